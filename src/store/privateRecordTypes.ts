@@ -6,6 +6,9 @@ export interface PrivateRecord {
   [field: string]: unknown;
 }
 
+/** What a save takes: any record with a text id (a repository's own record interface fits). */
+export type SavableRecord = { readonly id: string };
+
 /** The private entity types, in the order a download applies them: every parent type comes before its children. */
 export const PRIVATE_ENTITY_TYPES = [
   'UserProfile',

@@ -2,7 +2,7 @@ import type { BindValue, SqliteConnection, SqliteRow } from '../platform';
 import { generateId } from '../lib/ids';
 import type { LocalDatabase } from './localDatabase';
 import { resolvePrivateScope, type PrivateScope } from './deviceScope';
-import type { PrivateEntityType, PrivateRecord, RecordRule } from './privateRecordTypes';
+import type { PrivateEntityType, PrivateRecord, RecordRule, SavableRecord } from './privateRecordTypes';
 
 export type SyncState = 'pending' | 'synced' | 'error';
 export type SyncOperation = 'upsert' | 'delete';
@@ -138,10 +138,10 @@ export class PrivateRecordTables {
     return rows.map((row) => parseStored(row.payload)).filter((record) => !namesAnotherOwner(record, ownerId));
   }
 
-  async savePrivate(
+  async savePrivate<T extends SavableRecord>(
     entityType: PrivateEntityType,
     ownerId: string,
-    record: PrivateRecord,
+    record: T,
     parentId?: string | null,
     sortName?: string | null,
     queue = true,

@@ -1,10 +1,10 @@
 import { platform } from '../platform';
 import { localDatabase, type LocalDatabase } from './localDatabase';
 import { PrivateRecordTables, type QueuedChange } from './privateRecords';
-import type { PrivateEntityType, PrivateRecord, RecordRule } from './privateRecordTypes';
+import type { PrivateEntityType, PrivateRecord, RecordRule, SavableRecord } from './privateRecordTypes';
 import { createWebPrivateStore } from './webPrivateStore';
 
-export type { PrivateRecord, PrivateEntityType, RecordRule } from './privateRecordTypes';
+export type { PrivateRecord, PrivateEntityType, RecordRule, SavableRecord } from './privateRecordTypes';
 export type { QueuedChange, SyncQueueItem, SyncOperation, SyncState } from './privateRecords';
 
 /** The one way in to the app's private records, their queued uploads and the private meta values. */
@@ -12,10 +12,10 @@ export interface PrivateStore {
   /** The owner's records of a type, not deleted, in sort order; optionally only those under one parent. */
   list(entityType: PrivateEntityType, ownerId: string, parentId?: string | null): Promise<PrivateRecord[]>;
   /** Stores the record under the owner; queued (the default) it becomes `pending` and its upload joins the queue. */
-  save(
+  save<T extends SavableRecord>(
     entityType: PrivateEntityType,
     ownerId: string,
-    record: PrivateRecord,
+    record: T,
     parentId?: string | null,
     sortName?: string | null,
     queue?: boolean,
