@@ -1,0 +1,26 @@
+// `npm run backend:admin -- <e-mail> <senha>`: creates (or promotes) the administrator account of the local backend.
+// The administrator role is written here and nowhere else: no request to the server can set it.
+import { resolve } from 'node:path';
+import { createAdministrator } from './adminAccount.ts';
+import { openBackendDatabase } from './server.ts';
+
+const [email, password] = process.argv.slice(2);
+if (!email || !password) {
+  console.error('Uso: npm run backend:admin -- <e-mail> <senha>');
+  process.exit(1);
+}
+const dataDir = resolve(import.meta.dirname, '..', process.env.BACKEND_DATA_DIR ?? '.data/backend');
+const db = openBackendDatabase(resolve(dataDir, 'backend.sqlite'));
+try {
+  const result = await createAdministrator(db, email, password);
+  console.log(
+    result === 'created'
+      ? `Administrador ${email.trim().toLowerCase()} criado.`
+      : `A conta ${email.trim().toLowerCase()} agora é administradora (senha trocada).`,
+  );
+} catch (error) {
+  console.error(error instanceof Error ? error.message : String(error));
+  process.exitCode = 1;
+} finally {
+  db.close();
+}
