@@ -1,8 +1,8 @@
 // `npm run backend:admin -- <e-mail> <senha>`: creates (or promotes) the administrator account of the local backend.
 // The administrator role is written here and nowhere else: no request to the server can set it.
 import { resolve } from 'node:path';
-import { createAdministrator } from './adminAccount.ts';
-import { openBackendDatabase } from './server.ts';
+import { createAdministrator } from './adminAccount';
+import { openBackendDatabase } from './server';
 
 const [email, password] = process.argv.slice(2);
 if (!email || !password) {

@@ -1,8 +1,8 @@
-import { MIN_PASSWORD_LENGTH } from './auth/routes.ts';
-import { createUser, findUserByEmail, isEmailAddress, normalizeEmail, updateUser } from './auth/users.ts';
-import { hashPassword } from './crypto.ts';
-import type { Db } from './db.ts';
-import { setProfileRole, upsertProfile } from './profiles.ts';
+import { MIN_PASSWORD_LENGTH } from './auth/routes';
+import { createUser, findUserByEmail, isEmailAddress, normalizeEmail, updateUser } from './auth/users';
+import { hashPassword } from './crypto';
+import type { Db } from './db';
+import { setProfileRole, upsertProfile } from './profiles';
 
 export const MIN_ADMIN_PASSWORD_LENGTH = Math.max(MIN_PASSWORD_LENGTH, 10);
 

@@ -1,4 +1,4 @@
-import type { Db } from './db.ts';
+import type { Db } from './db';
 
 export interface Logger {
   info(message: string): void;

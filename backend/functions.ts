@@ -1,6 +1,6 @@
-import type { BackendContext } from './context.ts';
-import { html } from './http.ts';
-import type { Router } from './router.ts';
+import type { BackendContext } from './context';
+import { html } from './http';
+import type { Router } from './router';
 
 // Shown in the browser after the link of a sign-up confirmation e-mail; an expired link arrives with an error in
 // the fragment, which the page reads itself (the server never sees a fragment).

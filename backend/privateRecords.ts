@@ -1,10 +1,10 @@
-import type { BackendContext } from './context.ts';
-import type { Db, Migration } from './db.ts';
-import { HttpError, isPlainObject, json } from './http.ts';
-import { requireUser } from './auth/principal.ts';
-import { findUserById } from './auth/users.ts';
-import { parseTableQuery, selectRows, type TableSpec } from './rest/query.ts';
-import type { Router } from './router.ts';
+import type { BackendContext } from './context';
+import type { Db, Migration } from './db';
+import { HttpError, isPlainObject, json } from './http';
+import { requireUser } from './auth/principal';
+import { findUserById } from './auth/users';
+import { parseTableQuery, selectRows, type TableSpec } from './rest/query';
+import type { Router } from './router';
 
 // The cloud copy of each user's private records: one row per owner, type and id; a delete keeps a tombstone so
 // that other devices learn of it. Legacy rows wait, keyed by e-mail, until their owner claims them.

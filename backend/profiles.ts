@@ -1,10 +1,10 @@
-import type { BackendContext } from './context.ts';
-import { nowIso, type Store } from './context.ts';
-import type { Db, Migration } from './db.ts';
-import { json } from './http.ts';
-import { requireUser } from './auth/principal.ts';
-import { parseTableQuery, selectRows, type TableSpec } from './rest/query.ts';
-import type { Router } from './router.ts';
+import type { BackendContext } from './context';
+import { nowIso, type Store } from './context';
+import type { Db, Migration } from './db';
+import { json } from './http';
+import { requireUser } from './auth/principal';
+import { parseTableQuery, selectRows, type TableSpec } from './rest/query';
+import type { Router } from './router';
 
 // One profile per account. `role` is written only by the administrator command, never through a request.
 export const profileMigrations: Migration[] = [

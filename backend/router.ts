@@ -1,6 +1,6 @@
 import type { IncomingHttpHeaders, IncomingMessage } from 'node:http';
-import type { Reply } from './http.ts';
-import { readJsonObject } from './http.ts';
+import type { Reply } from './http';
+import { readJsonObject } from './http';
 
 export interface RequestContext {
   method: string;

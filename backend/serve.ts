@@ -1,7 +1,7 @@
 // `npm start`: the local backend with the built app on the same origin.
 import { resolve } from 'node:path';
-import { LOCAL_BACKEND_PORT } from '../src/lib/settings.ts';
-import { startBackend } from './server.ts';
+import { LOCAL_BACKEND_PORT } from '../src/lib/settings';
+import { startBackend } from './server';
 
 const root = resolve(import.meta.dirname, '..');
 const dataDir = resolve(root, process.env.BACKEND_DATA_DIR ?? '.data/backend');

@@ -2,21 +2,21 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { dirname, join } from 'node:path';
-import { DEFAULT_PUBLISHABLE_KEY } from '../src/lib/settings.ts';
-import { mailMigrations } from './auth/mail.ts';
-import { registerAuthRoutes } from './auth/routes.ts';
-import { sessionMigrations } from './auth/sessions.ts';
-import { userMigrations } from './auth/users.ts';
-import type { BackendContext, GoogleIdTokenVerifier, Logger } from './context.ts';
-import { randomToken } from './crypto.ts';
-import { applyMigrations, openDatabase, type Db, type Migration } from './db.ts';
-import { registerFunctionRoutes } from './functions.ts';
-import { errorReply, HttpError, sendReply, type Reply } from './http.ts';
-import { privateRecordMigrations, registerPrivateRecordRoutes } from './privateRecords.ts';
-import { profileMigrations, registerProfileRoutes } from './profiles.ts';
-import { createRequestContext, Router } from './router.ts';
-import { serveStatic } from './static.ts';
-import { TestControlState, type TestControls } from './testControls.ts';
+import { DEFAULT_PUBLISHABLE_KEY } from '../src/lib/settings';
+import { mailMigrations } from './auth/mail';
+import { registerAuthRoutes } from './auth/routes';
+import { sessionMigrations } from './auth/sessions';
+import { userMigrations } from './auth/users';
+import type { BackendContext, GoogleIdTokenVerifier, Logger } from './context';
+import { randomToken } from './crypto';
+import { applyMigrations, openDatabase, type Db, type Migration } from './db';
+import { registerFunctionRoutes } from './functions';
+import { errorReply, HttpError, sendReply, type Reply } from './http';
+import { privateRecordMigrations, registerPrivateRecordRoutes } from './privateRecords';
+import { profileMigrations, registerProfileRoutes } from './profiles';
+import { createRequestContext, Router } from './router';
+import { serveStatic } from './static';
+import { TestControlState, type TestControls } from './testControls';
 
 export interface BackendOptions {
   /** SQLite file, or ':memory:' (the default). */

@@ -1,5 +1,5 @@
-import type { BackendContext } from './context.ts';
-import { listOutbox, type OutboxMessage } from './auth/mail.ts';
+import type { BackendContext } from './context';
+import { listOutbox, type OutboxMessage } from './auth/mail';
 
 /**
  * `"POST /auth/v1/token"`, `"/rest/v1/private_records"` (any method) or with a query subset,

@@ -1,8 +1,8 @@
-import type { BackendContext } from '../context.ts';
-import { nowIso } from '../context.ts';
-import { randomToken, tokenDigest } from '../crypto.ts';
-import type { Migration } from '../db.ts';
-import type { UserRow } from './users.ts';
+import type { BackendContext } from '../context';
+import { nowIso } from '../context';
+import { randomToken, tokenDigest } from '../crypto';
+import type { Migration } from '../db';
+import type { UserRow } from './users';
 
 // The development outbox: e-mails are stored here and their links printed, instead of being sent.
 export const mailMigrations: Migration[] = [

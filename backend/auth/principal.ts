@@ -1,8 +1,8 @@
-import type { BackendContext } from '../context.ts';
-import { nowSeconds } from '../context.ts';
-import { verifyJwt } from '../crypto.ts';
-import { HttpError } from '../http.ts';
-import type { RequestContext } from '../router.ts';
+import type { BackendContext } from '../context';
+import { nowSeconds } from '../context';
+import { verifyJwt } from '../crypto';
+import { HttpError } from '../http';
+import type { RequestContext } from '../router';
 
 export type Principal =
   | { role: 'anon' }

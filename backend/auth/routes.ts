@@ -1,10 +1,10 @@
-import type { BackendContext } from '../context.ts';
-import { hashPassword, verifyPassword } from '../crypto.ts';
-import { HttpError, isPlainObject, json, noContent, redirect } from '../http.ts';
-import type { RequestContext, Router } from '../router.ts';
-import { sendAuthMail, consumeOneTimeToken } from './mail.ts';
-import { requireUser, resolvePrincipal } from './principal.ts';
-import { endSession, endUserSessions, refreshSession, startSession } from './sessions.ts';
+import type { BackendContext } from '../context';
+import { hashPassword, verifyPassword } from '../crypto';
+import { HttpError, isPlainObject, json, noContent, redirect } from '../http';
+import type { RequestContext, Router } from '../router';
+import { sendAuthMail, consumeOneTimeToken } from './mail';
+import { requireUser, resolvePrincipal } from './principal';
+import { endSession, endUserSessions, refreshSession, startSession } from './sessions';
 import {
   createUser,
   findUserByEmail,
@@ -14,7 +14,7 @@ import {
   normalizeEmail,
   publicUser,
   updateUser,
-} from './users.ts';
+} from './users';
 
 export const MIN_PASSWORD_LENGTH = 8;
 

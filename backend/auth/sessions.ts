@@ -1,10 +1,10 @@
 import { randomUUID } from 'node:crypto';
-import type { BackendContext } from '../context.ts';
-import { nowIso, nowSeconds } from '../context.ts';
-import { randomToken, signJwt, tokenDigest } from '../crypto.ts';
-import type { Migration } from '../db.ts';
-import { HttpError } from '../http.ts';
-import { findUserById, publicUser, updateUser, type UserRow } from './users.ts';
+import type { BackendContext } from '../context';
+import { nowIso, nowSeconds } from '../context';
+import { randomToken, signJwt, tokenDigest } from '../crypto';
+import type { Migration } from '../db';
+import { HttpError } from '../http';
+import { findUserById, publicUser, updateUser, type UserRow } from './users';
 
 export const sessionMigrations: Migration[] = [
   {

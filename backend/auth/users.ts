@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
-import { nowIso, type Store } from '../context.ts';
-import type { Migration } from '../db.ts';
-import { upsertProfile } from '../profiles.ts';
+import { nowIso, type Store } from '../context';
+import type { Migration } from '../db';
+import { upsertProfile } from '../profiles';
 
 export const userMigrations: Migration[] = [
   {

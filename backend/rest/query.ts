@@ -1,5 +1,5 @@
-import type { Db } from '../db.ts';
-import { HttpError } from '../http.ts';
+import type { Db } from '../db';
+import { HttpError } from '../http';
 
 export type ColumnType = 'text' | 'integer' | 'boolean' | 'json';
 
