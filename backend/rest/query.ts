@@ -31,17 +31,17 @@ export interface TableQuery {
 
 const RESERVED = new Set(['select', 'order', 'limit', 'offset']);
 
-function unknownColumn(spec: TableSpec, column: string): HttpError {
-  return new HttpError(400, `A coluna ${column} não existe em ${spec.name}.`, '42703');
+function unknownColumn(table: TableSpec, column: string): HttpError {
+  return new HttpError(400, `A coluna ${column} não existe em ${table.name}.`, '42703');
 }
 
-function checkColumn(spec: TableSpec, column: string): string {
-  if (!Object.hasOwn(spec.columns, column)) throw unknownColumn(spec, column);
+function checkColumn(table: TableSpec, column: string): string {
+  if (!Object.hasOwn(table.columns, column)) throw unknownColumn(table, column);
   return column;
 }
 
-function bindValue(spec: TableSpec, column: string, raw: string): string | number | null {
-  const type = spec.columns[column];
+function bindValue(table: TableSpec, column: string, raw: string): string | number | null {
+  const type = table.columns[column];
   if (type === 'boolean') {
     if (raw === 'true') return 1;
     if (raw === 'false') return 0;
@@ -61,13 +61,13 @@ function parseCount(name: string, raw: string | null): number | null {
   return Number(raw);
 }
 
-/** Reads `select`, `order`, `limit`, `offset` and `column=op.value` filters; every name is checked against the spec. */
-export function parseTableQuery(spec: TableSpec, params: URLSearchParams): TableQuery {
+/** Reads `select`, `order`, `limit`, `offset` and `column=op.value` filters; every name is checked against the table's columns. */
+export function parseTableQuery(table: TableSpec, params: URLSearchParams): TableQuery {
   const selectParam = params.get('select');
   const select =
     selectParam === null || selectParam.trim() === '*'
-      ? Object.keys(spec.columns)
-      : selectParam.split(',').map((column) => checkColumn(spec, column.trim()));
+      ? Object.keys(table.columns)
+      : selectParam.split(',').map((column) => checkColumn(table, column.trim()));
 
   const order: TableQuery['order'] = [];
   const orderParam = params.get('order');
@@ -77,20 +77,20 @@ export function parseTableQuery(spec: TableSpec, params: URLSearchParams): Table
       if (rest.length > 0 || (direction !== 'asc' && direction !== 'desc')) {
         throw new HttpError(400, `Ordenação inválida: ${term}.`, 'PGRST100');
       }
-      order.push({ column: checkColumn(spec, column), descending: direction === 'desc' });
+      order.push({ column: checkColumn(table, column), descending: direction === 'desc' });
     }
   }
 
   const filters: Filter[] = [];
   for (const [name, raw] of params) {
     if (RESERVED.has(name)) continue;
-    const column = checkColumn(spec, name);
+    const column = checkColumn(table, name);
     const dot = raw.indexOf('.');
     const operator = raw.slice(0, dot) as Operator;
     if (dot < 0 || !Object.hasOwn(OPERATORS, operator)) {
       throw new HttpError(400, `Filtro inválido: ${name}=${raw}.`, 'PGRST100');
     }
-    filters.push({ column, operator, value: bindValue(spec, column, raw.slice(dot + 1)) });
+    filters.push({ column, operator, value: bindValue(table, column, raw.slice(dot + 1)) });
   }
 
   return {
@@ -121,7 +121,7 @@ function readColumn(type: ColumnType, value: unknown): unknown {
  */
 export function selectRows(
   db: Db,
-  spec: TableSpec,
+  table: TableSpec,
   query: TableQuery,
   scope: { column: string; value: string | number }[] = [],
 ): Record<string, unknown>[] {
@@ -137,9 +137,9 @@ export function selectRows(
   }
   const orderBy = [
     ...query.order.map(({ column, descending }) => `"${column}" ${descending ? 'DESC' : 'ASC'}`),
-    ...spec.tieBreak.map((column) => `"${column}" ASC`),
+    ...table.tieBreak.map((column) => `"${column}" ASC`),
   ];
-  let sql = `SELECT ${query.select.map((column) => `"${column}"`).join(', ')} FROM "${spec.name}"`;
+  let sql = `SELECT ${query.select.map((column) => `"${column}"`).join(', ')} FROM "${table.name}"`;
   if (where.length > 0) sql += ` WHERE ${where.join(' AND ')}`;
   if (orderBy.length > 0) sql += ` ORDER BY ${orderBy.join(', ')}`;
   sql += ' LIMIT ? OFFSET ?';
@@ -147,7 +147,7 @@ export function selectRows(
   const rows = db.prepare(sql).all(...values) as Record<string, unknown>[];
   return rows.map((row) => {
     const out: Record<string, unknown> = {};
-    for (const column of query.select) out[column] = readColumn(spec.columns[column], row[column]);
+    for (const column of query.select) out[column] = readColumn(table.columns[column], row[column]);
     return out;
   });
 }
