@@ -4,6 +4,7 @@ import { createBrowserPreferences } from './preferences/browser';
 import { createBrowserWebStorage } from './webStorage/browser';
 import { createBrowserNetwork } from './network/browser';
 import { createBrowserRandom } from './random/browser';
+import { createBrowserLocation } from './location/browser';
 
 /** What a plain browser offers; this is what `npm start` runs. */
 export function createBrowserPlatform(win: Window = window): Platform {
@@ -15,5 +16,6 @@ export function createBrowserPlatform(win: Window = window): Platform {
     webStorage: createBrowserWebStorage(win.localStorage),
     network: createBrowserNetwork(win),
     random: createBrowserRandom(win.crypto),
+    location: createBrowserLocation(win),
   };
 }

@@ -3,12 +3,14 @@ import type { PreferencesStore } from './preferences/types';
 import type { WebStorage } from './webStorage/types';
 import type { NetworkStatusService } from './network/types';
 import type { RandomSource } from './random/types';
+import type { PageLocation } from './location/types';
 
 export type { SqliteConnection, SqliteConnectionManager, SqliteRow, BindValue } from './sqlite/types';
 export type { PreferencesStore } from './preferences/types';
 export type { WebStorage } from './webStorage/types';
 export type { NetworkState, NetworkStatusService } from './network/types';
 export type { RandomSource } from './random/types';
+export type { PageLocation } from './location/types';
 
 /** Everything the app reaches outside its own code: the native bridge on a phone, or the browser's fallbacks. */
 export interface Platform {
@@ -20,6 +22,7 @@ export interface Platform {
   readonly webStorage: WebStorage;
   readonly network: NetworkStatusService;
   readonly random: RandomSource;
+  readonly location: PageLocation;
 }
 
 let installed: Platform | null = null;
