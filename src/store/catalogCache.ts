@@ -208,6 +208,16 @@ export function createCatalogCache(db: LocalDatabase) {
       });
     },
 
+    /** The row's picture address and its local copy, or null when the row does not exist. */
+    async getImage(entityType: string, id: string): Promise<{ imageUrl: string | null; localUri: string | null } | null> {
+      const rows = await db.query('SELECT image_url, image_local_uri FROM entity_cache WHERE entity_type = ? AND id = ?', [
+        entityType,
+        id,
+      ]);
+      if (rows.length === 0) return null;
+      return { imageUrl: nullableText(rows[0].image_url), localUri: nullableText(rows[0].image_local_uri) || null };
+    },
+
     async getLocalImage(entityType: string, id: string): Promise<string | null> {
       const rows = await db.query('SELECT image_local_uri FROM entity_cache WHERE entity_type = ? AND id = ?', [
         entityType,
