@@ -1,0 +1,19 @@
+import type { Platform } from './index';
+import { createBrowserSqlite } from './sqlite/browser';
+import { createBrowserPreferences } from './preferences/browser';
+import { createBrowserWebStorage } from './webStorage/browser';
+import { createBrowserNetwork } from './network/browser';
+import { createBrowserRandom } from './random/browser';
+
+/** What a plain browser offers; this is what `npm start` runs. */
+export function createBrowserPlatform(win: Window = window): Platform {
+  return {
+    kind: 'browser',
+    isNativePlatform: () => false,
+    sqlite: createBrowserSqlite(),
+    preferences: createBrowserPreferences(win.localStorage),
+    webStorage: createBrowserWebStorage(win.localStorage),
+    network: createBrowserNetwork(win),
+    random: createBrowserRandom(win.crypto),
+  };
+}

@@ -1,0 +1,56 @@
+import type Database from 'better-sqlite3';
+import type { Platform } from './index';
+import { createFaultInjector, type FaultInjector } from './faults';
+import { createDeviceSqlite } from './sqlite/device';
+import { createDevicePreferences } from './preferences/device';
+import { createDeviceWebStorage } from './webStorage/device';
+import { createDeviceNetwork, type DeviceNetwork } from './network/device';
+import { createDeviceRandom } from './random/device';
+
+/**
+ * What survives an app restart on the simulated device: preferences, web-view storage and the databases.
+ * Pass the same state to a second `createDevicePlatform` to start the app again on the same phone.
+ */
+export interface DeviceState {
+  preferences: Map<string, string>;
+  webStorage: Map<string, string>;
+  databases: Map<string, Database.Database>;
+  dataDir?: string;
+}
+
+export interface DevicePlatformOptions {
+  state?: DeviceState;
+  /** Keep databases as files in this folder instead of memory. */
+  dataDir?: string;
+  online?: boolean;
+  /** False simulates a platform without a UUID generator. */
+  randomUUID?: boolean;
+  webStorageQuotaBytes?: number;
+}
+
+export interface DevicePlatform extends Platform {
+  readonly kind: 'device';
+  readonly network: DeviceNetwork;
+  readonly faults: FaultInjector;
+  readonly state: DeviceState;
+}
+
+export function createDeviceState(dataDir?: string): DeviceState {
+  return { preferences: new Map(), webStorage: new Map(), databases: new Map(), dataDir };
+}
+
+export function createDevicePlatform(options: DevicePlatformOptions = {}): DevicePlatform {
+  const state = options.state ?? createDeviceState(options.dataDir);
+  const faults = createFaultInjector();
+  return {
+    kind: 'device',
+    isNativePlatform: () => true,
+    sqlite: createDeviceSqlite({ dataDir: state.dataDir, memory: state.databases, faults }),
+    preferences: createDevicePreferences(state.preferences, faults),
+    webStorage: createDeviceWebStorage(state.webStorage, faults, options.webStorageQuotaBytes),
+    network: createDeviceNetwork(faults, options.online ?? true),
+    random: createDeviceRandom(options.randomUUID ?? true),
+    faults,
+    state,
+  };
+}

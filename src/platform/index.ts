@@ -1,0 +1,42 @@
+import type { SqlitePlatform } from './sqlite/types';
+import type { PreferencesStore } from './preferences/types';
+import type { WebStorage } from './webStorage/types';
+import type { NetworkStatusService } from './network/types';
+import type { RandomSource } from './random/types';
+
+export type { SqliteConnection, SqliteConnectionManager, SqliteRow, BindValue } from './sqlite/types';
+export type { PreferencesStore } from './preferences/types';
+export type { WebStorage } from './webStorage/types';
+export type { NetworkState, NetworkStatusService } from './network/types';
+export type { RandomSource } from './random/types';
+
+/** Everything the app reaches outside its own code: the native bridge on a phone, or the browser's fallbacks. */
+export interface Platform {
+  readonly kind: 'device' | 'browser';
+  /** True on the phone (native bridge present), false in a plain browser. */
+  isNativePlatform(): boolean;
+  readonly sqlite: SqlitePlatform;
+  readonly preferences: PreferencesStore;
+  readonly webStorage: WebStorage;
+  readonly network: NetworkStatusService;
+  readonly random: RandomSource;
+}
+
+let installed: Platform | null = null;
+
+/** Set once at start-up (browser) or by a test (simulated device). */
+export function installPlatform(next: Platform): void {
+  installed = next;
+}
+
+export function currentPlatform(): Platform {
+  if (!installed) throw new Error('Plataforma não inicializada');
+  return installed;
+}
+
+/** The installed platform; each property is looked up at call time so a test may install a fresh device. */
+export const platform: Platform = new Proxy({} as Platform, {
+  get(_target, property) {
+    return Reflect.get(currentPlatform(), property);
+  },
+});
