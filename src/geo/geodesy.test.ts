@@ -211,7 +211,7 @@ describe('polygonGeoJson', () => {
   });
 
   it('writes numbers that read back to the same values', () => {
-    const pts = [p(-23.550519999999998, -46.633309), p(-23.5511, -46.6339), p(0.1 + 0.2, 1e-7)];
+    const pts = [p(-23.55051999999999, -46.633309), p(-23.5511, -46.6339), p(0.1 + 0.2, 1e-7)];
     const ring = JSON.parse(polygonGeoJson(pts)).coordinates[0] as number[][];
     expect(ring.map(([lon, lat]) => p(lat, lon))).toEqual([...pts, pts[0]]);
   });

@@ -6,6 +6,8 @@ import { createDevicePreferences } from './preferences/device';
 import { createDeviceWebStorage } from './webStorage/device';
 import { createDeviceNetwork, type DeviceNetwork } from './network/device';
 import { createDeviceRandom } from './random/device';
+import { createDeviceGeolocation, type DeviceGeolocation } from './geolocation/device';
+import { createDeviceWakeLock, type DeviceWakeLock } from './wakeLock/device';
 
 /**
  * What survives an app restart on the simulated device: preferences, web-view storage and the databases.
@@ -31,6 +33,8 @@ export interface DevicePlatformOptions {
 export interface DevicePlatform extends Platform {
   readonly kind: 'device';
   readonly network: DeviceNetwork;
+  readonly geolocation: DeviceGeolocation;
+  readonly wakeLock: DeviceWakeLock;
   readonly faults: FaultInjector;
   readonly state: DeviceState;
 }
@@ -50,6 +54,8 @@ export function createDevicePlatform(options: DevicePlatformOptions = {}): Devic
     webStorage: createDeviceWebStorage(state.webStorage, faults, options.webStorageQuotaBytes),
     network: createDeviceNetwork(faults, options.online ?? true),
     random: createDeviceRandom(options.randomUUID ?? true),
+    geolocation: createDeviceGeolocation(faults),
+    wakeLock: createDeviceWakeLock(faults),
     faults,
     state,
   };
