@@ -48,6 +48,7 @@ export interface GeoCaptureSession extends StampedRecord {
   accuracy_threshold_m?: number | null;
   minimum_distance_between_points_m?: number | null;
   status?: 'active' | 'paused' | 'completed';
+  started_at?: string;
   point_count?: number;
   accepted_point_count?: number;
   rejected_point_count?: number;
@@ -109,7 +110,7 @@ export interface GeoMarkerInput {
 export interface NewGeoMarker extends GeoMarkerInput {
   latitude: number;
   longitude: number;
-  accuracy_m: number;
+  accuracy_m?: number;
   altitude_m?: number;
   captured_at: string;
   offline_captured: boolean;
