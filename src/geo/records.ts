@@ -91,6 +91,7 @@ export interface GeoBoundaryPoint extends StampedRecord {
   accuracy_m?: number;
   captured_at?: string;
   source?: PointSource;
+  point_role?: 'vertex' | 'track';
   is_accepted?: boolean;
   is_outlier?: boolean;
   is_manual_edit?: boolean;
