@@ -22,7 +22,7 @@ const DEFAULT_ACCURACY_LIMIT_M = 15;
 const DEFAULT_SPACING_M = 2;
 
 /** Limits applied by the walk: the session's own, else 15 m and 1.5 m. */
-export const WALK_DEFAULT_SPACING_M = 1.5;
+const WALK_DEFAULT_SPACING_M = 1.5;
 
 const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
