@@ -147,7 +147,8 @@ describe('measureBoundary refusals', () => {
   it('asks a walk for a fourth vertex once the first checks pass', () => {
     const triangle = [v(0, 0, 4), v(20, 10, 4), v(0, 6, 4)];
     expect(refusal(triangle, 'gps_walk')).toBe(
-      'Para caminhamento GPS, registre ao menos quatro pontos aceitos distribuídos ao longo do contorno antes de finalizar.',
+      'Para caminhamento GPS, registre ao menos quatro pontos aceitos distribuídos ao longo do contorno antes de ' +
+        'finalizar.',
     );
     expect(refusal(triangle, 'gps_vertices')).toBeNull();
   });

@@ -131,13 +131,15 @@ export function measureBoundary(vertices: readonly BoundaryVertex[], captureMode
 
   if (walk && n < 4) {
     refuse(
-      'Para caminhamento GPS, registre ao menos quatro pontos aceitos distribuídos ao longo do contorno antes de finalizar.',
+      'Para caminhamento GPS, registre ao menos quatro pontos aceitos distribuídos ao longo do contorno antes de ' +
+        'finalizar.',
     );
   }
 
   if (walk && (areaM2 < 2 || perimeterM < 6)) {
     refuse(
-      `O levantamento resultou em uma área/perímetro muito pequenos (${areaM2.toFixed(1)} m²; ${perimeterM.toFixed(1)} m). ` +
+      'O levantamento resultou em uma área/perímetro muito pequenos ' +
+        `(${areaM2.toFixed(1)} m²; ${perimeterM.toFixed(1)} m). ` +
         'Confirme se o contorno foi realmente percorrido e revise os pontos.',
     );
   }

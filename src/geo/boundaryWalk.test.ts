@@ -149,7 +149,7 @@ describe('startBoundaryWalk', () => {
 
   describe('watch errors and silence', () => {
     it.each([
-      ['its message', new Error('Tempo esgotado ao aguardar a posição GPS'), 'Tempo esgotado ao aguardar a posição GPS'],
+      ['its message', new Error('Sinal fraco'), 'Sinal fraco'],
       ['the fallback reason when it has none', new Error(''), 'aguardando nova posição'],
     ])('reports an error with %s and goes on', async (_label, error, reason) => {
       const walk = await startWalk();

@@ -114,7 +114,7 @@ describe('findSelfIntersection', () => {
     ['a concave ring', [xy(0, 0), xy(2, 0), xy(2, 2), xy(1, 0.5), xy(0, 2)], null],
     ['the bow-tie', [xy(0, 0), xy(1, 1), xy(1, 0), xy(0, 1)], { i: 0, j: 2 }],
     ['a vertex lying on a non-adjacent edge', [xy(0, 0), xy(2, 0), xy(2, 2), xy(1, 0), xy(0, 2)], { i: 0, j: 2 }],
-    ['a spike out through one side: the lowest pair of two', [xy(0, 0), xy(2, 0), xy(2, 2), xy(0, 2), xy(3, 1)], { i: 1, j: 3 }],
+    ['a spike out through one side: the lower pair', [xy(0, 0), xy(2, 0), xy(2, 2), xy(0, 2), xy(3, 1)], { i: 1, j: 3 }],
   ])('%s', (_label, ring, expected) => {
     expect(findSelfIntersection(ring)).toEqual(expected);
   });
@@ -207,7 +207,9 @@ describe('accuracyStats and boundaryQualityRating', () => {
 
 describe('polygonGeoJson', () => {
   it('writes [longitude, latitude] pairs with the first repeated, type first', () => {
-    expect(polygonGeoJson([p(1, 2), p(3, 4), p(5, 6)])).toBe('{"type":"Polygon","coordinates":[[[2,1],[4,3],[6,5],[2,1]]]}');
+    expect(polygonGeoJson([p(1, 2), p(3, 4), p(5, 6)])).toBe(
+      '{"type":"Polygon","coordinates":[[[2,1],[4,3],[6,5],[2,1]]]}',
+    );
   });
 
   it('writes numbers that read back to the same values', () => {

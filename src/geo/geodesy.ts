@@ -78,7 +78,9 @@ export function segmentsIntersect(a: LatLon, b: LatLon, c: LatLon, d: LatLon): b
   const o3 = Math.sign(orientationCross(c, d, a));
   const o4 = Math.sign(orientationCross(c, d, b));
   if (o1 * o2 < 0 && o3 * o4 < 0) return true;
-  return isPointOnSegment(a, b, c) || isPointOnSegment(a, b, d) || isPointOnSegment(c, d, a) || isPointOnSegment(c, d, b);
+  return (
+    isPointOnSegment(a, b, c) || isPointOnSegment(a, b, d) || isPointOnSegment(c, d, a) || isPointOnSegment(c, d, b)
+  );
 }
 
 /**

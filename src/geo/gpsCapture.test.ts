@@ -79,7 +79,11 @@ describe('getCurrentGpsPosition', () => {
     device.geolocation.setPosition({ ...ORIGIN, accuracy: 4, timestamp: T0 });
     const fix = await service.getCurrentGpsPosition();
     expect(fix.coords).toMatchObject({ ...ORIGIN, accuracy: 4 });
-    expect(device.geolocation.lastPositionRequest()).toEqual({ enableHighAccuracy: true, timeout: 20000, maximumAge: 2000 });
+    expect(device.geolocation.lastPositionRequest()).toEqual({
+      enableHighAccuracy: true,
+      timeout: 20000,
+      maximumAge: 2000,
+    });
   });
 
   it('passes the service failure on unchanged', async () => {
@@ -173,8 +177,11 @@ describe('recordBoundaryPoint', () => {
   });
 
   it('stores nothing from a fix outside the globe', async () => {
-    const bad: GpsFix = { coords: { latitude: 123, longitude: 0, accuracy: 3, altitude: null, heading: null, speed: null }, timestamp: T0 };
-    await expect(service.recordBoundaryPoint(OWNER, boundary, null, bad, 'gps_vertex')).rejects.toThrow(INVALID_FIX_MESSAGE);
+    const bad = fixAt(0, 0, 3);
+    bad.coords.latitude = 123;
+    await expect(service.recordBoundaryPoint(OWNER, boundary, null, bad, 'gps_vertex')).rejects.toThrow(
+      INVALID_FIX_MESSAGE,
+    );
     expect(records.points.size).toBe(0);
   });
 });
@@ -211,7 +218,8 @@ describe('session status changes', () => {
   });
 
   it('saves the given session when it is not stored yet', async () => {
-    const saved = await service.pauseCaptureSession(OWNER, { id: 's9', boundary_id: 'b1', status: 'active', point_count: 4 });
+    const unsaved: GeoCaptureSession = { id: 's9', boundary_id: 'b1', status: 'active', point_count: 4 };
+    const saved = await service.pauseCaptureSession(OWNER, unsaved);
     expect(saved).toMatchObject({ id: 's9', status: 'paused', point_count: 4 });
   });
 });

@@ -139,10 +139,11 @@ describe('judgeBoundaryPoint', () => {
   });
 
   describe('curves during a walk (spacing 1.5, limit 15)', () => {
+    const tooClose = 'Ponto a menos de 1.5 m do anterior e sem mudança de direção suficiente';
     it.each([
       ['a 30° turn at accuracy 4 is kept for the curve', 30, 4, true, 'Ponto preservado para acompanhar curva de 30°'],
-      ['a 20° turn is too little', 20, 4, false, 'Ponto a menos de 1.5 m do anterior e sem mudança de direção suficiente'],
-      ['accuracy 9 is above the 8 m curve bound', 30, 9, false, 'Ponto a menos de 1.5 m do anterior e sem mudança de direção suficiente'],
+      ['a 20° turn is too little', 20, 4, false, tooClose],
+      ['accuracy 9 is above the 8 m curve bound', 30, 9, false, tooClose],
     ])('1.2 m on: %s', (_label, turn, accuracy, accepted, notes) => {
       const { points, last } = northboundTrack();
       const point = judge(points, towards(last, turn, 1.2), accuracy, { source: 'gps_auto', limits: WALK });
@@ -182,7 +183,11 @@ describe('judgeBoundaryPoint', () => {
       });
       expect(point.is_accepted).toBe(accepted);
       expect(point.is_outlier).toBe(!accepted);
-      if (!accepted) expect(point.notes).toBe(`Salto GPS de ${(distance - 0.001).toFixed(1)} m rejeitado para evitar linha espúria no caminhamento`);
+      if (!accepted) {
+        expect(point.notes).toBe(
+          `Salto GPS de ${(distance - 0.001).toFixed(1)} m rejeitado para evitar linha espúria no caminhamento`,
+        );
+      }
     });
 
     it.each([
@@ -220,10 +225,20 @@ describe('judgeBoundaryPoint', () => {
 
 describe('limits', () => {
   const session = (accuracy: number | null, spacing: number | null) =>
-    ({ id: 's', boundary_id: 'b', accuracy_threshold_m: accuracy, minimum_distance_between_points_m: spacing }) as GeoCaptureSession;
+    ({
+      id: 's',
+      boundary_id: 'b',
+      accuracy_threshold_m: accuracy,
+      minimum_distance_between_points_m: spacing,
+    }) as GeoCaptureSession;
 
   it.each([
-    ['the options first', session(10, 3), { accuracyThresholdM: 20, minimumDistanceM: 0 }, { accuracyLimitM: 20, spacingM: 0 }],
+    [
+      'the options first',
+      session(10, 3),
+      { accuracyThresholdM: 20, minimumDistanceM: 0 },
+      { accuracyLimitM: 20, spacingM: 0 },
+    ],
     ['then the session, where a 0 counts', session(0, 1), {}, { accuracyLimitM: 0, spacingM: 1 }],
     ['then 15 m and 2 m', session(null, null), {}, { accuracyLimitM: 15, spacingM: 2 }],
     ['the same without a session', null, {}, { accuracyLimitM: 15, spacingM: 2 }],

@@ -27,7 +27,10 @@ const WALK_DEFAULT_SPACING_M = 1.5;
 const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
 /** First present value wins: the caller's option, then the session's setting, then the default. A 0 counts. */
-export function effectiveLimits(session: GeoCaptureSession | null | undefined, options: PointOptions = {}): PointLimits {
+export function effectiveLimits(
+  session: GeoCaptureSession | null | undefined,
+  options: PointOptions = {},
+): PointLimits {
   const pick = (...values: unknown[]) => values.find(isNumber) as number;
   return {
     accuracyLimitM: pick(options.accuracyThresholdM, session?.accuracy_threshold_m, DEFAULT_ACCURACY_LIMIT_M),
@@ -38,7 +41,9 @@ export function effectiveLimits(session: GeoCaptureSession | null | undefined, o
 /** The walk's limits: the session's, else 15 m accuracy and 1.5 m spacing. */
 export function walkLimits(session: GeoCaptureSession): Required<PointOptions> {
   return {
-    accuracyThresholdM: isNumber(session.accuracy_threshold_m) ? session.accuracy_threshold_m : DEFAULT_ACCURACY_LIMIT_M,
+    accuracyThresholdM: isNumber(session.accuracy_threshold_m)
+      ? session.accuracy_threshold_m
+      : DEFAULT_ACCURACY_LIMIT_M,
     minimumDistanceM: isNumber(session.minimum_distance_between_points_m)
       ? session.minimum_distance_between_points_m
       : WALK_DEFAULT_SPACING_M,
@@ -58,7 +63,8 @@ export interface JudgeInput {
 const oneDecimal = (n: number) => n.toFixed(1);
 
 /** Decides whether a fix becomes an accepted vertex, and builds the point to store with its flags and note. */
-export function judgeBoundaryPoint({ stored, boundaryId, sessionId, fix, source, limits }: JudgeInput): NewGeoBoundaryPoint {
+export function judgeBoundaryPoint(input: JudgeInput): NewGeoBoundaryPoint {
+  const { stored, boundaryId, sessionId, fix, source, limits } = input;
   const accepted = stored.filter(isAcceptedPoint);
   const last = accepted.at(-1);
   const previous = accepted.at(-2);
@@ -87,7 +93,10 @@ export function judgeBoundaryPoint({ stored, boundaryId, sessionId, fix, source,
 
   let notes: string | undefined;
   if (!accurate) {
-    notes = a === null ? `Precisão não informada; limite ${limit} m` : `Precisão ${oneDecimal(a)} m acima do limite ${limit} m`;
+    notes =
+      a === null
+        ? `Precisão não informada; limite ${limit} m`
+        : `Precisão ${oneDecimal(a)} m acima do limite ${limit} m`;
   } else if (!jumpPasses) {
     notes = `Salto GPS de ${oneDecimal(step)} m rejeitado para evitar linha espúria no caminhamento`;
   } else if (!spacingPasses) {
@@ -154,18 +163,21 @@ export function withCounters(session: GeoCaptureSession, counters: SessionCounte
     rejected_point_count: counters.rejected_point_count,
     distance_walked_m: counters.distance_walked_m,
   };
-  return withAccuracy(next, counters.gps_accuracy_average_m, counters.gps_accuracy_best_m, counters.gps_accuracy_worst_m);
+  const { gps_accuracy_average_m: avg, gps_accuracy_best_m: best, gps_accuracy_worst_m: worst } = counters;
+  return withAccuracy(next, avg, best, worst);
 }
 
 /** Lays the three accuracy figures over a record, removing those that have no value. */
-export function withAccuracy<T extends { gps_accuracy_average_m?: number; gps_accuracy_best_m?: number; gps_accuracy_worst_m?: number }>(
+type AccuracyKey = 'gps_accuracy_average_m' | 'gps_accuracy_best_m' | 'gps_accuracy_worst_m';
+
+export function withAccuracy<T extends Partial<Record<AccuracyKey, number>>>(
   record: T,
   avg: number | null,
   best: number | null,
   worst: number | null,
 ): T {
   const next = { ...record };
-  const set = (key: 'gps_accuracy_average_m' | 'gps_accuracy_best_m' | 'gps_accuracy_worst_m', value: number | null) => {
+  const set = (key: AccuracyKey, value: number | null) => {
     if (value === null) delete next[key];
     else next[key] = value as T[typeof key];
   };

@@ -13,7 +13,8 @@ export function readWalkMessage(message: string): WalkMessage {
 
 export function pauseRequestMessage(lastAccuracyM: number): string {
   return (
-    `${GPS_PAUSE_REQUIRED}|Precisão degradada por várias leituras consecutivas (última: ${Math.round(lastAccuracyM)} m). ` +
+    `${GPS_PAUSE_REQUIRED}|Precisão degradada por várias leituras consecutivas ` +
+    `(última: ${Math.round(lastAccuracyM)} m). ` +
     'A coleta será pausada para proteger o contorno.'
   );
 }

@@ -1,6 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createBrowserGeolocation } from './browser';
 
+const WATCH = {
+  enableHighAccuracy: true,
+  timeout: 10000,
+  maximumAge: 0,
+  interval: 1000,
+  minimumUpdateInterval: 750,
+  enableLocationFallback: true,
+};
+
 const position = (coords: Partial<GeolocationCoordinates>, timestamp = 1_700_000_000_000) =>
   ({
     coords: { latitude: -23.5, longitude: -46.6, accuracy: 4, altitude: null, heading: null, speed: null, ...coords },
@@ -53,7 +62,7 @@ describe('browser geolocation', () => {
     );
     await expect(
       geo.watchPosition(
-        { enableHighAccuracy: true, timeout: 1, maximumAge: 0, interval: 1000, minimumUpdateInterval: 750, enableLocationFallback: true },
+        WATCH,
         () => undefined,
       ),
     ).rejects.toThrow('Geolocalização indisponível neste aparelho');
@@ -75,7 +84,7 @@ describe('browser geolocation', () => {
     );
     const callback = vi.fn();
     const id = await geo.watchPosition(
-      { enableHighAccuracy: true, timeout: 10000, maximumAge: 0, interval: 1000, minimumUpdateInterval: 750, enableLocationFallback: true },
+      WATCH,
       callback,
     );
     deliver(position({ accuracy: 7 }));
