@@ -5,6 +5,8 @@ import { createBrowserWebStorage } from './webStorage/browser';
 import { createBrowserNetwork } from './network/browser';
 import { createBrowserRandom } from './random/browser';
 import { createBrowserLocation } from './location/browser';
+import { createBrowserGeolocation } from './geolocation/browser';
+import { createBrowserWakeLock } from './wakeLock/browser';
 
 /** What a plain browser offers; this is what `npm start` runs. */
 export function createBrowserPlatform(win: Window = window): Platform {
@@ -17,5 +19,7 @@ export function createBrowserPlatform(win: Window = window): Platform {
     network: createBrowserNetwork(win),
     random: createBrowserRandom(win.crypto),
     location: createBrowserLocation(win),
+    geolocation: createBrowserGeolocation(win.navigator),
+    wakeLock: createBrowserWakeLock(win.navigator),
   };
 }

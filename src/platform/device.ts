@@ -7,6 +7,8 @@ import { createDeviceWebStorage } from './webStorage/device';
 import { createDeviceNetwork, type DeviceNetwork } from './network/device';
 import { createDeviceRandom } from './random/device';
 import { createDeviceLocation, type DeviceLocation } from './location/device';
+import { createDeviceGeolocation, type DeviceGeolocation } from './geolocation/device';
+import { createDeviceWakeLock, type DeviceWakeLock } from './wakeLock/device';
 
 /**
  * What survives an app restart on the simulated device: preferences, web-view storage and the databases.
@@ -35,6 +37,8 @@ export interface DevicePlatform extends Platform {
   readonly kind: 'device';
   readonly network: DeviceNetwork;
   readonly location: DeviceLocation;
+  readonly geolocation: DeviceGeolocation;
+  readonly wakeLock: DeviceWakeLock;
   readonly faults: FaultInjector;
   readonly state: DeviceState;
 }
@@ -55,6 +59,8 @@ export function createDevicePlatform(options: DevicePlatformOptions = {}): Devic
     network: createDeviceNetwork(faults, options.online ?? true),
     random: createDeviceRandom(options.randomUUID ?? true),
     location: createDeviceLocation(options.pageAddress),
+    geolocation: createDeviceGeolocation(faults),
+    wakeLock: createDeviceWakeLock(faults),
     faults,
     state,
   };

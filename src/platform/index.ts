@@ -4,6 +4,8 @@ import type { WebStorage } from './webStorage/types';
 import type { NetworkStatusService } from './network/types';
 import type { RandomSource } from './random/types';
 import type { PageLocation } from './location/types';
+import type { GeolocationService } from './geolocation/types';
+import type { WakeLockService } from './wakeLock/types';
 
 export type { SqliteConnection, SqliteConnectionManager, SqliteRow, BindValue } from './sqlite/types';
 export type { PreferencesStore } from './preferences/types';
@@ -11,6 +13,15 @@ export type { WebStorage } from './webStorage/types';
 export type { NetworkState, NetworkStatusService } from './network/types';
 export type { RandomSource } from './random/types';
 export type { PageLocation } from './location/types';
+export type {
+  GeolocationService,
+  GpsFix,
+  LocationPermissionStatus,
+  PositionRequest,
+  WatchCallback,
+  WatchRequest,
+} from './geolocation/types';
+export type { ScreenWakeLock, WakeLockService } from './wakeLock/types';
 
 /** Everything the app reaches outside its own code: the native bridge on a phone, or the browser's fallbacks. */
 export interface Platform {
@@ -23,6 +34,8 @@ export interface Platform {
   readonly network: NetworkStatusService;
   readonly random: RandomSource;
   readonly location: PageLocation;
+  readonly geolocation: GeolocationService;
+  readonly wakeLock: WakeLockService;
 }
 
 let installed: Platform | null = null;
