@@ -4,6 +4,10 @@ import { createBrowserPreferences } from './preferences/browser';
 import { createBrowserWebStorage } from './webStorage/browser';
 import { createBrowserNetwork } from './network/browser';
 import { createBrowserRandom } from './random/browser';
+import { createBrowserNotifications } from './notifications/browser';
+import { createBrowserUpdater } from './updater/browser';
+import { createBrowserAppInfo } from './appInfo/browser';
+import { createBrowserLifecycle } from './lifecycle/browser';
 
 /** What a plain browser offers; this is what `npm start` runs. */
 export function createBrowserPlatform(win: Window = window): Platform {
@@ -15,5 +19,9 @@ export function createBrowserPlatform(win: Window = window): Platform {
     webStorage: createBrowserWebStorage(win.localStorage),
     network: createBrowserNetwork(win),
     random: createBrowserRandom(win.crypto),
+    notifications: createBrowserNotifications(win),
+    updater: createBrowserUpdater(win),
+    appInfo: createBrowserAppInfo(),
+    lifecycle: createBrowserLifecycle(win.document),
   };
 }

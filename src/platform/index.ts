@@ -3,12 +3,33 @@ import type { PreferencesStore } from './preferences/types';
 import type { WebStorage } from './webStorage/types';
 import type { NetworkStatusService } from './network/types';
 import type { RandomSource } from './random/types';
+import type { NotificationsPlatform } from './notifications/types';
+import type { UpdaterPlatform } from './updater/types';
+import type { AppInfoService } from './appInfo/types';
+import type { AppLifecycle } from './lifecycle/types';
 
 export type { SqliteConnection, SqliteConnectionManager, SqliteRow, BindValue } from './sqlite/types';
 export type { PreferencesStore } from './preferences/types';
 export type { WebStorage } from './webStorage/types';
 export type { NetworkState, NetworkStatusService } from './network/types';
 export type { RandomSource } from './random/types';
+export type {
+  BackgroundNoticeConfiguration,
+  LocalNotice,
+  NotificationPermissionState,
+  NotificationPlugin,
+  NotificationsPlatform,
+  WebNotifications,
+} from './notifications/types';
+export type {
+  DownloadProgress,
+  PackageDownloadRequest,
+  PackageDownloadResult,
+  UpdaterPlatform,
+  UpdaterPlugin,
+} from './updater/types';
+export type { AppInfo, AppInfoService } from './appInfo/types';
+export type { AppLifecycle, AppState } from './lifecycle/types';
 
 /** Everything the app reaches outside its own code: the native bridge on a phone, or the browser's fallbacks. */
 export interface Platform {
@@ -20,6 +41,13 @@ export interface Platform {
   readonly webStorage: WebStorage;
   readonly network: NetworkStatusService;
   readonly random: RandomSource;
+  /** The native notification plugin and the web view's Notification API. */
+  readonly notifications: NotificationsPlatform;
+  /** The native updater plugin, or the browser's stand-in for it. */
+  readonly updater: UpdaterPlatform;
+  readonly appInfo: AppInfoService;
+  /** Foreground and background changes of the app. */
+  readonly lifecycle: AppLifecycle;
 }
 
 let installed: Platform | null = null;
