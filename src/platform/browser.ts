@@ -8,9 +8,13 @@ import { createBrowserNotifications } from './notifications/browser';
 import { createBrowserUpdater } from './updater/browser';
 import { createBrowserAppInfo } from './appInfo/browser';
 import { createBrowserLifecycle } from './lifecycle/browser';
+import { createBrowserLocation } from './location/browser';
+import { createBrowserGeolocation } from './geolocation/browser';
+import { createBrowserWakeLock } from './wakeLock/browser';
 
 /** What a plain browser offers; this is what `npm start` runs. */
 export function createBrowserPlatform(win: Window = window): Platform {
+  const location = createBrowserLocation(win);
   return {
     kind: 'browser',
     isNativePlatform: () => false,
@@ -20,8 +24,11 @@ export function createBrowserPlatform(win: Window = window): Platform {
     network: createBrowserNetwork(win),
     random: createBrowserRandom(win.crypto),
     notifications: createBrowserNotifications(win),
-    updater: createBrowserUpdater(win),
+    updater: createBrowserUpdater(location),
     appInfo: createBrowserAppInfo(),
     lifecycle: createBrowserLifecycle(win.document),
+    location,
+    geolocation: createBrowserGeolocation(win.navigator),
+    wakeLock: createBrowserWakeLock(win.navigator),
   };
 }

@@ -7,10 +7,13 @@ import { createDeviceWebStorage } from './webStorage/device';
 import { createDeviceNetwork, type DeviceNetwork } from './network/device';
 import { createDeviceRandom } from './random/device';
 import { createDeviceNotifications, type DeviceNotifications } from './notifications/device';
-import { createDeviceUpdater, type DeviceUpdater } from './updater/device';
+import { createDeviceUpdater, type SimulatedUpdaterPlugin } from './updater/device';
 import { createDeviceAppInfo, type DeviceAppInfo } from './appInfo/device';
 import { createDeviceLifecycle, type DeviceLifecycle } from './lifecycle/device';
 import type { AppInfo } from './appInfo/types';
+import { createDeviceLocation, type DeviceLocation } from './location/device';
+import { createDeviceGeolocation, type DeviceGeolocation } from './geolocation/device';
+import { createDeviceWakeLock, type DeviceWakeLock } from './wakeLock/device';
 
 /**
  * What survives an app restart on the simulated device: preferences, web-view storage and the databases.
@@ -35,15 +38,20 @@ export interface DevicePlatformOptions {
   plugins?: { notifications?: boolean; updater?: boolean };
   /** What the installed app reports as its version and build code. */
   appInfo?: Partial<AppInfo>;
+  /** The web view's page address at start. */
+  pageAddress?: string;
 }
 
 export interface DevicePlatform extends Platform {
   readonly kind: 'device';
   readonly network: DeviceNetwork;
   readonly notifications: DeviceNotifications;
-  readonly updater: DeviceUpdater;
+  readonly updater: SimulatedUpdaterPlugin;
   readonly appInfo: DeviceAppInfo;
   readonly lifecycle: DeviceLifecycle;
+  readonly location: DeviceLocation;
+  readonly geolocation: DeviceGeolocation;
+  readonly wakeLock: DeviceWakeLock;
   readonly faults: FaultInjector;
   readonly state: DeviceState;
 }
@@ -67,6 +75,9 @@ export function createDevicePlatform(options: DevicePlatformOptions = {}): Devic
     updater: createDeviceUpdater(faults, options.plugins?.updater ?? true),
     appInfo: createDeviceAppInfo(faults, options.appInfo),
     lifecycle: createDeviceLifecycle(faults),
+    location: createDeviceLocation(options.pageAddress),
+    geolocation: createDeviceGeolocation(faults),
+    wakeLock: createDeviceWakeLock(faults),
     faults,
     state,
   };

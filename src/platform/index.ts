@@ -4,9 +4,12 @@ import type { WebStorage } from './webStorage/types';
 import type { NetworkStatusService } from './network/types';
 import type { RandomSource } from './random/types';
 import type { NotificationsPlatform } from './notifications/types';
-import type { UpdaterPlatform } from './updater/types';
+import type { UpdaterPlugin } from './updater/types';
 import type { AppInfoService } from './appInfo/types';
 import type { AppLifecycle } from './lifecycle/types';
+import type { PageLocation } from './location/types';
+import type { GeolocationService } from './geolocation/types';
+import type { WakeLockService } from './wakeLock/types';
 
 export type { SqliteConnection, SqliteConnectionManager, SqliteRow, BindValue } from './sqlite/types';
 export type { PreferencesStore } from './preferences/types';
@@ -25,11 +28,20 @@ export type {
   DownloadProgress,
   PackageDownloadRequest,
   PackageDownloadResult,
-  UpdaterPlatform,
   UpdaterPlugin,
 } from './updater/types';
 export type { AppInfo, AppInfoService } from './appInfo/types';
 export type { AppLifecycle, AppState } from './lifecycle/types';
+export type { PageLocation } from './location/types';
+export type {
+  GeolocationService,
+  GpsFix,
+  LocationPermissionStatus,
+  PositionRequest,
+  WatchCallback,
+  WatchRequest,
+} from './geolocation/types';
+export type { ScreenWakeLock, WakeLockService } from './wakeLock/types';
 
 /** Everything the app reaches outside its own code: the native bridge on a phone, or the browser's fallbacks. */
 export interface Platform {
@@ -44,10 +56,13 @@ export interface Platform {
   /** The native notification plugin and the web view's Notification API. */
   readonly notifications: NotificationsPlatform;
   /** The native updater plugin, or the browser's stand-in for it. */
-  readonly updater: UpdaterPlatform;
+  readonly updater: UpdaterPlugin;
   readonly appInfo: AppInfoService;
   /** Foreground and background changes of the app. */
   readonly lifecycle: AppLifecycle;
+  readonly location: PageLocation;
+  readonly geolocation: GeolocationService;
+  readonly wakeLock: WakeLockService;
 }
 
 let installed: Platform | null = null;

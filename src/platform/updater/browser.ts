@@ -1,18 +1,15 @@
-import { NATIVE_INSTALL_UNAVAILABLE_MESSAGE, type UpdaterPlatform } from './types';
+import type { PageLocation } from '../location/types';
+import { NATIVE_INSTALL_UNAVAILABLE_MESSAGE, type UpdaterPlugin } from './types';
 
 /** A browser cannot install packages: the download hands the address to the page, installing is refused. */
-export function createBrowserUpdater(win: Window): UpdaterPlatform {
-  const openInWebView = (url: string) => win.location.assign(url);
+export function createBrowserUpdater(location: PageLocation): UpdaterPlugin {
   return {
-    openInWebView,
-    plugin: {
-      async download(request) {
-        openInWebView(request.url);
-        return { path: '', size: 0, sha256: request.sha256 };
-      },
-      addListener: async () => ({ remove: async () => undefined }),
-      installDownloaded: () => Promise.reject(new Error(NATIVE_INSTALL_UNAVAILABLE_MESSAGE)),
-      clearDownloaded: async () => undefined,
+    async download(request) {
+      location.assign(request.url);
+      return { path: '', size: 0, sha256: request.sha256 };
     },
+    addListener: async () => ({ remove: async () => undefined }),
+    installDownloaded: () => Promise.reject(new Error(NATIVE_INSTALL_UNAVAILABLE_MESSAGE)),
+    clearDownloaded: async () => undefined,
   };
 }

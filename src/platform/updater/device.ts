@@ -5,7 +5,6 @@ import {
   UPDATER_PLUGIN_NAME,
   type DownloadProgress,
   type PackageDownloadResult,
-  type UpdaterPlatform,
   type UpdaterPlugin,
 } from './types';
 
@@ -38,22 +37,15 @@ export interface SimulatedUpdaterPlugin extends UpdaterPlugin {
   listenerCount(): number;
 }
 
-export interface DeviceUpdater extends UpdaterPlatform {
-  readonly plugin: SimulatedUpdaterPlugin;
-  /** Addresses the web view was sent to, in order. */
-  readonly openedInWebView: string[];
-}
-
 const CHUNK_BYTES = 64 * 1024;
 const tick = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 /** `present` false simulates a native shell built without the plugin. */
-export function createDeviceUpdater(faults: FaultInjector, present = true): DeviceUpdater {
+export function createDeviceUpdater(faults: FaultInjector, present = true): SimulatedUpdaterPlugin {
   const calls: UpdaterPluginCall[] = [];
   const served = new Map<string, ServedPackage>();
   const listeners = new Set<(progress: DownloadProgress) => void>();
   const installerOpened: string[] = [];
-  const openedInWebView: string[] = [];
   let stored: StoredPackage | null = null;
   let installPermission = true;
 
@@ -134,11 +126,5 @@ export function createDeviceUpdater(faults: FaultInjector, present = true): Devi
     },
   };
 
-  return {
-    plugin,
-    openedInWebView,
-    openInWebView(url) {
-      openedInWebView.push(url);
-    },
-  };
+  return plugin;
 }

@@ -32,12 +32,6 @@ export interface UpdaterPlugin {
   clearDownloaded(): Promise<void>;
 }
 
-export interface UpdaterPlatform {
-  readonly plugin: UpdaterPlugin;
-  /** Navigates the web view to an address; a package address goes to the system's download. */
-  openInWebView(url: string): void;
-}
-
 export const UPDATER_PLUGIN_NAME = 'NativeAppUpdater';
 export const INSTALL_PERMISSION_REQUIRED = 'INSTALL_PERMISSION_REQUIRED';
 export const NATIVE_INSTALL_UNAVAILABLE_MESSAGE = 'Instalação nativa indisponível neste dispositivo.';

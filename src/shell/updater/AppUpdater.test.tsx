@@ -6,6 +6,9 @@ import userEvent from '@testing-library/user-event';
 import { insertAppRelease, type AppReleaseInput } from '../../../backend/appReleases';
 import { startTestBackend, type RunningBackend } from '../../../backend/testing';
 import { configureSettings, resetSettings } from '../../lib/settings';
+import { installPlatform } from '../../platform';
+import { createBrowserPlatform } from '../../platform/browser';
+import { createBrowserUpdater } from '../../platform/updater/browser';
 import { installTestDevice } from '../../platform/testing';
 import type { DevicePlatform, DevicePlatformOptions } from '../../platform/device';
 import { AppUpdater, UPDATE_CHECK_INTERVAL_MS } from './AppUpdater';
@@ -46,7 +49,7 @@ const registryRequests = () => backend.controls.requests().filter((request) => r
 
 function startDevice(options: DevicePlatformOptions = {}) {
   device = installTestDevice({ appInfo: { version: '3.9.4', build: '30904' }, ...options });
-  device.updater.plugin.servePackage(APK_URL, PACKAGE);
+  device.updater.servePackage(APK_URL, PACKAGE);
   return device;
 }
 
@@ -213,13 +216,13 @@ describe('baixar e instalar', () => {
     expect(primary()).toBeDisabled();
 
     await waitFor(() => expect(primary()).toHaveTextContent('Instalar atualização'));
-    expect(device.updater.plugin.installerOpened).toEqual(['VERDANIX-VEDEV-v3.10.0.apk']);
-    expect(device.updater.plugin.calls.map((call) => call.method).slice(0, 3)).toEqual(['clearDownloaded', 'addListener', 'download']);
+    expect(device.updater.installerOpened).toEqual(['VERDANIX-VEDEV-v3.10.0.apk']);
+    expect(device.updater.calls.map((call) => call.method).slice(0, 3)).toEqual(['clearDownloaded', 'addListener', 'download']);
   });
 
   it('sem o tamanho do pacote, mostra só o recebido', async () => {
     startDevice();
-    device.updater.plugin.servePackage(APK_URL, PACKAGE, { announceSize: false });
+    device.updater.servePackage(APK_URL, PACKAGE, { announceSize: false });
     publish();
     await mountUpdater();
     device.faults.delay('updater.removeListener', 300);
@@ -237,8 +240,8 @@ describe('baixar e instalar', () => {
 
     expect(await screen.findByRole('alert')).toHaveTextContent('SHA-256');
     expect(primary()).toHaveTextContent('Tentar novamente');
-    expect(device.updater.plugin.calls.some((call) => call.method === 'installDownloaded')).toBe(false);
-    expect(device.updater.plugin.installerOpened).toEqual([]);
+    expect(device.updater.calls.some((call) => call.method === 'installDownloaded')).toBe(false);
+    expect(device.updater.installerOpened).toEqual([]);
   });
 
   it.each([
@@ -273,17 +276,17 @@ describe('baixar e instalar', () => {
     startDevice();
     publish();
     await mountUpdater();
-    device.updater.plugin.setInstallPermission(false);
+    device.updater.setInstallPermission(false);
     await userEvent.click(primary());
     await waitFor(() => expect(primary()).toHaveTextContent('Continuar instalação'));
 
-    device.updater.plugin.setInstallPermission(true);
+    device.updater.setInstallPermission(true);
     act(() => {
       device.lifecycle.setActive(false);
       device.lifecycle.setActive(true);
     });
     await waitFor(() => expect(primary()).toHaveTextContent('Instalar atualização'));
-    expect(device.updater.plugin.installerOpened).toEqual(['VERDANIX-VEDEV-v3.10.0.apk']);
+    expect(device.updater.installerOpened).toEqual(['VERDANIX-VEDEV-v3.10.0.apk']);
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
@@ -293,8 +296,26 @@ describe('baixar e instalar', () => {
     await mountUpdater();
     await userEvent.click(primary());
 
-    await waitFor(() => expect(device.updater.openedInWebView).toEqual([APK_URL]));
+    await waitFor(() => expect(device.location.history().map((move) => move.address)).toEqual([APK_URL]));
     expect(primary()).toHaveTextContent('Atualizar agora');
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+});
+
+describe('no navegador', () => {
+  it('sem código de build vale 30904; o download abre o endereço na página e a instalação termina em erro', async () => {
+    // jsdom cannot navigate: record where the page is sent instead.
+    const assign = vi.fn();
+    const location = { href: () => 'http://localhost/', assign, replace: vi.fn() };
+    installPlatform({ ...createBrowserPlatform(window), location, updater: createBrowserUpdater(location) });
+    publish({ version_code: 30904 });
+    publish({ version_code: 30905, version_name: '3.9.5' });
+    await mountUpdater();
+
+    expect(await screen.findByText('Versão 3.9.5')).toBeInTheDocument();
+    await userEvent.click(primary());
+    await waitFor(() => expect(primary()).toHaveTextContent('Tentar novamente'));
+    expect(assign).toHaveBeenCalledWith(APK_URL);
+    expect(screen.getByRole('alert')).toHaveTextContent('Instalação nativa indisponível neste dispositivo.');
   });
 });

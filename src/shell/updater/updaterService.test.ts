@@ -18,12 +18,12 @@ import {
 
 const PACKAGE = new Uint8Array(200 * 1024).map((_, index) => index % 251);
 const DIGEST = createHash('sha256').update(PACKAGE).digest('hex');
-const URL = 'https://downloads.example.org/app-3.10.0.apk';
+const PACKAGE_URL = 'https://downloads.example.org/app-3.10.0.apk';
 
 const release = (fields: Partial<AppRelease> = {}): AppRelease => ({
   version_name: '3.10.0',
   version_code: 31000,
-  apk_url: URL,
+  apk_url: PACKAGE_URL,
   sha256: DIGEST,
   release_notes: '',
   force_update: false,
@@ -132,32 +132,32 @@ describe('regras da atualização', () => {
 describe('download e instalação no aparelho', () => {
   it('baixa com progresso, confere o SHA-256, entrega o digest como veio e instala', async () => {
     const device = installTestDevice();
-    device.updater.plugin.servePackage(URL, PACKAGE);
+    device.updater.servePackage(PACKAGE_URL, PACKAGE);
     const events: DownloadProgress[] = [];
     await downloadRelease(release({ sha256: DIGEST.toUpperCase() }), (progress) => events.push(progress));
 
-    expect(device.updater.plugin.calls.find((call) => call.method === 'download')?.argument).toEqual({
-      url: URL,
+    expect(device.updater.calls.find((call) => call.method === 'download')?.argument).toEqual({
+      url: PACKAGE_URL,
       sha256: DIGEST.toUpperCase(),
       fileName: 'VERDANIX-VEDEV-v3.10.0.apk',
     });
     expect(events.at(-1)).toEqual({ received: PACKAGE.length, total: PACKAGE.length, percent: 100 });
     expect(events.length).toBeGreaterThan(1);
-    expect(device.updater.plugin.listenerCount()).toBe(0);
+    expect(device.updater.listenerCount()).toBe(0);
 
     await installDownloadedRelease();
-    expect(device.updater.plugin.installerOpened).toEqual(['VERDANIX-VEDEV-v3.10.0.apk']);
+    expect(device.updater.installerOpened).toEqual(['VERDANIX-VEDEV-v3.10.0.apk']);
   });
 
   it('um pacote que não confere com o digest falha, não fica guardado e nunca é instalado', async () => {
     const device = installTestDevice();
-    device.updater.plugin.servePackage(URL, PACKAGE);
+    device.updater.servePackage(PACKAGE_URL, PACKAGE);
     const wrong = createHash('sha256').update('outro pacote').digest('hex');
     await expect(downloadRelease(release({ sha256: wrong }), () => undefined)).rejects.toThrow(/SHA-256/);
-    expect(device.updater.plugin.stored).toBeNull();
-    expect(device.updater.plugin.listenerCount()).toBe(0);
+    expect(device.updater.stored).toBeNull();
+    expect(device.updater.listenerCount()).toBe(0);
     await expect(installDownloadedRelease()).rejects.toThrow();
-    expect(device.updater.plugin.installerOpened).toEqual([]);
+    expect(device.updater.installerOpened).toEqual([]);
   });
 
   it.each([
@@ -166,12 +166,12 @@ describe('download e instalação no aparelho', () => {
   ])('%s é recusado antes de chamar o plugin', async (_label, fields, message) => {
     const device = installTestDevice();
     await expect(downloadRelease(release(fields), () => undefined)).rejects.toThrow(message);
-    expect(device.updater.plugin.calls).toEqual([]);
+    expect(device.updater.calls).toEqual([]);
   });
 
   it('uma falha ao remover o ouvinte de progresso não muda o resultado', async () => {
     const device = installTestDevice();
-    device.updater.plugin.servePackage(URL, PACKAGE);
+    device.updater.servePackage(PACKAGE_URL, PACKAGE);
     device.faults.fail('updater.removeListener', new Error('bridge down'));
     await expect(downloadRelease(release(), () => undefined)).resolves.toMatchObject({ size: PACKAGE.length });
   });
@@ -186,7 +186,7 @@ describe('download e instalação no aparelho', () => {
   it('abrir no navegador leva a web view ao endereço do pacote; só endereços https', () => {
     const device = installTestDevice();
     openReleaseInBrowser(release());
-    expect(device.updater.openedInWebView).toEqual([URL]);
+    expect(device.location.history().map((move) => move.address)).toEqual([PACKAGE_URL]);
     expect(() => openReleaseInBrowser(release({ apk_url: 'javascript:alert(1)' }))).toThrow('URL de atualização inválida.');
   });
 });

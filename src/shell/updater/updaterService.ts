@@ -53,7 +53,7 @@ export async function downloadRelease(
 ): Promise<PackageDownloadResult> {
   if (!isHttpsAddress(release.apk_url)) throw new Error(INVALID_UPDATE_URL_MESSAGE);
   if (!isSha256Hex(release.sha256)) throw new Error(INVALID_UPDATE_DIGEST_MESSAGE);
-  const { plugin } = platform.updater;
+  const plugin = platform.updater;
   const request = { url: release.apk_url, sha256: release.sha256, fileName: releaseFileName(release) };
   if (!platform.isNativePlatform()) return plugin.download(request);
   const listener = await plugin.addListener('downloadProgress', onProgress);
@@ -65,18 +65,18 @@ export async function downloadRelease(
 }
 
 export async function installDownloadedRelease(): Promise<void> {
-  await platform.updater.plugin.installDownloaded();
+  await platform.updater.installDownloaded();
 }
 
 export async function clearDownloadedRelease(): Promise<void> {
   if (!platform.isNativePlatform()) return;
-  await platform.updater.plugin.clearDownloaded().catch(() => undefined);
+  await platform.updater.clearDownloaded().catch(() => undefined);
 }
 
 /** Sends the web view to the package address, which hands the package to the system's download. */
 export function openReleaseInBrowser(release: AppRelease): void {
   if (!isHttpsAddress(release.apk_url)) throw new Error(INVALID_UPDATE_URL_MESSAGE);
-  platform.updater.openInWebView(release.apk_url);
+  platform.location.assign(release.apk_url);
 }
 
 const BYTES_PER_MEGABYTE = 1_048_576;
