@@ -1,6 +1,7 @@
 // `npm run backend:release -- --version-name 3.10.0 --version-code 31000 --apk-url https://... --sha256 <hex>`
 // publishes a release of the Android app in the local backend's registry. Options: --notes, --force,
 // --min-supported <code>, --channel <name> (stable), --draft (stored, not served).
+import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { insertAppRelease } from './appReleases';
@@ -47,6 +48,7 @@ try {
 }
 
 const dataDir = resolve(import.meta.dirname, '..', process.env.BACKEND_DATA_DIR ?? '.data/backend');
+mkdirSync(dataDir, { recursive: true });
 const db = openBackendDatabase(resolve(dataDir, 'backend.sqlite'));
 try {
   insertAppRelease(db, input);

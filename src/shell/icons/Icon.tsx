@@ -1,7 +1,7 @@
 import type { SVGProps } from 'react';
 import { iconPaths, type IconName } from './iconPaths';
 
-export type IconProps = Omit<SVGProps<SVGSVGElement>, 'children' | 'name'> & {
+export type IconProps = Omit<SVGProps<SVGSVGElement>, 'children' | 'name' | 'dangerouslySetInnerHTML'> & {
   name: IconName;
   /** Width and height in pixels. */
   size?: number;

@@ -23,8 +23,6 @@ export interface NotificationPreferences {
   [member: string]: unknown;
 }
 
-export type NoticeCategory = 'calendar' | 'inventory' | 'health' | 'weather' | 'maintenance' | 'expiry' | 'overdue';
-
 export const defaultNotificationPreferences: Readonly<NotificationPreferences> = Object.freeze({
   enabled: false,
   calendar: true,
@@ -66,38 +64,32 @@ export async function saveNotificationPreferences(preferences: NotificationPrefe
   await configureBackgroundNotices({ enabled: preferences.enabled === true, updates: preferences.updates === true });
 }
 
-export async function checkNotificationPermission(): Promise<{ granted: boolean }> {
-  if (platform.isNativePlatform()) {
-    try {
-      const answer = await platform.notifications.plugin.checkPermission();
-      return { granted: answer?.granted === true };
-    } catch (error) {
-      swallow('checkPermission')(error);
-      return { granted: false };
-    }
-  }
-  const web = platform.notifications.webNotifications();
-  return { granted: web !== null && web.permission() === 'granted' };
-}
-
-export async function requestNotificationPermission(): Promise<{ granted: boolean }> {
-  if (platform.isNativePlatform()) {
-    try {
-      const answer = await platform.notifications.plugin.requestPermission();
-      return { granted: answer?.granted === true };
-    } catch (error) {
-      swallow('requestPermission')(error);
-      return { granted: false };
-    }
-  }
-  const web = platform.notifications.webNotifications();
-  if (!web) return { granted: false };
+/** Any failure of the question counts as not granted. */
+async function askPermission(operation: string, ask: () => Promise<boolean>): Promise<{ granted: boolean }> {
   try {
-    return { granted: (await web.requestPermission()) === 'granted' };
+    return { granted: (await ask()) === true };
   } catch (error) {
-    swallow('requestPermission')(error);
+    swallow(operation)(error);
     return { granted: false };
   }
+}
+
+export function checkNotificationPermission(): Promise<{ granted: boolean }> {
+  if (platform.isNativePlatform()) {
+    return askPermission('checkPermission', async () => (await platform.notifications.plugin.checkPermission())?.granted);
+  }
+  return askPermission('checkPermission', async () => platform.notifications.webNotifications()?.permission() === 'granted');
+}
+
+/** Shows the system's (or the browser's) permission request where one is due. */
+export function requestNotificationPermission(): Promise<{ granted: boolean }> {
+  if (platform.isNativePlatform()) {
+    return askPermission('requestPermission', async () => (await platform.notifications.plugin.requestPermission())?.granted);
+  }
+  return askPermission('requestPermission', async () => {
+    const web = platform.notifications.webNotifications();
+    return web !== null && (await web.requestPermission()) === 'granted';
+  });
 }
 
 const FNV_OFFSET_BASIS = 0x811c9dc5;

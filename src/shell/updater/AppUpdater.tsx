@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { platform } from '../../platform';
+import { INSTALL_PERMISSION_REQUIRED } from '../../platform/updater/types';
 import { appNetwork } from '../../store/deviceScope';
 import { promptUpdateNotifications } from '../notifications/noticeBuilders';
 import { fetchLatestRelease, type AppRelease } from './releaseRegistry';
@@ -24,7 +25,6 @@ export const RELEASE_REQUEST_TIMEOUT_MS = 8000;
 
 const TAG = '[VIRARODO RADOZ/AppUpdater]';
 const NO_PROGRESS: DownloadProgress = { received: 0, total: 0, percent: 0 };
-const INSTALL_PERMISSION_REQUIRED = 'INSTALL_PERMISSION_REQUIRED';
 const DOWNLOAD_FAILED_MESSAGE = 'Falha ao baixar a atualização.';
 const INSTALLER_FAILED_MESSAGE = 'Não foi possível abrir o instalador do Android.';
 const AUTHORISE_INSTALL_MESSAGE = 'Autorize o VIRARODO RADOZ a instalar esta atualização e volte ao aplicativo.';
