@@ -199,12 +199,12 @@ describe('quando verificar', () => {
 });
 
 describe('baixar e instalar', () => {
-  it('baixa com progresso, confere e abre o instalador', async () => {
+  it('mostra o progresso do download, sem "Depois" e com o botão desativado', async () => {
     startDevice();
     publish();
     await mountUpdater();
     // Holding the listener's removal keeps the download phase on screen with its last progress.
-    device.faults.delay('updater.removeListener', 300);
+    device.faults.hang('updater.removeListener');
     await userEvent.click(primary());
 
     expect(await screen.findByText(/Baixando com segurança…/)).toBeInTheDocument();
@@ -213,11 +213,9 @@ describe('baixar e instalar', () => {
     expect(screen.getByText('100%')).toBeInTheDocument();
     expect(screen.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '100');
     expect(screen.getByText('O arquivo será verificado antes da instalação.')).toBeInTheDocument();
+    expect(primary()).toHaveTextContent('Baixando…');
     expect(primary()).toBeDisabled();
-
-    await waitFor(() => expect(primary()).toHaveTextContent('Instalar atualização'));
-    expect(device.updater.installerOpened).toEqual(['VERDANIX-VEDEV-v3.10.0.apk']);
-    expect(device.updater.calls.map((call) => call.method).slice(0, 3)).toEqual(['clearDownloaded', 'addListener', 'download']);
+    expect(device.updater.calls.map((call) => call.method)).toEqual(['clearDownloaded', 'addListener', 'download']);
   });
 
   it('sem o tamanho do pacote, mostra só o recebido', async () => {
@@ -225,11 +223,20 @@ describe('baixar e instalar', () => {
     device.updater.servePackage(APK_URL, PACKAGE, { announceSize: false });
     publish();
     await mountUpdater();
-    device.faults.delay('updater.removeListener', 300);
+    device.faults.hang('updater.removeListener');
     await userEvent.click(primary());
     expect(await screen.findByText('1,5 MB baixados')).toBeInTheDocument();
     expect(screen.getByText('0%')).toBeInTheDocument();
+  });
+
+  it('baixado e conferido, abre o instalador', async () => {
+    startDevice();
+    publish();
+    await mountUpdater();
+    await userEvent.click(primary());
     await waitFor(() => expect(primary()).toHaveTextContent('Instalar atualização'));
+    expect(device.updater.installerOpened).toEqual(['VERDANIX-VEDEV-v3.10.0.apk']);
+    expect(device.updater.listenerCount()).toBe(0);
   });
 
   it('um pacote que não confere com o SHA-256 nunca é instalado', async () => {
