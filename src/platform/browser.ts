@@ -11,6 +11,7 @@ import { createBrowserLifecycle } from './lifecycle/browser';
 import { createBrowserLocation } from './location/browser';
 import { createBrowserGeolocation } from './geolocation/browser';
 import { createBrowserWakeLock } from './wakeLock/browser';
+import { createBrowserStatusBar } from './statusBar/browser';
 
 /** What a plain browser offers; this is what `npm start` runs. */
 export function createBrowserPlatform(win: Window = window): Platform {
@@ -30,5 +31,6 @@ export function createBrowserPlatform(win: Window = window): Platform {
     location,
     geolocation: createBrowserGeolocation(win.navigator),
     wakeLock: createBrowserWakeLock(win.navigator),
+    statusBar: createBrowserStatusBar(),
   };
 }

@@ -14,6 +14,7 @@ import type { AppInfo } from './appInfo/types';
 import { createDeviceLocation, type DeviceLocation } from './location/device';
 import { createDeviceGeolocation, type DeviceGeolocation } from './geolocation/device';
 import { createDeviceWakeLock, type DeviceWakeLock } from './wakeLock/device';
+import { createDeviceStatusBar, type DeviceStatusBar } from './statusBar/device';
 
 /**
  * What survives an app restart on the simulated device: preferences, web-view storage and the databases.
@@ -52,6 +53,7 @@ export interface DevicePlatform extends Platform {
   readonly location: DeviceLocation;
   readonly geolocation: DeviceGeolocation;
   readonly wakeLock: DeviceWakeLock;
+  readonly statusBar: DeviceStatusBar;
   readonly faults: FaultInjector;
   readonly state: DeviceState;
 }
@@ -78,6 +80,7 @@ export function createDevicePlatform(options: DevicePlatformOptions = {}): Devic
     location: createDeviceLocation(options.pageAddress),
     geolocation: createDeviceGeolocation(faults),
     wakeLock: createDeviceWakeLock(faults),
+    statusBar: createDeviceStatusBar(faults),
     faults,
     state,
   };

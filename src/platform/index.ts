@@ -10,6 +10,7 @@ import type { AppLifecycle } from './lifecycle/types';
 import type { PageLocation } from './location/types';
 import type { GeolocationService } from './geolocation/types';
 import type { WakeLockService } from './wakeLock/types';
+import type { StatusBarService } from './statusBar/types';
 
 export type { SqliteConnection, SqliteConnectionManager, SqliteRow, BindValue } from './sqlite/types';
 export type { PreferencesStore } from './preferences/types';
@@ -42,6 +43,7 @@ export type {
   WatchRequest,
 } from './geolocation/types';
 export type { ScreenWakeLock, WakeLockService } from './wakeLock/types';
+export type { StatusBarService, StatusBarStyle } from './statusBar/types';
 
 /** Everything the app reaches outside its own code: the native bridge on a phone, or the browser's fallbacks. */
 export interface Platform {
@@ -63,6 +65,7 @@ export interface Platform {
   readonly location: PageLocation;
   readonly geolocation: GeolocationService;
   readonly wakeLock: WakeLockService;
+  readonly statusBar: StatusBarService;
 }
 
 let installed: Platform | null = null;
