@@ -1,10 +1,11 @@
+// Base styles first: the areas' own styles build on them.
+import './base.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { backendUrlFromBuild, configureSettings } from '../lib/settings';
 import { platform } from '../platform';
 import { AppRouter } from './AppRouter';
 import { AuthProvider } from './session';
-import './base.css';
 
 /**
  * A build without a backend address talks to the server that served the page, so the app served by the local
