@@ -1,4 +1,4 @@
-import { useState, type FormEvent, type ReactNode } from 'react';
+import { useId, useState, type FormEvent, type ReactNode } from 'react';
 import { Link, useLocation, useNavigate } from 'react-router-dom';
 import { Icon } from '../shell/icons/Icon';
 import { returnPath } from '../shell/navigation';
@@ -39,28 +39,32 @@ function InfoBox({ children }: { children: ReactNode }) {
 interface FieldProps {
   label: string;
   mark?: string;
-  children: ReactNode;
+  children(id: string): ReactNode;
 }
 
 function Field({ label, mark, children }: FieldProps) {
+  const id = useId();
   return (
-    <label className="auth-field">
-      <span className="auth-label">{label}</span>
+    <div className="auth-field">
+      <label className="auth-label" htmlFor={id}>
+        {label}
+      </label>
       <span className="auth-input">
         {mark ? (
           <span className="auth-mark" aria-hidden="true">
             {mark}
           </span>
         ) : null}
-        {children}
+        {children(id)}
       </span>
-    </label>
+    </div>
   );
 }
 
-function EmailInput({ value, onChange }: { value: string; onChange(next: string): void }) {
+function EmailInput({ id, value, onChange }: { id: string; value: string; onChange(next: string): void }) {
   return (
     <input
+      id={id}
       type="email"
       name="email"
       autoComplete="email"
@@ -166,19 +170,22 @@ export function SignIn() {
         <GoogleAuthButton onClick={() => void google()} />
         <Divider />
         <Field label="E-mail" mark="@">
-          <EmailInput value={email} onChange={setEmail} />
+          {(id) => <EmailInput id={id} value={email} onChange={setEmail} />}
         </Field>
         <Field label="Senha" mark="•">
-          <input
-            type="password"
-            name="password"
-            autoComplete="current-password"
-            required
-            minLength={6}
-            placeholder="Sua senha"
-            value={password}
-            onChange={(event) => setPassword(event.target.value)}
-          />
+          {(id) => (
+            <input
+              id={id}
+              type="password"
+              name="password"
+              autoComplete="current-password"
+              required
+              minLength={6}
+              placeholder="Sua senha"
+              value={password}
+              onChange={(event) => setPassword(event.target.value)}
+            />
+          )}
         </Field>
         <button type="button" className="auth-link-button" onClick={() => void forgot()} disabled={sending}>
           {sending ? 'Enviando…' : 'Esqueceu a senha?'}
@@ -230,30 +237,36 @@ export function SignUp() {
         <GoogleAuthButton onClick={() => void google()} />
         <Divider />
         <Field label="Nome completo">
-          <input
-            type="text"
-            name="name"
-            autoComplete="name"
-            required
-            placeholder="Seu nome"
-            value={fullName}
-            onChange={(event) => setFullName(event.target.value)}
-          />
+          {(id) => (
+            <input
+              id={id}
+              type="text"
+              name="name"
+              autoComplete="name"
+              required
+              placeholder="Seu nome"
+              value={fullName}
+              onChange={(event) => setFullName(event.target.value)}
+            />
+          )}
         </Field>
         <Field label="E-mail" mark="@">
-          <EmailInput value={email} onChange={setEmail} />
+          {(id) => <EmailInput id={id} value={email} onChange={setEmail} />}
         </Field>
         <Field label="Senha" mark="•">
-          <input
-            type="password"
-            name="password"
-            autoComplete="new-password"
-            required
-            minLength={8}
-            placeholder="Mínimo 8 caracteres"
-            value={password}
-            onChange={(event) => setPassword(event.target.value)}
-          />
+          {(id) => (
+            <input
+              id={id}
+              type="password"
+              name="password"
+              autoComplete="new-password"
+              required
+              minLength={8}
+              placeholder="Mínimo 8 caracteres"
+              value={password}
+              onChange={(event) => setPassword(event.target.value)}
+            />
+          )}
         </Field>
         <ErrorBox text={error} />
         <button type="submit" className="auth-button auth-button-primary" disabled={busy}>
@@ -388,28 +401,34 @@ export function ResetPassword() {
         <h2>Redefinir senha</h2>
         <p className="auth-subtitle">O link enviado ao seu e-mail foi validado. Escolha uma nova senha.</p>
         <Field label="Nova senha" mark="•">
-          <input
-            type="password"
-            name="new-password"
-            autoComplete="new-password"
-            required
-            minLength={NEW_PASSWORD_MIN}
-            placeholder="Mínimo 8 caracteres"
-            value={password}
-            onChange={(event) => setPassword(event.target.value)}
-          />
+          {(id) => (
+            <input
+              id={id}
+              type="password"
+              name="new-password"
+              autoComplete="new-password"
+              required
+              minLength={NEW_PASSWORD_MIN}
+              placeholder="Mínimo 8 caracteres"
+              value={password}
+              onChange={(event) => setPassword(event.target.value)}
+            />
+          )}
         </Field>
         <Field label="Confirmar nova senha" mark="•">
-          <input
-            type="password"
-            name="confirm-password"
-            autoComplete="new-password"
-            required
-            minLength={NEW_PASSWORD_MIN}
-            placeholder="Digite a senha novamente"
-            value={confirmation}
-            onChange={(event) => setConfirmation(event.target.value)}
-          />
+          {(id) => (
+            <input
+              id={id}
+              type="password"
+              name="confirm-password"
+              autoComplete="new-password"
+              required
+              minLength={NEW_PASSWORD_MIN}
+              placeholder="Digite a senha novamente"
+              value={confirmation}
+              onChange={(event) => setConfirmation(event.target.value)}
+            />
+          )}
         </Field>
         <ErrorBox text={error} />
         <button type="submit" className="auth-button auth-button-primary" disabled={busy}>
