@@ -100,4 +100,7 @@ export const pictures: DiseasePicture[] = [
   { subject: 'disease', kind: 'reference', id: '66f178d03a91c0d27e1b2f9f', title: 'Mancha-negra da roseira', subtitle: 'Diplocarpon rosae', motif: 'leaf-spot' },
   { subject: 'disease', kind: 'reference', id: '66f1790d3a91c0d27e1b2fa0', title: 'Podridão-de-carvão', subtitle: 'Macrophomina phaseolina', motif: 'root-rot' },
   { subject: 'disease', kind: 'reference', id: '66f1793d3a91c0d27e1b2fa1', title: 'Mancha-café do feijão-caupi', subtitle: 'Colletotrichum truncatum', motif: 'leaf-spot' },
+  { subject: 'disease', kind: 'reference', id: '66f1795b3a91c0d27e1b2fa2', title: 'Mal-do-pé da batata-doce', subtitle: 'Plenodomus destruens', motif: 'root-rot' },
+  { subject: 'disease', kind: 'reference', id: '66f1797e3a91c0d27e1b2fa3', title: 'Bacteriose do antúrio', subtitle: 'Xanthomonas axonopodis pv. dieffenbachiae', motif: 'leaf-spot' },
+  { subject: 'disease', kind: 'reference', id: '66f179bd3a91c0d27e1b2fa4', title: 'Ferrugem da hortelã', subtitle: 'Puccinia menthae', motif: 'rust' },
 ];

@@ -89,4 +89,11 @@ export const pictures: PestPicture[] = [
   { subject: 'pest', kind: 'reference', id: '670536085c27e9a1f42c0e59', title: 'Pulgões-dos-cereais', subtitle: 'Sitobion avenae e outras', motif: 'aphid' },
   { subject: 'pest', kind: 'reference', id: '6705361a5c27e9a1f42c0e5a', title: 'Lagarta-do-trigo', subtitle: 'Mythimna sequax', motif: 'caterpillar' },
   { subject: 'pest', kind: 'reference', id: '670536625c27e9a1f42c0e5b', title: 'Ácaro-vermelho-europeu', subtitle: 'Panonychus ulmi', motif: 'mite' },
+  { subject: 'pest', kind: 'reference', id: '6705367f5c27e9a1f42c0e5c', title: 'Broca-da-batata-doce', subtitle: 'Euscepes postfasciatus', motif: 'beetle' },
+  { subject: 'pest', kind: 'reference', id: '670536ad5c27e9a1f42c0e5d', title: 'Cigarrinhas-das-pastagens', subtitle: 'Deois flavopicta e outras', motif: 'bug' },
+  { subject: 'pest', kind: 'reference', id: '670536f45c27e9a1f42c0e5e', title: 'Cochonilha-do-carmim', subtitle: 'Dactylopius opuntiae', motif: 'bug' },
+  { subject: 'pest', kind: 'reference', id: '670537035c27e9a1f42c0e5f', title: 'Ampola-da-erva-mate', subtitle: 'Gyropsylla spegazziniana', motif: 'bug' },
+  { subject: 'pest', kind: 'reference', id: '670537405c27e9a1f42c0e60', title: 'Vespa-da-madeira', subtitle: 'Sirex noctilio', motif: 'fly' },
+  { subject: 'pest', kind: 'reference', id: '6705376b5c27e9a1f42c0e61', title: 'Broca-do-fruto-da-gravioleira', subtitle: 'Cerconota anonella', motif: 'caterpillar' },
+  { subject: 'pest', kind: 'reference', id: '670537a05c27e9a1f42c0e62', title: 'Lagarta-da-crotalária', subtitle: 'Utetheisa ornatrix', motif: 'moth' },
 ];
