@@ -1,5 +1,9 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { installPlatform } from './platform';
+import { createBrowserPlatform } from './platform/browser';
+
+installPlatform(createBrowserPlatform());
 
 function StartPage() {
   return (
