@@ -5,13 +5,13 @@ import {
   confidenceBand,
   matchesTerm,
   plantPartLexicon,
+  prepareRecordText,
   queryTokens,
   relationWeight,
   ruleMatchesPart,
   ruleMatchesSymptoms,
   symptomLexicon,
   termMatcher,
-  termOverlapScore,
   triageRecordText,
   type ConfidenceBand,
 } from './triageLexicon';
@@ -191,13 +191,13 @@ interface Observation {
 }
 
 function scoreEntry(entry: PoolEntry, seen: Observation, rulesByEntity: Map<string, DiagnosticRule[]>): ScoredEntry {
-  const recordText = triageRecordText(entry.record);
-  const inRecord = termMatcher(recordText);
+  const recordText = prepareRecordText(triageRecordText(entry.record));
+  const inRecord = recordText.matches;
   const { crop, part, groups, tokens } = seen;
   const relationPoints = crop ? relationWeight(entry.relation) : 0;
   const partPoints = part && part.terms.some(inRecord) ? 12 : 0;
   const signPoints = 9 * groups.filter((group) => group.terms.some(inRecord)).length;
-  const termPoints = Math.min(TERM_POINTS_CAP, termOverlapScore(tokens, recordText));
+  const termPoints = Math.min(TERM_POINTS_CAP, recordText.overlapScore(tokens));
   let score = relationPoints + partPoints + signPoints + termPoints;
 
   const rationale: string[] = [];

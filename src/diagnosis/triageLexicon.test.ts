@@ -105,6 +105,11 @@ describe('termOverlapScore', () => {
     [['fun'], 'fungos', 3],
     [['fungo', 'fungo', 'seiva'], 'fungo', 10],
     [['fungo'], 'folha', 0],
+    [['maca'], 'macaco', 3],
+    [['macaco'], 'mac', 3],
+    [['abcdefg'], 'abcdexyz', 3],
+    [['abcde'], 'abcd', 3],
+    [['abc'], 'abd', 0],
     [['fungo'], '', 0],
     // stop-words and short words of the record are not record words
     [['esta'], 'esta', 0],

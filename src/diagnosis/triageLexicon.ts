@@ -82,9 +82,11 @@ export const assistantSuggestions: readonly string[] = [
 
 const splitWords = (folded: string): string[] => (folded ? folded.split(' ') : []);
 
+const isQueryWord = (word: string) => word.length >= 3 && !triageStopWords.has(word);
+
 /** The words of a text that carry meaning for the triage, in order and with repeats. */
 export function queryTokens(text: unknown): string[] {
-  return splitWords(normalizeText(text)).filter((word) => word.length >= 3 && !triageStopWords.has(word));
+  return splitWords(normalizeText(text)).filter(isQueryWord);
 }
 
 /** Stem of one folded word: short words stay whole, longer ones are cut to their first 6 characters. */
@@ -99,15 +101,25 @@ export function termStem(term: unknown): string {
   return splitWords(normalizeText(term)).map(wordStem).join(' ');
 }
 
-/**
- * Tests terms against one text, folded once. A term of several words matches when its words appear one after the
- * other in the text, each word matched by the one-word rule.
- */
-export function termMatcher(text: unknown): (term: unknown) => boolean {
-  const folded = normalizeText(text);
+// The same few lexicon terms and crop names are folded for every record of every triage: fold each once.
+const foldedTerms = new Map<string, string[]>();
+const FOLDED_TERMS_LIMIT = 5000;
+
+function termWordsOf(term: unknown): string[] {
+  if (typeof term !== 'string') return splitWords(normalizeText(term));
+  let words = foldedTerms.get(term);
+  if (!words) {
+    if (foldedTerms.size >= FOLDED_TERMS_LIMIT) foldedTerms.clear();
+    words = splitWords(normalizeText(term));
+    foldedTerms.set(term, words);
+  }
+  return words;
+}
+
+function matcherOnFolded(folded: string): (term: unknown) => boolean {
   let textWords: string[] | undefined;
   return (term) => {
-    const termWords = splitWords(normalizeText(term));
+    const termWords = termWordsOf(term);
     if (termWords.length === 0) return false;
     const words = (textWords ??= splitWords(folded));
     if (termWords.length === 1) {
@@ -119,6 +131,14 @@ export function termMatcher(text: unknown): (term: unknown) => boolean {
     }
     return false;
   };
+}
+
+/**
+ * Tests terms against one text, folded once. A term of several words matches when its words appear one after the
+ * other in the text, each word matched by the one-word rule.
+ */
+export function termMatcher(text: unknown): (term: unknown) => boolean {
+  return matcherOnFolded(normalizeText(text));
 }
 
 /** Whether the text contains the term (see `termMatcher`). */
@@ -150,20 +170,65 @@ export function triageRecordText(record: object | null | undefined): string {
 
 const prefix5 = (word: string) => word.slice(0, 5);
 
+/**
+ * Token points against the words of one record. A token scores 5 when a record word equals it, else 3 when a record
+ * word begins with the token's first 5 characters or the token begins with a record word's first 5 (a shorter word
+ * whole). The record words are walked once, each looked up among the few tokens.
+ */
+function overlapOnWords(recordWords: readonly string[]): (tokens: readonly string[]) => number {
+  const distinct = new Set(recordWords);
+  return (tokens) => {
+    const wanted = new Set(tokens);
+    const exact = new Set<string>();
+    const shared = new Set<string>();
+    // Tokens by their first 5 characters, and by each of their 3- to 5-character starts.
+    const byHead = new Map<string, string[]>();
+    const byStart = new Map<string, string[]>();
+    const file = (index: Map<string, string[]>, key: string, token: string) => {
+      const list = index.get(key);
+      if (list) list.push(token);
+      else index.set(key, [token]);
+    };
+    for (const token of wanted) {
+      file(byHead, prefix5(token), token);
+      for (let length = 3; length <= Math.min(5, token.length); length += 1) file(byStart, token.slice(0, length), token);
+    }
+    const mark = (list: string[] | undefined) => list?.forEach((token) => shared.add(token));
+    for (const word of distinct) {
+      if (wanted.has(word)) exact.add(word);
+      // The word begins with a token's head: that head is one of the word's 3- to 5-character starts.
+      for (let length = 3; length <= Math.min(5, word.length); length += 1) mark(byHead.get(word.slice(0, length)));
+      // The token begins with the word's head.
+      mark(byStart.get(prefix5(word)));
+    }
+    let points = 0;
+    for (const token of tokens) {
+      if (exact.has(token)) points += 5;
+      else if (shared.has(token)) points += 3;
+    }
+    return points;
+  };
+}
+
 /** Points for the query tokens found in a record text: 5 for the same word, 3 for a shared start. */
 export function termOverlapScore(tokens: readonly string[], recordText: string): number {
-  const recordWords = queryTokens(recordText);
-  const exact = new Set(recordWords);
-  let points = 0;
-  for (const token of tokens) {
-    if (exact.has(token)) {
-      points += 5;
-      continue;
-    }
-    const tokenStart = prefix5(token);
-    if (recordWords.some((word) => word.startsWith(tokenStart) || token.startsWith(prefix5(word)))) points += 3;
-  }
-  return points;
+  return overlapOnWords(queryTokens(recordText))(tokens);
+}
+
+export interface PreparedRecordText {
+  /** Whether the record text contains the term. */
+  matches(term: unknown): boolean;
+  /** `termOverlapScore` of the tokens against the record text. */
+  overlapScore(tokens: readonly string[]): number;
+}
+
+/** A record text folded once for all the terms and tokens a triage tests against it. */
+export function prepareRecordText(recordText: string): PreparedRecordText {
+  const folded = normalizeText(recordText);
+  return {
+    matches: matcherOnFolded(folded),
+    overlapScore: overlapOnWords(splitWords(folded).filter(isQueryWord)),
+  };
 }
 
 export interface RelationFields {
