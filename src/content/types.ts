@@ -1,70 +1,74 @@
-/** Catalogue record types: plain JSON documents as shipped in the bundles or held in the local catalogue cache. */
+/**
+ * Catalogue records are plain JSON documents read leniently: a missing field, null and empty text all mean "no value".
+ * Only `id` is always there; every other field is typed as what it holds when it holds something.
+ */
+export interface CatalogRecord {
+  readonly id: string;
+  readonly [field: string]: unknown;
+}
 
-/** Fields that close every record authored on the content platform (records made by the content build lack them). */
-export interface ContentEnvelope {
-  /** 24 lower-case hexadecimal digits; the first 8 are the creation time in Unix seconds. */
-  id: string;
-  /** UTC, ISO text with six decimals of seconds and no zone. */
-  created_date: string;
-  updated_date: string;
-  /** The author's account on the content platform, 24 hexadecimal digits. */
-  created_by_id: string;
-  is_sample: boolean;
+/** The block that records authored on the content platform carry after their own fields. */
+export interface EntityEnvelope {
+  readonly id: string;
+  readonly created_date?: string | null;
+  readonly updated_date?: string | null;
+  readonly created_by_id?: string | null;
+  readonly is_sample?: boolean | null;
 }
 
 export type VerificationStatus = 'validado' | 'revisao_tecnica' | 'rejeitado' | 'pendente';
 
 /** A symptom rule: on a crop, a plant part showing a symptom points to a disease or a pest with a weight. */
-export interface DiagnosticRule extends ContentEnvelope {
+export interface DiagnosticRule extends CatalogRecord, EntityEnvelope {
   /** Plant part code: `folha`, `fruto`, `broto`, `planta_inteira`, `raiz`, `caule`, ... */
-  plant_part: string;
+  readonly plant_part?: string | null;
   /** Symptom code: `mancha`, `deformacao`, `furos`, `murcha`, `galerias`, `amarelecimento`, `necrose`, `podridao`, ... */
-  symptom_type: string;
-  differential_notes: string;
+  readonly symptom_type?: string | null;
+  readonly differential_notes?: string | null;
   /** Any of the three crop id forms. */
-  crop_id: string;
-  technical_reference_id: string | null;
-  confirmation_clues: string;
-  /** From 0 to 1; may be missing in records that come from elsewhere than the shipped bundle. */
-  compatibility_weight?: number | null;
+  readonly crop_id?: string | null;
+  readonly technical_reference_id?: string | null;
+  readonly confirmation_clues?: string | null;
+  /** From 0 to 1. */
+  readonly compatibility_weight?: number | null;
   /** `doenca` or `praga` in the bundle; `deficiencia` and `fisiologico` are also understood. */
-  diagnosis_type: string;
+  readonly diagnosis_type?: 'doenca' | 'praga' | 'deficiencia' | 'fisiologico' | string | null;
   /** The `Disease` id for `doenca`, the `Pest` id for `praga`. */
-  related_entity_id: string;
-  verification_status: VerificationStatus | string;
-  diagnosis_label: string;
+  readonly related_entity_id?: string | null;
+  readonly verification_status?: VerificationStatus | string | null;
+  readonly diagnosis_label?: string | null;
   /** The crop's popular name, kept beside `crop_id`. */
-  crop_name: string;
+  readonly crop_name?: string | null;
 }
 
 /** The description of one nutrient deficiency; crops reach it through crop nutrient relations. */
-export interface NutrientDeficiency extends ContentEnvelope {
-  visual_symptoms: string;
+export interface NutrientDeficiency extends CatalogRecord, EntityEnvelope {
+  readonly visual_symptoms?: string | null;
   /** A picture address, often empty. */
-  image: string;
+  readonly image?: string | null;
   /** Portuguese name with the chemical symbol in parentheses, sometimes followed by a dash and a crop. */
-  nutrient: string;
+  readonly nutrient?: string | null;
   /** Free text naming the crops it applies to. */
-  related_crops: string;
-  affected_parts: string;
-  possible_causes: string;
-  correction: string;
+  readonly related_crops?: string | null;
+  readonly affected_parts?: string | null;
+  readonly possible_causes?: string | null;
+  readonly correction?: string | null;
 }
 
 export type TechnicalReferenceSourceType = 'manual_tecnico' | 'artigo' | 'livro' | 'site_oficial' | 'tese';
 
 /** A publication on which rules and relations rest, named by their `technical_reference_id`. */
-export interface TechnicalReference extends ContentEnvelope {
-  institution: string;
+export interface TechnicalReference extends CatalogRecord, EntityEnvelope {
+  readonly institution?: string | null;
   /** A DOI, a series code (possibly with an ISSN or ISBN), empty text or null. */
-  identifier: string | null;
-  year: number | null;
-  description: string;
-  source_type: TechnicalReferenceSourceType | string;
+  readonly identifier?: string | null;
+  readonly year?: number | null;
+  readonly description?: string | null;
+  readonly source_type?: TechnicalReferenceSourceType | string | null;
   /** In the publication's own language. */
-  title: string;
-  reliability_level: 'alta' | 'media' | string;
-  url: string;
+  readonly title?: string | null;
+  readonly reliability_level?: 'alta' | 'media' | string | null;
+  readonly url?: string | null;
   /** Names separated by "; ", one name or body, or null. */
-  authors: string | null;
+  readonly authors?: string | null;
 }

@@ -44,7 +44,7 @@ describe('loadTriageKnowledge from the device catalogue cache', () => {
   /** A cache filed the way the catalogue runtime files it: rules and relations under their crop. */
   function deviceSources(overrides: Partial<TriageKnowledgeSources> = {}) {
     const calls: string[] = [];
-    const byType: Record<CachedKnowledgeType, readonly { id?: string; crop_id?: string }[]> = {
+    const byType: Record<CachedKnowledgeType, readonly { id?: string; crop_id?: string | null }[]> = {
       DiagnosticRule: fixtures.rules,
       CropDiseaseRelation: fixtures.diseaseRelations,
       CropPestRelation: fixtures.pestRelations,

@@ -4,15 +4,15 @@ import { triageSources, type TriageKnowledgeSources } from './triageSources';
 
 /** The fields of a crop disease, pest or nutrient relation that the triage reads. */
 export interface TriageRelation {
-  id?: string;
-  crop_id?: string;
-  disease_id?: string;
-  pest_id?: string;
-  nutrient_deficiency_id?: string;
-  importance?: string | null;
-  host_status?: string | null;
-  verification_status?: string | null;
-  technical_reference_id?: string | null;
+  readonly id?: string;
+  readonly crop_id?: string | null;
+  readonly disease_id?: string | null;
+  readonly pest_id?: string | null;
+  readonly nutrient_deficiency_id?: string | null;
+  readonly importance?: string | null;
+  readonly host_status?: string | null;
+  readonly verification_status?: string | null;
+  readonly technical_reference_id?: string | null;
 }
 
 export type TriageKnowledgeOrigin = 'sqlite' | 'snapshot';
