@@ -4,7 +4,10 @@ const randomHexRun = () => Math.random().toString(16).slice(2);
 
 /** A new record id: a random UUID where the platform has one, otherwise time and two random hexadecimal runs. */
 export function generateId(): string {
-  const uuid = platform.random.randomUUID();
-  if (uuid) return uuid;
-  return `${Date.now()}-${randomHexRun()}-${randomHexRun()}`;
+  return platform.random.randomUUID() || `${Date.now()}-${randomHexRun()}-${randomHexRun()}`;
+}
+
+/** The shorter form, for the browser store's queue ids: a random UUID, otherwise time and one hexadecimal run. */
+export function generateShortId(): string {
+  return platform.random.randomUUID() || `${Date.now()}-${randomHexRun()}`;
 }

@@ -1,9 +1,21 @@
 import { installPlatform } from './index';
 import { createDevicePlatform, type DevicePlatform, type DevicePlatformOptions } from './device';
+import { createBrowserSqlite } from './sqlite/browser';
 
 /** A fresh simulated phone, installed as the platform for the test that calls it. */
 export function installTestDevice(options: DevicePlatformOptions = {}): DevicePlatform {
   const device = createDevicePlatform(options);
   installPlatform(device);
   return device;
+}
+
+/**
+ * A browser in Node: the simulated device's preferences, web-view storage and faults, without the native bridge
+ * (no SQLite), so code that asks `isNativePlatform()` takes its browser road.
+ */
+export function installTestBrowser(options: DevicePlatformOptions = {}): Omit<DevicePlatform, 'kind'> & { kind: 'browser' } {
+  const device = createDevicePlatform(options);
+  const browser = { ...device, kind: 'browser' as const, isNativePlatform: () => false, sqlite: createBrowserSqlite() };
+  installPlatform(browser);
+  return browser;
 }
