@@ -4,6 +4,9 @@ import { createBrowserPreferences } from './preferences/browser';
 import { createBrowserWebStorage } from './webStorage/browser';
 import { createBrowserNetwork } from './network/browser';
 import { createBrowserRandom } from './random/browser';
+import { createBrowserLocation } from './location/browser';
+import { createBrowserGeolocation } from './geolocation/browser';
+import { createBrowserWakeLock } from './wakeLock/browser';
 
 /** What a plain browser offers; this is what `npm start` runs. */
 export function createBrowserPlatform(win: Window = window): Platform {
@@ -15,5 +18,8 @@ export function createBrowserPlatform(win: Window = window): Platform {
     webStorage: createBrowserWebStorage(win.localStorage),
     network: createBrowserNetwork(win),
     random: createBrowserRandom(win.crypto),
+    location: createBrowserLocation(win),
+    geolocation: createBrowserGeolocation(win.navigator),
+    wakeLock: createBrowserWakeLock(win.navigator),
   };
 }

@@ -6,6 +6,9 @@ import { createDevicePreferences } from './preferences/device';
 import { createDeviceWebStorage } from './webStorage/device';
 import { createDeviceNetwork, type DeviceNetwork } from './network/device';
 import { createDeviceRandom } from './random/device';
+import { createDeviceLocation, type DeviceLocation } from './location/device';
+import { createDeviceGeolocation, type DeviceGeolocation } from './geolocation/device';
+import { createDeviceWakeLock, type DeviceWakeLock } from './wakeLock/device';
 
 /**
  * What survives an app restart on the simulated device: preferences, web-view storage and the databases.
@@ -26,11 +29,16 @@ export interface DevicePlatformOptions {
   /** False simulates a platform without a UUID generator. */
   randomUUID?: boolean;
   webStorageQuotaBytes?: number;
+  /** The web view's page address at start. */
+  pageAddress?: string;
 }
 
 export interface DevicePlatform extends Platform {
   readonly kind: 'device';
   readonly network: DeviceNetwork;
+  readonly location: DeviceLocation;
+  readonly geolocation: DeviceGeolocation;
+  readonly wakeLock: DeviceWakeLock;
   readonly faults: FaultInjector;
   readonly state: DeviceState;
 }
@@ -50,6 +58,9 @@ export function createDevicePlatform(options: DevicePlatformOptions = {}): Devic
     webStorage: createDeviceWebStorage(state.webStorage, faults, options.webStorageQuotaBytes),
     network: createDeviceNetwork(faults, options.online ?? true),
     random: createDeviceRandom(options.randomUUID ?? true),
+    location: createDeviceLocation(options.pageAddress),
+    geolocation: createDeviceGeolocation(faults),
+    wakeLock: createDeviceWakeLock(faults),
     faults,
     state,
   };

@@ -3,12 +3,25 @@ import type { PreferencesStore } from './preferences/types';
 import type { WebStorage } from './webStorage/types';
 import type { NetworkStatusService } from './network/types';
 import type { RandomSource } from './random/types';
+import type { PageLocation } from './location/types';
+import type { GeolocationService } from './geolocation/types';
+import type { WakeLockService } from './wakeLock/types';
 
 export type { SqliteConnection, SqliteConnectionManager, SqliteRow, BindValue } from './sqlite/types';
 export type { PreferencesStore } from './preferences/types';
 export type { WebStorage } from './webStorage/types';
 export type { NetworkState, NetworkStatusService } from './network/types';
 export type { RandomSource } from './random/types';
+export type { PageLocation } from './location/types';
+export type {
+  GeolocationService,
+  GpsFix,
+  LocationPermissionStatus,
+  PositionRequest,
+  WatchCallback,
+  WatchRequest,
+} from './geolocation/types';
+export type { ScreenWakeLock, WakeLockService } from './wakeLock/types';
 
 /** Everything the app reaches outside its own code: the native bridge on a phone, or the browser's fallbacks. */
 export interface Platform {
@@ -20,6 +33,9 @@ export interface Platform {
   readonly webStorage: WebStorage;
   readonly network: NetworkStatusService;
   readonly random: RandomSource;
+  readonly location: PageLocation;
+  readonly geolocation: GeolocationService;
+  readonly wakeLock: WakeLockService;
 }
 
 let installed: Platform | null = null;

@@ -1,0 +1,37 @@
+import type { Db } from './db';
+
+export interface Logger {
+  info(message: string): void;
+  warn(message: string): void;
+}
+
+/** Verifies a Google id token on the server; without it Google sign-in is reported as not enabled. */
+export interface GoogleIdTokenVerifier {
+  verifyIdToken(idToken: string, nonce: string): Promise<{ subject: string; email: string; fullName?: string }>;
+}
+
+/** What every area module of the backend is given. */
+export interface BackendContext {
+  db: Db;
+  /** The server's own address (origin), known once it listens. */
+  baseUrl: string;
+  publishableKey: string;
+  jwtSecret: string;
+  testMode: boolean;
+  accessTokenTtlSeconds: number;
+  refreshReuseIntervalSeconds: number;
+  autoConfirm: boolean;
+  google: GoogleIdTokenVerifier | null;
+  /** Address prefixes, besides the server's own origin and the app's deep links, that e-mail links may return to. */
+  allowedRedirects: string[];
+  log: Logger;
+  /** Milliseconds since the epoch; tests move it on in test mode. */
+  now(): number;
+}
+
+/** The part of the context that stores need (also opened by the command-line tools). */
+export type Store = Pick<BackendContext, 'db' | 'now'>;
+
+export const nowSeconds = (ctx: Store): number => Math.floor(ctx.now() / 1000);
+
+export const nowIso = (ctx: Store): string => new Date(ctx.now()).toISOString();

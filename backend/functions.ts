@@ -1,0 +1,33 @@
+import type { BackendContext } from './context';
+import { html } from './http';
+import type { Router } from './router';
+
+// Shown in the browser after the link of a sign-up confirmation e-mail; an expired link arrives with an error in
+// the fragment, which the page reads itself (the server never sees a fragment).
+const AUTH_CONFIRMED_PAGE = `<!doctype html>
+<html lang="pt-BR">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>VIRARODO RADOZ</title>
+<style>body{font-family:system-ui,sans-serif;max-width:32rem;margin:3rem auto;padding:0 1rem;color:#1f2d1f}h1{color:#2f6b2f}</style>
+</head>
+<body>
+<h1 id="title">E-mail confirmado</h1>
+<p id="message">Sua conta no VIRARODO RADOZ está ativa. Volte ao aplicativo e entre normalmente.</p>
+<script>
+(function () {
+  var params = new URLSearchParams(location.hash.replace(/^#/, ''));
+  var error = params.get('error_description') || params.get('error');
+  if (!error) return;
+  document.getElementById('title').textContent = 'Link inválido';
+  document.getElementById('message').textContent = error + ' Solicite um novo e-mail de confirmação no aplicativo.';
+})();
+</script>
+</body>
+</html>
+`;
+
+export function registerFunctionRoutes(router: Router, _ctx: BackendContext): void {
+  router.add('GET', '/functions/v1/auth-confirmed', () => html(200, AUTH_CONFIRMED_PAGE), { public: true });
+}
