@@ -1,4 +1,13 @@
-import type { CatalogRecord, Crop, CropCategory, EncyclopediaImage, MediaAsset } from './types';
+import type {
+  CatalogRecord,
+  Crop,
+  CropCategory,
+  DiagnosticRule,
+  EncyclopediaImage,
+  MediaAsset,
+  NutrientDeficiency,
+  TechnicalReference,
+} from './types';
 
 /**
  * The shipped content bundles: one JSON array per file under src/content-data/. Each file is its own lazily loaded
@@ -43,6 +52,9 @@ export interface BundleRecords {
   'mediaAssets.cultivar': MediaAsset;
   'mediaAssets.disease': MediaAsset;
   'mediaAssets.pest': MediaAsset;
+  diagnosticRules: DiagnosticRule;
+  nutrientDeficiencies: NutrientDeficiency;
+  technicalReferences: TechnicalReference;
 }
 
 export type BundleRecord<N extends BundleName> = N extends keyof BundleRecords ? BundleRecords[N] : CatalogRecord;

@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
+import type { BundleName } from '../content/bundles';
+import { createCatalogRuntime } from '../content/catalogRuntime';
+import type { CatalogRecord } from '../content/types';
+import { platform } from '../platform';
+import { installTestDevice } from '../platform/testing';
+import { createCatalogCache } from '../store/catalogCache';
+import { createLocalDatabase } from '../store/localDatabase';
+import { runLocalTriage } from './localTriage';
 import { loadTriageKnowledge } from './triageKnowledge';
-import type { CachedKnowledgeType, TriageKnowledgeSources } from './triageSources';
+import type { TriageKnowledgeSources } from './triageSources';
 import * as fixtures from './triage.fixtures';
 
 const ids = (records: readonly { id?: string }[]) => records.map((record) => record.id);
@@ -40,63 +48,81 @@ describe('loadTriageKnowledge from the shipped bundles', () => {
   });
 });
 
-describe('loadTriageKnowledge from the device catalogue cache', () => {
-  /** A cache filed the way the catalogue runtime files it: rules and relations under their crop. */
-  function deviceSources(overrides: Partial<TriageKnowledgeSources> = {}) {
-    const calls: string[] = [];
-    const byType: Record<CachedKnowledgeType, readonly { id?: string; crop_id?: string | null }[]> = {
-      DiagnosticRule: fixtures.rules,
-      CropDiseaseRelation: fixtures.diseaseRelations,
-      CropPestRelation: fixtures.pestRelations,
-      CropNutrientRelation: fixtures.nutrientRelations,
-      NutrientDeficiency: fixtures.nutrientDeficiencies,
-      TechnicalReference: fixtures.technicalReferences,
+describe('loadTriageKnowledge on a device', () => {
+  /** A phone whose catalogue runtime fills the local cache from the fixture bundles. */
+  function phone() {
+    const device = installTestDevice();
+    const db = createLocalDatabase();
+    const cache = createCatalogCache(db);
+    const content: Partial<Record<BundleName, readonly object[]>> = {
+      diagnosticRules: fixtures.rules,
+      cropDiseaseRelations: fixtures.diseaseRelations,
+      cropPestRelations: fixtures.pestRelations,
+      cropNutrientRelations: fixtures.nutrientRelations,
+      nutrientDeficiencies: fixtures.nutrientDeficiencies,
+      technicalReferences: fixtures.technicalReferences,
     };
-    let ready = false;
+    const runtime = createCatalogRuntime({
+      db,
+      cache,
+      fingerprint: 'v1',
+      loadBundle: async (name) => (content[name] ?? []) as CatalogRecord[],
+    });
     const sources: TriageKnowledgeSources = {
-      isNativePlatform: () => true,
-      ensureCatalogReady: async () => {
-        calls.push('ready');
-        ready = true;
-      },
-      listCached: async (type, parentId) => {
-        calls.push(`${type}:${parentId ?? '-'}:${ready ? 'after' : 'before'}`);
-        return parentId ? byType[type].filter((record) => record.crop_id === parentId) : byType[type];
-      },
-      loadBundle: () => Promise.reject(new Error('bundles are not read on a device')),
-      ...overrides,
+      isNativePlatform: () => platform.isNativePlatform(),
+      ensureCatalogReady: () => runtime.ensureCatalogReady(),
+      listCached: (type, parentId) => cache.list(type, parentId),
+      loadBundle: () => Promise.reject(new Error('no device reads the bundles for the triage')),
     };
-    return { sources, calls };
+    return { device, runtime, sources };
   }
 
-  it('waits for the catalogue, then lists each type under the crop and keeps the validated ones', async () => {
-    const { sources, calls } = deviceSources();
+  it("reads the cache once the catalogue is ready: the crop's validated rules and relations, in bundle order", async () => {
+    const { sources } = phone();
     const knowledge = await loadTriageKnowledge('crop-tomate', sources);
-    expect(calls).toEqual([
-      'ready',
-      'DiagnosticRule:crop-tomate:after',
-      'CropDiseaseRelation:crop-tomate:after',
-      'CropPestRelation:crop-tomate:after',
-      'CropNutrientRelation:crop-tomate:after',
-      'NutrientDeficiency:-:after',
-      'TechnicalReference:-:after',
-    ]);
     expect(knowledge.source).toBe('sqlite');
     expect(ids(knowledge.rules)).toEqual(['r1', 'r2', 'r3', 'r6']);
+    expect(ids(knowledge.diseaseRelations)).toEqual(['dr1', 'dr2']);
     expect(ids(knowledge.pestRelations)).toEqual(['pr2']); // pr3 is rejected
+    expect(ids(knowledge.nutrientRelations)).toEqual(['nr2']);
+    expect(ids(knowledge.nutrientDeficiencies)).toEqual(['n-mg']);
+    expect(ids(knowledge.technicalReferences)).toEqual(['ref-tomate', 'ref-cafe']);
   });
 
-  it('lists every record of each type without a crop', async () => {
-    const { sources, calls } = deviceSources();
-    await loadTriageKnowledge(undefined, sources);
-    expect(calls.filter((call) => call.startsWith('DiagnosticRule'))).toEqual(['DiagnosticRule:-:after']);
+  it('reads every crop without a crop id', async () => {
+    const { sources } = phone();
+    const knowledge = await loadTriageKnowledge(undefined, sources);
+    expect(ids(knowledge.rules)).toEqual(['r1', 'r2', 'r3', 'r4', 'r6']);
+    expect(ids(knowledge.diseaseRelations)).toEqual(['dr1', 'dr2', 'dr3']);
   });
 
-  it.each([
-    ['the wait for the catalogue', { ensureCatalogReady: () => Promise.reject(new Error('Catálogo indisponível')) }],
-    ['a cache read', { listCached: () => Promise.reject(new Error('SQLite indisponível nesta plataforma')) }],
-  ])('fails when %s fails', async (_label, overrides) => {
-    const { sources } = deviceSources(overrides);
-    await expect(loadTriageKnowledge('crop-tomate', sources)).rejects.toThrow(/indisponível/);
+  it('gives the triage the same answer as the bundles would', async () => {
+    const { sources } = phone();
+    const description = 'Tomate com manchas escuras nas folhas';
+    const onPhone = await runLocalTriage(description, false, {
+      catalog: fixtures.catalog(),
+      loadKnowledge: (cropId) => loadTriageKnowledge(cropId, sources),
+    });
+    const inBrowser = await runLocalTriage(description, false, {
+      catalog: fixtures.catalog(),
+      loadKnowledge: (cropId) => loadTriageKnowledge(cropId, fixtures.snapshotSources()),
+    });
+    expect(onPhone.knowledgeSource).toBe('sqlite');
+    expect({ ...onPhone, knowledgeSource: 'snapshot' }).toEqual(inBrowser);
+  });
+
+  it('fails when the catalogue cannot be made ready', async () => {
+    const { device, sources } = phone();
+    const failure = new Error('disco cheio');
+    device.faults.fail('sqlite.beginTransaction', failure);
+    await expect(loadTriageKnowledge('crop-tomate', sources)).rejects.toBe(failure);
+  });
+
+  it('fails when a cache read fails', async () => {
+    const { device, runtime, sources } = phone();
+    await runtime.ensureCatalogReady();
+    const failure = new Error('banco corrompido');
+    device.faults.fail('sqlite.query', failure, { skip: 2 });
+    await expect(loadTriageKnowledge('crop-tomate', sources)).rejects.toBe(failure);
   });
 });

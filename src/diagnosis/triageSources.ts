@@ -1,14 +1,28 @@
+import { loadBundle, type BundleName } from '../content/bundles';
 import { platform } from '../platform';
-import { loadKnowledgeBundle, type KnowledgeBundleName } from './knowledgeBundles';
+import { catalogCache, type CatalogEntityType } from '../store/catalogCache';
 
 /** Catalogue cache entity types the triage knowledge is read from on a phone. */
-export type CachedKnowledgeType =
+export type CachedKnowledgeType = Extract<
+  CatalogEntityType,
   | 'DiagnosticRule'
   | 'CropDiseaseRelation'
   | 'CropPestRelation'
   | 'CropNutrientRelation'
   | 'NutrientDeficiency'
-  | 'TechnicalReference';
+  | 'TechnicalReference'
+>;
+
+/** The shipped bundles the triage knowledge is read from elsewhere. */
+export type KnowledgeBundleName = Extract<
+  BundleName,
+  | 'diagnosticRules'
+  | 'nutrientDeficiencies'
+  | 'technicalReferences'
+  | 'cropDiseaseRelations'
+  | 'cropPestRelations'
+  | 'cropNutrientRelations'
+>;
 
 export interface TriageKnowledgeSources {
   /** True on a phone, where the knowledge comes from the device's catalogue cache. */
@@ -41,32 +55,29 @@ export interface TriageSources {
   knowledge: TriageKnowledgeSources;
 }
 
-const catalogueNotReady = (): Promise<never> =>
+const catalogueNotConnected = (): Promise<never> =>
   Promise.reject(new Error('Catálogo local indisponível neste aplicativo.'));
 
 /**
- * Where the triage reads from. The catalogue repository and the catalogue cache reader plug in here when the app
- * starts (`connectTriageSources`); until then the catalogue reads fail with a clear message.
+ * Where the triage reads from. The catalogue repository plugs in at start-up (`connectTriageCatalog`); until it
+ * does, the triage fails with a clear message instead of answering from an empty catalogue.
  */
 export const triageSources: TriageSources = {
   catalog: {
-    listCrops: catalogueNotReady,
-    listDiseases: catalogueNotReady,
-    listPests: catalogueNotReady,
+    listCrops: catalogueNotConnected,
+    listDiseases: catalogueNotConnected,
+    listPests: catalogueNotConnected,
   },
   knowledge: {
     isNativePlatform: () => platform.isNativePlatform(),
-    ensureCatalogReady: catalogueNotReady,
-    listCached: catalogueNotReady,
-    loadBundle: loadKnowledgeBundle,
+    // Loaded on first use: the runtime pulls in a build-time module that plain Node scripts (the benchmark) lack.
+    ensureCatalogReady: () => import('../content/catalogRuntime').then((runtime) => runtime.ensureCatalogReady()),
+    listCached: (entityType, parentId) => catalogCache.list(entityType, parentId),
+    loadBundle: (name) => loadBundle(name),
   },
 };
 
-/** Plugs the catalogue readers in; parts not given keep their current reader. */
-export function connectTriageSources(next: {
-  catalog?: TriageCatalog;
-  knowledge?: Partial<TriageKnowledgeSources>;
-}): void {
-  if (next.catalog) triageSources.catalog = next.catalog;
-  if (next.knowledge) triageSources.knowledge = { ...triageSources.knowledge, ...next.knowledge };
+/** Plugs the catalogue repository in. */
+export function connectTriageCatalog(catalog: TriageCatalog): void {
+  triageSources.catalog = catalog;
 }
