@@ -3,6 +3,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { dirname, join } from 'node:path';
 import { DEFAULT_PUBLISHABLE_KEY } from '../src/lib/settings';
+import { appReleaseMigrations, registerAppReleaseRoutes } from './appReleases';
 import { mailMigrations } from './auth/mail';
 import { registerAuthRoutes } from './auth/routes';
 import { sessionMigrations } from './auth/sessions';
@@ -57,6 +58,7 @@ const MIGRATIONS: Migration[] = [
   ...sessionMigrations,
   ...mailMigrations,
   ...privateRecordMigrations,
+  ...appReleaseMigrations,
 ];
 
 /** Applies every area's migrations; also used by the command-line tools that open the database directly. */
@@ -128,6 +130,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
   registerAuthRoutes(router, ctx);
   registerProfileRoutes(router, ctx);
   registerPrivateRecordRoutes(router, ctx);
+  registerAppReleaseRoutes(router, ctx);
   registerFunctionRoutes(router, ctx);
 
   async function route(req: IncomingMessage, url: URL, method: string): Promise<Reply> {
