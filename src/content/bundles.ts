@@ -2,10 +2,13 @@ import type {
   CatalogRecord,
   Crop,
   CropCategory,
+  Cultivar,
   DiagnosticRule,
+  Disease,
   EncyclopediaImage,
   MediaAsset,
   NutrientDeficiency,
+  Pest,
   TechnicalReference,
 } from './types';
 
@@ -46,6 +49,9 @@ export const bundleNames = Object.keys(bundleSources) as BundleName[];
 /** The record type of each bundle; bundles whose records are not typed yet hand out plain catalogue records. */
 export interface BundleRecords {
   crops: Crop;
+  cultivars: Cultivar;
+  diseases: Disease;
+  pests: Pest;
   cropCategories: CropCategory;
   encyclopediaImages: EncyclopediaImage;
   'mediaAssets.crop': MediaAsset;
