@@ -55,29 +55,22 @@ export interface TriageSources {
   knowledge: TriageKnowledgeSources;
 }
 
-const catalogueNotConnected = (): Promise<never> =>
-  Promise.reject(new Error('Catálogo local indisponível neste aplicativo.'));
+// Loaded on first use: the catalogue runtime behind these pulls in a module made at build time, which plain Node
+// scripts such as the benchmark do not have.
+const repository = () => import('../content/catalogRepository').then((module) => module.catalogRepository);
+const runtime = () => import('../content/catalogRuntime');
 
-/**
- * Where the triage reads from. The catalogue repository plugs in at start-up (`connectTriageCatalog`); until it
- * does, the triage fails with a clear message instead of answering from an empty catalogue.
- */
+/** Where the triage reads from: the catalogue repository, the local catalogue cache and the shipped bundles. */
 export const triageSources: TriageSources = {
   catalog: {
-    listCrops: catalogueNotConnected,
-    listDiseases: catalogueNotConnected,
-    listPests: catalogueNotConnected,
+    listCrops: () => repository().then((catalog) => catalog.listCrops()),
+    listDiseases: () => repository().then((catalog) => catalog.listDiseases()),
+    listPests: () => repository().then((catalog) => catalog.listPests()),
   },
   knowledge: {
     isNativePlatform: () => platform.isNativePlatform(),
-    // Loaded on first use: the runtime pulls in a build-time module that plain Node scripts (the benchmark) lack.
-    ensureCatalogReady: () => import('../content/catalogRuntime').then((runtime) => runtime.ensureCatalogReady()),
+    ensureCatalogReady: () => runtime().then((catalogRuntime) => catalogRuntime.ensureCatalogReady()),
     listCached: (entityType, parentId) => catalogCache.list(entityType, parentId),
     loadBundle: (name) => loadBundle(name),
   },
 };
-
-/** Plugs the catalogue repository in. */
-export function connectTriageCatalog(catalog: TriageCatalog): void {
-  triageSources.catalog = catalog;
-}
