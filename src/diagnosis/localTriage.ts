@@ -48,11 +48,12 @@ export interface TriageResult {
   relationCount: number;
 }
 
-type CatalogRecord = Readonly<Record<string, unknown>>;
+/** A disease, pest or deficiency read field by field. */
+type RecordFields = Readonly<Record<string, unknown>>;
 
 interface PoolEntry {
   kind: TriageKind;
-  record: CatalogRecord;
+  record: RecordFields;
   relation: TriageRelation | undefined;
 }
 
@@ -88,7 +89,7 @@ function presentText(value: unknown): string | undefined {
   return text.trim() ? text : undefined;
 }
 
-const firstText = (record: CatalogRecord | undefined, fields: readonly string[]): string | undefined => {
+const firstText = (record: RecordFields | undefined, fields: readonly string[]): string | undefined => {
   if (!record) return undefined;
   for (const field of fields) {
     const text = presentText(record[field]);
@@ -331,7 +332,7 @@ export async function runLocalTriage(
   const pool: PoolEntry[] = [];
   const addToPool = (kind: TriageKind, records: readonly object[], relations: Map<string, TriageRelation>) => {
     for (const item of records) {
-      const record = item as CatalogRecord;
+      const record = item as RecordFields;
       const id = presentText(record.id);
       const relation = id ? relations.get(id) : undefined;
       if (seen.crop && !relation) continue;
