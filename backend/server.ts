@@ -7,6 +7,7 @@ import { mailMigrations } from './auth/mail';
 import { registerAuthRoutes } from './auth/routes';
 import { sessionMigrations } from './auth/sessions';
 import { userMigrations } from './auth/users';
+import { contentMigrations, registerContentRoutes } from './content';
 import type { BackendContext, GoogleIdTokenVerifier, Logger } from './context';
 import { randomToken } from './crypto';
 import { applyMigrations, openDatabase, type Db, type Migration } from './db';
@@ -16,6 +17,7 @@ import { privateRecordMigrations, registerPrivateRecordRoutes } from './privateR
 import { profileMigrations, registerProfileRoutes } from './profiles';
 import { createRequestContext, Router } from './router';
 import { serveStatic } from './static';
+import { registerStorageRoutes, storageMigrations } from './storage';
 import { TestControlState, type TestControls } from './testControls';
 
 export interface BackendOptions {
@@ -57,6 +59,8 @@ const MIGRATIONS: Migration[] = [
   ...sessionMigrations,
   ...mailMigrations,
   ...privateRecordMigrations,
+  ...contentMigrations,
+  ...storageMigrations,
 ];
 
 /** Applies every area's migrations; also used by the command-line tools that open the database directly. */
@@ -128,6 +132,8 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
   registerAuthRoutes(router, ctx);
   registerProfileRoutes(router, ctx);
   registerPrivateRecordRoutes(router, ctx);
+  registerContentRoutes(router, ctx);
+  registerStorageRoutes(router, ctx);
   registerFunctionRoutes(router, ctx);
 
   async function route(req: IncomingMessage, url: URL, method: string): Promise<Reply> {
