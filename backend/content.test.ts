@@ -134,7 +134,7 @@ describe('content-media storage', () => {
         'x-upsert': 'true',
         ...headers,
       },
-      body: data,
+      body: new Uint8Array(data),
     });
   }
 
