@@ -1,8 +1,9 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { contentFingerprint } from './tools/vite/contentFingerprint.ts';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), contentFingerprint()],
   base: './',
   build: {
     outDir: 'dist',

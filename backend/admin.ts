@@ -1,6 +1,7 @@
 // `npm run backend:admin -- <e-mail> [senha]`: creates (or promotes) the administrator account of the local backend.
 // The administrator role is written here and nowhere else: no request to the server can set it.
 // The password may come from BACKEND_ADMIN_PASSWORD instead, to keep it out of the shell's history.
+import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { createAdministrator } from './adminAccount';
 import { openBackendDatabase } from './server';
@@ -12,6 +13,7 @@ if (!email || !password) {
   process.exit(1);
 }
 const dataDir = resolve(import.meta.dirname, '..', process.env.BACKEND_DATA_DIR ?? '.data/backend');
+mkdirSync(dataDir, { recursive: true });
 const db = openBackendDatabase(resolve(dataDir, 'backend.sqlite'));
 try {
   const result = await createAdministrator(db, email, password);

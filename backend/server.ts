@@ -3,6 +3,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { dirname, join } from 'node:path';
 import { DEFAULT_PUBLISHABLE_KEY } from '../src/lib/settings';
+import { appReleaseMigrations, registerAppReleaseRoutes } from './appReleases';
 import { mailMigrations } from './auth/mail';
 import { registerAuthRoutes } from './auth/routes';
 import { sessionMigrations } from './auth/sessions';
@@ -59,6 +60,7 @@ const MIGRATIONS: Migration[] = [
   ...sessionMigrations,
   ...mailMigrations,
   ...privateRecordMigrations,
+  ...appReleaseMigrations,
   ...contentMigrations,
   ...storageMigrations,
 ];
@@ -132,6 +134,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
   registerAuthRoutes(router, ctx);
   registerProfileRoutes(router, ctx);
   registerPrivateRecordRoutes(router, ctx);
+  registerAppReleaseRoutes(router, ctx);
   registerContentRoutes(router, ctx);
   registerStorageRoutes(router, ctx);
   registerFunctionRoutes(router, ctx);

@@ -4,6 +4,10 @@ import { createBrowserPreferences } from './preferences/browser';
 import { createBrowserWebStorage } from './webStorage/browser';
 import { createBrowserNetwork } from './network/browser';
 import { createBrowserRandom } from './random/browser';
+import { createBrowserNotifications } from './notifications/browser';
+import { createBrowserUpdater } from './updater/browser';
+import { createBrowserAppInfo } from './appInfo/browser';
+import { createBrowserLifecycle } from './lifecycle/browser';
 import { createBrowserLocation } from './location/browser';
 import { createBrowserGeolocation } from './geolocation/browser';
 import { createBrowserWakeLock } from './wakeLock/browser';
@@ -13,6 +17,7 @@ import { createBrowserWebView } from './webView/browser';
 
 /** What a plain browser offers; this is what `npm start` runs. */
 export function createBrowserPlatform(win: Window = window): Platform {
+  const location = createBrowserLocation(win);
   return {
     kind: 'browser',
     isNativePlatform: () => false,
@@ -21,7 +26,11 @@ export function createBrowserPlatform(win: Window = window): Platform {
     webStorage: createBrowserWebStorage(win.localStorage),
     network: createBrowserNetwork(win),
     random: createBrowserRandom(win.crypto),
-    location: createBrowserLocation(win),
+    notifications: createBrowserNotifications(win),
+    updater: createBrowserUpdater(location),
+    appInfo: createBrowserAppInfo(),
+    lifecycle: createBrowserLifecycle(win.document),
+    location,
     geolocation: createBrowserGeolocation(win.navigator),
     wakeLock: createBrowserWakeLock(win.navigator),
     files: createBrowserFiles(),

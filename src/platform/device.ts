@@ -6,6 +6,11 @@ import { createDevicePreferences } from './preferences/device';
 import { createDeviceWebStorage } from './webStorage/device';
 import { createDeviceNetwork, type DeviceNetwork } from './network/device';
 import { createDeviceRandom } from './random/device';
+import { createDeviceNotifications, type DeviceNotifications } from './notifications/device';
+import { createDeviceUpdater, type SimulatedUpdaterPlugin } from './updater/device';
+import { createDeviceAppInfo, type DeviceAppInfo } from './appInfo/device';
+import { createDeviceLifecycle, type DeviceLifecycle } from './lifecycle/device';
+import type { AppInfo } from './appInfo/types';
 import { createDeviceLocation, type DeviceLocation } from './location/device';
 import { createDeviceGeolocation, type DeviceGeolocation } from './geolocation/device';
 import { createDeviceWakeLock, type DeviceWakeLock } from './wakeLock/device';
@@ -34,6 +39,10 @@ export interface DevicePlatformOptions {
   /** False simulates a platform without a UUID generator. */
   randomUUID?: boolean;
   webStorageQuotaBytes?: number;
+  /** Native plugins built into the simulated shell; false simulates a shell without that plugin. */
+  plugins?: { notifications?: boolean; updater?: boolean };
+  /** What the installed app reports as its version and build code. */
+  appInfo?: Partial<AppInfo>;
   /** The web view's page address at start. */
   pageAddress?: string;
 }
@@ -41,6 +50,10 @@ export interface DevicePlatformOptions {
 export interface DevicePlatform extends Platform {
   readonly kind: 'device';
   readonly network: DeviceNetwork;
+  readonly notifications: DeviceNotifications;
+  readonly updater: SimulatedUpdaterPlugin;
+  readonly appInfo: DeviceAppInfo;
+  readonly lifecycle: DeviceLifecycle;
   readonly location: DeviceLocation;
   readonly geolocation: DeviceGeolocation;
   readonly wakeLock: DeviceWakeLock;
@@ -67,6 +80,10 @@ export function createDevicePlatform(options: DevicePlatformOptions = {}): Devic
     webStorage: createDeviceWebStorage(state.webStorage, faults, options.webStorageQuotaBytes),
     network,
     random: createDeviceRandom(options.randomUUID ?? true),
+    notifications: createDeviceNotifications(faults, options.plugins?.notifications ?? true),
+    updater: createDeviceUpdater(faults, options.plugins?.updater ?? true),
+    appInfo: createDeviceAppInfo(faults, options.appInfo),
+    lifecycle: createDeviceLifecycle(faults),
     location: createDeviceLocation(options.pageAddress),
     geolocation: createDeviceGeolocation(faults),
     wakeLock: createDeviceWakeLock(faults),

@@ -3,6 +3,10 @@ import type { PreferencesStore } from './preferences/types';
 import type { WebStorage } from './webStorage/types';
 import type { NetworkStatusService } from './network/types';
 import type { RandomSource } from './random/types';
+import type { NotificationsPlatform } from './notifications/types';
+import type { UpdaterPlugin } from './updater/types';
+import type { AppInfoService } from './appInfo/types';
+import type { AppLifecycle } from './lifecycle/types';
 import type { PageLocation } from './location/types';
 import type { GeolocationService } from './geolocation/types';
 import type { WakeLockService } from './wakeLock/types';
@@ -15,6 +19,22 @@ export type { PreferencesStore } from './preferences/types';
 export type { WebStorage } from './webStorage/types';
 export type { NetworkState, NetworkStatusService } from './network/types';
 export type { RandomSource } from './random/types';
+export type {
+  BackgroundNoticeConfiguration,
+  LocalNotice,
+  NotificationPermissionState,
+  NotificationPlugin,
+  NotificationsPlatform,
+  WebNotifications,
+} from './notifications/types';
+export type {
+  DownloadProgress,
+  PackageDownloadRequest,
+  PackageDownloadResult,
+  UpdaterPlugin,
+} from './updater/types';
+export type { AppInfo, AppInfoService } from './appInfo/types';
+export type { AppLifecycle, AppState } from './lifecycle/types';
 export type { PageLocation } from './location/types';
 export type {
   GeolocationService,
@@ -39,6 +59,13 @@ export interface Platform {
   readonly webStorage: WebStorage;
   readonly network: NetworkStatusService;
   readonly random: RandomSource;
+  /** The native notification plugin and the web view's Notification API. */
+  readonly notifications: NotificationsPlatform;
+  /** The native updater plugin, or the browser's stand-in for it. */
+  readonly updater: UpdaterPlugin;
+  readonly appInfo: AppInfoService;
+  /** Foreground and background changes of the app. */
+  readonly lifecycle: AppLifecycle;
   readonly location: PageLocation;
   readonly geolocation: GeolocationService;
   readonly wakeLock: WakeLockService;
