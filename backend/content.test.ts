@@ -1,23 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEFAULT_PUBLISHABLE_KEY } from '../src/lib/settings';
-import { createAdministrator } from './adminAccount';
-import { callBackend, createConfirmedAccount, startTestBackend, type RunningBackend, type TestAccount } from './testing';
+import { callBackend, createAdministratorAccount, createConfirmedAccount, startTestBackend, type RunningBackend, type TestAccount } from './testing';
 
 let backend: RunningBackend;
 let admin: TestAccount;
 let user: TestAccount;
 
-const ADMIN_PASSWORD = 'senha-do-admin-1';
-
 beforeEach(async () => {
   backend = await startTestBackend();
   user = await createConfirmedAccount(backend, 'ana@example.com', 'senha-da-ana-1', 'Ana');
-  await createAdministrator(backend.db, 'admin@example.com', ADMIN_PASSWORD);
-  const signIn = await callBackend(backend, 'POST', '/auth/v1/token?grant_type=password', {
-    body: { email: 'admin@example.com', password: ADMIN_PASSWORD },
-  });
-  const reply = signIn.body as { access_token: string; refresh_token: string; user: { id: string } };
-  admin = { id: reply.user.id, email: 'admin@example.com', password: ADMIN_PASSWORD, accessToken: reply.access_token, refreshToken: reply.refresh_token };
+  admin = await createAdministratorAccount(backend);
 });
 
 afterEach(async () => {
