@@ -1,4 +1,4 @@
-import type { CatalogRecord, Crop, CropCategory, EncyclopediaImage, MediaAsset } from './types';
+import type { CatalogRecord, Crop, CropCategory, Cultivar, Disease, EncyclopediaImage, MediaAsset, Pest } from './types';
 
 /**
  * The shipped content bundles: one JSON array per file under src/content-data/. Each file is its own lazily loaded
@@ -37,6 +37,9 @@ export const bundleNames = Object.keys(bundleSources) as BundleName[];
 /** The record type of each bundle; bundles whose records are not typed yet hand out plain catalogue records. */
 export interface BundleRecords {
   crops: Crop;
+  cultivars: Cultivar;
+  diseases: Disease;
+  pests: Pest;
   cropCategories: CropCategory;
   encyclopediaImages: EncyclopediaImage;
   'mediaAssets.crop': MediaAsset;
