@@ -204,6 +204,15 @@ describe('a background content run', () => {
     expect(readContentRevisionCursor()).toBe(1);
   });
 
+  it('does not move the cursor past revisions the override store could not keep', async () => {
+    device = installTestDevice({ webStorageQuotaBytes: 300 });
+    seed(5);
+    const warn = quietWarnings();
+    await runContentSync();
+    expect(warn).toHaveBeenCalledWith('[VIRARODO RADOZ/ContentSync] sincronização adiada', expect.objectContaining({ name: 'QuotaExceededError' }));
+    expect(readContentRevisionCursor()).toBe(0);
+  });
+
   it('keeps every page it merged when a later page fails, and goes on from there next time', async () => {
     seed(501);
     const warn = quietWarnings();
