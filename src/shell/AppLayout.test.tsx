@@ -21,11 +21,11 @@ vi.mock('./session', () => ({
   },
 }));
 vi.mock('./pendingServices', () => ({
-  ContentSync: () => <span data-testid="content-sync" />,
   checkFarmReminders: mocks.checkFarmReminders,
   checkWeatherAlerts: mocks.checkWeatherAlerts,
-  validateAdminAccess: mocks.validateAdminAccess,
 }));
+vi.mock('../content/ContentSync', () => ({ ContentSync: () => <span data-testid="content-sync" /> }));
+vi.mock('../admin/adminClient', () => ({ validateAdminAccess: mocks.validateAdminAccess }));
 vi.mock('./updater/AppUpdater', () => ({ AppUpdater: () => <span data-testid="app-updater" /> }));
 
 function signedAs(status: AuthStatus, user: SessionIdentity | null = null): AuthContextValue {

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Link, Navigate, Outlet, useLocation } from 'react-router-dom';
+import { ContentSync } from '../content/ContentSync';
 import { appNetwork } from '../store/deviceScope';
 import { Icon } from './icons/Icon';
 import { SessionLoading } from './Loading';
@@ -12,7 +13,7 @@ import {
   pathClass,
   returnPath,
 } from './navigation';
-import { checkFarmReminders, checkWeatherAlerts, ContentSync } from './pendingServices';
+import { checkFarmReminders, checkWeatherAlerts } from './pendingServices';
 import { SelectionGuard } from './SelectionGuard';
 import { useAuth, type AuthContextValue, type AuthStatus, type SessionIdentity } from './session';
 import { AppUpdater } from './updater/AppUpdater';

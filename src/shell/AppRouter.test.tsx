@@ -15,12 +15,7 @@ const mocks = vi.hoisted(() => {
 });
 
 vi.mock('./session', () => ({ useAuth: () => mocks.auth }));
-vi.mock('./pendingServices', () => ({
-  ContentSync: () => null,
-  checkFarmReminders: async () => ({ alerts: 0 }),
-  checkWeatherAlerts: async () => ({ checked: 0, alerts: 0 }),
-  validateAdminAccess: async () => null,
-}));
+vi.mock('../content/ContentSync', () => ({ ContentSync: () => null }));
 vi.mock('./updater/AppUpdater', () => ({ AppUpdater: () => null }));
 // The screens' code arrives only when the test opens the gate, as a slow network would deliver it.
 vi.mock('./placeholderScreens', async (importOriginal) => {

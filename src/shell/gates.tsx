@@ -1,7 +1,8 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Navigate, useLocation } from 'react-router-dom';
+import { validateAdminAccess } from '../admin/adminClient';
+import { ContentSync } from '../content/ContentSync';
 import { isAdministratorEmail } from './navigation';
-import { ContentSync, validateAdminAccess } from './pendingServices';
 import { useAuth } from './session';
 
 /** Repeats the layout's check at the route itself: the guarded screen only for a signed-in user. */

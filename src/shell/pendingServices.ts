@@ -1,21 +1,5 @@
-// Pieces of other areas that the layout wires in, standing in until those areas are merged:
-// ContentSync (src/content/ContentSync.tsx), validateAdminAccess (src/admin/adminClient.ts) and the farm checks.
-// Each stand-in does nothing and fails nothing, so the layout behaves as it will with the real ones.
-
-/** The background content pull; renders nothing. */
-export function ContentSync(): null {
-  return null;
-}
-
-export interface AdminIdentityLike {
-  userId?: string;
-  email?: string;
-}
-
-/** The server's confirmation of the administrator; nothing until the administration client is merged. */
-export async function validateAdminAccess(): Promise<AdminIdentityLike | null> {
-  return null;
-}
+// The farm checks the layout starts, standing in until the farm area is merged (src/farm/: checkFarmReminders and
+// checkWeatherAlerts). They do nothing and fail nothing, so the layout behaves as it will with the real ones.
 
 export async function checkFarmReminders(_ownerId: string): Promise<{ alerts: number }> {
   return { alerts: 0 };
