@@ -11,6 +11,8 @@ import { createBrowserLifecycle } from './lifecycle/browser';
 import { createBrowserLocation } from './location/browser';
 import { createBrowserGeolocation } from './geolocation/browser';
 import { createBrowserWakeLock } from './wakeLock/browser';
+import { createBrowserDeepLinks } from './deepLinks/browser';
+import { createBrowserAuthPlugins } from './authPlugins/browser';
 
 /** What a plain browser offers; this is what `npm start` runs. */
 export function createBrowserPlatform(win: Window = window): Platform {
@@ -30,5 +32,7 @@ export function createBrowserPlatform(win: Window = window): Platform {
     location,
     geolocation: createBrowserGeolocation(win.navigator),
     wakeLock: createBrowserWakeLock(win.navigator),
+    deepLinks: createBrowserDeepLinks(),
+    authPlugins: createBrowserAuthPlugins(),
   };
 }

@@ -10,6 +10,8 @@ import type { AppLifecycle } from './lifecycle/types';
 import type { PageLocation } from './location/types';
 import type { GeolocationService } from './geolocation/types';
 import type { WakeLockService } from './wakeLock/types';
+import type { DeepLinkService } from './deepLinks/types';
+import type { AuthPlugins } from './authPlugins/types';
 
 export type { SqliteConnection, SqliteConnectionManager, SqliteRow, BindValue } from './sqlite/types';
 export type { PreferencesStore } from './preferences/types';
@@ -42,6 +44,8 @@ export type {
   WatchRequest,
 } from './geolocation/types';
 export type { ScreenWakeLock, WakeLockService } from './wakeLock/types';
+export type { DeepLinkService } from './deepLinks/types';
+export type { AuthPlugins, GoogleSignInAnswer, NativeGoogleAuthPlugin, OAuthLoopbackPlugin } from './authPlugins/types';
 
 /** Everything the app reaches outside its own code: the native bridge on a phone, or the browser's fallbacks. */
 export interface Platform {
@@ -63,6 +67,10 @@ export interface Platform {
   readonly location: PageLocation;
   readonly geolocation: GeolocationService;
   readonly wakeLock: WakeLockService;
+  /** The app link the app was launched with and those opened while it runs. */
+  readonly deepLinks: DeepLinkService;
+  /** The native sign-in plugins (loopback authorisation page, Google account chooser). */
+  readonly authPlugins: AuthPlugins;
 }
 
 let installed: Platform | null = null;
