@@ -36,8 +36,18 @@ export function syncHeaders(accessToken: string, extra: Record<string, string> =
   };
 }
 
+// A run checks the same token several times per request; it is decoded once.
+let lastDecoded: { token: string; subject: string } | null = null;
+
 /** The `sub` claim of a JWT, unverified; empty text when the token cannot be read. */
 export function jwtSubject(token: string): string {
+  if (lastDecoded?.token === token) return lastDecoded.subject;
+  const subject = decodeSubject(token);
+  lastDecoded = { token, subject };
+  return subject;
+}
+
+function decodeSubject(token: string): string {
   try {
     const part = token.split('.')[1];
     if (!part) return '';
