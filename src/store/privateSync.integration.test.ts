@@ -38,8 +38,8 @@ it('what one phone does offline reaches the other exactly, through a refused upl
 
   // Offline on phone A: create, edit and delete, parents before children.
   a.platform.network.setConnected(false);
-  const save = (type: PrivateEntityType, record: Record<string, unknown>, parent: string | null, sort: string) =>
-    a.store.save(type, owner, { owner_id: owner, ...record } as { id: string }, parent, sort);
+  const save = (type: PrivateEntityType, record: { id: string; [field: string]: unknown }, parent: string | null, sort: string) =>
+    a.store.save(type, owner, { owner_id: owner, ...record }, parent, sort);
   await save('Property', { id: 'prop-1', name: 'Sítio Boa Vista' }, null, 'Sítio Boa Vista');
   await save('Property', { id: 'prop-2', name: 'Fazenda Velha' }, null, 'Fazenda Velha');
   await save('Field', { id: 'field-1', name: 'Talhão Norte', property_id: 'prop-1' }, 'prop-1', 'Talhão Norte');
