@@ -158,7 +158,7 @@ function createSession({ store, sync }: SessionServices, publish: (state: Sessio
     } catch {
       console.warn(WARN.restore);
       if (identity) {
-        await activateOwner(identity.id);
+        await activateOwner(identity.id).catch(() => undefined);
         set(connected === false ? 'offline' : 'degraded', identity);
       } else {
         set('anonymous', null);
@@ -284,7 +284,7 @@ function createSession({ store, sync }: SessionServices, publish: (state: Sessio
         void (async () => {
           const identity = await loadLastIdentity().catch(() => null);
           if (!identity || !alive) return;
-          await activateOwner(identity.id);
+          await activateOwner(identity.id).catch(() => undefined);
           set('offline', identity);
         })();
       }),
