@@ -311,20 +311,28 @@ function createSession({ store, sync }: SessionServices, publish: (state: Sessio
 
   /** On reconnection: restore, then sync the private data of the user signed in when this was installed. */
   function watchReconnection(userId: string | undefined): () => void {
-    return appNetwork.addListener((state) => {
-      if (!state.connected || reconnecting) return;
+    const reconnected = () => {
+      if (reconnecting) return;
       reconnecting = true;
       void (async () => {
         try {
           await restoreSession();
-          if (userId && (await appNetwork.getStatus()).connected) await sync(userId);
+          if (userId && platform.webView.isOnline()) await sync(userId);
         } catch {
           console.warn(WARN.sync);
         } finally {
           reconnecting = false;
         }
       })();
+    };
+    const removeWebView = platform.webView.onOnline(reconnected);
+    const removeNetwork = appNetwork.addListener((state) => {
+      if (state.connected) reconnected();
     });
+    return () => {
+      removeWebView();
+      removeNetwork();
+    };
   }
 
   const actions: Actions = {

@@ -16,6 +16,9 @@ import { createDeviceGeolocation, type DeviceGeolocation } from './geolocation/d
 import { createDeviceWakeLock, type DeviceWakeLock } from './wakeLock/device';
 import { createDeviceDeepLinks, type DeviceDeepLinks } from './deepLinks/device';
 import { createDeviceAuthPlugins, type DeviceAuthPlugins } from './authPlugins/device';
+import { createDeviceFiles, type DeviceFiles } from './files/device';
+import { createDeviceDownloads, type DeviceDownloads } from './downloads/device';
+import { createDeviceWebView } from './webView/device';
 
 /**
  * What survives an app restart on the simulated device: preferences, web-view storage and the databases.
@@ -26,6 +29,8 @@ export interface DeviceState {
   webStorage: Map<string, string>;
   databases: Map<string, Database.Database>;
   dataDir?: string;
+  /** The app's data folder of the file store; a temp folder made on first use. */
+  filesDir?: string;
 }
 
 export interface DevicePlatformOptions {
@@ -58,6 +63,8 @@ export interface DevicePlatform extends Platform {
   readonly wakeLock: DeviceWakeLock;
   readonly deepLinks: DeviceDeepLinks;
   readonly authPlugins: DeviceAuthPlugins;
+  readonly files: DeviceFiles;
+  readonly downloads: DeviceDownloads;
   readonly faults: FaultInjector;
   readonly state: DeviceState;
 }
@@ -69,13 +76,15 @@ export function createDeviceState(dataDir?: string): DeviceState {
 export function createDevicePlatform(options: DevicePlatformOptions = {}): DevicePlatform {
   const state = options.state ?? createDeviceState(options.dataDir);
   const faults = createFaultInjector();
+  const network = createDeviceNetwork(faults, options.online ?? true);
+  const files = createDeviceFiles(state, faults);
   return {
     kind: 'device',
     isNativePlatform: () => true,
     sqlite: createDeviceSqlite({ dataDir: state.dataDir, memory: state.databases, faults }),
     preferences: createDevicePreferences(state.preferences, faults),
     webStorage: createDeviceWebStorage(state.webStorage, faults, options.webStorageQuotaBytes),
-    network: createDeviceNetwork(faults, options.online ?? true),
+    network,
     random: createDeviceRandom(options.randomUUID ?? true),
     notifications: createDeviceNotifications(faults, options.plugins?.notifications ?? true),
     updater: createDeviceUpdater(faults, options.plugins?.updater ?? true),
@@ -89,6 +98,9 @@ export function createDevicePlatform(options: DevicePlatformOptions = {}): Devic
       oauthLoopback: options.plugins?.oauthLoopback,
       googleAuth: options.plugins?.googleAuth,
     }),
+    files,
+    downloads: createDeviceDownloads(files.pathOfUri, faults),
+    webView: createDeviceWebView(network),
     faults,
     state,
   };

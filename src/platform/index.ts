@@ -12,6 +12,9 @@ import type { GeolocationService } from './geolocation/types';
 import type { WakeLockService } from './wakeLock/types';
 import type { DeepLinkService } from './deepLinks/types';
 import type { AuthPlugins } from './authPlugins/types';
+import type { FileStore } from './files/types';
+import type { DownloadService } from './downloads/types';
+import type { WebViewStatus } from './webView/types';
 
 export type { SqliteConnection, SqliteConnectionManager, SqliteRow, BindValue } from './sqlite/types';
 export type { PreferencesStore } from './preferences/types';
@@ -46,6 +49,9 @@ export type {
 export type { ScreenWakeLock, WakeLockService } from './wakeLock/types';
 export type { DeepLinkService } from './deepLinks/types';
 export type { AuthPlugins, GoogleSignInAnswer, NativeGoogleAuthPlugin, OAuthLoopbackPlugin } from './authPlugins/types';
+export type { FileStore } from './files/types';
+export type { DownloadService } from './downloads/types';
+export type { WebViewStatus } from './webView/types';
 
 /** Everything the app reaches outside its own code: the native bridge on a phone, or the browser's fallbacks. */
 export interface Platform {
@@ -71,6 +77,10 @@ export interface Platform {
   readonly deepLinks: DeepLinkService;
   /** The native sign-in plugins (loopback authorisation page, Google account chooser). */
   readonly authPlugins: AuthPlugins;
+  /** Files in the app's data folder. */
+  readonly files: FileStore;
+  readonly downloads: DownloadService;
+  readonly webView: WebViewStatus;
 }
 
 let installed: Platform | null = null;

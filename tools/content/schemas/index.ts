@@ -6,6 +6,9 @@ import { commonFormOnly, type BundleSchema } from '../schema';
 import crops from './crops';
 import cropCategories from './cropCategories';
 import { agriculturalCalendars, encyclopediaImages } from './emptyBundles';
+import diseases from './diseases';
+import mediaAssetsPest from './mediaAssetsPest';
+import pests from './pests';
 
 // The generic parameter of each schema only narrows its own callbacks; the validator reads them all alike.
 export const schemas: readonly BundleSchema[] = [
@@ -16,7 +19,7 @@ export const schemas: readonly BundleSchema[] = [
   commonFormOnly('cultivars'),
   commonFormOnly('cropPracticalGuides'),
   commonFormOnly('cropPracticalSteps'),
-  commonFormOnly('diseases'),
+  diseases,
   commonFormOnly('cropDiseaseRelations'),
   commonFormOnly('cropPestRelations'),
   commonFormOnly('cropNutrientRelations'),
@@ -24,8 +27,8 @@ export const schemas: readonly BundleSchema[] = [
   commonFormOnly('mediaAssets.crop'),
   commonFormOnly('mediaAssets.cultivar'),
   commonFormOnly('mediaAssets.disease'),
-  commonFormOnly('mediaAssets.pest'),
-  commonFormOnly('pests'),
+  mediaAssetsPest,
+  pests,
   commonFormOnly('treatments'),
   commonFormOnly('technicalReferences'),
   commonFormOnly('plantNutrition'),
