@@ -1,4 +1,10 @@
-import type { CaptureMode, PointSource } from '../geo/records';
+import type {
+  CaptureMode,
+  GeoBoundary as SurveyBoundary,
+  GeoCaptureSession as SurveySession,
+  NewGeoBoundaryPoint,
+  NewGeoMarker,
+} from '../geo/records';
 import { generateId } from '../lib/ids';
 import { stampRecord } from '../lib/stampRecord';
 import { privateStore, type PrivateEntityType, type PrivateStore } from '../store/privateStore';
@@ -7,14 +13,12 @@ import type { FarmRecord, NewRecord } from './propertyRepository';
 
 const TRACEABILITY_APP_NAME = 'VIRARODO RADOZ';
 
-/** One survey of the outline of a property or of one of its fields. */
-export interface GeoBoundary extends FarmRecord {
+/** A stored record of the survey: the shape the capture service reads, with this repository's stamp. */
+type Stored<T> = Omit<T, 'id' | 'owner_id' | 'updated_at'> & FarmRecord;
+
+/** One survey of the outline of a property or of one of its fields (completion fills in its figures). */
+export interface GeoBoundary extends Stored<SurveyBoundary> {
   name: string;
-  property_id: string;
-  field_id?: string;
-  /** Which record the completed survey georeferences. */
-  boundary_type: 'property' | 'field';
-  capture_mode: CaptureMode;
   status: 'collecting' | 'completed' | 'archived';
   notes?: string;
   coordinate_system: string;
@@ -23,32 +27,11 @@ export interface GeoBoundary extends FarmRecord {
   is_active: boolean;
   geometry_version: number;
   started_at: string;
-  last_edited_at?: string;
-  /** Compact GeoJSON Polygon text, written at completion. */
-  geometry_geojson?: string;
-  area_m2?: number;
-  area_hectares?: number;
-  perimeter_m?: number;
-  centroid_latitude?: number;
-  centroid_longitude?: number;
-  bbox_min_latitude?: number;
-  bbox_min_longitude?: number;
-  bbox_max_latitude?: number;
-  bbox_max_longitude?: number;
-  vertex_count?: number;
-  track_point_count?: number;
-  gps_accuracy_average_m?: number;
-  gps_accuracy_best_m?: number;
-  gps_accuracy_worst_m?: number;
-  completed_at?: string;
-  user_confirmed?: boolean;
 }
 
 /** One capture session of points for a boundary. */
-export interface GeoCaptureSession extends FarmRecord {
-  boundary_id: string;
+export interface GeoCaptureSession extends Stored<SurveySession> {
   property_id: string;
-  field_id?: string;
   capture_mode: CaptureMode;
   /** The largest accuracy, in metres, a point may have and be accepted. */
   accuracy_threshold_m: number;
@@ -61,54 +44,16 @@ export interface GeoCaptureSession extends FarmRecord {
   point_count: number;
   accepted_point_count: number;
   rejected_point_count: number;
-  distance_walked_m?: number;
-  gps_accuracy_average_m?: number;
-  gps_accuracy_best_m?: number;
-  gps_accuracy_worst_m?: number;
-  paused_at?: string;
-  resumed_at?: string;
-  ended_at?: string;
-  offline_completed?: boolean;
 }
 
-/** One point taken for a boundary; rejected points are kept too, for review. */
-export interface GeoBoundaryPoint extends FarmRecord {
-  boundary_id: string;
-  capture_session_id?: string;
-  /** Order along the outline, from 1. */
-  sequence: number;
-  latitude: number;
-  longitude: number;
-  accuracy_m?: number;
-  altitude_m?: number;
-  heading_deg?: number;
-  speed_m_s?: number;
-  captured_at: string;
-  source: PointSource;
-  point_role: 'vertex' | 'track';
-  /** Only an explicit false means rejected. */
-  is_accepted: boolean;
-  is_outlier: boolean;
+/** One point taken for a boundary, as the capture service makes it; rejected points are kept too, for review. */
+export interface GeoBoundaryPoint extends Stored<NewGeoBoundaryPoint> {
   is_manual_edit: boolean;
-  offline_captured: boolean;
-  notes?: string;
 }
 
 /** A point of interest of a property, taken at the GPS position. */
-export interface GeoMarker extends FarmRecord {
-  property_id: string;
-  field_id?: string;
-  boundary_id?: string;
-  title: string;
-  marker_type: string;
-  description?: string;
+export interface GeoMarker extends Stored<NewGeoMarker> {
   status: string;
-  latitude: number;
-  longitude: number;
-  accuracy_m?: number;
-  altitude_m?: number;
-  captured_at: string;
-  offline_captured: boolean;
 }
 
 /** The results of one soil sample, as typed from a laboratory report; every number is optional. */
