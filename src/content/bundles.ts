@@ -1,4 +1,16 @@
-import type { CatalogRecord, Crop, CropCategory, Cultivar, Disease, EncyclopediaImage, MediaAsset, Pest } from './types';
+import type {
+  CatalogRecord,
+  Crop,
+  CropCategory,
+  Cultivar,
+  DiagnosticRule,
+  Disease,
+  EncyclopediaImage,
+  MediaAsset,
+  NutrientDeficiency,
+  Pest,
+  TechnicalReference,
+} from './types';
 
 /**
  * The shipped content bundles: one JSON array per file under src/content-data/. Each file is its own lazily loaded
@@ -46,6 +58,9 @@ export interface BundleRecords {
   'mediaAssets.cultivar': MediaAsset;
   'mediaAssets.disease': MediaAsset;
   'mediaAssets.pest': MediaAsset;
+  diagnosticRules: DiagnosticRule;
+  nutrientDeficiencies: NutrientDeficiency;
+  technicalReferences: TechnicalReference;
 }
 
 export type BundleRecord<N extends BundleName> = N extends keyof BundleRecords ? BundleRecords[N] : CatalogRecord;

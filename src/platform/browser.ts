@@ -11,6 +11,9 @@ import { createBrowserLifecycle } from './lifecycle/browser';
 import { createBrowserLocation } from './location/browser';
 import { createBrowserGeolocation } from './geolocation/browser';
 import { createBrowserWakeLock } from './wakeLock/browser';
+import { createBrowserFiles } from './files/browser';
+import { createBrowserDownloads } from './downloads/browser';
+import { createBrowserWebView } from './webView/browser';
 
 /** What a plain browser offers; this is what `npm start` runs. */
 export function createBrowserPlatform(win: Window = window): Platform {
@@ -30,5 +33,8 @@ export function createBrowserPlatform(win: Window = window): Platform {
     location,
     geolocation: createBrowserGeolocation(win.navigator),
     wakeLock: createBrowserWakeLock(win.navigator),
+    files: createBrowserFiles(),
+    downloads: createBrowserDownloads(),
+    webView: createBrowserWebView(win),
   };
 }

@@ -14,6 +14,9 @@ import type { AppInfo } from './appInfo/types';
 import { createDeviceLocation, type DeviceLocation } from './location/device';
 import { createDeviceGeolocation, type DeviceGeolocation } from './geolocation/device';
 import { createDeviceWakeLock, type DeviceWakeLock } from './wakeLock/device';
+import { createDeviceFiles, type DeviceFiles } from './files/device';
+import { createDeviceDownloads, type DeviceDownloads } from './downloads/device';
+import { createDeviceWebView } from './webView/device';
 
 /**
  * What survives an app restart on the simulated device: preferences, web-view storage and the databases.
@@ -24,6 +27,8 @@ export interface DeviceState {
   webStorage: Map<string, string>;
   databases: Map<string, Database.Database>;
   dataDir?: string;
+  /** The app's data folder of the file store; a temp folder made on first use. */
+  filesDir?: string;
 }
 
 export interface DevicePlatformOptions {
@@ -52,6 +57,8 @@ export interface DevicePlatform extends Platform {
   readonly location: DeviceLocation;
   readonly geolocation: DeviceGeolocation;
   readonly wakeLock: DeviceWakeLock;
+  readonly files: DeviceFiles;
+  readonly downloads: DeviceDownloads;
   readonly faults: FaultInjector;
   readonly state: DeviceState;
 }
@@ -63,13 +70,15 @@ export function createDeviceState(dataDir?: string): DeviceState {
 export function createDevicePlatform(options: DevicePlatformOptions = {}): DevicePlatform {
   const state = options.state ?? createDeviceState(options.dataDir);
   const faults = createFaultInjector();
+  const network = createDeviceNetwork(faults, options.online ?? true);
+  const files = createDeviceFiles(state, faults);
   return {
     kind: 'device',
     isNativePlatform: () => true,
     sqlite: createDeviceSqlite({ dataDir: state.dataDir, memory: state.databases, faults }),
     preferences: createDevicePreferences(state.preferences, faults),
     webStorage: createDeviceWebStorage(state.webStorage, faults, options.webStorageQuotaBytes),
-    network: createDeviceNetwork(faults, options.online ?? true),
+    network,
     random: createDeviceRandom(options.randomUUID ?? true),
     notifications: createDeviceNotifications(faults, options.plugins?.notifications ?? true),
     updater: createDeviceUpdater(faults, options.plugins?.updater ?? true),
@@ -78,6 +87,9 @@ export function createDevicePlatform(options: DevicePlatformOptions = {}): Devic
     location: createDeviceLocation(options.pageAddress),
     geolocation: createDeviceGeolocation(faults),
     wakeLock: createDeviceWakeLock(faults),
+    files,
+    downloads: createDeviceDownloads(files.pathOfUri, faults),
+    webView: createDeviceWebView(network),
     faults,
     state,
   };
