@@ -273,4 +273,30 @@ describe('Google sign-in', () => {
       await google.close();
     }
   });
+
+  it('taking over an unconfirmed sign-up of the same address drops the password someone else chose', async () => {
+    const google = await startTestBackend({
+      google: {
+        async verifyIdToken() {
+          return { subject: 'g-456', email: 'vitima@example.com' };
+        },
+      },
+    });
+    try {
+      const squatted = await callBackend(google, 'POST', '/auth/v1/signup', {
+        body: { email: 'vitima@example.com', password: 'senha-do-intruso' },
+      });
+      expect(squatted.status).toBe(200);
+      const grant = await callBackend(google, 'POST', '/auth/v1/token?grant_type=id_token', {
+        body: { provider: 'google', id_token: 'token', nonce: 'n' },
+      });
+      expect(grant.status).toBe(200);
+      const intruder = await callBackend(google, 'POST', '/auth/v1/token?grant_type=password', {
+        body: { email: 'vitima@example.com', password: 'senha-do-intruso' },
+      });
+      expect(intruder.status).toBe(400);
+    } finally {
+      await google.close();
+    }
+  });
 });

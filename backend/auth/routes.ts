@@ -99,7 +99,13 @@ async function idTokenGrant(ctx: BackendContext, body: Record<string, unknown>) 
   const email = normalizeEmail(identity.email);
   let user = findUserByGoogleSubject(ctx, identity.subject) ?? findUserByEmail(ctx, email);
   if (user) {
-    user = updateUser(ctx, user.id, { googleSubject: identity.subject, confirmed: true });
+    // An account nobody has confirmed may have been opened by someone else with this address; its password is
+    // theirs, so it goes before Google's proof of the address confirms the account.
+    user = updateUser(ctx, user.id, {
+      googleSubject: identity.subject,
+      confirmed: true,
+      ...(user.email_confirmed_at ? {} : { passwordHash: null }),
+    });
   } else {
     user = createUser(ctx, {
       email,
