@@ -207,6 +207,16 @@ describe('password recovery', () => {
     expect(reused.get('error_description')).toEqual(expect.any(String));
   });
 
+  it('that confirms an unconfirmed sign-up leaves no password working but the one set through the link', async () => {
+    await callBackend(backend, 'POST', '/auth/v1/signup', { body: { email: 'q@example.com', password: 'senha-do-intruso' } });
+    await callBackend(backend, 'POST', '/auth/v1/recover', { body: { email: 'q@example.com' } });
+    const token = fragment(await follow(lastLink('recovery'))).get('access_token') ?? '';
+    expect(token).not.toBe('');
+    expect((await signIn('q@example.com', 'senha-do-intruso')).status).toBe(400);
+    await callBackend(backend, 'PUT', '/auth/v1/user', { token, body: { password: 'senha-da-dona-1' } });
+    expect((await signIn('q@example.com', 'senha-da-dona-1')).status).toBe(200);
+  });
+
   it('refuses a link older than an hour', async () => {
     const account = await createConfirmedAccount(backend, 'm@example.com');
     await callBackend(backend, 'POST', '/auth/v1/recover', { body: { email: account.email } });
