@@ -94,6 +94,16 @@ describe('livro de estoque', () => {
     expect(await queued()).toEqual(['InventoryItem:upsert']);
   });
 
+  // Too large for a double, the quantity reads as Infinity, which the stored JSON document would keep as null.
+  it.each([['1e400'], [Infinity]])('entrada de quantidade %s sem valor finito é recusada sem gravar nada', async (quantity) => {
+    const ureia = await item();
+    await expect(repo.moveInventory(OWNER, ureia, { ...exit(quantity), movement_type: 'entrada' })).rejects.toThrow(
+      'A quantidade da movimentação deve ser maior que zero.',
+    );
+    expect(await storedBalance(ureia)).toBe(5);
+    expect(await queued()).toEqual(['InventoryItem:upsert']);
+  });
+
   it('a movimentação leva item, propriedade e unidade do item; fica sob a propriedade até um download a refilar sob o item', async () => {
     const ureia = await item();
     const movement = await repo.moveInventory(OWNER, ureia, {

@@ -326,7 +326,8 @@ export function createManagementRepository(deps: ManagementRepositoryDeps = {}):
   }
 
   function applyInventoryMovement(ownerId: string, item: InventoryItem, input: MovementInput): Promise<InventoryMovement> {
-    const quantity = Number(input.quantity ?? 0);
+    // A quantity too large for a number reads as Infinity, which the stored document would keep as null: refused too.
+    const quantity = quantityOf(input.quantity);
     if (!(quantity > 0)) return Promise.reject(new Error(NON_POSITIVE_QUANTITY_MESSAGE));
 
     return oneAtATime(turnKey(ownerId, item), async () => {
