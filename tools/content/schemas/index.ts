@@ -5,6 +5,8 @@
 import { commonFormOnly, type BundleSchema } from '../schema';
 import crops from './crops';
 import cropCategories from './cropCategories';
+import cultivars from './cultivars';
+import { cropMedia, cultivarMedia, diseaseMedia } from './mediaAssets';
 import { agriculturalCalendars, encyclopediaImages } from './emptyBundles';
 
 // The generic parameter of each schema only narrows its own callbacks; the validator reads them all alike.
@@ -13,7 +15,7 @@ export const schemas: readonly BundleSchema[] = [
   cropCategories,
   agriculturalCalendars,
   encyclopediaImages,
-  commonFormOnly('cultivars'),
+  cultivars,
   commonFormOnly('cropPracticalGuides'),
   commonFormOnly('cropPracticalSteps'),
   commonFormOnly('diseases'),
@@ -21,9 +23,9 @@ export const schemas: readonly BundleSchema[] = [
   commonFormOnly('cropPestRelations'),
   commonFormOnly('cropNutrientRelations'),
   commonFormOnly('agroecologicalPractices'),
-  commonFormOnly('mediaAssets.crop'),
-  commonFormOnly('mediaAssets.cultivar'),
-  commonFormOnly('mediaAssets.disease'),
+  cropMedia,
+  cultivarMedia,
+  diseaseMedia,
   commonFormOnly('mediaAssets.pest'),
   commonFormOnly('pests'),
   commonFormOnly('treatments'),
