@@ -63,7 +63,9 @@ interface Frame {
 }
 
 function frame({ title, subtitle, badge, background, drawing, labelled, mark }: Frame): string {
-  const titleSize = Math.min(30, Math.floor(1150 / Math.max(title.length, 1)));
+  // Bold glyphs average about 0.62 em; long names get a smaller size, and the text is squeezed to the band as a last resort.
+  const titleSize = Math.max(16, Math.min(30, Math.floor(592 / (0.62 * Math.max(title.length, 1)))));
+  const titleFit = title.length * titleSize * 0.62 > 592 ? ' textLength="592" lengthAdjust="spacingAndGlyphs"' : '';
   const badgeWidth = 26 + Math.ceil(badge.length * 10.4);
   const parts = [
     `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 640 480" width="640" height="480" role="img" aria-labelledby="title desc">`,
@@ -74,7 +76,7 @@ function frame({ title, subtitle, badge, background, drawing, labelled, mark }: 
   ];
   if (labelled) {
     parts.push(`<rect x="0" y="384" width="640" height="96" fill="#ffffff" opacity="0.9"/>`);
-    parts.push(`<text x="24" y="424" ${FONT} font-size="${titleSize}" font-weight="700" fill="${INK}">${escapeXml(title)}</text>`);
+    parts.push(`<text x="24" y="424" ${FONT} font-size="${titleSize}"${titleFit} font-weight="700" fill="${INK}">${escapeXml(title)}</text>`);
     if (subtitle) parts.push(`<text x="24" y="458" ${FONT} font-size="20" font-style="italic" fill="${INK}">${escapeXml(subtitle)}</text>`);
   }
   if (mark) {

@@ -8,6 +8,9 @@ import cropCategories from './cropCategories';
 import cultivars from './cultivars';
 import { cropMedia, cultivarMedia, diseaseMedia } from './mediaAssets';
 import { agriculturalCalendars, encyclopediaImages } from './emptyBundles';
+import diseases from './diseases';
+import mediaAssetsPest from './mediaAssetsPest';
+import pests from './pests';
 
 // The generic parameter of each schema only narrows its own callbacks; the validator reads them all alike.
 export const schemas: readonly BundleSchema[] = [
@@ -18,7 +21,7 @@ export const schemas: readonly BundleSchema[] = [
   cultivars,
   commonFormOnly('cropPracticalGuides'),
   commonFormOnly('cropPracticalSteps'),
-  commonFormOnly('diseases'),
+  diseases,
   commonFormOnly('cropDiseaseRelations'),
   commonFormOnly('cropPestRelations'),
   commonFormOnly('cropNutrientRelations'),
@@ -26,8 +29,8 @@ export const schemas: readonly BundleSchema[] = [
   cropMedia,
   cultivarMedia,
   diseaseMedia,
-  commonFormOnly('mediaAssets.pest'),
-  commonFormOnly('pests'),
+  mediaAssetsPest,
+  pests,
   commonFormOnly('treatments'),
   commonFormOnly('technicalReferences'),
   commonFormOnly('plantNutrition'),
