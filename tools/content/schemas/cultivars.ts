@@ -36,8 +36,7 @@ const fields: Record<string, FieldRule> = {
   crop_id: text({ required: true }),
   // A copy of the crop's popular name, so it keeps that name's range.
   crop_name: text({ length: [3, 21] }),
-  // Some well-known materials have three-letter names (the Eva apple, the Ito garlic).
-  name: text({ required: true, length: [3, 35] }),
+  name: text({ required: true, length: [4, 35] }),
   cultivar_type: text({ oneOf: CULTIVAR_TYPES }),
   is_active: { type: 'boolean', oneOf: [true] },
   origin: text({ length: [5, 158] }),
