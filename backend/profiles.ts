@@ -1,10 +1,10 @@
 import type { BackendContext } from './context';
 import { nowIso, type Store } from './context';
 import type { Db, Migration } from './db';
-import { json } from './http';
-import { requireUser } from './auth/principal';
+import { HttpError, json } from './http';
+import { requireUser, type AuthenticatedPrincipal } from './auth/principal';
 import { parseTableQuery, selectRows, type TableSpec } from './rest/query';
-import type { Router } from './router';
+import type { RequestContext, Router } from './router';
 
 // One profile per account. `role` is written only by the administrator command, never through a request.
 export const profileMigrations: Migration[] = [
@@ -40,6 +40,16 @@ export function upsertProfile(ctx: Store, userId: string, email: string, fullNam
 
 export function setProfileRole(db: Db, userId: string, role: 'admin' | 'user'): void {
   db.prepare('UPDATE app_profiles SET role = ?, updated_at = ? WHERE user_id = ?').run(role, new Date().toISOString(), userId);
+}
+
+/** The caller, when the verified token's account holds the administrator role; otherwise a 403 (401 without a user). */
+export function requireAdministrator(ctx: BackendContext, rc: RequestContext): AuthenticatedPrincipal {
+  const user = requireUser(ctx, rc);
+  const row = ctx.db.prepare('SELECT role FROM app_profiles WHERE user_id = ?').get(user.userId) as { role: string } | undefined;
+  if (row?.role.toLowerCase() !== 'admin') {
+    throw new HttpError(403, 'Esta conta não possui permissão de administrador.', '42501');
+  }
+  return user;
 }
 
 export function registerProfileRoutes(router: Router, ctx: BackendContext): void {

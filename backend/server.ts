@@ -8,6 +8,7 @@ import { mailMigrations } from './auth/mail';
 import { registerAuthRoutes } from './auth/routes';
 import { sessionMigrations } from './auth/sessions';
 import { userMigrations } from './auth/users';
+import { contentMigrations, registerContentRoutes } from './content';
 import type { BackendContext, GoogleIdTokenVerifier, Logger } from './context';
 import { randomToken } from './crypto';
 import { applyMigrations, openDatabase, type Db, type Migration } from './db';
@@ -17,6 +18,7 @@ import { privateRecordMigrations, registerPrivateRecordRoutes } from './privateR
 import { profileMigrations, registerProfileRoutes } from './profiles';
 import { createRequestContext, Router } from './router';
 import { serveStatic } from './static';
+import { registerStorageRoutes, storageMigrations } from './storage';
 import { TestControlState, type TestControls } from './testControls';
 
 export interface BackendOptions {
@@ -59,6 +61,8 @@ const MIGRATIONS: Migration[] = [
   ...mailMigrations,
   ...privateRecordMigrations,
   ...appReleaseMigrations,
+  ...contentMigrations,
+  ...storageMigrations,
 ];
 
 /** Applies every area's migrations; also used by the command-line tools that open the database directly. */
@@ -131,6 +135,8 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
   registerProfileRoutes(router, ctx);
   registerPrivateRecordRoutes(router, ctx);
   registerAppReleaseRoutes(router, ctx);
+  registerContentRoutes(router, ctx);
+  registerStorageRoutes(router, ctx);
   registerFunctionRoutes(router, ctx);
 
   async function route(req: IncomingMessage, url: URL, method: string): Promise<Reply> {

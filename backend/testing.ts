@@ -1,5 +1,6 @@
 // Helpers for tests that talk to a real local backend over loopback.
 import { DEFAULT_PUBLISHABLE_KEY } from '../src/lib/settings';
+import { createAdministrator } from './adminAccount';
 import { startBackend, type BackendOptions, type RunningBackend } from './server';
 
 export type { RunningBackend };
@@ -65,5 +66,18 @@ export async function createConfirmedAccount(
   const signIn = await callBackend(backend, 'POST', '/auth/v1/token?grant_type=password', { body: { email, password } });
   const reply = signIn.body as { access_token: string; refresh_token: string; user: { id: string } };
   if (signIn.status !== 200) throw new Error(`login recusado (${signIn.status})`);
+  return { id: reply.user.id, email: email.toLowerCase(), password, accessToken: reply.access_token, refreshToken: reply.refresh_token };
+}
+
+/** Creates a confirmed account with the administrator role (as the administrator command does) and signs it in. */
+export async function createAdministratorAccount(
+  backend: RunningBackend,
+  email = 'admin@example.com',
+  password = 'senha-do-admin-1',
+): Promise<TestAccount> {
+  await createAdministrator(backend.db, email, password);
+  const signIn = await callBackend(backend, 'POST', '/auth/v1/token?grant_type=password', { body: { email, password } });
+  if (signIn.status !== 200) throw new Error(`login do administrador recusado (${signIn.status})`);
+  const reply = signIn.body as { access_token: string; refresh_token: string; user: { id: string } };
   return { id: reply.user.id, email: email.toLowerCase(), password, accessToken: reply.access_token, refreshToken: reply.refresh_token };
 }

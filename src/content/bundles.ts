@@ -1,4 +1,16 @@
-import type { CatalogRecord, Crop, CropCategory, EncyclopediaImage, MediaAsset } from './types';
+import type {
+  CatalogRecord,
+  Crop,
+  CropCategory,
+  Cultivar,
+  DiagnosticRule,
+  Disease,
+  EncyclopediaImage,
+  MediaAsset,
+  NutrientDeficiency,
+  Pest,
+  TechnicalReference,
+} from './types';
 
 /**
  * The shipped content bundles: one JSON array per file under src/content-data/. Each file is its own lazily loaded
@@ -37,12 +49,18 @@ export const bundleNames = Object.keys(bundleSources) as BundleName[];
 /** The record type of each bundle; bundles whose records are not typed yet hand out plain catalogue records. */
 export interface BundleRecords {
   crops: Crop;
+  cultivars: Cultivar;
+  diseases: Disease;
+  pests: Pest;
   cropCategories: CropCategory;
   encyclopediaImages: EncyclopediaImage;
   'mediaAssets.crop': MediaAsset;
   'mediaAssets.cultivar': MediaAsset;
   'mediaAssets.disease': MediaAsset;
   'mediaAssets.pest': MediaAsset;
+  diagnosticRules: DiagnosticRule;
+  nutrientDeficiencies: NutrientDeficiency;
+  technicalReferences: TechnicalReference;
 }
 
 export type BundleRecord<N extends BundleName> = N extends keyof BundleRecords ? BundleRecords[N] : CatalogRecord;

@@ -11,6 +11,11 @@ import { createBrowserLifecycle } from './lifecycle/browser';
 import { createBrowserLocation } from './location/browser';
 import { createBrowserGeolocation } from './geolocation/browser';
 import { createBrowserWakeLock } from './wakeLock/browser';
+import { createBrowserDeepLinks } from './deepLinks/browser';
+import { createBrowserAuthPlugins } from './authPlugins/browser';
+import { createBrowserFiles } from './files/browser';
+import { createBrowserDownloads } from './downloads/browser';
+import { createBrowserWebView } from './webView/browser';
 
 /** What a plain browser offers; this is what `npm start` runs. */
 export function createBrowserPlatform(win: Window = window): Platform {
@@ -30,5 +35,10 @@ export function createBrowserPlatform(win: Window = window): Platform {
     location,
     geolocation: createBrowserGeolocation(win.navigator),
     wakeLock: createBrowserWakeLock(win.navigator),
+    deepLinks: createBrowserDeepLinks(),
+    authPlugins: createBrowserAuthPlugins(),
+    files: createBrowserFiles(),
+    downloads: createBrowserDownloads(),
+    webView: createBrowserWebView(win),
   };
 }

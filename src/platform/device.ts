@@ -14,6 +14,11 @@ import type { AppInfo } from './appInfo/types';
 import { createDeviceLocation, type DeviceLocation } from './location/device';
 import { createDeviceGeolocation, type DeviceGeolocation } from './geolocation/device';
 import { createDeviceWakeLock, type DeviceWakeLock } from './wakeLock/device';
+import { createDeviceDeepLinks, type DeviceDeepLinks } from './deepLinks/device';
+import { createDeviceAuthPlugins, type DeviceAuthPlugins } from './authPlugins/device';
+import { createDeviceFiles, type DeviceFiles } from './files/device';
+import { createDeviceDownloads, type DeviceDownloads } from './downloads/device';
+import { createDeviceWebView } from './webView/device';
 
 /**
  * What survives an app restart on the simulated device: preferences, web-view storage and the databases.
@@ -24,6 +29,8 @@ export interface DeviceState {
   webStorage: Map<string, string>;
   databases: Map<string, Database.Database>;
   dataDir?: string;
+  /** The app's data folder of the file store; a temp folder made on first use. */
+  filesDir?: string;
 }
 
 export interface DevicePlatformOptions {
@@ -35,11 +42,13 @@ export interface DevicePlatformOptions {
   randomUUID?: boolean;
   webStorageQuotaBytes?: number;
   /** Native plugins built into the simulated shell; false simulates a shell without that plugin. */
-  plugins?: { notifications?: boolean; updater?: boolean };
+  plugins?: { notifications?: boolean; updater?: boolean; oauthLoopback?: boolean; googleAuth?: boolean };
   /** What the installed app reports as its version and build code. */
   appInfo?: Partial<AppInfo>;
   /** The web view's page address at start. */
   pageAddress?: string;
+  /** The app link the app is launched with. */
+  launchUrl?: string;
 }
 
 export interface DevicePlatform extends Platform {
@@ -52,6 +61,10 @@ export interface DevicePlatform extends Platform {
   readonly location: DeviceLocation;
   readonly geolocation: DeviceGeolocation;
   readonly wakeLock: DeviceWakeLock;
+  readonly deepLinks: DeviceDeepLinks;
+  readonly authPlugins: DeviceAuthPlugins;
+  readonly files: DeviceFiles;
+  readonly downloads: DeviceDownloads;
   readonly faults: FaultInjector;
   readonly state: DeviceState;
 }
@@ -63,13 +76,15 @@ export function createDeviceState(dataDir?: string): DeviceState {
 export function createDevicePlatform(options: DevicePlatformOptions = {}): DevicePlatform {
   const state = options.state ?? createDeviceState(options.dataDir);
   const faults = createFaultInjector();
+  const network = createDeviceNetwork(faults, options.online ?? true);
+  const files = createDeviceFiles(state, faults);
   return {
     kind: 'device',
     isNativePlatform: () => true,
     sqlite: createDeviceSqlite({ dataDir: state.dataDir, memory: state.databases, faults }),
     preferences: createDevicePreferences(state.preferences, faults),
     webStorage: createDeviceWebStorage(state.webStorage, faults, options.webStorageQuotaBytes),
-    network: createDeviceNetwork(faults, options.online ?? true),
+    network,
     random: createDeviceRandom(options.randomUUID ?? true),
     notifications: createDeviceNotifications(faults, options.plugins?.notifications ?? true),
     updater: createDeviceUpdater(faults, options.plugins?.updater ?? true),
@@ -78,6 +93,14 @@ export function createDevicePlatform(options: DevicePlatformOptions = {}): Devic
     location: createDeviceLocation(options.pageAddress),
     geolocation: createDeviceGeolocation(faults),
     wakeLock: createDeviceWakeLock(faults),
+    deepLinks: createDeviceDeepLinks(faults, options.launchUrl ?? null),
+    authPlugins: createDeviceAuthPlugins(faults, {
+      oauthLoopback: options.plugins?.oauthLoopback,
+      googleAuth: options.plugins?.googleAuth,
+    }),
+    files,
+    downloads: createDeviceDownloads(files.pathOfUri, faults),
+    webView: createDeviceWebView(network),
     faults,
     state,
   };

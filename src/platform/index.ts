@@ -10,6 +10,11 @@ import type { AppLifecycle } from './lifecycle/types';
 import type { PageLocation } from './location/types';
 import type { GeolocationService } from './geolocation/types';
 import type { WakeLockService } from './wakeLock/types';
+import type { DeepLinkService } from './deepLinks/types';
+import type { AuthPlugins } from './authPlugins/types';
+import type { FileStore } from './files/types';
+import type { DownloadService } from './downloads/types';
+import type { WebViewStatus } from './webView/types';
 
 export type { SqliteConnection, SqliteConnectionManager, SqliteRow, BindValue } from './sqlite/types';
 export type { PreferencesStore } from './preferences/types';
@@ -42,6 +47,11 @@ export type {
   WatchRequest,
 } from './geolocation/types';
 export type { ScreenWakeLock, WakeLockService } from './wakeLock/types';
+export type { DeepLinkService } from './deepLinks/types';
+export type { AuthPlugins, GoogleSignInAnswer, NativeGoogleAuthPlugin, OAuthLoopbackPlugin } from './authPlugins/types';
+export type { FileStore } from './files/types';
+export type { DownloadService } from './downloads/types';
+export type { WebViewStatus } from './webView/types';
 
 /** Everything the app reaches outside its own code: the native bridge on a phone, or the browser's fallbacks. */
 export interface Platform {
@@ -63,6 +73,14 @@ export interface Platform {
   readonly location: PageLocation;
   readonly geolocation: GeolocationService;
   readonly wakeLock: WakeLockService;
+  /** The app link the app was launched with and those opened while it runs. */
+  readonly deepLinks: DeepLinkService;
+  /** The native sign-in plugins (loopback authorisation page, Google account chooser). */
+  readonly authPlugins: AuthPlugins;
+  /** Files in the app's data folder. */
+  readonly files: FileStore;
+  readonly downloads: DownloadService;
+  readonly webView: WebViewStatus;
 }
 
 let installed: Platform | null = null;

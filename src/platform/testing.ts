@@ -1,6 +1,8 @@
-import { installPlatform } from './index';
+import { installPlatform, type DownloadService, type FileStore } from './index';
 import { createDevicePlatform, type DevicePlatform, type DevicePlatformOptions } from './device';
 import { createBrowserSqlite } from './sqlite/browser';
+import { createBrowserFiles } from './files/browser';
+import { createBrowserDownloads } from './downloads/browser';
 
 /** A fresh simulated phone, installed as the platform for the test that calls it. */
 export function installTestDevice(options: DevicePlatformOptions = {}): DevicePlatform {
@@ -13,9 +15,18 @@ export function installTestDevice(options: DevicePlatformOptions = {}): DevicePl
  * A browser in Node: the simulated device's preferences, web-view storage and faults, without the native bridge
  * (no SQLite), so code that asks `isNativePlatform()` takes its browser road.
  */
-export function installTestBrowser(options: DevicePlatformOptions = {}): Omit<DevicePlatform, 'kind'> & { kind: 'browser' } {
+export function installTestBrowser(
+  options: DevicePlatformOptions = {},
+): Omit<DevicePlatform, 'kind' | 'files' | 'downloads'> & { kind: 'browser'; files: FileStore; downloads: DownloadService } {
   const device = createDevicePlatform(options);
-  const browser = { ...device, kind: 'browser' as const, isNativePlatform: () => false, sqlite: createBrowserSqlite() };
+  const browser = {
+    ...device,
+    kind: 'browser' as const,
+    isNativePlatform: () => false,
+    sqlite: createBrowserSqlite(),
+    files: createBrowserFiles(),
+    downloads: createBrowserDownloads(),
+  };
   installPlatform(browser);
   return browser;
 }

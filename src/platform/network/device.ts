@@ -5,6 +5,8 @@ export interface DeviceNetwork extends NetworkStatusService {
   /** Test control: changes the connection and tells every listener. */
   setConnected(connected: boolean): void;
   listenerCount(): number;
+  /** The connection as it stands, read synchronously (the web view's online flag follows it). */
+  isConnected(): boolean;
 }
 
 export function createDeviceNetwork(faults: FaultInjector, initiallyConnected = true): DeviceNetwork {
@@ -25,5 +27,6 @@ export function createDeviceNetwork(faults: FaultInjector, initiallyConnected = 
       for (const listener of [...listeners]) listener({ ...state });
     },
     listenerCount: () => listeners.size,
+    isConnected: () => state.connected,
   };
 }

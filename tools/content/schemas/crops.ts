@@ -1,6 +1,7 @@
 import { cropIdForm } from '../../../src/content/ids';
 import { text, type BundleSchema, type ContentRecord, type FieldRule } from '../schema';
 import { slugify, speciesKey } from '../slug';
+import { namesDose, REGISTRY_NAME } from './registry';
 
 /** The sheet's texts and the descriptive fields that no screen reads: text or null. */
 const TEXT_FIELDS = [
@@ -100,6 +101,14 @@ function checkCrop(record: ContentRecord): string[] {
     const expected = `fruit:${speciesKey(String(record.scientific_name ?? ''))}`;
     if (record.canonical_key !== expected) problems.push(`canonical_key deveria ser ${expected}`);
     for (const field of FRUIT_CATALOG_FIELDS) if (!(field in record)) problems.push(`registro do catálogo de frutas sem ${field}`);
+  }
+  // A sheet that speaks of chemical control sends the grower to the official registry, and no crop text gives a dose.
+  const integrated = record.integrated_management;
+  if (typeof integrated === 'string' && /controle químico/i.test(integrated) && !integrated.includes(REGISTRY_NAME)) {
+    problems.push(`integrated_management fala de controle químico sem remeter ao ${REGISTRY_NAME}`);
+  }
+  for (const [field, value] of Object.entries(record)) {
+    if (typeof value === 'string' && namesDose(value)) problems.push(`${field} não pode indicar dose`);
   }
   const kind = pictureKind(record);
   if (!kind) {

@@ -5,6 +5,8 @@
 import { commonFormOnly, type BundleSchema } from '../schema';
 import crops from './crops';
 import cropCategories from './cropCategories';
+import cultivars from './cultivars';
+import { cropMedia, cultivarMedia, diseaseMedia } from './mediaAssets';
 import { agriculturalCalendars, encyclopediaImages } from './emptyBundles';
 import diseases from './diseases';
 import mediaAssetsPest from './mediaAssetsPest';
@@ -19,7 +21,7 @@ export const schemas: readonly BundleSchema[] = [
   cropCategories,
   agriculturalCalendars,
   encyclopediaImages,
-  commonFormOnly('cultivars'),
+  cultivars,
   commonFormOnly('cropPracticalGuides'),
   commonFormOnly('cropPracticalSteps'),
   diseases,
@@ -27,9 +29,9 @@ export const schemas: readonly BundleSchema[] = [
   cropPestRelations,
   cropNutrientRelations,
   commonFormOnly('agroecologicalPractices'),
-  commonFormOnly('mediaAssets.crop'),
-  commonFormOnly('mediaAssets.cultivar'),
-  commonFormOnly('mediaAssets.disease'),
+  cropMedia,
+  cultivarMedia,
+  diseaseMedia,
   mediaAssetsPest,
   pests,
   commonFormOnly('treatments'),

@@ -1,6 +1,6 @@
 /**
  * Chemical control in the shipped sheets never names a product or a dose: it sends the reader to the official
- * pesticide registry. These helpers let the disease and pest schemas hold every record to that.
+ * pesticide registry. These helpers let the crop, disease and pest schemas hold every record to that.
  */
 export const REGISTRY_NAME = 'AGROFIT';
 
@@ -11,6 +11,11 @@ export function registryProblems(field: string, value: unknown): string[] {
   const text = typeof value === 'string' ? value : '';
   const problems: string[] = [];
   if (!text.includes(REGISTRY_NAME)) problems.push(`${field} deve remeter ao registro oficial de agrotóxicos (${REGISTRY_NAME})`);
-  if (DOSE.test(text)) problems.push(`${field} não pode indicar dose`);
+  if (namesDose(text)) problems.push(`${field} não pode indicar dose`);
   return problems;
+}
+
+/** Whether a text states a dose in the form of a label recommendation. */
+export function namesDose(text: string): boolean {
+  return DOSE.test(text);
 }

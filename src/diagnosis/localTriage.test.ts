@@ -1,0 +1,305 @@
+import { describe, expect, it } from 'vitest';
+import type { DiagnosticRule } from '../content/types';
+import { runLocalTriage, type TriageDependencies } from './localTriage';
+import { loadTriageKnowledge, type TriageKnowledgeRecords, type TriageRelation } from './triageKnowledge';
+import * as fixtures from './triage.fixtures';
+
+const RULE = 'regra diagnóstica validada para esta combinação de cultura, órgão e sintoma';
+const HOST = 'hospedeiro principal na base técnica';
+const SIGNS = 'sinais descritos coincidem com a ficha técnica';
+const TERMS = 'termos específicos coincidem com o registro local';
+const Q_CROP = 'Qual é o nome da planta, cultura ou fruta fotografada?';
+const Q_PART = 'Qual parte está afetada: folha, fruto, caule, raiz, flor ou broto?';
+const Q_SIGNS = 'O que você observa: manchas, podridão, murcha, amarelecimento, furos, deformação, mofo ou outro sinal?';
+const Q_CLOSE = 'O problema apresenta pó/mofo, perfurações, tecido mole, lesões afundadas ou insetos visíveis?';
+const Q_COURSE = 'Há quanto tempo começou e o problema está aumentando ou se espalhando?';
+
+const dependencies = (
+  catalog = fixtures.catalog(),
+  records: TriageKnowledgeRecords = fixtures.knowledgeRecords,
+): TriageDependencies => ({
+  catalog,
+  loadKnowledge: (cropId) => loadTriageKnowledge(cropId, fixtures.snapshotSources(records)),
+});
+
+const triage = (description: string, hasPhotos = false, deps = dependencies()) =>
+  runLocalTriage(description, hasPhotos, deps);
+
+describe('runLocalTriage: what it recognises in a description', () => {
+  const empty = dependencies(fixtures.catalog({ crops: [], diseases: [], pests: [] }), {
+    ...fixtures.knowledgeRecords,
+    nutrientDeficiencies: [],
+  });
+
+  it.each([
+    ['raízes podres', 'raiz', ['podridão']],
+    ['folhas secas', 'folha', []],
+    ['manchas nas folhas e no fruto', 'fruto', ['manchas']],
+    ['murchando', 'planta inteira', ['murcha']],
+    ['pó branco nas folhas', 'folha', ['mofo/pó']],
+    ['enraizamento fraco', undefined, []],
+    ['a planta toda amarelada e caindo', 'planta inteira', ['amarelecimento', 'queda']],
+    ['Furos, galerias e broca no caule', 'caule', ['perfurações/galerias']],
+    ['', undefined, []],
+  ])('%j: part %j, signs %j', async (description, part, signs) => {
+    const result = await triage(description, false, empty);
+    expect(result.plantPart).toBe(part);
+    expect(result.symptomTerms).toEqual(signs);
+  });
+
+  it.each([
+    ['Tomate com manchas', 'Tomate'],
+    ['meu cafeeiro está amarelo', 'Café'],
+    ['Coffea arabica', 'Café'],
+    // a name equal to the whole description outweighs one found inside it
+    ['batata doce', 'Batata-doce'],
+    // found inside the description by both: the crop listed first wins
+    ['batata-doce com folhas amarelas', 'Batata'],
+    ['uma planta qualquer', undefined],
+  ])('%j names the crop %j', async (description, cropName) => {
+    const result = await triage(description);
+    expect(result.cropName).toBe(cropName);
+  });
+
+  it('reports the scientific name of the crop it recognised', async () => {
+    const result = await triage('café');
+    expect(result).toMatchObject({ cropName: 'Café', cropScientificName: 'Coffea arabica' });
+    const noScientific = dependencies(fixtures.catalog({ crops: [{ id: 'c', popular_name: 'Jiló' }] }));
+    expect((await triage('jiló', false, noScientific)).cropScientificName).toBeUndefined();
+  });
+});
+
+describe('runLocalTriage: ranking against the knowledge', () => {
+  it('weighs relation, part, signs, terms and the best rule for a recognised crop', async () => {
+    const result = await triage('Tomate com manchas escuras nas folhas');
+    expect(result.candidates.map(({ title, score, confidence }) => [title, score, confidence])).toEqual([
+      ['Requeima', 99, 'alta'], // 30 + 12 + 9 + 15 + 47 = 113
+      ['Traça-do-tomateiro', 44, 'baixa'], // 24 + 12 + 8, its rule is for galleries, not spots
+      ['Magnésio (Mg)', 37, 'baixa'], // 15 + 12 + 10
+    ]);
+    const [requeima, traca, magnesio] = result.candidates;
+    expect(requeima).toEqual({
+      title: 'Requeima',
+      kind: 'doença',
+      score: 99,
+      confidence: 'alta',
+      rationale: [RULE, 'relação principal com Tomate', HOST, 'parte afetada compatível (folha)', SIGNS, TERMS],
+      symptoms: 'Manchas escuras nas folhas',
+      management: 'Eliminar restos de cultura',
+      prevention: 'Evitar molhamento foliar',
+      confirmation: 'Mofo branco na face inferior em dias úmidos.',
+      differential: 'Distinguir da pinta-preta, de anéis concêntricos.',
+      referenceTitle: 'Manual de doenças do tomateiro',
+    });
+    expect(traca.rationale).toEqual(['relação principal com Tomate', 'parte afetada compatível (folha)', TERMS]);
+    expect(magnesio).toMatchObject({
+      kind: 'deficiência nutricional',
+      symptoms: 'Amarelecimento entre as nervuras das folhas velhas',
+      management: 'Calagem com calcário dolomítico',
+    });
+    expect(magnesio.referenceTitle).toBeUndefined();
+    // Tomato relations that count: two diseases, one pest, one nutrient; the rejected pest relation does not.
+    expect(result.relationCount).toBe(4);
+    expect(result.summary).toBe(
+      'Cruzei a descrição com 4 relações técnicas aplicáveis a Tomate e encontrei 3 hipóteses com evidência suficiente.',
+    );
+    expect(result.followUpQuestions).toEqual([]);
+    expect(result.knowledgeSource).toBe('snapshot');
+  });
+
+  it('leaves out entities whose only relation with the crop is not validated', async () => {
+    const coffee = await triage('Café com manchas escuras nas folhas');
+    expect(coffee.candidates.map((candidate) => candidate.title)).not.toContain('Requeima');
+    const tomato = await triage('Tomate com furos no fruto, besouro pequeno escuro');
+    expect(tomato.candidates.map((candidate) => candidate.title)).not.toContain('Broca-do-café');
+  });
+
+  it('on the crop name alone keeps what its rules support and asks for the rest', async () => {
+    const result = await triage('Café');
+    // The rust's only rule is pending: 30 + 3 = 33 is one point short. Magnesium: 24 + 5.
+    expect(result.candidates.map(({ title, score, rationale }) => [title, score, rationale])).toEqual([
+      ['Broca-do-café', 84, [RULE, 'relação principal com Café', HOST, TERMS]],
+    ]);
+    expect(result.candidates[0].referenceTitle).toBe('Pragas do cafeeiro');
+    expect(result.followUpQuestions).toEqual([Q_PART, Q_SIGNS, Q_COURSE]);
+    expect(result.summary).toBe(
+      'Cruzei a descrição com 3 relações técnicas aplicáveis a Café e encontrei 1 hipótese com evidência suficiente.',
+    );
+  });
+
+  it('with nothing recognised keeps only entities whose best rule alone reaches the bar', async () => {
+    const result = await triage('Veja isso');
+    // 0.95 gives 49 and stays; the late blight's 0.9 gives 47, the wilt's weightless rule 26.
+    expect(result.candidates.map(({ title, score }) => [title, score])).toEqual([
+      ['Broca-do-café', 49],
+      ['Traça-do-tomateiro', 49],
+    ]);
+    const [broca, traca] = result.candidates;
+    // Without a crop the last relation of the entity still tells its host status and its reference.
+    expect(broca.rationale).toEqual([RULE, HOST]);
+    expect(broca.referenceTitle).toBe('Pragas do cafeeiro');
+    // The rule cites a reference that is not loaded: no reference line.
+    expect(traca.referenceTitle).toBeUndefined();
+    expect(result.followUpQuestions).toEqual([Q_CROP, Q_PART, Q_SIGNS, Q_CLOSE, Q_COURSE]);
+    expect(result.relationCount).toBe(7);
+    expect(result.cropName).toBeUndefined();
+
+    // "requeima" itself would read as burning ("queima"), a sign that none of its rules has.
+    const withTerm = await triage('Veja isso, phytophthora?');
+    expect(withTerm.candidates.map(({ title, score }) => [title, score])).toContainEqual(['Requeima', 52]);
+  });
+
+  it('lets an entity without any relation in only when no crop was recognised', async () => {
+    const loose = await triage('pó branco e esporos nas folhas');
+    expect(loose.candidates.find((candidate) => candidate.title === 'Oídio')).toMatchObject({
+      score: 36, // part 12, signs 9, terms 15
+      rationale: ['parte afetada compatível (folha)', SIGNS, TERMS],
+    });
+    const onTomato = await triage('tomate com pó branco e esporos nas folhas');
+    expect(onTomato.candidates.map((candidate) => candidate.title)).not.toContain('Oídio');
+  });
+
+  it('never counts words that name a plant part as terms', async () => {
+    const deps = dependencies(
+      fixtures.catalog({ crops: [], diseases: [{ id: 'd-x', name: 'Xis', symptoms: 'plantas folhas murchando toda' }], pests: [] }),
+      { ...fixtures.knowledgeRecords, rules: [weightedRule('d-x', 0.95)], nutrientDeficiencies: [] },
+    );
+    const result = await triage('plantas folhas murchando toda', false, deps);
+    expect(result.candidates[0].rationale).toEqual([RULE, 'parte afetada compatível (folha)', SIGNS]);
+    expect(result.candidates[0].score).toBe(49 + 12 + 9);
+  });
+
+  it('adds the photo note to the summary when photos are attached', async () => {
+    const result = await triage('Veja isso', true);
+    expect(result.summary).toBe(
+      'Cruzei a descrição com 7 relações técnicas aplicáveis e encontrei 2 hipóteses com evidência suficiente. A foto permanece anexada ao atendimento, mas a classificação visual automática offline ainda será adicionada em uma etapa própria; não estou usando o texto para fingir que interpretei os pixels.',
+    );
+  });
+
+  it.each([
+    ['Tomate, alguma coisa estranha', 'Reconheci Tomate, mas os sinais informados ainda não sustentam uma hipótese com segurança na base técnica estruturada.'],
+    ['alguma coisa estranha aqui', 'Ainda faltam dados para restringir o diagnóstico com segurança.'],
+  ])('without candidates %j is summarised as %j', async (description, summary) => {
+    const deps = dependencies(fixtures.catalog({ diseases: [], pests: [] }), {
+      ...fixtures.knowledgeRecords,
+      nutrientDeficiencies: [],
+    });
+    const result = await triage(description, false, deps);
+    expect(result.candidates).toEqual([]);
+    expect(result.summary).toBe(summary);
+  });
+
+  it.each([
+    ['a description of 17 characters', 'abcdefghijklmnopq', true],
+    ['18 characters', 'abcdefghijklmnopqr', false],
+    ['17 characters inside blanks', '   abcdefghijklmnopq   ', true],
+  ])('asks how it evolved after %s', async (_label, description, asked) => {
+    const result = await triage(description);
+    expect(result.followUpQuestions.includes(Q_COURSE)).toBe(asked);
+  });
+
+  it('passes failures of the catalogue and of the knowledge on unchanged', async () => {
+    const failure = new Error('SQLite indisponível nesta plataforma');
+    const brokenCatalog = { ...fixtures.catalog(), listPests: () => Promise.reject(failure) };
+    await expect(triage('tomate', false, dependencies(brokenCatalog))).rejects.toBe(failure);
+    const brokenKnowledge: TriageDependencies = { catalog: fixtures.catalog(), loadKnowledge: () => Promise.reject(failure) };
+    await expect(triage('tomate', false, brokenKnowledge)).rejects.toBe(failure);
+  });
+});
+
+function weightedRule(entityId: string, weight: number | null, extra: Partial<DiagnosticRule> = {}): DiagnosticRule {
+  return {
+    ...fixtures.rules[0],
+    id: `rule-${entityId}-${weight}`,
+    crop_id: 'crop-k',
+    related_entity_id: entityId,
+    plant_part: 'folha',
+    symptom_type: 'murcha',
+    compatibility_weight: weight,
+    ...extra,
+  };
+}
+
+describe('runLocalTriage: keeping and clamping', () => {
+  const disease = (id: string, fields: Record<string, string> = {}) => ({ id, name: `Doença ${id}`, ...fields });
+  const crop = { id: 'crop-k', popular_name: 'Quiabo' };
+  const relation = (diseaseId: string, importance: string, hostStatus = ''): TriageRelation => ({
+    crop_id: crop.id, disease_id: diseaseId, importance, host_status: hostStatus,
+  });
+  const only = (records: Partial<TriageKnowledgeRecords>, diseases: object[]) =>
+    dependencies(fixtures.catalog({ crops: [crop], diseases, pests: [] }), {
+      rules: [], diseaseRelations: [], pestRelations: [], nutrientRelations: [], nutrientDeficiencies: [],
+      technicalReferences: [], ...records,
+    });
+
+  it.each([
+    // rule weight -> points; a rule needs 48 in all
+    [0.95, 49, true],
+    [0.923, 48, true],
+    [47.5 / 52, 48, true],
+    [0.9, 47, false],
+    [null, 26, false],
+  ])('a best rule of weight %s adds %i points, kept: %s', async (weight, points, kept) => {
+    const deps = only({ rules: [weightedRule('d1', weight)] }, [disease('d1')]);
+    const result = await triage('nada reconhecível', false, deps);
+    expect(result.candidates.map((candidate) => candidate.score)).toEqual(kept ? [points] : []);
+  });
+
+  it('prefers the heaviest matching rule, the first among equals, and skips rules of another part or sign', async () => {
+    const rules = [
+      weightedRule('d1', 0.8, { diagnosis_label: 'primeira' }),
+      weightedRule('d1', 0.95, { diagnosis_label: 'pesada', plant_part: 'fruto' }),
+      weightedRule('d1', 0.9, { diagnosis_label: 'escolhida' }),
+      weightedRule('d1', 0.9, { diagnosis_label: 'empatada' }),
+      weightedRule('d1', 0.99, { diagnosis_label: 'outro sinal', symptom_type: 'mancha' }),
+    ];
+    const deps = only({ rules }, [{ id: 'd1', symptoms: 'folha' }]);
+    const result = await triage('folha murcha', false, deps);
+    // No name on the record: the title comes from the best rule.
+    expect(result.candidates[0]).toMatchObject({ title: 'escolhida', score: 47 + 12 });
+  });
+
+  it.each([
+    // without a rule an entry needs 34 points and evidence: a sign, specific terms, or a part named without signs
+    ['quiabo pintas', relation('d1', 'principal'), 'mancha', null], // 24 + sign 9 = 33
+    ['quiabo pintas podre', relation('d1', 'alta', 'incerto'), 'mancha podridao', 34], // 16 + two signs
+    ['quiabo pintas podre', relation('d1', 'media'), 'mancha podridao', null], // 15 + 18 = 33
+    ['quiabo exsudato resina', relation('d1', 'principal'), 'exsudato resina', 34], // 24 + terms 10
+    ['quiabo exsudato', relation('d1', 'principal'), 'exsudato', null], // 24 + 5
+    ['quiabo folha', relation('d1', 'principal', 'ocasional'), 'folha', 34], // 22 + part 12, no sign named
+    ['quiabo folha', relation('d1', 'secundaria', 'principal'), 'folha', null], // 21 + 12
+    ['quiabo folha pintas', relation('d1', 'principal', 'principal'), 'folha', null], // 42, but the spots are not in it
+  ])('%j against %j and %j scores %j', async (description, rel, symptoms, expected) => {
+    const deps = only({ diseaseRelations: [rel] }, [disease('d1', { symptoms })]);
+    const result = await triage(description, false, deps);
+    expect(result.candidates[0]?.score ?? null).toBe(expected);
+  });
+
+  it('clamps scores to 99 and then sees two top candidates as close', async () => {
+    const rich = { symptoms: 'folha murcha seiva resina exsudato verniz' };
+    const deps = only(
+      {
+        diseaseRelations: [relation('d1', 'principal', 'principal'), relation('d2', 'principal', 'principal')],
+        rules: [weightedRule('d1', 0.95), weightedRule('d2', 0.95)],
+      },
+      [disease('d1', rich), disease('d2', rich)],
+    );
+    const result = await triage('quiabo folha murcha seiva resina exsudato verniz', false, deps);
+    expect(result.candidates.map((candidate) => candidate.score)).toEqual([99, 99]);
+    expect(result.followUpQuestions).toEqual([Q_CLOSE]);
+  });
+
+  it('names the relation "validada" when its importance is empty, and ranks at most four', async () => {
+    const ids = ['a', 'b', 'c', 'd', 'e'];
+    const deps = only(
+      {
+        diseaseRelations: ids.map((id) => relation(id, '')),
+        rules: ids.map((id) => weightedRule(id, 0.95)),
+      },
+      ids.map((id) => disease(id)),
+    );
+    const result = await triage('quiabo', false, deps);
+    expect(result.candidates.map((candidate) => candidate.title)).toEqual(['Doença a', 'Doença b', 'Doença c', 'Doença d']);
+    expect(result.candidates[0].rationale).toEqual([RULE, 'relação validada com Quiabo']);
+  });
+});

@@ -1,0 +1,373 @@
+import type { DiagnosticRule, TechnicalReference } from '../content/types';
+import { normalizeText } from '../lib/text';
+import { loadTriageKnowledge, type TriageKnowledge, type TriageKnowledgeOrigin, type TriageRelation } from './triageKnowledge';
+import {
+  confidenceBand,
+  matchesTerm,
+  plantPartLexicon,
+  prepareRecordText,
+  queryTokens,
+  relationWeight,
+  ruleMatchesPart,
+  ruleMatchesSymptoms,
+  symptomLexicon,
+  termMatcher,
+  triageRecordText,
+  type ConfidenceBand,
+} from './triageLexicon';
+import { triageSources, type TriageCatalog, type TriageCrop } from './triageSources';
+
+export type TriageKind = 'doença' | 'praga' | 'deficiência nutricional';
+
+export interface TriageCandidate {
+  title: string;
+  kind: TriageKind;
+  /** 1 to 99. */
+  score: number;
+  confidence: ConfidenceBand;
+  rationale: string[];
+  symptoms?: string;
+  management?: string;
+  prevention?: string;
+  confirmation?: string;
+  differential?: string;
+  referenceTitle?: string;
+}
+
+export interface TriageResult {
+  cropName?: string;
+  cropScientificName?: string;
+  plantPart?: string;
+  symptomTerms: string[];
+  /** At most 4, best first. */
+  candidates: TriageCandidate[];
+  /** At most 5; the reply shows the first 3. */
+  followUpQuestions: string[];
+  summary: string;
+  knowledgeSource: TriageKnowledgeOrigin;
+  relationCount: number;
+}
+
+/** A disease, pest or deficiency read field by field. */
+type RecordFields = Readonly<Record<string, unknown>>;
+
+interface PoolEntry {
+  kind: TriageKind;
+  record: RecordFields;
+  relation: TriageRelation | undefined;
+}
+
+const MAX_CANDIDATES = 4;
+const TERM_POINTS_CAP = 18;
+const RULE_POINTS_PER_WEIGHT = 52;
+const MISSING_RULE_WEIGHT = 0.5;
+const MIN_SCORE_WITH_RULE = 48;
+const MIN_SCORE_WITHOUT_RULE = 34;
+const CLOSE_CANDIDATES_GAP = 12;
+const SHORT_DESCRIPTION_LENGTH = 18;
+
+const RULE_REASON = 'regra diagnóstica validada para esta combinação de cultura, órgão e sintoma';
+const HOST_REASON = 'hospedeiro principal na base técnica';
+const SIGN_REASON = 'sinais descritos coincidem com a ficha técnica';
+const TERM_REASON = 'termos específicos coincidem com o registro local';
+
+const QUESTION_CROP = 'Qual é o nome da planta, cultura ou fruta fotografada?';
+const QUESTION_PART = 'Qual parte está afetada: folha, fruto, caule, raiz, flor ou broto?';
+const QUESTION_SIGNS =
+  'O que você observa: manchas, podridão, murcha, amarelecimento, furos, deformação, mofo ou outro sinal?';
+const QUESTION_DIFFERENTIAL = 'O problema apresenta pó/mofo, perfurações, tecido mole, lesões afundadas ou insetos visíveis?';
+const QUESTION_COURSE = 'Há quanto tempo começou e o problema está aumentando ou se espalhando?';
+
+const SUMMARY_UNDECIDED = 'Ainda faltam dados para restringir o diagnóstico com segurança.';
+const PHOTO_NOTE =
+  'A foto permanece anexada ao atendimento, mas a classificação visual automática offline ainda será adicionada em uma etapa própria; não estou usando o texto para fingir que interpretei os pixels.';
+
+/** A field as text when it holds something other than blanks; absent otherwise. */
+function presentText(value: unknown): string | undefined {
+  if (value === undefined || value === null || typeof value === 'object') return undefined;
+  const text = String(value);
+  return text.trim() ? text : undefined;
+}
+
+const firstText = (record: RecordFields | undefined, fields: readonly string[]): string | undefined => {
+  if (!record) return undefined;
+  for (const field of fields) {
+    const text = presentText(record[field]);
+    if (text !== undefined) return text;
+  }
+  return undefined;
+};
+
+const ruleWeight = (rule: DiagnosticRule): number | undefined => {
+  const weight: unknown = rule.compatibility_weight;
+  return typeof weight === 'number' && Number.isFinite(weight) ? weight : undefined;
+};
+
+/** Rule points: weight × 52 to the nearest whole number, halves upward (the epsilon absorbs binary noise). */
+const rulePoints = (rule: DiagnosticRule): number =>
+  Math.floor((ruleWeight(rule) ?? MISSING_RULE_WEIGHT) * RULE_POINTS_PER_WEIGHT + 0.5 + 1e-9);
+
+function cropNamePieces(crop: TriageCrop): string[] {
+  return [crop.popular_name, crop.common_names, crop.scientific_name]
+    .map(presentText)
+    .filter((name): name is string => name !== undefined)
+    .flatMap((name) => name.split(/[,;/]/));
+}
+
+function detectCrop(
+  crops: readonly TriageCrop[],
+  description: string,
+  inDescription: (term: string) => boolean,
+): TriageCrop | undefined {
+  let best: TriageCrop | undefined;
+  let bestScore = 0;
+  for (const crop of crops) {
+    let score = 0;
+    for (const piece of cropNamePieces(crop)) {
+      if (!inDescription(piece)) continue;
+      score = Math.max(score, normalizeText(piece) === description ? 20 : 12);
+    }
+    if (score > bestScore) {
+      best = crop;
+      bestScore = score;
+    }
+  }
+  return best;
+}
+
+/** A token that names a plant part says nothing about the problem itself. */
+function namesPlantPart(token: string): boolean {
+  return plantPartLexicon.some((part) =>
+    part.terms.some((term) => {
+      if (matchesTerm(token, term)) return true;
+      // A one-word token can never hold a term of several words, but its first word is just as much a part name.
+      const words = normalizeText(term).split(' ');
+      return words.length > 1 && matchesTerm(token, words[0]);
+    }),
+  );
+}
+
+function indexBy(relations: readonly TriageRelation[], key: keyof TriageRelation): Map<string, TriageRelation> {
+  const index = new Map<string, TriageRelation>();
+  for (const relation of relations) {
+    const id = relation[key];
+    if (typeof id === 'string' && id) index.set(id, relation);
+  }
+  return index;
+}
+
+function groupRules(rules: readonly DiagnosticRule[]): Map<string, DiagnosticRule[]> {
+  const groups = new Map<string, DiagnosticRule[]>();
+  for (const rule of rules) {
+    const id = rule.related_entity_id;
+    if (typeof id !== 'string' || !id) continue;
+    const group = groups.get(id);
+    if (group) group.push(rule);
+    else groups.set(id, [rule]);
+  }
+  return groups;
+}
+
+/** The matching rule of highest weight; among equal weights the first in knowledge order. */
+function bestRule(rules: readonly DiagnosticRule[]): DiagnosticRule | undefined {
+  let best: DiagnosticRule | undefined;
+  for (const rule of rules) {
+    if (!best || (ruleWeight(rule) ?? 0) > (ruleWeight(best) ?? 0)) best = rule;
+  }
+  return best;
+}
+
+interface ScoredEntry {
+  entry: PoolEntry;
+  score: number;
+  rationale: string[];
+  rule: DiagnosticRule | undefined;
+}
+
+interface Observation {
+  crop: TriageCrop | undefined;
+  part: (typeof plantPartLexicon)[number] | undefined;
+  groups: (typeof symptomLexicon)[number][];
+  tokens: string[];
+}
+
+function scoreEntry(entry: PoolEntry, seen: Observation, rulesByEntity: Map<string, DiagnosticRule[]>): ScoredEntry {
+  const recordText = prepareRecordText(triageRecordText(entry.record));
+  const inRecord = recordText.matches;
+  const { crop, part, groups, tokens } = seen;
+  const relationPoints = crop ? relationWeight(entry.relation) : 0;
+  const partPoints = part && part.terms.some(inRecord) ? 12 : 0;
+  const signPoints = 9 * groups.filter((group) => group.terms.some(inRecord)).length;
+  const termPoints = Math.min(TERM_POINTS_CAP, recordText.overlapScore(tokens));
+  let score = relationPoints + partPoints + signPoints + termPoints;
+
+  const rationale: string[] = [];
+  if (crop && entry.relation) {
+    const importance = presentText(entry.relation.importance) ?? 'validada';
+    rationale.push(`relação ${importance} com ${crop.popular_name ?? ''}`);
+  }
+  if (entry.relation?.host_status === 'principal') rationale.push(HOST_REASON);
+  if (partPoints > 0 && part) rationale.push(`parte afetada compatível (${part.label})`);
+  if (signPoints > 0) rationale.push(SIGN_REASON);
+  if (termPoints >= 5) rationale.push(TERM_REASON);
+
+  const id = presentText(entry.record.id);
+  const groupLabels = groups.map((group) => group.label);
+  const matching = (id ? (rulesByEntity.get(id) ?? []) : []).filter(
+    (rule) =>
+      (!part || ruleMatchesPart(rule, part.label)) && (groups.length === 0 || ruleMatchesSymptoms(rule, groupLabels)),
+  );
+  const rule = bestRule(matching);
+  if (rule) {
+    score += rulePoints(rule);
+    rationale.unshift(RULE_REASON);
+  }
+  return { entry, score, rationale, rule };
+}
+
+function isKept({ score, rule, rationale }: ScoredEntry, seen: Observation): boolean {
+  if (rule) return score >= MIN_SCORE_WITH_RULE;
+  if (score < MIN_SCORE_WITHOUT_RULE) return false;
+  return (
+    rationale.includes(SIGN_REASON) || rationale.includes(TERM_REASON) || (!!seen.part && seen.groups.length === 0)
+  );
+}
+
+function toCandidate(scored: ScoredEntry, references: Map<string, TechnicalReference>): TriageCandidate {
+  const { entry, rule } = scored;
+  const record = entry.record;
+  const score = Math.min(99, Math.max(1, scored.score));
+  const referenceId = presentText(rule?.technical_reference_id) ?? presentText(entry.relation?.technical_reference_id);
+  const referenceTitle = referenceId ? presentText(references.get(referenceId)?.title) : undefined;
+  const candidate: TriageCandidate = {
+    title: firstText(record, ['name', 'common_name', 'nutrient']) ?? presentText(rule?.diagnosis_label) ?? 'Hipótese',
+    kind: entry.kind,
+    score,
+    confidence: confidenceBand(score),
+    rationale: scored.rationale,
+  };
+  const optional: Partial<TriageCandidate> = {
+    symptoms: firstText(record, ['symptoms', 'visual_symptoms', 'identification', 'damages']),
+    management: firstText(record, ['management', 'correction']),
+    prevention: firstText(record, ['prevention']),
+    confirmation: presentText(rule?.confirmation_clues),
+    differential: presentText(rule?.differential_notes),
+    referenceTitle,
+  };
+  for (const [field, value] of Object.entries(optional)) {
+    if (value !== undefined) Object.assign(candidate, { [field]: value });
+  }
+  return candidate;
+}
+
+function followUpQuestions(seen: Observation, candidates: TriageCandidate[], description: string): string[] {
+  const questions: string[] = [];
+  if (!seen.crop) questions.push(QUESTION_CROP);
+  if (!seen.part) questions.push(QUESTION_PART);
+  if (seen.groups.length === 0) questions.push(QUESTION_SIGNS);
+  if (candidates.length >= 2 && candidates[0].score - candidates[1].score < CLOSE_CANDIDATES_GAP) {
+    questions.push(QUESTION_DIFFERENTIAL);
+  }
+  if (description.trim().length < SHORT_DESCRIPTION_LENGTH) questions.push(QUESTION_COURSE);
+  return questions;
+}
+
+function summaryOf(crop: TriageCrop | undefined, candidates: TriageCandidate[], relationCount: number): string {
+  const cropName = crop?.popular_name ?? '';
+  if (candidates.length > 0) {
+    const cropPart = crop ? ` a ${cropName}` : '';
+    const plural = candidates.length > 1 ? 's' : '';
+    return `Cruzei a descrição com ${relationCount} relações técnicas aplicáveis${cropPart} e encontrei ${candidates.length} hipótese${plural} com evidência suficiente.`;
+  }
+  if (crop) {
+    return `Reconheci ${cropName}, mas os sinais informados ainda não sustentam uma hipótese com segurança na base técnica estruturada.`;
+  }
+  return SUMMARY_UNDECIDED;
+}
+
+export interface TriageDependencies {
+  catalog: TriageCatalog;
+  loadKnowledge(cropId: string | null): Promise<TriageKnowledge>;
+}
+
+const defaultDependencies = (): TriageDependencies => ({
+  catalog: triageSources.catalog,
+  loadKnowledge: (cropId) => loadTriageKnowledge(cropId),
+});
+
+/**
+ * Ranks the catalogue's diseases, pests and nutrient deficiencies against a free-text description, wholly on the
+ * device. Nothing is kept between calls; a failed catalogue or knowledge read fails the whole triage.
+ */
+export async function runLocalTriage(
+  description: string,
+  hasPhotos: boolean,
+  dependencies: TriageDependencies = defaultDependencies(),
+): Promise<TriageResult> {
+  const { catalog } = dependencies;
+  const [crops, diseases, pests] = await Promise.all([
+    catalog.listCrops(),
+    catalog.listDiseases(),
+    catalog.listPests(),
+  ]);
+  const folded = normalizeText(description);
+  const inDescription = termMatcher(folded);
+  const seen: Observation = {
+    crop: detectCrop(crops, folded, inDescription),
+    part: plantPartLexicon.find((part) => part.terms.some(inDescription)),
+    groups: symptomLexicon.filter((group) => group.terms.some(inDescription)),
+    tokens: queryTokens(description).filter((token) => !namesPlantPart(token)),
+  };
+
+  const knowledge = await dependencies.loadKnowledge(seen.crop ? seen.crop.id : null);
+  const diseaseRelations = indexBy(knowledge.diseaseRelations, 'disease_id');
+  const pestRelations = indexBy(knowledge.pestRelations, 'pest_id');
+  const nutrientRelations = indexBy(knowledge.nutrientRelations, 'nutrient_deficiency_id');
+  const rulesByEntity = groupRules(knowledge.rules);
+  const references = new Map<string, TechnicalReference>();
+  for (const reference of knowledge.technicalReferences) {
+    if (typeof reference.id === 'string') references.set(reference.id, reference);
+  }
+
+  const pool: PoolEntry[] = [];
+  const addToPool = (kind: TriageKind, records: readonly object[], relations: Map<string, TriageRelation>) => {
+    for (const item of records) {
+      const record = item as RecordFields;
+      const id = presentText(record.id);
+      const relation = id ? relations.get(id) : undefined;
+      if (seen.crop && !relation) continue;
+      pool.push({ kind, record, relation });
+    }
+  };
+  addToPool('doença', diseases, diseaseRelations);
+  addToPool('praga', pests, pestRelations);
+  addToPool('deficiência nutricional', knowledge.nutrientDeficiencies, nutrientRelations);
+
+  const kept = pool
+    .map((entry) => scoreEntry(entry, seen, rulesByEntity))
+    .filter((scored) => isKept(scored, seen));
+  // Array sort is stable: equal scores keep pool order (diseases, pests, deficiencies).
+  kept.sort((a, b) => b.score - a.score);
+  const candidates = kept.slice(0, MAX_CANDIDATES).map((scored) => toCandidate(scored, references));
+
+  const relationCount =
+    knowledge.diseaseRelations.length + knowledge.pestRelations.length + knowledge.nutrientRelations.length;
+  let summary = summaryOf(seen.crop, candidates, relationCount);
+  if (hasPhotos) summary += ` ${PHOTO_NOTE}`;
+
+  const result: TriageResult = {
+    symptomTerms: seen.groups.map((group) => group.label),
+    candidates,
+    followUpQuestions: followUpQuestions(seen, candidates, description),
+    summary,
+    knowledgeSource: knowledge.source,
+    relationCount,
+  };
+  if (seen.crop) {
+    result.cropName = seen.crop.popular_name ?? '';
+    const scientific = presentText(seen.crop.scientific_name);
+    if (scientific !== undefined) result.cropScientificName = scientific;
+  }
+  if (seen.part) result.plantPart = seen.part.label;
+  return result;
+}

@@ -1,0 +1,193 @@
+import { describe, expect, it } from 'vitest';
+import {
+  confidenceBand,
+  keepValidated,
+  matchesTerm,
+  queryTokens,
+  relationWeight,
+  ruleMatchesPart,
+  ruleMatchesSymptoms,
+  termOverlapScore,
+  termStem,
+  triageRecordText,
+} from './triageLexicon';
+
+describe('matchesTerm', () => {
+  it.each([
+    // empty terms match nothing
+    ['qualquer texto', '', false],
+    ['qualquer texto', '!!! ---', false],
+    ['', 'mancha', false],
+    // short terms are whole words only
+    ['raiz exposta', 'raiz', true],
+    ['enraizamento fraco', 'raiz', false],
+    ['enraizamento fraco', 'raizes', false],
+    ['Raízes podres', 'raízes', true],
+    ['folhas secas', 'seca', false],
+    ['folha seca', 'seca', true],
+    ['pó branco', 'po', true],
+    ['polpa escura', 'po', false],
+    // longer terms are sought by their stem, inside words too
+    ['folhas manchadas', 'mancha', true],
+    ['murchando', 'murcha', true],
+    ['nervuras claras', 'nervura', true],
+    ['Inflorescências secas', 'inflorescência', true],
+    ['pimilho', 'milho', true],
+    // several words: consecutive, each by the one-word rule, any case and accents
+    ['a PLANTA INTEIRA murchou', 'planta inteira', true],
+    ['plantas inteiras murchas', 'planta inteira', true],
+    ['planta quase inteira', 'planta inteira', false],
+    ['toda planta amarela', 'toda planta', true],
+    ['todas plantas amarelas', 'toda planta', false],
+    ['toda a planta', 'toda planta', false],
+    ['batata doce roxa', 'Batata-doce', true],
+    ['Batata-doce', 'batata doce', true],
+    ['planta', 'planta inteira', false],
+  ])('%j contains %j: %s', (text, term, expected) => {
+    expect(matchesTerm(text, term)).toBe(expected);
+  });
+
+  it('reads absent values as empty text', () => {
+    expect(matchesTerm(undefined, 'mancha')).toBe(false);
+    expect(matchesTerm('mancha', null)).toBe(false);
+  });
+});
+
+describe('termStem', () => {
+  it.each([
+    ['raiz', 'raiz'],
+    ['milho', 'milho'],
+    ['Nervura', 'nervur'],
+    ['inflorescência', 'inflor'],
+    ['planta inteira', 'planta inteir'],
+    ['', ''],
+  ])('%j -> %j', (term, stem) => {
+    expect(termStem(term)).toBe(stem);
+  });
+});
+
+describe('queryTokens', () => {
+  it.each([
+    ['Minha planta está com folhas amarelas e pó', ['com', 'folhas', 'amarelas']],
+    ['folha, folha; FOLHA', ['folha', 'folha', 'folha']],
+    ['Como identificar o problema nesta foto?', ['nesta']],
+    ['', []],
+  ])('%j -> %j', (text, tokens) => {
+    expect(queryTokens(text)).toEqual(tokens);
+  });
+});
+
+describe('triageRecordText', () => {
+  it('joins the searched fields in their fixed order, skipping empty ones and spreading lists', () => {
+    const record = {
+      management: 'Rotação',
+      related_crops: 'Tomate',
+      name: 'Requeima',
+      symptoms: ['manchas', '', 'mofo'],
+      causal_agent: '',
+      scientific_name: null,
+      diagnostic_notes: 'não pesquisado',
+      correction: '  ',
+    };
+    expect(triageRecordText(record)).toBe('Requeima manchas mofo Rotação Tomate');
+  });
+
+  it('gives the empty text for no record', () => {
+    expect(triageRecordText(undefined)).toBe('');
+  });
+});
+
+describe('termOverlapScore', () => {
+  it.each([
+    [['fungo'], 'fungos na folha', 3],
+    [['fungo'], 'Fungo', 5],
+    [['fungos'], 'fungo', 3],
+    [['fun'], 'fungos', 3],
+    [['fungo', 'fungo', 'seiva'], 'fungo', 10],
+    [['fungo'], 'folha', 0],
+    [['maca'], 'macaco', 3],
+    [['macaco'], 'mac', 3],
+    [['abcdefg'], 'abcdexyz', 3],
+    [['abcde'], 'abcd', 3],
+    [['abc'], 'abd', 0],
+    [['fungo'], '', 0],
+    // stop-words and short words of the record are not record words
+    [['esta'], 'esta', 0],
+  ])('%j against %j -> %i', (tokens, text, points) => {
+    expect(termOverlapScore(tokens, text)).toBe(points);
+  });
+});
+
+describe('relationWeight', () => {
+  it.each([
+    [undefined, 0],
+    [{ importance: 'Principal', host_status: 'principal' }, 30],
+    [{ importance: 'ocasional', host_status: 'incerto' }, -1],
+    [{ importance: 'Média' }, 15],
+    [{ importance: 'alta', host_status: 'alternativo' }, 26],
+    [{ importance: 'secundaria', host_status: 'Ocasional' }, 13],
+    [{ importance: 'associado', host_status: 'associado' }, 10],
+    [{ importance: 'quarentenaria' }, 10],
+    [{}, 10],
+  ])('%j -> %i', (relation, weight) => {
+    expect(relationWeight(relation)).toBe(weight);
+  });
+});
+
+describe('ruleMatchesPart', () => {
+  it.each([
+    ['planta_inteira', 'planta inteira', true],
+    ['planta_toda', 'planta inteira', true],
+    ['Folha', 'folha', true],
+    ['folha', 'planta inteira', false],
+    ['planta_inteira', 'folha', false],
+    ['folha', undefined, false],
+    ['folha', '', false],
+  ])('%j with %j: %s', (plantPart, label, expected) => {
+    expect(ruleMatchesPart({ plant_part: plantPart }, label)).toBe(expected);
+  });
+});
+
+describe('ruleMatchesSymptoms', () => {
+  it.each([
+    ['mancha', ['manchas'], true],
+    ['clorose', ['amarelecimento'], true],
+    ['manchas_foliares', ['manchas'], true],
+    ['furos', ['perfurações/galerias'], true],
+    ['galerias', ['manchas'], false],
+    ['mancha', [], false],
+    ['', ['manchas'], false],
+  ])('%j with %j: %s', (symptomType, labels, expected) => {
+    expect(ruleMatchesSymptoms({ symptom_type: symptomType }, labels)).toBe(expected);
+  });
+});
+
+describe('confidenceBand', () => {
+  it.each([
+    [99, 'alta'],
+    [75, 'alta'],
+    [74, 'média'],
+    [50, 'média'],
+    [49, 'baixa'],
+    [1, 'baixa'],
+  ])('%i -> %s', (score, band) => {
+    expect(confidenceBand(score)).toBe(band);
+  });
+});
+
+describe('keepValidated', () => {
+  it('keeps empty, absent and exactly "validado" statuses, in order', () => {
+    const records = [
+      { id: 1 },
+      { id: 2, verification_status: null },
+      { id: 3, verification_status: '' },
+      { id: 4, verification_status: 'validado' },
+      { id: 5, verification_status: 'Validado' },
+      { id: 6, verification_status: 'revisao_tecnica' },
+      { id: 7, verification_status: 'rejeitado' },
+      { id: 8, verification_status: 'pendente' },
+      { id: 9, verification_status: ' validado' },
+    ];
+    expect(keepValidated(records).map((record) => record.id)).toEqual([1, 2, 3, 4]);
+  });
+});

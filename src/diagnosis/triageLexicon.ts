@@ -1,0 +1,287 @@
+import { normalizeText } from '../lib/text';
+
+/** Words that never become query tokens, in folded form. */
+export const triageStopWords: ReadonlySet<string> = new Set([
+  'como', 'qual', 'quais', 'pode', 'estar', 'acontecendo', 'minha', 'meu', 'essa', 'esse', 'sobre', 'planta',
+  'problema', 'imagem', 'foto', 'fotos', 'ajuda', 'ajudar', 'identificar', 'analise', 'analisar', 'favor', 'tenho',
+  'estou', 'esta', 'estao',
+]);
+
+export interface PlantPartEntry {
+  readonly label: string;
+  readonly terms: readonly string[];
+}
+
+/** Order matters: the first part with a trigger found in a description is the part of that description. */
+export const plantPartLexicon: readonly PlantPartEntry[] = [
+  { label: 'fruto', terms: ['fruto', 'frutos', 'fruta', 'frutas', 'casca', 'polpa'] },
+  { label: 'folha', terms: ['folha', 'folhas', 'foliar', 'nervura', 'nervuras'] },
+  { label: 'caule', terms: ['caule', 'tronco', 'ramo', 'ramos', 'haste', 'colo'] },
+  { label: 'raiz', terms: ['raiz', 'raizes', 'radicular', 'raízes'] },
+  { label: 'flor', terms: ['flor', 'flores', 'floracao', 'inflorescencia'] },
+  { label: 'broto', terms: ['broto', 'brotos', 'ponteiro', 'ponteiros', 'gema', 'gemas'] },
+  { label: 'planta inteira', terms: ['murcha', 'planta inteira', 'planta toda', 'toda planta'] },
+];
+
+export interface SymptomGroup {
+  /** Shown to the user, with its accents. */
+  readonly label: string;
+  /** Sought in descriptions and in record texts. */
+  readonly terms: readonly string[];
+  /** Compared with a diagnostic rule's `symptom_type`. */
+  readonly ruleCodes: readonly string[];
+}
+
+/** Groups are always reported in this order. */
+export const symptomLexicon: readonly SymptomGroup[] = [
+  { label: 'manchas', terms: ['mancha', 'manchas', 'pontos', 'pontuacao', 'pintas'], ruleCodes: ['mancha'] },
+  {
+    label: 'necrose',
+    terms: ['necrose', 'necrotico', 'necrotica', 'queimado', 'queimada', 'seca', 'seco'],
+    ruleCodes: ['necrose'],
+  },
+  { label: 'podridão', terms: ['podridao', 'podre', 'apodrecendo', 'mole', 'amolecido'], ruleCodes: ['podridao'] },
+  { label: 'murcha', terms: ['murcha', 'murcho', 'murchando'], ruleCodes: ['murcha'] },
+  {
+    label: 'amarelecimento',
+    terms: ['amarelo', 'amarela', 'amarelado', 'amarelamento', 'clorose'],
+    ruleCodes: ['amarelecimento', 'clorose'],
+  },
+  {
+    label: 'deformação',
+    terms: ['deformacao', 'deformado', 'enrolado', 'encarquilhado', 'retorcido'],
+    ruleCodes: ['deformacao'],
+  },
+  {
+    label: 'perfurações/galerias',
+    terms: ['furo', 'furos', 'perfuracao', 'perfuracoes', 'galeria', 'galerias', 'broca'],
+    ruleCodes: ['galerias', 'furos'],
+  },
+  {
+    label: 'mofo/pó',
+    terms: ['mofo', 'bolor', 'po', 'pulverulento', 'esporos', 'branco', 'branca'],
+    ruleCodes: ['mofo', 'po'],
+  },
+  { label: 'queda', terms: ['queda', 'caindo', 'cai', 'abortamento', 'desfolha'], ruleCodes: ['queda'] },
+  {
+    label: 'lesões',
+    terms: ['lesao', 'lesoes', 'ferida', 'feridas', 'cancro', 'rachadura'],
+    ruleCodes: ['lesao', 'cancro'],
+  },
+];
+
+/** Chip labels of the assistant screen; a chip only fills the message box. */
+export const assistantSuggestions: readonly string[] = [
+  'Identificar uma doença',
+  'Analisar sintomas',
+  'Perguntar sobre plantio',
+  'Perguntar sobre adubação',
+  'Consultar uma cultura',
+  'Manejo de pragas',
+];
+
+const splitWords = (folded: string): string[] => (folded ? folded.split(' ') : []);
+
+const isQueryWord = (word: string) => word.length >= 3 && !triageStopWords.has(word);
+
+/** The words of a text that carry meaning for the triage, in order and with repeats. */
+export function queryTokens(text: unknown): string[] {
+  return splitWords(normalizeText(text)).filter(isQueryWord);
+}
+
+/** Stem of one folded word: short words stay whole, longer ones are cut to their first 6 characters. */
+const wordStem = (word: string): string => (word.length <= 4 ? word : word.slice(0, 6));
+
+/** The one-word rule: a short term must be a whole word, a longer one is sought by its stem inside the word. */
+const wordMatches = (textWord: string, termWord: string): boolean =>
+  termWord.length <= 4 ? textWord === termWord : textWord.includes(wordStem(termWord));
+
+/** The stem under which a term is sought; a term of several words gets the stem of each word. */
+export function termStem(term: unknown): string {
+  return splitWords(normalizeText(term)).map(wordStem).join(' ');
+}
+
+// The same few lexicon terms and crop names are folded for every record of every triage: fold each once.
+const foldedTerms = new Map<string, string[]>();
+const FOLDED_TERMS_LIMIT = 5000;
+
+function termWordsOf(term: unknown): string[] {
+  if (typeof term !== 'string') return splitWords(normalizeText(term));
+  let words = foldedTerms.get(term);
+  if (!words) {
+    if (foldedTerms.size >= FOLDED_TERMS_LIMIT) foldedTerms.clear();
+    words = splitWords(normalizeText(term));
+    foldedTerms.set(term, words);
+  }
+  return words;
+}
+
+function matcherOnFolded(folded: string): (term: unknown) => boolean {
+  let textWords: string[] | undefined;
+  return (term) => {
+    const termWords = termWordsOf(term);
+    if (termWords.length === 0) return false;
+    const words = (textWords ??= splitWords(folded));
+    if (termWords.length === 1) {
+      const [word] = termWords;
+      return word.length <= 4 ? words.includes(word) : folded.includes(wordStem(word));
+    }
+    for (let start = 0; start + termWords.length <= words.length; start += 1) {
+      if (termWords.every((word, offset) => wordMatches(words[start + offset], word))) return true;
+    }
+    return false;
+  };
+}
+
+/**
+ * Tests terms against one text, folded once. A term of several words matches when its words appear one after the
+ * other in the text, each word matched by the one-word rule.
+ */
+export function termMatcher(text: unknown): (term: unknown) => boolean {
+  return matcherOnFolded(normalizeText(text));
+}
+
+/** Whether the text contains the term (see `termMatcher`). */
+export function matchesTerm(text: unknown, term: unknown): boolean {
+  return termMatcher(text)(term);
+}
+
+/** Fields searched in a disease, pest or nutrient deficiency, in this order. */
+const recordTextFields = [
+  'name', 'common_name', 'scientific_name', 'causal_agent', 'symptoms', 'visual_symptoms', 'identification', 'damages',
+  'affected_parts', 'favorable_conditions', 'possible_causes', 'prevention', 'management', 'correction',
+  'related_crops',
+] as const;
+
+const textPieces = (value: unknown): string[] => {
+  if (value === undefined || value === null) return [];
+  if (Array.isArray(value)) return value.flatMap(textPieces);
+  if (typeof value === 'object') return [];
+  const text = String(value);
+  return text.trim() ? [text] : [];
+};
+
+/** The searchable text of a catalogue record, its non-empty fields joined by single blanks. */
+export function triageRecordText(record: object | null | undefined): string {
+  if (!record) return '';
+  const fields = record as Record<string, unknown>;
+  return recordTextFields.flatMap((field) => textPieces(fields[field])).join(' ');
+}
+
+const prefix5 = (word: string) => word.slice(0, 5);
+
+/**
+ * Token points against the words of one record. A token scores 5 when a record word equals it, else 3 when a record
+ * word begins with the token's first 5 characters or the token begins with a record word's first 5 (a shorter word
+ * whole). The record words are walked once, each looked up among the few tokens.
+ */
+function overlapOnWords(recordWords: readonly string[]): (tokens: readonly string[]) => number {
+  const distinct = new Set(recordWords);
+  return (tokens) => {
+    const wanted = new Set(tokens);
+    const exact = new Set<string>();
+    const shared = new Set<string>();
+    // Tokens by their first 5 characters, and by each of their 3- to 5-character starts.
+    const byHead = new Map<string, string[]>();
+    const byStart = new Map<string, string[]>();
+    const file = (index: Map<string, string[]>, key: string, token: string) => {
+      const list = index.get(key);
+      if (list) list.push(token);
+      else index.set(key, [token]);
+    };
+    for (const token of wanted) {
+      file(byHead, prefix5(token), token);
+      for (let length = 3; length <= Math.min(5, token.length); length += 1) file(byStart, token.slice(0, length), token);
+    }
+    const mark = (list: string[] | undefined) => list?.forEach((token) => shared.add(token));
+    for (const word of distinct) {
+      if (wanted.has(word)) exact.add(word);
+      // The word begins with a token's head: that head is one of the word's 3- to 5-character starts.
+      for (let length = 3; length <= Math.min(5, word.length); length += 1) mark(byHead.get(word.slice(0, length)));
+      // The token begins with the word's head.
+      mark(byStart.get(prefix5(word)));
+    }
+    let points = 0;
+    for (const token of tokens) {
+      if (exact.has(token)) points += 5;
+      else if (shared.has(token)) points += 3;
+    }
+    return points;
+  };
+}
+
+/** Points for the query tokens found in a record text: 5 for the same word, 3 for a shared start. */
+export function termOverlapScore(tokens: readonly string[], recordText: string): number {
+  return overlapOnWords(queryTokens(recordText))(tokens);
+}
+
+export interface PreparedRecordText {
+  /** Whether the record text contains the term. */
+  matches(term: unknown): boolean;
+  /** `termOverlapScore` of the tokens against the record text. */
+  overlapScore(tokens: readonly string[]): number;
+}
+
+/** A record text folded once for all the terms and tokens a triage tests against it. */
+export function prepareRecordText(recordText: string): PreparedRecordText {
+  const folded = normalizeText(recordText);
+  return {
+    matches: matcherOnFolded(folded),
+    overlapScore: overlapOnWords(splitWords(folded).filter(isQueryWord)),
+  };
+}
+
+export interface RelationFields {
+  importance?: unknown;
+  host_status?: unknown;
+}
+
+const importanceWeights: Readonly<Record<string, number>> = {
+  principal: 24, alta: 24, secundaria: 15, media: 15, ocasional: 7,
+};
+const hostAdjustments: Readonly<Record<string, number>> = {
+  principal: 6, alternativo: 2, ocasional: -2, incerto: -8,
+};
+
+/** How much a crop relation speaks for its disease, pest or deficiency: from -1 to 30. */
+export function relationWeight(relation: RelationFields | null | undefined): number {
+  if (!relation) return 0;
+  const base = importanceWeights[normalizeText(relation.importance)] ?? 10;
+  return base + (hostAdjustments[normalizeText(relation.host_status)] ?? 0);
+}
+
+export interface RuleFields {
+  plant_part?: unknown;
+  symptom_type?: unknown;
+}
+
+export function ruleMatchesPart(rule: RuleFields, partLabel: string | null | undefined): boolean {
+  if (!partLabel) return false;
+  const part = normalizeText(rule.plant_part);
+  return part === normalizeText(partLabel) || (partLabel === 'planta inteira' && part.includes('planta'));
+}
+
+export function ruleMatchesSymptoms(rule: RuleFields, groupLabels: readonly string[]): boolean {
+  const symptom = normalizeText(rule.symptom_type);
+  return symptomLexicon.some(
+    (group) =>
+      groupLabels.includes(group.label) &&
+      group.ruleCodes.some((code) => symptom === normalizeText(code) || matchesTerm(symptom, code)),
+  );
+}
+
+export type ConfidenceBand = 'alta' | 'média' | 'baixa';
+
+export function confidenceBand(score: number): ConfidenceBand {
+  if (score >= 75) return 'alta';
+  if (score >= 50) return 'média';
+  return 'baixa';
+}
+
+/** Records that may take part in the triage: status empty, absent or exactly `validado`. */
+export function keepValidated<T extends object>(records: readonly T[]): T[] {
+  return records.filter((record) => {
+    const status = (record as { verification_status?: unknown }).verification_status;
+    return status === undefined || status === null || status === '' || status === 'validado';
+  });
+}

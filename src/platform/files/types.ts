@@ -1,0 +1,19 @@
+/**
+ * Files in the app's data folder. Paths are relative to that folder, with `/` between folders; a device file URI
+ * (`file://…`) names the same file for the download service.
+ */
+export interface FileStore {
+  /** Makes the folder with its parents; fails when it already exists. */
+  mkdir(path: string): Promise<void>;
+  /** The file's size in bytes; fails when there is no such file. */
+  size(path: string): Promise<number>;
+  readBase64(path: string): Promise<string>;
+  /** Writes the file from Base64 text, making its folders. */
+  writeBase64(path: string, data: string): Promise<void>;
+  /** The device file URI of the path (the file need not exist). */
+  getUri(path: string): Promise<string>;
+  /** Removes the file; fails when there is none. */
+  deleteFile(path: string): Promise<void>;
+  /** The address by which the web view shows the file of a device file URI. */
+  displayAddress(uri: string): string;
+}
