@@ -322,7 +322,13 @@ export function createManagementRepository(deps: ManagementRepositoryDeps = {}):
       source_entity_id: item.id,
     });
     await save<FarmAlert>('FarmAlert', ownerId, alert, alert.property_id, alert.title);
-    await notify(item);
+    // The alert is saved; the notice is extra. A notice that cannot be sent must not fail the stock operation
+    // whose balance and movement are already stored, or the operation record would be lost.
+    try {
+      await notify(item);
+    } catch (error) {
+      console.warn('[VIRARODO RADOZ/Estoque] aviso de estoque baixo não enviado', error);
+    }
   }
 
   function applyInventoryMovement(ownerId: string, item: InventoryItem, input: MovementInput): Promise<InventoryMovement> {
