@@ -2,10 +2,11 @@
  * One schema per shipped bundle. A bundle whose form is still to be written down uses `commonFormOnly`; its content
  * issue replaces that line with `import x from './x'` and a file of its own beside this one (see crops.ts).
  */
-import { commonFormOnly, type BundleSchema } from '../schema';
+import type { BundleSchema } from '../schema';
 import agroecologicalPractices from './agroecologicalPractices';
 import crops from './crops';
 import cropCategories from './cropCategories';
+import { cropPracticalGuides, cropPracticalSteps } from './cropPractical';
 import cultivars from './cultivars';
 import { cropMedia, cultivarMedia, diseaseMedia } from './mediaAssets';
 import { agriculturalCalendars, encyclopediaImages } from './emptyBundles';
@@ -25,8 +26,8 @@ export const schemas: readonly BundleSchema[] = [
   agriculturalCalendars,
   encyclopediaImages,
   cultivars,
-  commonFormOnly('cropPracticalGuides'),
-  commonFormOnly('cropPracticalSteps'),
+  cropPracticalGuides,
+  cropPracticalSteps,
   diseases,
   cropDiseaseRelations,
   cropPestRelations,

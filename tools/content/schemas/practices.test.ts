@@ -22,7 +22,7 @@ function fixture() {
 }
 
 type Fixture = ReturnType<typeof fixture>;
-const OWN = ['agroecologicalPractices', 'plantNutrition', 'treatments'];
+const OWN = ['agroecologicalPractices', 'plantNutrition', 'treatments', 'cropPracticalGuides', 'cropPracticalSteps'];
 const problemsOf = (f: Fixture) => validateContent(f.sources).filter((line) => OWN.some((b) => line.startsWith(`${b}:`) || line.startsWith(`${b}[`)));
 const practice = (f: Fixture, id: string) => f.bundles.agroecologicalPractices.find((p) => p.id === id) as ContentRecord;
 
@@ -54,10 +54,38 @@ describe('práticas agroecológicas, nutrientes e fichas de tratamento', () => {
     ['medida química sem o registro oficial', (f) => Object.assign(f.bundles.treatments[1], { measures: ['Aplique um inseticida.', 'Repita se preciso.'] }), 'measures deve remeter ao registro oficial'],
     ['consulta oficial numa ficha agroecológica', (f) => Object.assign(f.bundles.treatments[0], { official_lookup: {} }), 'official_lookup não cabe numa ficha agroecológica'],
     ['nome do alvo diferente do registro', (f) => Object.assign(f.bundles.treatments[0], { target_name: 'Outra praga' }), 'target_name deveria ser'],
+    ['guia com nome de cultura diferente do catálogo', (f) => Object.assign(f.bundles.cropPracticalGuides[0], { crop_name: 'Outra' }), 'crop_name deveria ser'],
+    ['guia de cultura sem id da plataforma', (f) => Object.assign(f.bundles.cropPracticalGuides[0], { crop_id: 'fruit-acerola-cef1a1c1', crop_name: 'Acerola' }), 'o guia é de uma cultura com id da plataforma'],
+    ['guias fora da ordem de caracteres', (f) => f.bundles.cropPracticalGuides.reverse(), 'fora da ordem do pacote (crop_name)'],
+    ['guia que cita referência inexistente', (f) => Object.assign(f.bundles.cropPracticalGuides[0], { technical_reference_id: 'ffffffffffffffffffffffff' }), 'não existe em technicalReferences'],
+    ['passo repetido numa sequência', (f) => Object.assign(f.bundles.cropPracticalSteps[0], { step_order: 2 }), 'step_order repetido'],
+    ['sequência com falha', (f) => f.bundles.cropPracticalSteps.splice(f.bundles.cropPracticalSteps.findIndex((s) => s.step_order === 1), 1), 'sem falhas'],
+    ['sequência de colheita com rótulo de fase', (f) => Object.assign(f.bundles.cropPracticalSteps.find((s) => s.phase === 'colheita_pos_colheita') as ContentRecord, { phase: 'Colheita' }), 'mistura o código colheita_pos_colheita'],
   ])('acusa %s', (_label, spoil, expected) => {
     const f = fixture();
     spoil(f);
     expect(problemsOf(f).join('\n')).toContain(expected);
+  });
+});
+
+describe('guias e passos práticos embarcados', () => {
+  const { bundles } = fixture();
+
+  it('os passos de uma cultura, na ordem do pacote, saem fora de sequência; ordenados, vão de 1 sem falhas', () => {
+    const byCrop = new Map<string, ContentRecord[]>();
+    for (const s of bundles.cropPracticalSteps) byCrop.set(String(s.crop_id), [...(byCrop.get(String(s.crop_id)) ?? []), s]);
+    expect(byCrop.size).toBeGreaterThan(1);
+    for (const steps of byCrop.values()) {
+      const orders = steps.map((s) => Number(s.step_order));
+      expect(orders).not.toEqual([...orders].sort((a, b) => a - b));
+      expect([...orders].sort((a, b) => a - b)).toEqual(orders.map((_, i) => i + 1));
+    }
+  });
+
+  it('há guias para as culturas básicas, uma por cultura', () => {
+    const names = bundles.cropPracticalGuides.map((g) => g.crop_name);
+    expect(names).toEqual(expect.arrayContaining(['Soja', 'Milho', 'Feijão', 'Cana-de-açúcar', 'Mandioca', 'Arroz', 'Trigo', 'Tomate', 'Banana', 'Laranja']));
+    expect(new Set(names).size).toBe(names.length);
   });
 });
 
