@@ -69,6 +69,8 @@ const schema: BundleSchema = {
   unique: [['name']],
   check: checkPractice,
   checkBundle(records) {
+    // An empty bundle (a validator fixture of another area) has no library to hold to the fixed lists.
+    if (records.length === 0) return [];
     const problems = [
       ...fixedCountProblems(records, 'kind', PRACTICE_KINDS),
       ...fixedCountProblems(records, 'category', PRACTICE_CATEGORIES),

@@ -50,6 +50,7 @@ const schema: BundleSchema = {
   fields,
   check: checkNutrient,
   checkBundle(records) {
+    if (records.length === 0) return [];
     const problems = sharedTextProblems(records, ['diagnosis', 'warnings', 'source_title', 'image_note']);
     const actual = records.map((r) => `${String(r.symbol)} (${String(r.group)})`).join(', ');
     const expected = NUTRIENTS.map(([symbol, group]) => `${symbol} (${group})`).join(', ');

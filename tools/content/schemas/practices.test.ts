@@ -28,7 +28,10 @@ const practice = (f: Fixture, id: string) => f.bundles.agroecologicalPractices.f
 
 describe('práticas agroecológicas, nutrientes e fichas de tratamento', () => {
   it('o conteúdo embarcado, com um alvo de cada tipo ligado a uma cultura, passa', () => {
-    expect(problemsOf(fixture())).toEqual([]);
+    const f = fixture();
+    // The fixed lists are only checked on a bundle that ships records.
+    for (const name of ['agroecologicalPractices', 'plantNutrition'] as const) expect(f.bundles[name].length).toBeGreaterThan(0);
+    expect(problemsOf(f)).toEqual([]);
   });
 
   it.each<[string, (f: Fixture) => void, string]>([
