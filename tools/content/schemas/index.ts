@@ -11,6 +11,9 @@ import { agriculturalCalendars, encyclopediaImages } from './emptyBundles';
 import diseases from './diseases';
 import mediaAssetsPest from './mediaAssetsPest';
 import pests from './pests';
+import { cropDiseaseRelations, cropNutrientRelations, cropPestRelations } from './relations';
+import technicalReferences from './technicalReferences';
+import { diagnosticRules, nutrientDeficiencies } from './diagnosis';
 
 // The generic parameter of each schema only narrows its own callbacks; the validator reads them all alike.
 export const schemas: readonly BundleSchema[] = [
@@ -22,9 +25,9 @@ export const schemas: readonly BundleSchema[] = [
   commonFormOnly('cropPracticalGuides'),
   commonFormOnly('cropPracticalSteps'),
   diseases,
-  commonFormOnly('cropDiseaseRelations'),
-  commonFormOnly('cropPestRelations'),
-  commonFormOnly('cropNutrientRelations'),
+  cropDiseaseRelations,
+  cropPestRelations,
+  cropNutrientRelations,
   commonFormOnly('agroecologicalPractices'),
   cropMedia,
   cultivarMedia,
@@ -32,8 +35,8 @@ export const schemas: readonly BundleSchema[] = [
   mediaAssetsPest,
   pests,
   commonFormOnly('treatments'),
-  commonFormOnly('technicalReferences'),
+  technicalReferences,
   commonFormOnly('plantNutrition'),
-  commonFormOnly('diagnosticRules'),
-  commonFormOnly('nutrientDeficiencies'),
+  diagnosticRules,
+  nutrientDeficiencies,
 ] as readonly BundleSchema[];
