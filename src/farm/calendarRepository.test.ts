@@ -104,8 +104,8 @@ describe('calendarRepository: eventos', () => {
 
   it('a exclusão de uma propriedade em cascata leva os eventos dela e deixa os sem vínculo', async () => {
     await repo.createEvent(OWNER, event({ title: 'Da propriedade' }));
-    await repo.createEvent(OWNER, event({ title: 'Sem vínculo', property_id: undefined }));
-    await repo.createEvent(OWNER, event({ title: 'De outra', property_id: 'P2' }));
+    await repo.createEvent(OWNER, event({ title: 'Sem vínculo', property_id: undefined, start_date: '2026-03-13' }));
+    await repo.createEvent(OWNER, event({ title: 'De outra', property_id: 'P2', start_date: '2026-03-14' }));
     const counts = await createPropertyRepository(store).deletePropertyCascade(OWNER, 'P1');
     expect(counts.events).toBe(1);
     expect(await titles()).toEqual(['Sem vínculo', 'De outra']);
