@@ -1,6 +1,6 @@
 // Screens whose areas are still being built: each names its area in pt-BR so every route leads somewhere real.
 // An area's own screen replaces its entry here and its line in the route table.
-import { useLocation, useParams } from 'react-router-dom';
+import { useParams } from 'react-router-dom';
 
 function AreaPage({ title, detail }: { title: string; detail?: string }) {
   return (
@@ -35,18 +35,3 @@ export const ManagementPage = () => <AreaPage title="Gestão" />;
 export const TechnicalPage = () => <AreaPage title="Técnico" />;
 export const CalendarPage = () => <AreaPage title="Calendário" />;
 export const AdminLoginPage = () => <AreaPage title="Entrada do administrador" />;
-export const AdminContentPage = () => <AreaPage title="Editor de conteúdo" />;
-export const AboutManagedPage = () => <AreaPage title="Sobre o VIRARODO RADOZ" />;
-
-const UTILITY_TITLES: Record<string, string> = {
-  '/perfil': 'Meu perfil',
-  '/favoritos': 'Favoritos',
-  '/configuracoes': 'Configurações',
-  '/ajuda': 'Ajuda',
-};
-
-/** One screen for four paths, told apart by the current path. */
-export function UtilityPage() {
-  const { pathname } = useLocation();
-  return <AreaPage title={UTILITY_TITLES[pathname] ?? 'Perfil'} />;
-}

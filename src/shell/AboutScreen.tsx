@@ -1,0 +1,112 @@
+// What the app is: a built-in record the administrator may replace by publishing the `about` section, then three
+// fixed institutional blocks and the installed version.
+import { useEffect, useMemo, useState } from 'react';
+import { CONTENT_OVERRIDES_UPDATED_EVENT, overrideEntity } from '../content/contentOverrides';
+import { resolveImageUrl } from '../content/imageUrl';
+import { onAppEvent } from '../lib/appEvents';
+import { getAboutTexts } from '../lib/settings';
+import { platform } from '../platform';
+import { defaultAboutContent, type AboutContent } from './aboutContent';
+import './AboutScreen.css';
+
+const textOf = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+
+function firstText(...values: unknown[]): string {
+  for (const value of values) {
+    const text = textOf(value);
+    if (text.trim() !== '') return text;
+  }
+  return '';
+}
+
+function firstMediaUrl(media: unknown): string {
+  if (!Array.isArray(media)) return '';
+  for (const item of media) {
+    if (item && typeof item === 'object') {
+      const url = textOf((item as { url?: unknown }).url).trim();
+      if (url) return url;
+    }
+  }
+  return '';
+}
+
+/** The title, text and picture the screen shows of the effective record. */
+export function readAboutContent(record: AboutContent) {
+  return {
+    title: firstText(record.title, record.name, defaultAboutContent.title),
+    text: firstText(record.text, record.summary, record.description, defaultAboutContent.summary),
+    picture: firstText(record.image, record.image_url).trim() || firstMediaUrl(record.media),
+  };
+}
+
+/** The content picture, with the catalogue's fallback when its address cannot be shown. */
+function AboutPicture({ src }: { src: string }) {
+  const address = resolveImageUrl(src);
+  const [failed, setFailed] = useState<string | null>(null);
+  if (!address || failed === address) {
+    return <div className="about-picture about-picture-missing">Imagem indisponível</div>;
+  }
+  return <img className="about-picture" src={address} alt="" loading="eager" onError={() => setFailed(address)} />;
+}
+
+export function AboutManagedPage() {
+  const [revision, setRevision] = useState(0);
+  const [version, setVersion] = useState('');
+
+  useEffect(() => onAppEvent(CONTENT_OVERRIDES_UPDATED_EVENT, () => setRevision((count) => count + 1)), []);
+
+  useEffect(() => {
+    let live = true;
+    platform.appInfo
+      .getInfo()
+      .then((info) => {
+        if (live) setVersion(typeof info?.version === 'string' ? info.version.trim() : '');
+      })
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  // `revision` is what makes a stored override count without leaving the screen.
+  const shown = useMemo(() => {
+    void revision;
+    return readAboutContent(overrideEntity('about', defaultAboutContent) ?? defaultAboutContent);
+  }, [revision]);
+  const about = getAboutTexts();
+
+  return (
+    <section className="screen about-screen">
+      <header>
+        <p className="about-eyebrow">VIRARODO RADOZ</p>
+        <h1>{shown.title}</h1>
+      </header>
+      <article className="about-card">
+        {shown.picture ? <AboutPicture key={shown.picture} src={shown.picture} /> : null}
+        <p className="about-text">{shown.text}</p>
+      </article>
+      <section className="about-block" aria-label="Apoio institucional">
+        <p className="about-block-label">APOIO INSTITUCIONAL</p>
+        <p className="about-block-name">{about.supportName}</p>
+        <p>{about.supportPlace}</p>
+      </section>
+      <section className="about-block" aria-label="Desenvolvimento">
+        <p className="about-block-label">DESENVOLVIMENTO</p>
+        <p className="about-block-name">{about.developerName}</p>
+        <p>Responsável pelo desenvolvimento e evolução do VIRARODO RADOZ.</p>
+      </section>
+      <section className="about-block" aria-label="Contato institucional">
+        <p className="about-block-label">CONTATO INSTITUCIONAL</p>
+        <a className="about-contact allow-text-selection" href={`mailto:${about.contactEmail}`}>
+          {about.contactEmail}
+        </a>
+        <p>Canal oficial para suporte, sugestões e comunicações relacionadas ao aplicativo.</p>
+      </section>
+      <footer className="about-footer">
+        <p>VIRARODO RADOZ</p>
+        <p>{version ? `Versão ${version}` : 'Versão beta'}</p>
+      </footer>
+    </section>
+  );
+}
