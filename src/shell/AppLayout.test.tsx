@@ -25,7 +25,10 @@ vi.mock('./pendingServices', () => ({
   checkWeatherAlerts: mocks.checkWeatherAlerts,
 }));
 vi.mock('../content/ContentSync', () => ({ ContentSync: () => <span data-testid="content-sync" /> }));
-vi.mock('../admin/adminClient', () => ({ validateAdminAccess: mocks.validateAdminAccess }));
+vi.mock('../admin/adminClient', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../admin/adminClient')>()),
+  validateAdminAccess: mocks.validateAdminAccess,
+}));
 vi.mock('./updater/AppUpdater', () => ({ AppUpdater: () => <span data-testid="app-updater" /> }));
 
 function signedAs(status: AuthStatus, user: SessionIdentity | null = null): AuthContextValue {
@@ -296,7 +299,7 @@ describe('AdminRoute', () => {
   }
 
   it.each([
-    [{ userId: 'u-admin' }, '/admin/conteudo', 'Editor de conteúdo'],
+    [{ userId: 'u-admin' }, '/admin/conteudo', 'Conteúdo do aplicativo'],
     [null, '/admin/entrar', 'Entrada do administrador'],
   ])('shows the check first, then follows the server (%o)', async (identity, ends, shows) => {
     const answer = deferred<{ userId: string } | null>();

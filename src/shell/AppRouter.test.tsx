@@ -94,7 +94,7 @@ describe('route table', () => {
     ['/ajuda', 'Ajuda'],
   ])('%s shows the one utility screen, which reads the path', async (path, title) => {
     renderRoutesAt(path);
-    await screen.findByRole('heading', { name: title });
+    await screen.findByRole('heading', { level: 1, name: title });
   });
 });
 
