@@ -1,6 +1,7 @@
 // The content editor's sections and its per-section reading and writing of records.
 import { loadBundle } from '../content/bundles';
 import type { ContentSection } from '../content/contentOverrides';
+import { contentPicture, contentText } from '../content/contentPicture';
 import { defaultAboutContent } from '../shell/aboutContent';
 
 export type AdminRecord = { readonly id: string; readonly [field: string]: unknown };
@@ -39,18 +40,14 @@ export async function loadAdminBaseContent(): Promise<AdminBaseContent> {
   };
 }
 
-/** A field as text; absent, null and other kinds of value read as empty. */
-const textOf = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
-
-const firstText = (...values: unknown[]): string => values.map(textOf).find((text) => text !== '') ?? '';
+const firstText = (...values: unknown[]): string => values.map(contentText).find((text) => text !== '') ?? '';
 
 export function adminItemTitle(section: ContentSection, item: AdminRecord): string {
   switch (section) {
     case 'crop':
-      return textOf(item.popular_name);
+      return contentText(item.popular_name);
     case 'pest':
-      return textOf(item.common_name);
+      return contentText(item.common_name);
     case 'nutrition':
       return firstText(item.name, item.nutrient);
     default:
@@ -61,30 +58,22 @@ export function adminItemTitle(section: ContentSection, item: AdminRecord): stri
 export function adminItemText(section: ContentSection, item: AdminRecord): string {
   switch (section) {
     case 'crop':
-      return textOf(item.description);
+      return contentText(item.description);
     case 'pest':
-      return textOf(item.identification);
+      return contentText(item.identification);
     case 'disease':
-      return textOf(item.symptoms);
+      return contentText(item.symptoms);
     case 'cultivar':
-      return textOf(item.agronomic_traits);
+      return contentText(item.agronomic_traits);
     case 'nutrition':
-      return textOf(item.functions);
+      return contentText(item.functions);
     default:
       return firstText(item.summary, item.description);
   }
 }
 
 export function adminItemImage(item: AdminRecord): string {
-  const direct = firstText(item.image, item.image_url);
-  if (direct) return direct;
-  if (Array.isArray(item.media)) {
-    for (const entry of item.media as unknown[]) {
-      const url = entry && typeof entry === 'object' ? textOf((entry as { url?: unknown }).url) : '';
-      if (url) return url;
-    }
-  }
-  return '';
+  return contentPicture(item);
 }
 
 export interface AdminForm {

@@ -2,6 +2,7 @@
 // fixed institutional blocks and the installed version.
 import { useEffect, useMemo, useState } from 'react';
 import { CONTENT_OVERRIDES_UPDATED_EVENT, overrideEntity } from '../content/contentOverrides';
+import { contentPicture, contentText } from '../content/contentPicture';
 import { resolveImageUrl } from '../content/imageUrl';
 import { onAppEvent } from '../lib/appEvents';
 import { getAboutTexts } from '../lib/settings';
@@ -9,24 +10,10 @@ import { platform } from '../platform';
 import { defaultAboutContent, type AboutContent } from './aboutContent';
 import './AboutScreen.css';
 
-const textOf = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
-
 function firstText(...values: unknown[]): string {
   for (const value of values) {
-    const text = textOf(value);
+    const text = contentText(value);
     if (text.trim() !== '') return text;
-  }
-  return '';
-}
-
-function firstMediaUrl(media: unknown): string {
-  if (!Array.isArray(media)) return '';
-  for (const item of media) {
-    if (item && typeof item === 'object') {
-      const url = textOf((item as { url?: unknown }).url).trim();
-      if (url) return url;
-    }
   }
   return '';
 }
@@ -36,7 +23,7 @@ export function readAboutContent(record: AboutContent) {
   return {
     title: firstText(record.title, record.name, defaultAboutContent.title),
     text: firstText(record.text, record.summary, record.description, defaultAboutContent.summary),
-    picture: firstText(record.image, record.image_url).trim() || firstMediaUrl(record.media),
+    picture: contentPicture(record),
   };
 }
 
