@@ -562,28 +562,8 @@ function AdminPasswordChange() {
 
   return (
     <form className="admin-password" onSubmit={(event) => void submit(event)}>
-      <label className="admin-field">
-        <span>Nova senha</span>
-        <input
-          type="password"
-          autoComplete="new-password"
-          minLength={10}
-          required
-          value={password}
-          onChange={(event) => setPassword(event.target.value)}
-        />
-      </label>
-      <label className="admin-field">
-        <span>Confirmar senha</span>
-        <input
-          type="password"
-          autoComplete="new-password"
-          minLength={10}
-          required
-          value={confirmation}
-          onChange={(event) => setConfirmation(event.target.value)}
-        />
-      </label>
+      <NewPasswordField label="Nova senha" value={password} onChange={setPassword} />
+      <NewPasswordField label="Confirmar senha" value={confirmation} onChange={setConfirmation} />
       <div className="admin-actions">
         <button type="submit" className="button button-primary" disabled={busy}>
           {busy ? 'Alterando...' : 'Salvar nova senha'}
@@ -603,5 +583,22 @@ function AdminPasswordChange() {
         </p>
       ) : null}
     </form>
+  );
+}
+
+/** A masked password field offered to the platform's autofill as a new password. */
+function NewPasswordField({ label, value, onChange }: { label: string; value: string; onChange(value: string): void }) {
+  return (
+    <label className="admin-field">
+      <span>{label}</span>
+      <input
+        type="password"
+        autoComplete="new-password"
+        minLength={10}
+        required
+        value={value}
+        onChange={(event) => onChange(event.target.value)}
+      />
+    </label>
   );
 }
