@@ -20,10 +20,8 @@ vi.mock('./session', () => ({
     return mocks.auth;
   },
 }));
-vi.mock('./pendingServices', () => ({
-  checkFarmReminders: mocks.checkFarmReminders,
-  checkWeatherAlerts: mocks.checkWeatherAlerts,
-}));
+vi.mock('../farm/farmReminders', () => ({ checkFarmReminders: mocks.checkFarmReminders }));
+vi.mock('../farm/weatherAlerts', () => ({ checkWeatherAlerts: mocks.checkWeatherAlerts }));
 vi.mock('../content/ContentSync', () => ({ ContentSync: () => <span data-testid="content-sync" /> }));
 vi.mock('../admin/adminClient', () => ({ validateAdminAccess: mocks.validateAdminAccess }));
 vi.mock('./updater/AppUpdater', () => ({ AppUpdater: () => <span data-testid="app-updater" /> }));
