@@ -185,7 +185,7 @@ export function createFarmReminders(sources: FarmReminderSources): FarmReminders
         'overdue',
         `${event.id}:${start}`,
         `Atividade atrasada — ${text(event.title)}`,
-        `A atividade estava prevista para ${formatIsoDateBr(start.slice(0, 10))} (${-days} dia(s) de atraso).`,
+        `A atividade estava prevista para ${formatIsoDateBr(start)} (${-days} dia(s) de atraso).`,
         '/calendario',
       );
       sent += 1;

@@ -170,8 +170,7 @@ function shown(value: number, decimals = 0): string {
   const factor = 10 ** decimals;
   // Through 15 significant digits first, so 2.05 (stored as 2.04999…) still rounds up.
   const scaled = Number((Math.abs(value) * factor).toPrecision(15));
-  const rounded = (Math.sign(value) * Math.round(scaled)) / factor;
-  return (rounded === 0 ? 0 : rounded).toFixed(decimals);
+  return ((Math.sign(value) * Math.round(scaled)) / factor).toFixed(decimals);
 }
 
 interface FoundAlert {
