@@ -269,7 +269,8 @@ export function requestPasswordRecovery(email: string): Promise<void> {
 export async function updateCloudPassword(newPassword: unknown): Promise<true> {
   const password = typeof newPassword === 'string' ? newPassword : newPassword == null ? '' : String(newPassword);
   if (password.length < MIN_PASSWORD_LENGTH) throw new Error('A nova senha deve ter pelo menos 8 caracteres.');
-  const token = await getAccessToken();
+  const recovery = recoverySession;
+  const token = recovery?.access_token ?? (await getAccessToken());
   if (!token) {
     throw new Error('O link de recuperação expirou ou não foi validado. Solicite um novo e-mail de recuperação.');
   }
@@ -277,6 +278,10 @@ export async function updateCloudPassword(newPassword: unknown): Promise<true> {
   const response = await fetch(authUrl('user'), { method: 'PUT', headers: cloudHeaders(token), body: JSON.stringify({ password }) });
   const body = await readJson(response, fallback, true);
   if (!response.ok) throw authError(body, fallback);
+  if (recovery) {
+    if (recoverySession === recovery) recoverySession = null;
+    await logoutQuietly(recovery.access_token);
+  }
   await signOutCloud();
   return true;
 }
@@ -300,38 +305,71 @@ export async function claimLegacyPrivateRecords(): Promise<number> {
   }
 }
 
+async function logoutQuietly(accessToken: string): Promise<void> {
+  try {
+    await post('logout', {}, accessToken);
+  } catch {
+    // Signing out works offline: the server's session simply expires.
+  }
+}
+
 export async function signOutCloud(): Promise<void> {
   const stored = await readStoredCloudSession();
-  if (stored?.access_token) {
-    try {
-      await post('logout', {}, stored.access_token);
-    } catch {
-      // Signing out works offline: the server's session simply expires.
-    }
-  }
+  if (stored?.access_token) await logoutQuietly(stored.access_token);
   await storeCloudSession(null);
 }
 
-/** Takes the session carried by a return address (fragment, else query); an error it carries is raised. */
-export async function importSessionFromUrl(address: string): Promise<boolean> {
+/**
+ * The parameters a return address carries: its fragment without the "#", or its query when the fragment is empty;
+ * null for an address that does not parse. An error the server sent back is raised.
+ */
+export function readReturnParams(address: string): URLSearchParams | null {
   let url: URL;
   try {
     url = new URL(address);
   } catch {
-    return false;
+    return null;
   }
   const fragment = url.hash.replace(/^#/, '');
   const params = new URLSearchParams(fragment !== '' ? fragment : url.search.replace(/^\?/, ''));
   const error = params.get('error_description') || params.get('error');
   if (error) throw new Error(error);
-  const accessToken = params.get('access_token');
-  const refreshToken = params.get('refresh_token');
-  if (!accessToken || !refreshToken) return false;
+  return params;
+}
+
+/** Takes the session carried by a return address (fragment, else query); an error it carries is raised. */
+export async function importSessionFromUrl(address: string): Promise<boolean> {
+  const params = readReturnParams(address);
+  const accessToken = params?.get('access_token');
+  const refreshToken = params?.get('refresh_token');
+  if (!params || !accessToken || !refreshToken) return false;
   await establishCloudSession({
     access_token: accessToken,
     refresh_token: refreshToken,
     expires_in: params.get('expires_in') ?? undefined,
   });
+  return true;
+}
+
+/**
+ * The session of a recovery link serves one password change and nothing else: it is held in memory apart from the
+ * stored session, so that a link sent by someone else can never sign this device in to their account.
+ */
+let recoverySession: CloudSession | null = null;
+
+/** Holds the session carried by a recovery link for the password change; true when the link carried one. */
+export async function importRecoverySessionFromUrl(address: string): Promise<boolean> {
+  const params = readReturnParams(address);
+  const accessToken = params?.get('access_token');
+  const refreshToken = params?.get('refresh_token');
+  if (!params || !accessToken || !refreshToken) return false;
+  const authUser = await readUser(accessToken);
+  recoverySession = {
+    access_token: accessToken,
+    refresh_token: refreshToken,
+    expires_at: nowSeconds() + expiresInSeconds(params.get('expires_in')),
+    user: toSessionUser(authUser, null),
+  };
   return true;
 }
 

@@ -63,6 +63,11 @@ describe('publishing content to every device', () => {
     await expect(adminPhone.files.size(localPath)).rejects.toThrow();
     expect(getContentOverride('crop', 'milho')?.version).toBe(1);
 
+    // The administrator phone precaches the picture in the background too; let that finish before another phone
+    // takes over the platform, or its download would land in the second phone's files.
+    const galleryFile = galleryFilePath(pictureUrl, 'Crop-milho-0');
+    await expect.poll(() => adminPhone.files.readBase64(galleryFile).catch(() => ''), { timeout: 5000 }).toBe(PNG_BASE64);
+
     const farmPhone = installTestDevice();
     const heard: unknown[] = [];
     const off = onAppEvent(CONTENT_OVERRIDES_UPDATED_EVENT, (detail) => heard.push(detail));
@@ -76,7 +81,6 @@ describe('publishing content to every device', () => {
     );
 
     // The precache runs in the background; the picture lands under the key the crop gallery shows it with.
-    const galleryFile = galleryFilePath(pictureUrl, 'Crop-milho-0');
     await expect.poll(() => farmPhone.files.readBase64(galleryFile).catch(() => ''), { timeout: 5000 }).toBe(PNG_BASE64);
     farmPhone.network.setConnected(false);
     const downloads = farmPhone.downloads.count();

@@ -1,3 +1,5 @@
+import { propertyRepository } from '../farm/propertyRepository';
+import { technicalRepository } from '../farm/technicalRepository';
 import { platform, type GeolocationService, type GpsFix } from '../platform';
 import { measureBoundary } from './boundaryGeometry';
 import { createBoundaryWalk } from './boundaryWalk';
@@ -223,3 +225,9 @@ export function createGpsCaptureService(deps: GpsCaptureDeps) {
 }
 
 export type GpsCaptureService = ReturnType<typeof createGpsCaptureService>;
+
+/** The shared service, over the app's technical and property records. */
+export const gpsCaptureService: GpsCaptureService = createGpsCaptureService({
+  technical: technicalRepository,
+  property: propertyRepository,
+});

@@ -1,5 +1,5 @@
-// In-memory stand-in for the farm repositories, for the capture service's tests until those repositories
-// exist. It behaves as they do where the service can tell: new ids, owner and time stamps, whole-record
+// In-memory stand-in for the farm repositories, for the capture service's tests that fail or hold single
+// calls. It behaves as they do where the service can tell: new ids, owner and time stamps, whole-record
 // replacement on update, points in sequence order, sessions oldest first, and copies handed out, never the
 // stored objects themselves.
 import type {

@@ -11,6 +11,8 @@ import { createBrowserLifecycle } from './lifecycle/browser';
 import { createBrowserLocation } from './location/browser';
 import { createBrowserGeolocation } from './geolocation/browser';
 import { createBrowserWakeLock } from './wakeLock/browser';
+import { createBrowserDeepLinks } from './deepLinks/browser';
+import { createBrowserAuthPlugins } from './authPlugins/browser';
 import { createBrowserFiles } from './files/browser';
 import { createBrowserDownloads } from './downloads/browser';
 import { createBrowserWebView } from './webView/browser';
@@ -33,6 +35,8 @@ export function createBrowserPlatform(win: Window = window): Platform {
     location,
     geolocation: createBrowserGeolocation(win.navigator),
     wakeLock: createBrowserWakeLock(win.navigator),
+    deepLinks: createBrowserDeepLinks(),
+    authPlugins: createBrowserAuthPlugins(),
     files: createBrowserFiles(),
     downloads: createBrowserDownloads(),
     webView: createBrowserWebView(win),

@@ -14,6 +14,8 @@ import type { AppInfo } from './appInfo/types';
 import { createDeviceLocation, type DeviceLocation } from './location/device';
 import { createDeviceGeolocation, type DeviceGeolocation } from './geolocation/device';
 import { createDeviceWakeLock, type DeviceWakeLock } from './wakeLock/device';
+import { createDeviceDeepLinks, type DeviceDeepLinks } from './deepLinks/device';
+import { createDeviceAuthPlugins, type DeviceAuthPlugins } from './authPlugins/device';
 import { createDeviceFiles, type DeviceFiles } from './files/device';
 import { createDeviceDownloads, type DeviceDownloads } from './downloads/device';
 import { createDeviceWebView } from './webView/device';
@@ -40,11 +42,13 @@ export interface DevicePlatformOptions {
   randomUUID?: boolean;
   webStorageQuotaBytes?: number;
   /** Native plugins built into the simulated shell; false simulates a shell without that plugin. */
-  plugins?: { notifications?: boolean; updater?: boolean };
+  plugins?: { notifications?: boolean; updater?: boolean; oauthLoopback?: boolean; googleAuth?: boolean };
   /** What the installed app reports as its version and build code. */
   appInfo?: Partial<AppInfo>;
   /** The web view's page address at start. */
   pageAddress?: string;
+  /** The app link the app is launched with. */
+  launchUrl?: string;
 }
 
 export interface DevicePlatform extends Platform {
@@ -57,6 +61,8 @@ export interface DevicePlatform extends Platform {
   readonly location: DeviceLocation;
   readonly geolocation: DeviceGeolocation;
   readonly wakeLock: DeviceWakeLock;
+  readonly deepLinks: DeviceDeepLinks;
+  readonly authPlugins: DeviceAuthPlugins;
   readonly files: DeviceFiles;
   readonly downloads: DeviceDownloads;
   readonly faults: FaultInjector;
@@ -87,6 +93,11 @@ export function createDevicePlatform(options: DevicePlatformOptions = {}): Devic
     location: createDeviceLocation(options.pageAddress),
     geolocation: createDeviceGeolocation(faults),
     wakeLock: createDeviceWakeLock(faults),
+    deepLinks: createDeviceDeepLinks(faults, options.launchUrl ?? null),
+    authPlugins: createDeviceAuthPlugins(faults, {
+      oauthLoopback: options.plugins?.oauthLoopback,
+      googleAuth: options.plugins?.googleAuth,
+    }),
     files,
     downloads: createDeviceDownloads(files.pathOfUri, faults),
     webView: createDeviceWebView(network),

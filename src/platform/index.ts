@@ -10,6 +10,8 @@ import type { AppLifecycle } from './lifecycle/types';
 import type { PageLocation } from './location/types';
 import type { GeolocationService } from './geolocation/types';
 import type { WakeLockService } from './wakeLock/types';
+import type { DeepLinkService } from './deepLinks/types';
+import type { AuthPlugins } from './authPlugins/types';
 import type { FileStore } from './files/types';
 import type { DownloadService } from './downloads/types';
 import type { WebViewStatus } from './webView/types';
@@ -45,6 +47,8 @@ export type {
   WatchRequest,
 } from './geolocation/types';
 export type { ScreenWakeLock, WakeLockService } from './wakeLock/types';
+export type { DeepLinkService } from './deepLinks/types';
+export type { AuthPlugins, GoogleSignInAnswer, NativeGoogleAuthPlugin, OAuthLoopbackPlugin } from './authPlugins/types';
 export type { FileStore } from './files/types';
 export type { DownloadService } from './downloads/types';
 export type { WebViewStatus } from './webView/types';
@@ -69,6 +73,10 @@ export interface Platform {
   readonly location: PageLocation;
   readonly geolocation: GeolocationService;
   readonly wakeLock: WakeLockService;
+  /** The app link the app was launched with and those opened while it runs. */
+  readonly deepLinks: DeepLinkService;
+  /** The native sign-in plugins (loopback authorisation page, Google account chooser). */
+  readonly authPlugins: AuthPlugins;
   /** Files in the app's data folder. */
   readonly files: FileStore;
   readonly downloads: DownloadService;

@@ -44,7 +44,7 @@ describe('abertura do banco local', () => {
     const second = createLocalDatabase();
     expect(await second.getMeta('k')).toBe('v1');
     expect(await second.query("SELECT name FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY name")).toEqual(tablesBefore);
-    expect(tablesBefore).toHaveLength(14);
+    expect(tablesBefore).toHaveLength(15);
     const [{ journal_mode }] = await second.query('PRAGMA journal_mode');
     expect(journal_mode).toBe('wal');
   });

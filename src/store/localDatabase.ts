@@ -81,6 +81,7 @@ export const SCHEMA_STATEMENTS: readonly string[] = [
     last_error TEXT
   )`,
   'CREATE INDEX IF NOT EXISTS idx_sync_queue_v2_scope ON sync_queue_v2 (owner_id, device_id, created_at)',
+  'CREATE INDEX IF NOT EXISTS idx_sync_queue_v2_record ON sync_queue_v2 (owner_id, device_id, entity_type, entity_id)',
 ];
 
 type Release = () => void;

@@ -25,6 +25,8 @@ const tick = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 class DeviceConnection implements SqliteConnection {
   private db: Database.Database | null = null;
+  // A native bridge keeps its compiled statements; so does the simulation, per open database.
+  private statements = new Map<string, Database.Statement>();
 
   constructor(
     private readonly name: string,
@@ -36,6 +38,15 @@ class DeviceConnection implements SqliteConnection {
     return this.db;
   }
 
+  private prepared(sql: string): Database.Statement {
+    let statement = this.statements.get(sql);
+    if (!statement) {
+      statement = this.handle().prepare(sql);
+      this.statements.set(sql, statement);
+    }
+    return statement;
+  }
+
   private async call<T>(method: string, work: () => T): Promise<T> {
     await this.options.faults.before(`sqlite.${method}`);
     await tick();
@@ -45,6 +56,7 @@ class DeviceConnection implements SqliteConnection {
   open(): Promise<void> {
     return this.call('open', () => {
       if (this.db) return;
+      this.statements = new Map();
       const { dataDir, memory } = this.options;
       if (dataDir) {
         this.db = new Database(path.join(dataDir, `${this.name}SQLite.db`));
@@ -63,6 +75,7 @@ class DeviceConnection implements SqliteConnection {
     return this.call('close', () => {
       if (this.db && this.options.dataDir) this.db.close();
       this.db = null;
+      this.statements = new Map();
     });
   }
 
@@ -79,7 +92,7 @@ class DeviceConnection implements SqliteConnection {
 
   query(sql: string, values: BindValue[] = []): Promise<SqliteRow[]> {
     return this.call('query', () => {
-      const statement = this.handle().prepare(sql);
+      const statement = this.prepared(sql);
       const bound = values.map(toSqliteValue);
       if (!statement.reader) {
         statement.run(...bound);
@@ -93,7 +106,7 @@ class DeviceConnection implements SqliteConnection {
     return this.call('run', () => {
       const db = this.handle();
       const bound = values.map(toSqliteValue);
-      const statement = db.prepare(sql);
+      const statement = this.prepared(sql);
       const exec = () => statement.run(...bound);
       // The native bridge opens a transaction of its own here; SQLite refuses it while another one is open.
       const result = ownTransaction ? db.transaction(exec)() : exec();

@@ -1,0 +1,379 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startTestBackend, type RunningBackend, type TestAccount } from '../../backend/testing';
+import { CLOUD_SESSION_KEY, signInWithPassword, type CloudSession } from '../auth/cloudAuthClient';
+import { configureSettings, resetSettings } from '../lib/settings';
+import type { PrivateRecord, PrivateStore, QueuedChange } from './privateStore';
+import {
+  CAUSAL_ORDER_MESSAGE,
+  DOWNLOAD_PROGRESS_TEXT,
+  OFFLINE_SYNC_MESSAGE,
+  SIGNED_OUT_SYNC_MESSAGE,
+} from './privateSync';
+import {
+  INVALID_DOWNLOAD_MESSAGE,
+  REFRESH_OWNER_MESSAGE,
+  SESSION_CHANGED_MESSAGE,
+  TOKEN_OWNER_MESSAGE,
+  jwtSubject,
+  ownerGuardedFetch,
+} from './privateSyncProtocol';
+import { cloudRows, newTestAccount, signInPhone, startTestPhone, type TestPhone } from './syncTesting';
+
+const RPC = 'POST /rest/v1/rpc/sync_private_record';
+const PULL = 'GET /rest/v1/private_records';
+const REFRESH = 'POST /auth/v1/token?grant_type=refresh_token';
+
+let backend: RunningBackend;
+let phone: TestPhone;
+let account: TestAccount;
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+});
+afterAll(async () => {
+  await backend.close();
+});
+
+async function start(storeFor?: (store: PrivateStore) => PrivateStore) {
+  phone = await startTestPhone({}, storeFor);
+  configureSettings({ backendUrl: backend.url });
+  account = await newTestAccount(backend);
+  await signInPhone(account);
+  backend.controls.reset();
+}
+
+beforeEach(async () => {
+  await start();
+});
+afterEach(() => {
+  resetSettings();
+});
+
+const owner = () => account.id;
+const property = (id: string, name = id) => ({ id, name, owner_id: owner() });
+const saveProperties = async (...ids: string[]) => {
+  for (const id of ids) await phone.store.save('Property', owner(), property(id), null, id);
+};
+const listIds = async (type: 'Property' | 'Field' = 'Property') => (await phone.store.list(type, owner())).map((r) => r.id);
+const calls = (method: string, path: string) =>
+  backend.controls.requests().filter((request) => request.method === method && request.path === path);
+const syncState = async () => (await phone.sync.getPrivateSyncStatus(owner())).state;
+
+function seedCloud(count: number, ownerId = owner()) {
+  const insert = backend.db.prepare(
+    `INSERT INTO private_records (owner_id, entity_type, entity_id, payload, deleted, created_at, updated_at)
+     VALUES (?, 'Property', ?, ?, 0, ?, ?)`,
+  );
+  backend.db.transaction(() => {
+    for (let i = 0; i < count; i += 1) {
+      const id = `p-${String(i).padStart(5, '0')}`;
+      const stamp = new Date(Date.UTC(2024, 0, 1) + i).toISOString();
+      insert.run(ownerId, id, JSON.stringify({ id, name: `Sítio ${i}`, owner_id: ownerId }), stamp, stamp);
+    }
+  })();
+}
+
+describe('a run', () => {
+  it('with an empty queue downloads, records success and reports it in the status', async () => {
+    seedCloud(2);
+    const result = await phone.sync.syncPrivateData(owner());
+    expect(result).toEqual({ pushed: 0, failed: 0, pending: 0, lastSync: expect.any(String) });
+    expect(await listIds()).toEqual(['p-00000', 'p-00001']);
+    const status = await phone.sync.getPrivateSyncStatus(owner());
+    expect(status.lastSync).toBe(result.lastSync);
+    expect(status.pending).toBe(0);
+    expect(status.state).toMatchObject({
+      id: `sync:${owner()}:${status.deviceId}`,
+      device_id: status.deviceId,
+      cache_namespace: status.cacheNamespace,
+      sync_status: 'idle',
+      last_successful_sync_at: result.lastSync,
+      pending_upload_count: 0,
+      pending_download_count: 0,
+      sync_generation: 1,
+    });
+    expect(status.state).not.toHaveProperty('last_error');
+  });
+
+  it('uploads every kind of change in queue order with the type’s parent and sort names, and settles them', async () => {
+    await phone.store.save('Property', owner(), property('p1', 'Sítio Alegre'), null, 'Sítio Alegre');
+    await phone.store.save('Field', owner(), { id: 'f1', name: 'Talhão 1', property_id: 'p1' }, 'p1', 'Talhão 1');
+    await phone.store.save('Favorite', owner(), { id: 'fav1' }, null, 'fav1');
+    await phone.store.save('Property', owner(), property('gone'), null, 'gone');
+    await phone.sync.syncPrivateData(owner());
+    await phone.store.remove('Property', owner(), 'gone');
+
+    const result = await phone.sync.syncPrivateData(owner());
+    expect(result).toMatchObject({ pushed: 1, failed: 0, pending: 0 });
+    const rows = backend.db
+      .prepare('SELECT entity_type, entity_id, parent_id, sort_name, deleted, payload FROM private_records WHERE owner_id = ? ORDER BY updated_at')
+      .all(owner());
+    expect(rows).toEqual([
+      { entity_type: 'Property', entity_id: 'p1', parent_id: null, sort_name: 'Sítio Alegre', deleted: 0, payload: expect.any(String) },
+      { entity_type: 'Field', entity_id: 'f1', parent_id: 'p1', sort_name: 'Talhão 1', deleted: 0, payload: expect.any(String) },
+      // A record without a sort field sorts by its id.
+      { entity_type: 'Favorite', entity_id: 'fav1', parent_id: null, sort_name: 'fav1', deleted: 0, payload: expect.any(String) },
+      { entity_type: 'Property', entity_id: 'gone', parent_id: null, sort_name: null, deleted: 1, payload: '{}' },
+    ]);
+    expect(await listIds()).toEqual(['p1']);
+    expect(await listIds('Field')).toEqual(['f1']);
+    // The device's own sync state never leaves it.
+    expect([...cloudRows(backend, owner()).keys()].some((key) => key.startsWith('UserSyncState/'))).toBe(false);
+  });
+
+  it('stops at the first refused change: progress to it, causal-order error, nothing downloaded', async () => {
+    await saveProperties('a', 'b', 'c', 'd', 'e');
+    seedCloud(1);
+    backend.controls.failNth(RPC, 3, { status: 400, body: { message: 'Registro recusado pelo servidor.' } });
+    const progress: string[] = [];
+
+    await expect(phone.sync.syncPrivateData(owner(), (text) => progress.push(text))).rejects.toThrow(CAUSAL_ORDER_MESSAGE);
+
+    expect(progress).toEqual(['Enviando Property 1/5', 'Enviando Property 2/5', 'Enviando Property 3/5']);
+    expect(calls('POST', '/rest/v1/rpc/sync_private_record')).toHaveLength(3);
+    expect(calls('GET', '/rest/v1/private_records')).toHaveLength(0);
+    expect([...cloudRows(backend, owner()).keys()]).toEqual(['Property/p-00000', 'Property/a', 'Property/b']);
+    const queue = await phone.store.queue(owner());
+    expect(queue.map((change) => [change.entity_id, change.attempts, change.last_error])).toEqual([
+      ['c', 1, 'Registro recusado pelo servidor.'],
+      ['d', 0, null],
+      ['e', 0, null],
+    ]);
+    expect(await syncState()).toMatchObject({ sync_status: 'error', last_error: CAUSAL_ORDER_MESSAGE, pending_upload_count: 3 });
+    expect((await phone.sync.getPrivateSyncStatus(owner())).lastSync).toBeNull();
+
+    // The next run starts again with the refused change and finishes the queue.
+    const result = await phone.sync.syncPrivateData(owner());
+    expect(result).toMatchObject({ pushed: 3, pending: 0 });
+    expect(await listIds()).toEqual(['a', 'b', 'c', 'd', 'e', 'p-00000']);
+    expect(await syncState()).toMatchObject({ sync_status: 'idle' });
+    expect(await syncState()).not.toHaveProperty('last_error');
+  });
+
+  it('shared by two callers for one owner pushes each change once and gives both the same result', async () => {
+    await saveProperties('a', 'b', 'c');
+    const progress: string[] = [];
+    const first = phone.sync.syncPrivateData(owner(), (text) => progress.push(`1:${text}`));
+    const second = phone.sync.syncPrivateData(owner(), (text) => progress.push(`2:${text}`));
+    const [one, two] = await Promise.all([first, second]);
+    expect(two).toBe(one);
+    expect(calls('POST', '/rest/v1/rpc/sync_private_record')).toHaveLength(3);
+    expect(progress.every((text) => text.startsWith('1:'))).toBe(true);
+    // Once settled, a new call starts a new run.
+    await saveProperties('d');
+    expect((await phone.sync.syncPrivateData(owner())).pushed).toBe(1);
+  });
+
+  it.each([
+    ['offline', OFFLINE_SYNC_MESSAGE, () => phone.platform.network.setConnected(false)],
+    ['signed out', SIGNED_OUT_SYNC_MESSAGE, () => phone.platform.state.preferences.delete(CLOUD_SESSION_KEY)],
+  ])('%s, fails before touching anything', async (_case, message, arrange) => {
+    await saveProperties('a');
+    arrange();
+    await expect(phone.sync.syncPrivateData(owner())).rejects.toThrow(message);
+    expect(await syncState()).toBeUndefined();
+    expect(await phone.store.queueCount(owner())).toBe(1);
+    expect(backend.controls.requests()).toHaveLength(0);
+  });
+
+  it('that fails in the download keeps the earlier success as last sync and records the failure', async () => {
+    const earlier = await phone.sync.syncPrivateData(owner());
+    await saveProperties('a');
+    backend.controls.failNth(PULL, 1, { status: 503, body: { message: 'fora do ar' } });
+    await expect(phone.sync.syncPrivateData(owner())).rejects.toThrow('Falha ao baixar dados privados (503).');
+    const status = await phone.sync.getPrivateSyncStatus(owner());
+    expect(status.lastSync).toBe(earlier.lastSync);
+    expect(status.state).toMatchObject({ sync_status: 'error', last_error: 'Falha ao baixar dados privados (503).', pending_upload_count: 0 });
+    // The upload before it stays confirmed.
+    expect(cloudRows(backend, owner()).has('Property/a')).toBe(true);
+  });
+
+  it('stops when the session changes hands during the run, applying nothing of the download', async () => {
+    seedCloud(3);
+    const other = await newTestAccount(backend);
+    const otherSession = await signInWithPassword(other.email, other.password);
+    // Put back the owner's session; the other one takes over when the download begins.
+    await signInPhone(account);
+    const takeOver = () => phone.platform.state.preferences.set(CLOUD_SESSION_KEY, JSON.stringify(otherSession));
+    await expect(
+      phone.sync.syncPrivateData(owner(), (text) => text === DOWNLOAD_PROGRESS_TEXT && takeOver()),
+    ).rejects.toThrow(SESSION_CHANGED_MESSAGE);
+    expect(await listIds()).toEqual([]);
+    expect(calls('GET', '/rest/v1/private_records')).toHaveLength(0);
+    expect(await syncState()).toMatchObject({ sync_status: 'error', last_error: SESSION_CHANGED_MESSAGE });
+  });
+});
+
+describe('an edit or delete made while a run is under way', () => {
+  type Interleave = { at: 'confirmation' | 'download'; act: (store: PrivateStore) => Promise<void> };
+  const edit = (store: PrivateStore) => store.save('Property', owner(), property('a', 'Sítio Editado'), null, 'Sítio Editado');
+  const remove = (store: PrivateStore) => store.remove('Property', owner(), 'a');
+
+  /** Runs the user's action in the chosen window of the run: after the upload of `a`, or before the download is applied. */
+  async function startWith({ at, act }: Interleave) {
+    let done = true;
+    await start((store) => ({
+      ...store,
+      async markSuccess(change: QueuedChange) {
+        if (at === 'confirmation' && change.entity_id === 'a' && !done) {
+          done = true;
+          await act(store);
+        }
+        return store.markSuccess(change);
+      },
+      async applyRemoteMany(type, ownerId, records, parentOf, sortOf) {
+        if (at === 'download' && type === 'Property' && !done) {
+          done = true;
+          await act(store);
+        }
+        return store.applyRemoteMany(type, ownerId, records, parentOf, sortOf);
+      },
+    }));
+    return () => {
+      done = false;
+    };
+  }
+
+  it.each([
+    ['an edit after its upload was sent', 'confirmation', edit, ['Sítio Editado']],
+    ['a delete after its upload was sent', 'confirmation', remove, []],
+    ['an edit before the download is applied', 'download', edit, ['Sítio Editado']],
+    ['a delete before the download is applied', 'download', remove, []],
+  ] as const)('%s survives the run and reaches the cloud in the next', async (_case, at, act, names) => {
+    const arm = await startWith({ at, act });
+    await saveProperties('a');
+    // For the download window `a` is synced first, so that the next run's download brings its cloud copy back.
+    if (at === 'download') await phone.sync.syncPrivateData(owner());
+    await saveProperties('b');
+    arm();
+
+    await phone.sync.syncPrivateData(owner());
+    const shown = async () => (await phone.store.list('Property', owner())).filter((r) => r.id === 'a').map((r) => r.name);
+    expect(await shown()).toEqual(names);
+    expect((await phone.store.queue(owner())).map((change) => [change.entity_id, change.operation])).toEqual([
+      ['a', names.length ? 'upsert' : 'delete'],
+    ]);
+
+    await phone.sync.syncPrivateData(owner());
+    expect(await shown()).toEqual(names);
+    expect(await phone.store.queueCount(owner())).toBe(0);
+    const cloud = cloudRows(backend, owner()).get('Property/a');
+    expect(cloud === null ? [] : [(cloud as PrivateRecord).name]).toEqual(names);
+  });
+});
+
+describe('the download', () => {
+  it.each([
+    [1234, [0, 500, 1000]],
+    [500, [0, 500]],
+    [0, [0]],
+  ])('of %i rows is read in pages at offsets %j and applied whole', async (count, offsets) => {
+    seedCloud(count);
+    await phone.sync.syncPrivateData(owner());
+    const pages = calls('GET', '/rest/v1/private_records').map((request) => new URLSearchParams(request.query));
+    expect(pages.map((page) => Number(page.get('offset')))).toEqual(offsets);
+    expect(pages[0].toString()).toBe(
+      'select=entity_type%2Centity_id%2Cpayload%2Cdeleted%2Cupdated_at&order=updated_at.asc&limit=500&offset=0',
+    );
+    expect(await listIds()).toHaveLength(count);
+  });
+
+  it('replaces synced copies, removes those the cloud deleted or dropped, and skips payloads that are not objects', async () => {
+    for (const id of ['kept', 'deleted', 'missing', 'bad']) {
+      await phone.store.save('Property', owner(), property(id, `${id} local`), null, id, false);
+    }
+    const insert = backend.db.prepare(
+      `INSERT INTO private_records (owner_id, entity_type, entity_id, payload, deleted, created_at, updated_at)
+       VALUES (?, 'Property', ?, ?, ?, '2024-01-01T00:00:00.000Z', '2024-01-01T00:00:00.000Z')`,
+    );
+    insert.run(owner(), 'kept', JSON.stringify(property('kept', 'kept cloud')), 0);
+    insert.run(owner(), 'deleted', JSON.stringify(property('deleted')), 1);
+    insert.run(owner(), 'bad', JSON.stringify('not an object'), 0);
+    insert.run(owner(), 'new', JSON.stringify(property('new', 'new cloud')), 0);
+    await phone.sync.syncPrivateData(owner());
+    const names = Object.fromEntries((await phone.store.list('Property', owner())).map((r) => [r.id, r.name]));
+    expect(names).toEqual({ kept: 'kept cloud', new: 'new cloud' });
+  });
+
+  it('with no rows prunes every synced record of the owner, type by type', async () => {
+    await phone.store.save('Property', owner(), property('p'), null, 'p', false);
+    await phone.store.save('Field', owner(), { id: 'f', property_id: 'p' }, 'p', 'f', false);
+    await phone.sync.syncPrivateData(owner());
+    expect(await listIds()).toEqual([]);
+    expect(await listIds('Field')).toEqual([]);
+  });
+
+  it.each([
+    ['an object', { rows: [] }],
+    ['text that is not JSON', 'fora do ar'],
+  ])('refuses a reply that is %s and applies nothing', async (_case, body) => {
+    await phone.store.save('Property', owner(), property('p'), null, 'p', false);
+    backend.controls.failNth(PULL, 1, { status: 200, body });
+    await expect(phone.sync.syncPrivateData(owner())).rejects.toThrow(INVALID_DOWNLOAD_MESSAGE);
+    expect(await listIds()).toEqual(['p']);
+  });
+});
+
+describe('a refused token', () => {
+  const requestLine = () => backend.controls.requests().map((request) => `${request.method} ${request.path} ${request.status}`);
+
+  it('is refreshed once and that one request sent again', async () => {
+    await saveProperties('a', 'b');
+    backend.controls.unauthorizedOnce(RPC);
+    const result = await phone.sync.syncPrivateData(owner());
+    expect(result.pushed).toBe(2);
+    expect(requestLine().slice(0, 5)).toEqual([
+      'POST /rest/v1/rpc/sync_private_record 401',
+      'POST /auth/v1/token 200',
+      'GET /rest/v1/app_profiles 200',
+      'POST /rest/v1/rpc/sync_private_record 200',
+      'POST /rest/v1/rpc/sync_private_record 200',
+    ]);
+  });
+
+  it.each([
+    ['an upload', RPC, 'Token de acesso expirado.'],
+    ['a download', PULL, 'Falha ao baixar dados privados (401).'],
+  ])('whose refresh is refused fails %s with the 401 answer', async (what, route, message) => {
+    if (what === 'an upload') await saveProperties('a');
+    backend.controls.unauthorizedOnce(route);
+    backend.controls.failNth(REFRESH, 1, { status: 400, body: { msg: 'refresh recusado' } });
+    await expect(phone.sync.syncPrivateData(owner())).rejects.toThrow(what === 'an upload' ? CAUSAL_ORDER_MESSAGE : message);
+    if (what === 'an upload') expect((await phone.store.queue(owner()))[0].last_error).toBe(message);
+    expect(calls('POST', '/auth/v1/token')).toHaveLength(1);
+    expect(phone.platform.state.preferences.has(CLOUD_SESSION_KEY)).toBe(false);
+  });
+
+  it('whose refresh hands over another user’s session stops the run', async () => {
+    const other = await newTestAccount(backend);
+    const stored = JSON.parse(phone.platform.state.preferences.get(CLOUD_SESSION_KEY) as string) as CloudSession;
+    phone.platform.state.preferences.set(CLOUD_SESSION_KEY, JSON.stringify({ ...stored, refresh_token: other.refreshToken }));
+    backend.controls.unauthorizedOnce(PULL);
+    await expect(phone.sync.syncPrivateData(owner())).rejects.toThrow(REFRESH_OWNER_MESSAGE);
+    expect(calls('GET', '/rest/v1/private_records')).toHaveLength(1);
+  });
+});
+
+describe('owner checks', () => {
+  it('refuse a request whose token is not the owner’s, before sending it', async () => {
+    const other = await newTestAccount(backend);
+    backend.controls.clearRequests();
+    await expect(
+      ownerGuardedFetch(`${backend.url}/rest/v1/private_records`, other.accessToken, { method: 'GET' }, owner()),
+    ).rejects.toThrow(TOKEN_OWNER_MESSAGE);
+    expect(backend.controls.requests()).toHaveLength(0);
+  });
+
+  const encode = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');
+  it.each([
+    ['a token with a subject', `h.${encode({ sub: 'user-1', role: 'authenticated' })}.s`, 'user-1'],
+    ['a subject that needs padding and URL-safe letters', `h.${encode({ sub: 'ção>?' })}.s`, 'ção>?'],
+    ['a numeric subject', `h.${encode({ sub: 42 })}.s`, '42'],
+    ['no subject', `h.${encode({ role: 'anon' })}.s`, ''],
+    ['no middle part', 'just-one-part', ''],
+    ['a middle part that is not Base64url JSON', 'h.%%%not-base64%%%.s', ''],
+    ['a middle part that is JSON but not an object', `h.${encode('sub')}.s`, ''],
+  ])('read %s as %j', (_case, token, subject) => {
+    expect(jwtSubject(token)).toBe(subject);
+  });
+});

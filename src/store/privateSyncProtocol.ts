@@ -1,0 +1,258 @@
+// The exchanges of a private sync run with the backend: one upload per queued change, the paged download and its
+// application, and the state record each device keeps about its own runs. Every request is checked against the
+// owner whose data is being synchronised, so that a session changing hands mid-run never mixes two accounts.
+import { getAccessToken, getBackendUrl, getCloudSession, getPublishableKey } from '../auth/cloudAuthClient';
+import { getClientInstanceId, resolvePrivateScope } from './deviceScope';
+import { remoteRecordId, type QueuedChange } from './privateRecords';
+import { privateRecordTypes, privateParentId, privateSortName, type PrivateRecord } from './privateRecordTypes';
+import { privateStore as sharedPrivateStore, type PrivateStore } from './privateStore';
+
+export const SESSION_CHANGED_MESSAGE =
+  'Sessão alterada durante a sincronização privada; operação interrompida para preservar o owner original.';
+export const TOKEN_OWNER_MESSAGE = 'Token de sincronização não pertence ao owner esperado.';
+export const REFRESH_OWNER_MESSAGE = 'Refresh de sessão mudou de owner durante a sincronização privada.';
+export const INVALID_DOWNLOAD_MESSAGE = 'Resposta inválida ao baixar dados privados.';
+
+export const DOWNLOAD_PAGE_SIZE = 500;
+const DOWNLOAD_COLUMNS = 'entity_type,entity_id,payload,deleted,updated_at';
+
+const SYNC_APP_VERSION = '3.9.3';
+const SYNC_SCHEMA_VERSION = 7;
+
+type JsonObject = Record<string, unknown>;
+
+const isObject = (value: unknown): value is JsonObject =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const nonEmptyText = (value: unknown): string | undefined =>
+  typeof value === 'string' && value !== '' ? value : undefined;
+
+export function syncHeaders(accessToken: string, extra: Record<string, string> = {}): Record<string, string> {
+  return {
+    apikey: getPublishableKey(),
+    Authorization: `Bearer ${accessToken}`,
+    'Content-Type': 'application/json',
+    ...extra,
+  };
+}
+
+// A run checks the same token several times per request; it is decoded once.
+let lastDecoded: { token: string; subject: string } | null = null;
+
+/** The `sub` claim of a JWT, unverified; empty text when the token cannot be read. */
+export function jwtSubject(token: string): string {
+  if (lastDecoded?.token === token) return lastDecoded.subject;
+  const subject = decodeSubject(token);
+  lastDecoded = { token, subject };
+  return subject;
+}
+
+function decodeSubject(token: string): string {
+  try {
+    const part = token.split('.')[1];
+    if (!part) return '';
+    let base64 = part.replace(/-/g, '+').replace(/_/g, '/');
+    while (base64.length % 4 !== 0) base64 += '=';
+    const bytes = Uint8Array.from(atob(base64), (char) => char.charCodeAt(0));
+    const claims: unknown = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
+    const subject = isObject(claims) ? claims.sub : undefined;
+    return subject === undefined || subject === null ? '' : String(subject);
+  } catch {
+    return '';
+  }
+}
+
+// A token nobody can read names nobody: its empty subject never matches, not even an empty owner id.
+const belongsTo = (token: string, ownerId: string) => {
+  const subject = jwtSubject(token);
+  return subject !== '' && subject === ownerId;
+};
+
+/** The current access token, when it and the given one both belong to the owner. */
+export async function assertSessionOwner(ownerId: string, token?: string): Promise<string> {
+  const current = await getAccessToken();
+  if (!current || !belongsTo(current, ownerId)) throw new Error(SESSION_CHANGED_MESSAGE);
+  if (token !== undefined && !belongsTo(token, ownerId)) throw new Error(TOKEN_OWNER_MESSAGE);
+  return current;
+}
+
+/**
+ * Sends the request with the sync headers, checking the owner before and after. A 401 gets one forced refresh and
+ * one retry with the new token; the run's own token stays what later requests use.
+ */
+export async function ownerGuardedFetch(
+  address: string,
+  accessToken: string,
+  options: RequestInit,
+  ownerId?: string,
+): Promise<Response> {
+  const guarded = ownerId !== undefined;
+  if (guarded) await assertSessionOwner(ownerId, accessToken);
+  const send = (token: string) => fetch(address, { ...options, headers: syncHeaders(token) });
+  const first = await send(accessToken);
+  if (guarded) await assertSessionOwner(ownerId);
+  if (first.status !== 401) return first;
+  const refreshed = await getCloudSession(true);
+  const newToken = refreshed?.access_token;
+  if (!newToken) return first;
+  if (guarded && !belongsTo(newToken, ownerId)) throw new Error(REFRESH_OWNER_MESSAGE);
+  await first.body?.cancel();
+  const second = await send(newToken);
+  if (guarded) await assertSessionOwner(ownerId, newToken);
+  return second;
+}
+
+async function readJsonOrNull(response: Response): Promise<unknown> {
+  try {
+    return JSON.parse(await response.text()) as unknown;
+  } catch {
+    return null;
+  }
+}
+
+/** The body of the upload of one queued change. */
+export function uploadBody(change: QueuedChange): JsonObject {
+  if (change.operation === 'delete') {
+    return {
+      p_entity_type: change.entity_type,
+      p_entity_id: change.entity_id,
+      p_operation: 'delete',
+      p_payload: {},
+      p_parent_id: null,
+      p_sort_name: null,
+    };
+  }
+  const payload: PrivateRecord | JsonObject = isObject(change.payload) ? { ...change.payload } : {};
+  return {
+    p_entity_type: change.entity_type,
+    p_entity_id: change.entity_id,
+    p_operation: 'upsert',
+    p_payload: payload,
+    p_parent_id: privateParentId(change.entity_type, payload) ?? null,
+    p_sort_name: privateSortName(change.entity_type, payload, change.entity_id),
+  };
+}
+
+/** Uploads one queued change; a refusal raises the backend's text. */
+export async function pushQueueItem(change: QueuedChange, accessToken: string, ownerId: string): Promise<void> {
+  const response = await ownerGuardedFetch(
+    `${getBackendUrl()}/rest/v1/rpc/sync_private_record`,
+    accessToken,
+    { method: 'POST', body: JSON.stringify(uploadBody(change)) },
+    ownerId,
+  );
+  if (response.ok) {
+    // Read to the end so the connection can carry the next upload; what it says is not needed.
+    await response.arrayBuffer();
+    return;
+  }
+  const body = await readJsonOrNull(response);
+  const reply = isObject(body) ? body : {};
+  throw new Error(
+    nonEmptyText(reply.message) ??
+      nonEmptyText(reply.hint) ??
+      `Falha ao sincronizar ${change.entity_type} (${response.status}).`,
+  );
+}
+
+/** A row of the download: of its fields the type, the deleted mark and the payload are used. */
+type DownloadedRow = JsonObject;
+
+async function downloadAll(ownerId: string, accessToken: string): Promise<DownloadedRow[]> {
+  const rows: DownloadedRow[] = [];
+  for (let offset = 0; ; offset += DOWNLOAD_PAGE_SIZE) {
+    const address =
+      `${getBackendUrl()}/rest/v1/private_records?select=${DOWNLOAD_COLUMNS}` +
+      `&order=updated_at.asc&limit=${DOWNLOAD_PAGE_SIZE}&offset=${offset}`;
+    const response = await ownerGuardedFetch(address, accessToken, { method: 'GET' }, ownerId);
+    if (!response.ok) {
+      await response.body?.cancel();
+      throw new Error(`Falha ao baixar dados privados (${response.status}).`);
+    }
+    // A reply that is not a list is refused outright: read as an empty list it would prune the device's records.
+    const page = await readJsonOrNull(response);
+    if (!Array.isArray(page)) throw new Error(INVALID_DOWNLOAD_MESSAGE);
+    for (const row of page) if (isObject(row)) rows.push(row);
+    if (page.length < DOWNLOAD_PAGE_SIZE) return rows;
+  }
+}
+
+/**
+ * Downloads every cloud record of the owner, then applies them type by type, parents first. Local changes not yet
+ * uploaded win over the download, and `synced` copies the cloud no longer lists are removed.
+ */
+export async function pullPrivateRecords(
+  ownerId: string,
+  accessToken: string,
+  store: PrivateStore = sharedPrivateStore,
+): Promise<void> {
+  const rows = await downloadAll(ownerId, accessToken);
+  for (const spec of privateRecordTypes) {
+    await assertSessionOwner(ownerId);
+    const records = rows
+      .filter((row) => row.entity_type === spec.type && row.deleted !== true && isObject(row.payload))
+      .map((row) => row.payload as JsonObject);
+    await store.applyRemoteMany(spec.type, ownerId, records, spec.parent, spec.sort);
+    await assertSessionOwner(ownerId);
+    const ids = records.map(remoteRecordId).filter((id): id is string => id !== null);
+    await store.pruneRemoteMissing(spec.type, ownerId, ids);
+  }
+}
+
+export type SyncStatusValue = 'syncing' | 'idle' | 'error';
+
+/** What a run records about itself; a field given as undefined is removed from the record. */
+export interface UserSyncStatePatch {
+  last_attempt_at?: string;
+  pending_upload_count?: number;
+  sync_status?: SyncStatusValue;
+  last_error?: string;
+  last_successful_sync_at?: string;
+  pending_download_count?: number;
+}
+
+/** This device's sync state record of the owner, if there is one. */
+export async function findUserSyncState(
+  ownerId: string,
+  store: PrivateStore = sharedPrivateStore,
+): Promise<PrivateRecord | undefined> {
+  const { deviceId } = await resolvePrivateScope(ownerId);
+  const states = await store.list('UserSyncState', ownerId);
+  return states.find((state) => state.device_id === deviceId);
+}
+
+/** Rewrites this device's sync state record; stored `synced` and never queued, so it never leaves the device. */
+export async function saveUserSyncState(
+  ownerId: string,
+  patch: UserSyncStatePatch,
+  store: PrivateStore = sharedPrivateStore,
+): Promise<PrivateRecord> {
+  const scope = await resolvePrivateScope(ownerId);
+  const clientInstanceId = await getClientInstanceId();
+  const existing = await findUserSyncState(ownerId, store);
+  const generation = Number(existing?.sync_generation);
+  const record: PrivateRecord = {
+    ...existing,
+    id: typeof existing?.id === 'string' && existing.id !== '' ? existing.id : `sync:${ownerId}:${scope.deviceId}`,
+    owner_id: ownerId,
+    device_id: scope.deviceId,
+    app_version: SYNC_APP_VERSION,
+    schema_version: SYNC_SCHEMA_VERSION,
+    conflict_policy: 'newest_wins',
+    offline_enabled: true,
+    cache_namespace: scope.cacheNamespace,
+    validated_sync: true,
+    is_active: true,
+    legacy_state: false,
+    sync_generation:
+      (Number.isFinite(generation) ? generation : 0) + (patch.last_successful_sync_at !== undefined ? 1 : 0),
+    client_instance_id: clientInstanceId,
+    updated_at: new Date().toISOString(),
+  };
+  for (const [field, value] of Object.entries(patch)) {
+    if (value === undefined) delete record[field];
+    else record[field] = value;
+  }
+  await store.save('UserSyncState', ownerId, record, null, scope.deviceId, false);
+  return record;
+}
