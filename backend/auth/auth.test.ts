@@ -207,6 +207,16 @@ describe('password recovery', () => {
     expect(reused.get('error_description')).toEqual(expect.any(String));
   });
 
+  it('that confirms an unconfirmed sign-up leaves no password working but the one set through the link', async () => {
+    await callBackend(backend, 'POST', '/auth/v1/signup', { body: { email: 'q@example.com', password: 'senha-do-intruso' } });
+    await callBackend(backend, 'POST', '/auth/v1/recover', { body: { email: 'q@example.com' } });
+    const token = fragment(await follow(lastLink('recovery'))).get('access_token') ?? '';
+    expect(token).not.toBe('');
+    expect((await signIn('q@example.com', 'senha-do-intruso')).status).toBe(400);
+    await callBackend(backend, 'PUT', '/auth/v1/user', { token, body: { password: 'senha-da-dona-1' } });
+    expect((await signIn('q@example.com', 'senha-da-dona-1')).status).toBe(200);
+  });
+
   it('refuses a link older than an hour', async () => {
     const account = await createConfirmedAccount(backend, 'm@example.com');
     await callBackend(backend, 'POST', '/auth/v1/recover', { body: { email: account.email } });
@@ -269,6 +279,32 @@ describe('Google sign-in', () => {
       expect((await callBackend(google, 'GET', '/auth/v1/settings')).body).toEqual(
         expect.objectContaining({ external: expect.objectContaining({ google: true }) }),
       );
+    } finally {
+      await google.close();
+    }
+  });
+
+  it('taking over an unconfirmed sign-up of the same address drops the password someone else chose', async () => {
+    const google = await startTestBackend({
+      google: {
+        async verifyIdToken() {
+          return { subject: 'g-456', email: 'vitima@example.com' };
+        },
+      },
+    });
+    try {
+      const squatted = await callBackend(google, 'POST', '/auth/v1/signup', {
+        body: { email: 'vitima@example.com', password: 'senha-do-intruso' },
+      });
+      expect(squatted.status).toBe(200);
+      const grant = await callBackend(google, 'POST', '/auth/v1/token?grant_type=id_token', {
+        body: { provider: 'google', id_token: 'token', nonce: 'n' },
+      });
+      expect(grant.status).toBe(200);
+      const intruder = await callBackend(google, 'POST', '/auth/v1/token?grant_type=password', {
+        body: { email: 'vitima@example.com', password: 'senha-do-intruso' },
+      });
+      expect(intruder.status).toBe(400);
     } finally {
       await google.close();
     }

@@ -99,7 +99,13 @@ async function idTokenGrant(ctx: BackendContext, body: Record<string, unknown>) 
   const email = normalizeEmail(identity.email);
   let user = findUserByGoogleSubject(ctx, identity.subject) ?? findUserByEmail(ctx, email);
   if (user) {
-    user = updateUser(ctx, user.id, { googleSubject: identity.subject, confirmed: true });
+    // An account nobody has confirmed may have been opened by someone else with this address; its password is
+    // theirs, so it goes before Google's proof of the address confirms the account.
+    user = updateUser(ctx, user.id, {
+      googleSubject: identity.subject,
+      confirmed: true,
+      ...(user.email_confirmed_at ? {} : { passwordHash: null }),
+    });
   } else {
     user = createUser(ctx, {
       email,
@@ -188,8 +194,14 @@ function verify(ctx: BackendContext, rc: RequestContext) {
       }),
     );
   }
-  const user = updateUser(ctx, result.userId, { confirmed: true });
-  if (kind === 'signup') return redirect(result.redirectTo);
+  if (kind === 'signup') {
+    updateUser(ctx, result.userId, { confirmed: true });
+    return redirect(result.redirectTo);
+  }
+  // A recovery link proves the address too. When it is what confirms the account, the password was set before
+  // anyone proved the address (perhaps by someone else): it goes, and the password reset sets the owner's own.
+  const unconfirmed = !findUserById(ctx, result.userId)?.email_confirmed_at;
+  const user = updateUser(ctx, result.userId, { confirmed: true, ...(unconfirmed ? { passwordHash: null } : {}) });
   const session = startSession(ctx, user);
   return redirect(
     withFragment(result.redirectTo, {

@@ -96,7 +96,14 @@ export function createUser(
 export function updateUser(
   ctx: Store,
   id: string,
-  changes: { passwordHash?: string; metadata?: Record<string, unknown>; confirmed?: boolean; googleSubject?: string; signedIn?: boolean },
+  changes: {
+    /** null removes the password: the account then signs in only through its other identities. */
+    passwordHash?: string | null;
+    metadata?: Record<string, unknown>;
+    confirmed?: boolean;
+    googleSubject?: string;
+    signedIn?: boolean;
+  },
 ): UserRow {
   const now = nowIso(ctx);
   const user = findUserById(ctx, id) as UserRow;
@@ -108,7 +115,7 @@ export function updateUser(
            last_sign_in_at = ?, updated_at = ? WHERE id = ?`,
       )
       .run(
-        changes.passwordHash ?? user.password_hash,
+        changes.passwordHash === undefined ? user.password_hash : changes.passwordHash,
         JSON.stringify(metadata),
         changes.confirmed && !user.email_confirmed_at ? now : user.email_confirmed_at,
         changes.googleSubject ?? user.google_subject,

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DevicePlatform } from '../platform/device';
 import { installTestDevice } from '../platform/testing';
 import {
@@ -90,6 +90,16 @@ describe('livro de estoque', () => {
   it.each([[0], [-1], [''], [null], [undefined], ['abc']])('quantidade %j é recusada sem gravar nada', async (quantity) => {
     const ureia = await item();
     await expect(repo.moveInventory(OWNER, ureia, exit(quantity))).rejects.toThrow('A quantidade da movimentação deve ser maior que zero.');
+    expect(await storedBalance(ureia)).toBe(5);
+    expect(await queued()).toEqual(['InventoryItem:upsert']);
+  });
+
+  // Too large for a double, the quantity reads as Infinity, which the stored JSON document would keep as null.
+  it.each([['1e400'], [Infinity]])('entrada de quantidade %s sem valor finito é recusada sem gravar nada', async (quantity) => {
+    const ureia = await item();
+    await expect(repo.moveInventory(OWNER, ureia, { ...exit(quantity), movement_type: 'entrada' })).rejects.toThrow(
+      'A quantidade da movimentação deve ser maior que zero.',
+    );
     expect(await storedBalance(ureia)).toBe(5);
     expect(await queued()).toEqual(['InventoryItem:upsert']);
   });
@@ -263,6 +273,20 @@ describe('consumo de estoque por adubação e aplicação', () => {
     expect(movement).toMatchObject({ notes, linked_record_type: type, linked_record_id: record.id });
     expect('unit_cost' in movement).toBe(false);
     expect(await sortName(type, record.id)).toBe(sort);
+  });
+
+  it('um aviso que falha não perde o registro da adubação cujo estoque já saiu', async () => {
+    const ureia = await item({ minimum_quantity: 4 });
+    const failing = createManagementRepository({
+      store,
+      notifyLowStock: () => Promise.reject(new Error('preferências indisponíveis')),
+    });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const record = await failing.createFertilization(OWNER, fertilization({ quantity: 2 }), ureia);
+    warn.mockRestore();
+    expect(await storedBalance(ureia)).toBe(3);
+    expect(await repo.listFertilizations(OWNER, 'PL1')).toEqual([record]);
+    expect(await queued()).toEqual(['InventoryItem:upsert', 'InventoryMovement:upsert', 'FarmAlert:upsert', 'FertilizationRecord:upsert']);
   });
 
   it.each([[undefined], [0]])('com quantidade %j grava só o registro, sem saída nem mudança de saldo', async (quantity) => {

@@ -322,11 +322,18 @@ export function createManagementRepository(deps: ManagementRepositoryDeps = {}):
       source_entity_id: item.id,
     });
     await save<FarmAlert>('FarmAlert', ownerId, alert, alert.property_id, alert.title);
-    await notify(item);
+    // The alert is saved; the notice is extra. A notice that cannot be sent must not fail the stock operation
+    // whose balance and movement are already stored, or the operation record would be lost.
+    try {
+      await notify(item);
+    } catch (error) {
+      console.warn('[VIRARODO RADOZ/Estoque] aviso de estoque baixo não enviado', error);
+    }
   }
 
   function applyInventoryMovement(ownerId: string, item: InventoryItem, input: MovementInput): Promise<InventoryMovement> {
-    const quantity = Number(input.quantity ?? 0);
+    // A quantity too large for a number reads as Infinity, which the stored document would keep as null: refused too.
+    const quantity = quantityOf(input.quantity);
     if (!(quantity > 0)) return Promise.reject(new Error(NON_POSITIVE_QUANTITY_MESSAGE));
 
     return oneAtATime(turnKey(ownerId, item), async () => {

@@ -141,12 +141,14 @@ describe('judgeBoundaryPoint', () => {
   describe('curves during a walk (spacing 1.5, limit 15)', () => {
     const tooClose = 'Ponto a menos de 1.5 m do anterior e sem mudança de direção suficiente';
     it.each([
-      ['a 30° turn at accuracy 4 is kept for the curve', 30, 4, true, 'Ponto preservado para acompanhar curva de 30°'],
-      ['a 20° turn is too little', 20, 4, false, tooClose],
-      ['accuracy 9 is above the 8 m curve bound', 30, 9, false, tooClose],
-    ])('1.2 m on: %s', (_label, turn, accuracy, accepted, notes) => {
+      ['a 30° turn at accuracy 4 is kept for the curve', 30, 4, 1.2, true, 'Ponto preservado para acompanhar curva de 30°'],
+      ['a 20° turn is too little', 20, 4, 1.2, false, tooClose],
+      ['accuracy 9 is above the 8 m curve bound', 30, 9, 1.2, false, tooClose],
+      // Accuracy 8 gives a curve step of 1.5 m; the bound itself still counts for the curve.
+      ['accuracy 8 is on the curve bound', 30, 8, 1.6, true, 'Ponto preservado para acompanhar curva de 30°'],
+    ])('%s', (_label, turn, accuracy, distance, accepted, notes) => {
       const { points, last } = northboundTrack();
-      const point = judge(points, towards(last, turn, 1.2), accuracy, { source: 'gps_auto', limits: WALK });
+      const point = judge(points, towards(last, turn, distance), accuracy, { source: 'gps_auto', limits: WALK });
       expect(point.is_accepted).toBe(accepted);
       expect(point.is_outlier).toBe(false);
       expect(point.notes).toBe(notes);

@@ -44,6 +44,11 @@ function defaultSettings(): AppSettings {
 
 let current: AppSettings = defaultSettings();
 
+/** True when the build named the backend (VITE_BACKEND_URL); otherwise start-up may point it at the page's origin. */
+export function backendUrlFromBuild(): boolean {
+  return fromEnv('VITE_BACKEND_URL', '') !== '';
+}
+
 function withoutTrailingSlash(address: string): string {
   return address.replace(/\/+$/, '');
 }

@@ -16,6 +16,7 @@ import { createBrowserAuthPlugins } from './authPlugins/browser';
 import { createBrowserFiles } from './files/browser';
 import { createBrowserDownloads } from './downloads/browser';
 import { createBrowserWebView } from './webView/browser';
+import { createBrowserStatusBar } from './statusBar/browser';
 
 /** What a plain browser offers; this is what `npm start` runs. */
 export function createBrowserPlatform(win: Window = window): Platform {
@@ -40,5 +41,6 @@ export function createBrowserPlatform(win: Window = window): Platform {
     files: createBrowserFiles(),
     downloads: createBrowserDownloads(),
     webView: createBrowserWebView(win),
+    statusBar: createBrowserStatusBar(),
   };
 }

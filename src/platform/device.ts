@@ -19,6 +19,7 @@ import { createDeviceAuthPlugins, type DeviceAuthPlugins } from './authPlugins/d
 import { createDeviceFiles, type DeviceFiles } from './files/device';
 import { createDeviceDownloads, type DeviceDownloads } from './downloads/device';
 import { createDeviceWebView } from './webView/device';
+import { createDeviceStatusBar, type DeviceStatusBar } from './statusBar/device';
 
 /**
  * What survives an app restart on the simulated device: preferences, web-view storage and the databases.
@@ -65,6 +66,7 @@ export interface DevicePlatform extends Platform {
   readonly authPlugins: DeviceAuthPlugins;
   readonly files: DeviceFiles;
   readonly downloads: DeviceDownloads;
+  readonly statusBar: DeviceStatusBar;
   readonly faults: FaultInjector;
   readonly state: DeviceState;
 }
@@ -101,6 +103,7 @@ export function createDevicePlatform(options: DevicePlatformOptions = {}): Devic
     files,
     downloads: createDeviceDownloads(files.pathOfUri, faults),
     webView: createDeviceWebView(network),
+    statusBar: createDeviceStatusBar(faults),
     faults,
     state,
   };

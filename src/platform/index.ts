@@ -15,6 +15,7 @@ import type { AuthPlugins } from './authPlugins/types';
 import type { FileStore } from './files/types';
 import type { DownloadService } from './downloads/types';
 import type { WebViewStatus } from './webView/types';
+import type { StatusBarService } from './statusBar/types';
 
 export type { SqliteConnection, SqliteConnectionManager, SqliteRow, BindValue } from './sqlite/types';
 export type { PreferencesStore } from './preferences/types';
@@ -52,6 +53,7 @@ export type { AuthPlugins, GoogleSignInAnswer, NativeGoogleAuthPlugin, OAuthLoop
 export type { FileStore } from './files/types';
 export type { DownloadService } from './downloads/types';
 export type { WebViewStatus } from './webView/types';
+export type { StatusBarService, StatusBarStyle } from './statusBar/types';
 
 /** Everything the app reaches outside its own code: the native bridge on a phone, or the browser's fallbacks. */
 export interface Platform {
@@ -81,6 +83,7 @@ export interface Platform {
   readonly files: FileStore;
   readonly downloads: DownloadService;
   readonly webView: WebViewStatus;
+  readonly statusBar: StatusBarService;
 }
 
 let installed: Platform | null = null;

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestBackend, type RunningBackend, type TestAccount } from '../../backend/testing';
 import { CLOUD_SESSION_KEY, signInWithPassword, type CloudSession } from '../auth/cloudAuthClient';
 import { configureSettings, resetSettings } from '../lib/settings';
@@ -247,7 +247,8 @@ describe('an edit or delete made while a run is under way', () => {
     await saveProperties('b');
     arm();
 
-    await phone.sync.syncPrivateData(owner());
+    // The change made during the run is still waiting when it ends, and the result says so.
+    expect((await phone.sync.syncPrivateData(owner())).pending).toBe(1);
     const shown = async () => (await phone.store.list('Property', owner())).filter((r) => r.id === 'a').map((r) => r.name);
     expect(await shown()).toEqual(names);
     expect((await phone.store.queue(owner())).map((change) => [change.entity_id, change.operation])).toEqual([
@@ -362,6 +363,51 @@ describe('owner checks', () => {
       ownerGuardedFetch(`${backend.url}/rest/v1/private_records`, other.accessToken, { method: 'GET' }, owner()),
     ).rejects.toThrow(TOKEN_OWNER_MESSAGE);
     expect(backend.controls.requests()).toHaveLength(0);
+  });
+
+  // Another user's session replaces the owner's at a moment when the run is not itself sending anything.
+  it.each([
+    ['while an upload is on its way', 'upload'],
+    ['between applying a type of the download and pruning it', 'prune'],
+  ] as const)('stop the run when the session changes hands %s', async (_case, at) => {
+    const other = await newTestAccount(backend);
+    const otherSession = await signInWithPassword(other.email, other.password);
+    let armed = true;
+    const takeOver = () => {
+      armed = false;
+      phone.platform.state.preferences.set(CLOUD_SESSION_KEY, JSON.stringify(otherSession));
+    };
+    await start((store) => ({
+      ...store,
+      async applyRemoteMany(type, ownerId, records, parentOf, sortOf) {
+        await store.applyRemoteMany(type, ownerId, records, parentOf, sortOf);
+        if (at === 'prune' && armed && type === 'Property') takeOver();
+      },
+    }));
+    const send = globalThis.fetch;
+    const spy = vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+      const response = await send(input, init);
+      if (at === 'upload' && armed && String(input).includes('/rpc/sync_private_record')) takeOver();
+      return response;
+    });
+    try {
+      if (at === 'upload') await saveProperties('a');
+      else await phone.store.save('Property', owner(), property('local'), null, 'local', false);
+      await expect(phone.sync.syncPrivateData(owner())).rejects.toThrow(
+        at === 'upload' ? CAUSAL_ORDER_MESSAGE : SESSION_CHANGED_MESSAGE,
+      );
+    } finally {
+      spy.mockRestore();
+    }
+    if (at === 'upload') {
+      expect(await phone.store.queue(owner())).toEqual([
+        expect.objectContaining({ entity_id: 'a', attempts: 1, last_error: SESSION_CHANGED_MESSAGE }),
+      ]);
+      expect(calls('GET', '/rest/v1/private_records')).toHaveLength(0);
+    } else {
+      // The cloud does not list it, yet the prune that would remove it never ran.
+      expect(await listIds()).toEqual(['local']);
+    }
   });
 
   const encode = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');

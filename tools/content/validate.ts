@@ -9,6 +9,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { bundleNames, type BundleName } from '../../src/content/bundles';
 import { platformIdSeconds } from '../../src/content/ids';
+import { EVIDENCE_TABLE_FILE, evidenceTableProblems } from './evidence';
 import { ENVELOPE_FIELDS, envelopeFields, type BundleSchema, type CheckContext, type ContentRecord, type FieldRule, type FieldType } from './schema';
 import { schemas as shippedSchemas } from './schemas';
 
@@ -18,6 +19,8 @@ export interface ContentSources {
   /** The parsed JSON of each bundle file (anything: the validator checks that it is an array of records). */
   bundles: Readonly<Record<BundleName, unknown>>;
   offlineMediaTable: unknown;
+  /** The crop sheet's evidence table as parsed (an Error when it cannot be read); not checked when absent. */
+  cropEvidenceStatus?: unknown;
   fileExists(offlineMediaPath: string): boolean;
 }
 
@@ -46,10 +49,17 @@ export function readShippedContent(root = repoRoot): ContentSources {
     }
   }
   const table = JSON.parse(readFileSync(path.join(root, 'src/content/offlineMediaTable.json'), 'utf8'));
+  let evidence: unknown;
+  try {
+    evidence = JSON.parse(readFileSync(path.join(root, EVIDENCE_TABLE_FILE), 'utf8'));
+  } catch (error) {
+    evidence = new Error(`não foi possível ler: ${(error as Error).message}`);
+  }
   const publicDir = path.join(root, 'public');
   return {
     bundles,
     offlineMediaTable: table,
+    cropEvidenceStatus: evidence,
     fileExists(offlineMediaPath) {
       const file = path.join(publicDir, offlineMediaPath);
       // Keep the check inside public/offline-media: a path with `..` names no shipped picture.
@@ -301,6 +311,8 @@ export function validateContent(sources: ContentSources, schemas: readonly Bundl
   const authors = new Set<unknown>();
   for (const name of bundleNames) for (const record of bundles[name]) if (hasValue(record.created_by_id)) authors.add(record.created_by_id);
   if (authors.size > 1) problems.push(`created_by_id deve ser o mesmo em todos os registros; há ${authors.size} valores`);
+
+  if (sources.cropEvidenceStatus !== undefined) problems.push(...evidenceTableProblems(sources.cropEvidenceStatus, bundles));
 
   const table = sources.offlineMediaTable;
   if (!isRecord(table)) {

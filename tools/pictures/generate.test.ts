@@ -18,6 +18,7 @@ const every: PictureInput[] = [
   ...cropMotifs.flatMap((motif) =>
     (['reference', 'identity-safe'] as const).map((kind) => ({ subject: 'crop' as const, kind, id: `c-${motif}`, title: 'Milho', motif })),
   ),
+  ...cropMotifs.map((motif) => ({ subject: 'cultivar' as const, id: `cv-${motif}`, title: 'BRS Pérola', subtitle: 'Feijão', motif })),
   ...diseaseMotifs.flatMap((motif) =>
     (['reference', 'identity-safe', 'host-safe'] as const).map((kind) => ({ subject: 'disease' as const, kind, id: `d-${motif}`, title: 'Ferrugem', motif })),
   ),
@@ -42,6 +43,7 @@ describe('desenhos', () => {
   it.each<[string, PictureInput, string[]]>([
     ['cultura de referência', { subject: 'crop', id: 'fruit-caju-0a1b2c3d', title: 'Caju', motif: 'fruit' }, ['reference/crop-fruit-caju-0a1b2c3d.svg']],
     ['cultura segura de identidade', { subject: 'crop', kind: 'identity-safe', id: 'orn-v392-07', title: 'Rosa', motif: 'flower' }, ['reference/crop-identity-safe-orn-v392-07.svg']],
+    ['cultivar', { subject: 'cultivar', id: 'cultivar-clones-caju-ccp-76-0a1b2c3d', title: 'CCP 76', motif: 'fruit' }, ['reference/cultivar-cultivar-clones-caju-ccp-76-0a1b2c3d.svg']],
     ['doença com hospedeiro genérico', { subject: 'disease', kind: 'host-safe', id: 'aa', title: 'Mancha', motif: 'leaf-spot' }, ['reference/disease-aa-host-safe.svg']],
     ['praga segura de identidade', { subject: 'pest', kind: 'identity-safe', id: 'bb', title: 'Ácaro', motif: 'mite' }, ['reference/pest-identity-safe-bb.svg']],
     ['prática agroecológica', { subject: 'agroecology', id: 'agro-biofertilizante', title: 'Biofertilizante', motif: 'compost' }, ['agroecology/agro-biofertilizante.svg', 'agroecology/agro-biofertilizante-semantic.svg']],
@@ -63,6 +65,7 @@ describe('desenhos', () => {
     const base = { subject: 'crop', id: 'c1', title: 'Tomate', motif: 'fruit', color: '#ab0000' } as const;
     expect(renderPicture(base)[0].svg).not.toContain('#ab0000');
     expect(renderPicture({ ...base, kind: 'identity-safe' })[0].svg).toContain('#ab0000');
+    expect(renderPicture({ ...base, subject: 'cultivar' })[0].svg).toContain('#ab0000');
   });
 
   it('recusa entradas com id que não serve de arquivo, cor inválida ou arquivo repetido', () => {

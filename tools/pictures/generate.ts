@@ -38,6 +38,7 @@ const defaults: Record<string, readonly [string, string]> = {
 
 const backgrounds: Record<PictureSubject, string> = {
   crop: '#eef6e8',
+  cultivar: '#eef6e8',
   disease: '#f6f1e4',
   pest: '#f3f0e8',
   agroecology: '#eaf4ec',
@@ -103,7 +104,8 @@ export function renderPicture(input: PictureInput): PlannedPicture[] {
   const [defaultColor, defaultAccent] = defaults[motif];
   // A reference drawing stands for its kind of subject and keeps the neutral colours; the specific drawings wear the
   // record's own colours.
-  const specific = input.subject === 'agroecology' || input.subject === 'nutrition' || (input.kind ?? 'reference') !== 'reference';
+  const specific =
+    input.subject === 'agroecology' || input.subject === 'nutrition' || input.subject === 'cultivar' || (input.kind ?? 'reference') !== 'reference';
   const color = specific && input.color ? input.color : defaultColor;
   const accent = specific && input.accent ? input.accent : defaultAccent;
   const common = { title: input.title, subtitle: input.subtitle, background };
@@ -115,6 +117,11 @@ export function renderPicture(input: PictureInput): PlannedPicture[] {
       const drawing = input.subject === 'crop' ? drawCrop(input.motif, color, accent, rnd) : drawPest(input.motif, color, accent, rnd);
       const file = kind === 'reference' ? `reference/${input.subject}-${input.id}.svg` : `reference/${input.subject}-identity-safe-${input.id}.svg`;
       return [{ file, svg: frame({ ...common, badge: BADGES[kind], drawing, labelled: true }) }];
+    }
+    case 'cultivar': {
+      // Never a likeness of the material: it says so on the badge, like the identity-safe drawings of crops.
+      const drawing = drawCrop(input.motif, color, accent, rnd);
+      return [{ file: `reference/cultivar-${input.id}.svg`, svg: frame({ ...common, badge: BADGES['identity-safe'], drawing, labelled: true }) }];
     }
     case 'disease': {
       const kind = input.kind ?? 'reference';

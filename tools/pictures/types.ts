@@ -5,11 +5,12 @@
  * | subject                   | kind            | files under public/offline-media/                        |
  * |---------------------------|-----------------|----------------------------------------------------------|
  * | crop, disease, pest       | reference       | reference/<subject>-<id>.svg                              |
+ * | cultivar                  | (one)           | reference/cultivar-<id>.svg                               |
  * | crop, disease, pest       | identity-safe   | reference/<subject>-identity-safe-<id>.svg                |
  * | disease                   | host-safe       | reference/disease-<id>-host-safe.svg                      |
  * | agroecology, nutrition    | (pair)          | <subject>/<id>.svg and <subject>/<id>-semantic.svg        |
  */
-export type PictureSubject = 'crop' | 'disease' | 'pest' | 'agroecology' | 'nutrition';
+export type PictureSubject = 'crop' | 'cultivar' | 'disease' | 'pest' | 'agroecology' | 'nutrition';
 
 export type ReferenceKind = 'reference' | 'identity-safe' | 'host-safe';
 
@@ -44,6 +45,12 @@ export interface CropPicture extends Common {
   motif: CropMotif;
 }
 
+/** A cultivar's own drawing: its crop's motif in the cultivar's colours (fruit skin, flesh or foliage). */
+export interface CultivarPicture extends Common {
+  subject: 'cultivar';
+  motif: CropMotif;
+}
+
 export interface DiseasePicture extends Common {
   subject: 'disease';
   kind?: ReferenceKind;
@@ -68,4 +75,4 @@ export interface NutritionPicture extends Common {
   leaves: 'old' | 'new';
 }
 
-export type PictureInput = CropPicture | DiseasePicture | PestPicture | AgroecologyPicture | NutritionPicture;
+export type PictureInput = CropPicture | CultivarPicture | DiseasePicture | PestPicture | AgroecologyPicture | NutritionPicture;

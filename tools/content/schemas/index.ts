@@ -5,10 +5,15 @@
 import { commonFormOnly, type BundleSchema } from '../schema';
 import crops from './crops';
 import cropCategories from './cropCategories';
+import cultivars from './cultivars';
+import { cropMedia, cultivarMedia, diseaseMedia } from './mediaAssets';
 import { agriculturalCalendars, encyclopediaImages } from './emptyBundles';
 import diseases from './diseases';
 import mediaAssetsPest from './mediaAssetsPest';
 import pests from './pests';
+import { cropDiseaseRelations, cropNutrientRelations, cropPestRelations } from './relations';
+import technicalReferences from './technicalReferences';
+import { diagnosticRules, nutrientDeficiencies } from './diagnosis';
 
 // The generic parameter of each schema only narrows its own callbacks; the validator reads them all alike.
 export const schemas: readonly BundleSchema[] = [
@@ -16,22 +21,22 @@ export const schemas: readonly BundleSchema[] = [
   cropCategories,
   agriculturalCalendars,
   encyclopediaImages,
-  commonFormOnly('cultivars'),
+  cultivars,
   commonFormOnly('cropPracticalGuides'),
   commonFormOnly('cropPracticalSteps'),
   diseases,
-  commonFormOnly('cropDiseaseRelations'),
-  commonFormOnly('cropPestRelations'),
-  commonFormOnly('cropNutrientRelations'),
+  cropDiseaseRelations,
+  cropPestRelations,
+  cropNutrientRelations,
   commonFormOnly('agroecologicalPractices'),
-  commonFormOnly('mediaAssets.crop'),
-  commonFormOnly('mediaAssets.cultivar'),
-  commonFormOnly('mediaAssets.disease'),
+  cropMedia,
+  cultivarMedia,
+  diseaseMedia,
   mediaAssetsPest,
   pests,
   commonFormOnly('treatments'),
-  commonFormOnly('technicalReferences'),
+  technicalReferences,
   commonFormOnly('plantNutrition'),
-  commonFormOnly('diagnosticRules'),
-  commonFormOnly('nutrientDeficiencies'),
+  diagnosticRules,
+  nutrientDeficiencies,
 ] as readonly BundleSchema[];

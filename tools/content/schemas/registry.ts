@@ -5,7 +5,7 @@
 export const REGISTRY_NAME = 'AGROFIT';
 
 /** A dose written as a number and a unit per area, volume or plant (the form a label recommendation takes). */
-const DOSE = /\b\d+(?:[.,]\d+)?\s*(?:ml|mL|l|L|g|kg)\s*(?:\/|por)\s*(?:ha|hectare|100\s*L|100\s*l|litro|planta)\b/;
+export const DOSE = /\b\d+(?:[.,]\d+)?\s*(?:ml|mL|l|L|g|kg)\s*(?:\/|por)\s*(?:ha|hectare|100\s*L|100\s*l|litro|planta)\b/;
 
 export function registryProblems(field: string, value: unknown): string[] {
   const text = typeof value === 'string' ? value : '';

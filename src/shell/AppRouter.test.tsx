@@ -1,0 +1,133 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { createMemoryRouter, MemoryRouter, Route, RouterProvider, Routes, useLocation } from 'react-router-dom';
+import { installTestDevice } from '../platform/testing';
+import { AppRoutes } from './AppRouter';
+import { PrivateRoute } from './gates';
+import type { AuthContextValue } from './session';
+import { farmer, renderRoutesAt, sessionValue } from './testKit';
+
+const mocks = vi.hoisted(() => {
+  let open!: () => void;
+  const gate = new Promise<void>((resolve) => (open = resolve));
+  return { auth: null as AuthContextValue | null, gate, open: () => open() };
+});
+
+vi.mock('./session', () => ({ useAuth: () => mocks.auth }));
+vi.mock('../content/ContentSync', () => ({ ContentSync: () => null }));
+vi.mock('./updater/AppUpdater', () => ({ AppUpdater: () => null }));
+// The screens' code arrives only when the test opens the gate, as a slow network would deliver it.
+vi.mock('./placeholderScreens', async (importOriginal) => {
+  await mocks.gate;
+  return importOriginal();
+});
+
+beforeEach(() => {
+  installTestDevice();
+  mocks.auth = sessionValue('authenticated', farmer);
+});
+afterEach(cleanup);
+
+// Runs first: the screens' code is still held back at the gate.
+describe('a screen loaded on first use', () => {
+  it('shows "Carregando" in place of the whole layout until its code arrives, and at once later', async () => {
+    const { probe } = renderRoutesAt('/mapa');
+    const placeholder = screen.getByRole('status');
+    expect(placeholder).toHaveTextContent('Carregando');
+    expect(screen.queryByRole('navigation', { name: 'Navegação principal' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Abrir menu' })).toBeNull();
+
+    await act(async () => mocks.open());
+    await screen.findByRole('heading', { name: 'Mapa' });
+    expect(screen.getByRole('navigation', { name: 'Navegação principal' })).toBeInTheDocument();
+
+    act(() => probe.navigate('/diagnostico'));
+    await screen.findByRole('heading', { name: 'Diagnóstico' });
+    act(() => probe.navigate('/mapa'));
+    expect(screen.getByRole('heading', { name: 'Mapa' })).toBeInTheDocument();
+    expect(screen.queryByText('Carregando')).toBeNull();
+  });
+});
+
+describe('route table', () => {
+  it.each(['culturas', 'pragas', 'doencas'])('/%s redirects to its encyclopedia tab, replacing the entry', async (tab) => {
+    const router = createMemoryRouter(
+      [{ path: '*', element: <AppRoutes /> }],
+      { initialEntries: ['/', `/${tab}`], initialIndex: 1 },
+    );
+    render(<RouterProvider router={router} future={{ v7_startTransition: false }} />);
+    await screen.findByRole('heading', { name: 'Enciclopédia' });
+    expect(router.state.location.pathname).toBe('/enciclopedia');
+    expect(router.state.location.search).toBe(`?tab=${tab}`);
+    await act(() => router.navigate(-1));
+    await screen.findByRole('heading', { name: 'Início' });
+    expect(router.state.location.pathname).toBe('/');
+  });
+
+  it.each([
+    ['/pragas/6655aa01b2c3d4e5f6a7b8c9', 'Praga', 'Registro 6655aa01b2c3d4e5f6a7b8c9'],
+    ['/culturas/fruit-acerola-1a2b3c4d', 'Cultura', 'Registro fruit-acerola-1a2b3c4d'],
+    ['/cultivares/orn-v392-07', 'Cultivar', 'Registro orn-v392-07'],
+  ])('%s opens the sheet with the route parameter', async (path, title, detail) => {
+    renderRoutesAt(path);
+    await screen.findByRole('heading', { name: title });
+    expect(screen.getByText(detail)).toBeInTheDocument();
+  });
+
+  it('matches the path without its query', async () => {
+    const { probe } = renderRoutesAt('/enciclopedia?tab=nutricao');
+    await screen.findByRole('heading', { name: 'Enciclopédia' });
+    expect(probe.location.search).toBe('?tab=nutricao');
+  });
+
+  it.each(['/nao-existe', '/pragas/a/b', '/admin'])('renders nothing at all for %s', async (path) => {
+    const { container } = renderRoutesAt(path);
+    await act(async () => undefined);
+    expect(container).toBeEmptyDOMElement();
+  });
+
+  it.each([
+    ['/perfil', 'Meu perfil'],
+    ['/favoritos', 'Favoritos'],
+    ['/configuracoes', 'Configurações'],
+    ['/ajuda', 'Ajuda'],
+  ])('%s shows the one utility screen, which reads the path', async (path, title) => {
+    renderRoutesAt(path);
+    await screen.findByRole('heading', { name: title });
+  });
+});
+
+describe('PrivateRoute', () => {
+  it.each(['/campo', '/propriedade', '/gestao', '/tecnico', '/perfil', '/favoritos', '/calendario'])(
+    '%s shows its screen to a signed-in user',
+    async (path) => {
+      renderRoutesAt(path);
+      expect(await screen.findByRole('heading')).toBeInTheDocument();
+      expect(screen.queryByText('Carregando sessão…')).toBeNull();
+    },
+  );
+
+  function SignInProbe() {
+    const state = useLocation().state as { from?: string } | null;
+    return <p>entrar, voltando para {state?.from}</p>;
+  }
+
+  // Under the layout these cases never reach the gate; on its own it still holds them back.
+  it.each([
+    ['loading', 'Carregando sessão…'],
+    ['anonymous', 'entrar, voltando para /campo'],
+  ] as const)('while %s shows: %s', (status, text) => {
+    mocks.auth = sessionValue(status);
+    render(
+      <MemoryRouter initialEntries={['/campo?aba=x']} future={{ v7_startTransition: false, v7_relativeSplatPath: true }}>
+        <Routes>
+          <Route path="/campo" element={<PrivateRoute>tela protegida</PrivateRoute>} />
+          <Route path="/entrar" element={<SignInProbe />} />
+        </Routes>
+      </MemoryRouter>,
+    );
+    expect(screen.getByText(text)).toBeInTheDocument();
+    expect(screen.queryByText('tela protegida')).toBeNull();
+  });
+});

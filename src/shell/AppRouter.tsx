@@ -1,0 +1,109 @@
+import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
+import { HashRouter, Navigate, Route, Routes } from 'react-router-dom';
+import { AppLayout } from './AppLayout';
+import { AdminRoute, PrivateRoute } from './gates';
+import { LoadingPlaceholder } from './Loading';
+
+type Screen = LazyExoticComponent<ComponentType>;
+
+/** A screen fetched the first time one of its routes renders; the module stays loaded afterwards. */
+function lazyScreen<M extends Record<string, unknown>>(load: () => Promise<M>, name: keyof M & string): Screen {
+  return lazy(async () => ({ default: (await load())[name] as ComponentType }));
+}
+
+const placeholders = () => import('./placeholderScreens');
+const signInScreens = () => import('../auth/SignInScreens');
+
+const Home = lazyScreen(placeholders, 'Home');
+const MarketQuotesPage = lazyScreen(placeholders, 'MarketQuotesPage');
+const Encyclopedia = lazyScreen(placeholders, 'Encyclopedia');
+const CropDetail = lazyScreen(placeholders, 'CropDetail');
+const CultivarDetail = lazyScreen(placeholders, 'CultivarDetail');
+const PestDetail = lazyScreen(placeholders, 'PestDetail');
+const DiseaseDetail = lazyScreen(placeholders, 'DiseaseDetail');
+const TreatmentDetail = lazyScreen(placeholders, 'TreatmentDetail');
+const MapPage = lazyScreen(placeholders, 'MapPage');
+const Assistant = lazyScreen(placeholders, 'Assistant');
+const Diagnostic = lazyScreen(placeholders, 'Diagnostic');
+const OfflinePage = lazyScreen(placeholders, 'OfflinePage');
+const FieldUtilities = lazyScreen(placeholders, 'FieldUtilities');
+const PropertyPage = lazyScreen(placeholders, 'PropertyPage');
+const ManagementPage = lazyScreen(placeholders, 'ManagementPage');
+const TechnicalPage = lazyScreen(placeholders, 'TechnicalPage');
+const UtilityPage = lazyScreen(placeholders, 'UtilityPage');
+const CalendarPage = lazyScreen(placeholders, 'CalendarPage');
+const AdminLoginPage = lazyScreen(placeholders, 'AdminLoginPage');
+const AdminContentPage = lazyScreen(placeholders, 'AdminContentPage');
+const AboutManagedPage = lazyScreen(placeholders, 'AboutManagedPage');
+const SignIn = lazyScreen(signInScreens, 'SignIn');
+const SignUp = lazyScreen(signInScreens, 'SignUp');
+const VerifyEmail = lazyScreen(signInScreens, 'VerifyEmail');
+const ResetPassword = lazyScreen(signInScreens, 'ResetPassword');
+
+const privately = (Screen: Screen) => (
+  <PrivateRoute>
+    <Screen />
+  </PrivateRoute>
+);
+
+/**
+ * The app's one list of paths, all under the layout route. The single loading boundary sits above the layout, so a
+ * first visit to a screen shows "Carregando" in place of the whole view. No catch-all: an unknown path shows nothing.
+ */
+export function AppRoutes() {
+  return (
+    <Suspense fallback={<LoadingPlaceholder />}>
+      <Routes>
+        <Route element={<AppLayout />}>
+          <Route path="/" element={<Home />} />
+          <Route path="/cotacoes" element={<MarketQuotesPage />} />
+          <Route path="/enciclopedia" element={<Encyclopedia />} />
+          <Route path="/culturas" element={<Navigate to="/enciclopedia?tab=culturas" replace />} />
+          <Route path="/pragas" element={<Navigate to="/enciclopedia?tab=pragas" replace />} />
+          <Route path="/doencas" element={<Navigate to="/enciclopedia?tab=doencas" replace />} />
+          <Route path="/culturas/:id" element={<CropDetail />} />
+          <Route path="/cultivares/:id" element={<CultivarDetail />} />
+          <Route path="/pragas/:id" element={<PestDetail />} />
+          <Route path="/doencas/:id" element={<DiseaseDetail />} />
+          <Route path="/tratamentos/:id" element={<TreatmentDetail />} />
+          <Route path="/mapa" element={<MapPage />} />
+          <Route path="/ia" element={<Assistant />} />
+          <Route path="/diagnostico" element={<Diagnostic />} />
+          <Route path="/offline" element={<OfflinePage />} />
+          <Route path="/campo" element={privately(FieldUtilities)} />
+          <Route path="/propriedade" element={privately(PropertyPage)} />
+          <Route path="/gestao" element={privately(ManagementPage)} />
+          <Route path="/tecnico" element={privately(TechnicalPage)} />
+          <Route path="/perfil" element={privately(UtilityPage)} />
+          <Route path="/favoritos" element={privately(UtilityPage)} />
+          <Route path="/calendario" element={privately(CalendarPage)} />
+          <Route path="/admin/entrar" element={<AdminLoginPage />} />
+          <Route
+            path="/admin/conteudo"
+            element={
+              <AdminRoute>
+                <AdminContentPage />
+              </AdminRoute>
+            }
+          />
+          <Route path="/configuracoes" element={<UtilityPage />} />
+          <Route path="/ajuda" element={<UtilityPage />} />
+          <Route path="/sobre" element={<AboutManagedPage />} />
+          <Route path="/entrar" element={<SignIn />} />
+          <Route path="/cadastro" element={<SignUp />} />
+          <Route path="/verificar" element={<VerifyEmail />} />
+          <Route path="/redefinir-senha" element={<ResetPassword />} />
+        </Route>
+      </Routes>
+    </Suspense>
+  );
+}
+
+/** Routing by the address's hash. Navigation is not wrapped in transitions, so the placeholder shows while a screen loads. */
+export function AppRouter() {
+  return (
+    <HashRouter future={{ v7_startTransition: false, v7_relativeSplatPath: true }}>
+      <AppRoutes />
+    </HashRouter>
+  );
+}

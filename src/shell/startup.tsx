@@ -1,0 +1,51 @@
+// Base styles first: the areas' own styles build on them.
+import './base.css';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { backendUrlFromBuild, configureSettings } from '../lib/settings';
+import { platform } from '../platform';
+import { AppRouter } from './AppRouter';
+import { AuthProvider } from './session';
+
+/**
+ * A build without a backend address talks to the server that served the page, so the app served by the local
+ * backend works on any port. The phone's web view serves the app from its own origin, so it keeps the setting.
+ */
+export function configureBackendFromPage(): void {
+  if (backendUrlFromBuild() || platform.isNativePlatform()) return;
+  let page: URL;
+  try {
+    page = new URL(platform.location.href());
+  } catch {
+    return;
+  }
+  if (page.protocol === 'http:' || page.protocol === 'https:') configureSettings({ backendUrl: page.origin });
+}
+
+function ignoringFailure(request: () => Promise<unknown>): void {
+  try {
+    void request().catch(() => undefined);
+  } catch {
+    // The status bar is cosmetic: nothing to report.
+  }
+}
+
+/** On the phone, the status bar is shown in its dark style; neither request is waited for. */
+export function prepareStatusBar(): void {
+  if (!platform.isNativePlatform()) return;
+  ignoringFailure(() => platform.statusBar.show());
+  ignoringFailure(() => platform.statusBar.setStyle('dark'));
+}
+
+/** Start-up once the platform is installed: settings, status bar, then the app in strict mode. */
+export function startApp(root: HTMLElement): void {
+  configureBackendFromPage();
+  prepareStatusBar();
+  createRoot(root).render(
+    <StrictMode>
+      <AuthProvider>
+        <AppRouter />
+      </AuthProvider>
+    </StrictMode>,
+  );
+}
