@@ -1,7 +1,7 @@
 // The administrator confirms a password of their own before editing content; the e-mail is the signed-in user's.
 import { useState, type FormEvent } from 'react';
 import { Navigate, useNavigate } from 'react-router-dom';
-import { useAuth } from '../auth/useAuth';
+import { useAuth } from '../shell/session';
 import { isAdministratorEmail } from '../shell/navigation';
 import { adminSignIn, getAdminIdentity, isAdminBackendConfigured } from './adminClient';
 import './adminLogin.css';

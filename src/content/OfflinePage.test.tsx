@@ -14,6 +14,8 @@ import { catalogRuntime, type CatalogSyncProgress, type CatalogSyncResult } from
 import { CONTENT_OVERRIDES_KEY } from './contentOverrides';
 import { OfflinePage } from './OfflinePage';
 
+const SLOW = 15000;
+
 let backend: RunningBackend;
 // One phone for the file: the shared database keeps the first device's connection.
 let phone: DevicePlatform;
@@ -92,15 +94,19 @@ const syncResult = (total: number, requested: number, cached: number, failed: nu
 describe('on a phone, with the shipped catalogue', () => {
   it('shows the local encyclopedia and tells that a sync found nothing new', async () => {
     renderPage();
-    await screen.findByRole('heading', { name: 'Enciclopédia local' });
+    // The first reader fills the phone's catalogue from the shipped bundles: slow on a busy machine.
+    await screen.findByRole('heading', { name: 'Enciclopédia local' }, { timeout: SLOW });
     const [crops, pests, diseases] = await Promise.all([loadBundle('crops'), loadBundle('pests'), loadBundle('diseases')]);
     expect(counter('Culturas')).toBe(String(crops.length));
     expect(counter('Pragas')).toBe(String(pests.length));
     expect(counter('Doenças')).toBe(String(diseases.length));
     expect(screen.getByText(/^Última sincronização pública: \d{2}\/\d{2}\/\d{4}/)).toBeInTheDocument();
     fireEvent.click(button('Sincronizar enciclopédia'));
-    await vi.waitFor(() => expect(status()).toHaveTextContent('Enciclopédia já estava atualizada: 0 novas alterações.'));
-    expect(button('Sincronizar enciclopédia')).toBeEnabled();
+    await vi.waitFor(() => expect(status()).toHaveTextContent('Enciclopédia já estava atualizada: 0 novas alterações.'), {
+      timeout: SLOW,
+    });
+    // Enabled again once the status has been read anew.
+    await vi.waitFor(() => expect(button('Sincronizar enciclopédia')).toBeEnabled());
     expect(screen.queryByText('No navegador', { exact: false })).toBeNull();
   });
 

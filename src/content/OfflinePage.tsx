@@ -1,7 +1,7 @@
 // The state of the local encyclopedia and of the user's private data, with the three runs a user starts by hand:
 // the catalogue sync and the picture download (on the phone) and the private sync.
 import { useEffect, useRef, useState } from 'react';
-import { useAuth } from '../auth/useAuth';
+import { useAuth } from '../shell/session';
 import { platform } from '../platform';
 import { getPrivateSyncStatus, syncPrivateData, type PrivateSyncStatus } from '../store/privateSync';
 import {

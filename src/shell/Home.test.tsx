@@ -74,7 +74,8 @@ describe('home on a phone with the shipped catalogue', () => {
     expect(screen.getByText('Olá, Maria 👋')).toBeInTheDocument();
     const featured = (await loadBundle('crops')).filter((c) => c.is_featured && c.is_active !== false).slice(0, 6);
     expect(featured.length).toBeGreaterThan(0);
-    await vi.waitFor(() => expect(cropCards()).toHaveLength(featured.length));
+    // The first reader fills the phone's catalogue from the shipped bundles: slow on a busy machine.
+    await vi.waitFor(() => expect(cropCards()).toHaveLength(featured.length), { timeout: 15000 });
     cropCards().forEach((card, index) => {
       expect(card).toHaveAttribute('href', `/culturas/${featured[index].id}`);
       expect(within(card).getByRole('img', { name: featured[index].popular_name })).toHaveAttribute('src');

@@ -2,7 +2,7 @@
 // assistant and the featured crops. It only reads.
 import { useEffect, useState } from 'react';
 import { Link } from 'react-router-dom';
-import { useAuth } from '../auth/useAuth';
+import { useAuth } from './session';
 import { CachedImage } from '../content/CatalogImages';
 import { catalogRepository } from '../content/catalogRepository';
 import type { Crop } from '../content/types';
