@@ -10,11 +10,12 @@ import {
   type TestAccount,
 } from '../../backend/testing';
 import type { SessionUser } from '../auth/cloudAuthClient';
-import { AuthContext, type AuthContextValue } from '../auth/useAuth';
+import { AuthContext } from '../auth/useAuth';
 import { configureSettings, resetSettings } from '../lib/settings';
 import { platform } from '../platform';
 import { installTestBrowser } from '../platform/testing';
 import { ADMIN_IDENTITY_KEY, ADMIN_SESSION_KEY, getAdminIdentity } from './adminClient';
+import { sessionValue } from '../shell/testKit';
 import { AdminLoginPage } from './AdminLoginPage';
 
 const ADMIN_EMAIL = 'admin@example.com';
@@ -42,25 +43,9 @@ afterAll(async () => {
   await backend.close();
 });
 
-function session(user: SessionUser | null): AuthContextValue {
-  const nothing = async () => undefined;
-  return {
-    status: user ? 'authenticated' : 'anonymous',
-    user,
-    signIn: nothing,
-    signInWithGoogle: nothing,
-    signUp: async (_name, email) => ({ email, needsEmailConfirmation: true }),
-    resendVerification: nothing,
-    requestPasswordReset: nothing,
-    updatePassword: nothing,
-    signOut: nothing,
-    refresh: nothing,
-  };
-}
-
 function renderAt(user: SessionUser | null) {
   return render(
-    <AuthContext.Provider value={session(user)}>
+    <AuthContext.Provider value={sessionValue(user ? 'authenticated' : 'anonymous', user)}>
       <MemoryRouter initialEntries={['/', '/admin/entrar']} initialIndex={1} future={{ v7_startTransition: false, v7_relativeSplatPath: true }}>
         <Routes>
           <Route path="/admin/entrar" element={<AdminLoginPage />} />

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createConfirmedAccount, startTestBackend, type RunningBackend } from '../../backend/testing';
 import { signInWithPassword, type SessionUser } from '../auth/cloudAuthClient';
-import { AuthContext, type AuthContextValue, type AuthStatus } from '../auth/useAuth';
+import { AuthContext, type AuthStatus } from '../auth/useAuth';
 import { propertyRepository } from '../farm/propertyRepository';
 import { configureSettings, resetSettings } from '../lib/settings';
 import { installPlatform } from '../platform';
@@ -12,6 +12,7 @@ import { installTestBrowser, installTestDevice } from '../platform/testing';
 import { loadBundle } from './bundles';
 import { catalogRuntime, type CatalogSyncProgress, type CatalogSyncResult } from './catalogRuntime';
 import { CONTENT_OVERRIDES_KEY } from './contentOverrides';
+import { sessionValue } from '../shell/testKit';
 import { OfflinePage } from './OfflinePage';
 
 const SLOW = 15000;
@@ -44,28 +45,12 @@ afterAll(async () => {
   await backend.close();
 });
 
-function session(status: AuthStatus, user: SessionUser | null): AuthContextValue {
-  const nothing = async () => undefined;
-  return {
-    status,
-    user,
-    signIn: nothing,
-    signInWithGoogle: nothing,
-    signUp: async (_name, email) => ({ email, needsEmailConfirmation: true }),
-    resendVerification: nothing,
-    requestPasswordReset: nothing,
-    updatePassword: nothing,
-    signOut: nothing,
-    refresh: nothing,
-  };
-}
-
 let users = 0;
 const localUser = (): SessionUser => ({ id: `offline-user-${(users += 1)}`, email: 'p@campo.br' });
 
 function renderPage(user: SessionUser | null = localUser(), status: AuthStatus = 'authenticated') {
   return render(
-    <AuthContext.Provider value={session(status, user)}>
+    <AuthContext.Provider value={sessionValue(status, user)}>
       <OfflinePage />
     </AuthContext.Provider>,
   );

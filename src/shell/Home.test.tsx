@@ -2,7 +2,7 @@
 import { cleanup, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router-dom';
-import { AuthContext, type AuthContextValue } from '../auth/useAuth';
+import { AuthContext } from '../auth/useAuth';
 import type { SessionUser } from '../auth/cloudAuthClient';
 import { loadBundle } from '../content/bundles';
 import { catalogRepository } from '../content/catalogRepository';
@@ -10,6 +10,7 @@ import type { Crop } from '../content/types';
 import { propertyRepository } from '../farm/propertyRepository';
 import { installTestDevice } from '../platform/testing';
 import { formatHectares, Home } from './Home';
+import { sessionValue } from './testKit';
 
 // One phone for the file: the shared database keeps the first device's connection.
 beforeAll(() => {
@@ -20,22 +21,6 @@ afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
 });
-
-function session(user: SessionUser | null): AuthContextValue {
-  const nothing = async () => undefined;
-  return {
-    status: user ? 'authenticated' : 'anonymous',
-    user,
-    signIn: nothing,
-    signInWithGoogle: nothing,
-    signUp: async (_name, email) => ({ email, needsEmailConfirmation: true }),
-    resendVerification: nothing,
-    requestPasswordReset: nothing,
-    updatePassword: nothing,
-    signOut: nothing,
-    refresh: nothing,
-  };
-}
 
 let where = '';
 function Where() {
@@ -50,7 +35,7 @@ const newUser = (fullName?: string): SessionUser => ({ id: `home-user-${(users +
 
 function renderHome(user: SessionUser | null) {
   return render(
-    <AuthContext.Provider value={session(user)}>
+    <AuthContext.Provider value={sessionValue(user ? 'authenticated' : 'anonymous', user)}>
       <MemoryRouter initialEntries={['/']} future={{ v7_startTransition: false, v7_relativeSplatPath: true }}>
         <Routes>
           <Route path="/" element={<Home />} />
