@@ -1,7 +1,10 @@
 import type {
+  AgroecologicalPractice,
   CatalogRecord,
   Crop,
   CropCategory,
+  CropPracticalGuide,
+  CropPracticalStep,
   Cultivar,
   DiagnosticRule,
   Disease,
@@ -9,7 +12,9 @@ import type {
   MediaAsset,
   NutrientDeficiency,
   Pest,
+  PlantNutrient,
   TechnicalReference,
+  Treatment,
 } from './types';
 
 /**
@@ -61,6 +66,11 @@ export interface BundleRecords {
   diagnosticRules: DiagnosticRule;
   nutrientDeficiencies: NutrientDeficiency;
   technicalReferences: TechnicalReference;
+  agroecologicalPractices: AgroecologicalPractice;
+  treatments: Treatment;
+  plantNutrition: PlantNutrient;
+  cropPracticalGuides: CropPracticalGuide;
+  cropPracticalSteps: CropPracticalStep;
 }
 
 export type BundleRecord<N extends BundleName> = N extends keyof BundleRecords ? BundleRecords[N] : CatalogRecord;

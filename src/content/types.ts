@@ -183,3 +183,133 @@ export interface Pest extends CatalogRecord, EntityEnvelope {
   readonly management?: string | null;
   readonly diagnosis?: string | null;
 }
+
+/** A copy of a few fields of an agroecological practice, carried by an agroecological treatment sheet. */
+export interface RelatedAgroPractice {
+  readonly id: string;
+  readonly name: string;
+  readonly category: string;
+}
+
+/** One practice or input of the agroecology library: a preparation, a biological input or a farming practice. */
+export interface AgroecologicalPractice extends CatalogRecord {
+  readonly name: string;
+  readonly category?: string | null;
+  /** `preparacao`, `adubo_biologico`, `bioinsumo`, `agente_biologico` or `pratica`; no screen reads it. */
+  readonly kind?: string | null;
+  readonly summary?: string | null;
+  readonly serves_for?: readonly string[] | null;
+  readonly materials?: readonly string[] | null;
+  readonly steps?: readonly string[] | null;
+  readonly application?: string | null;
+  readonly when_to_use?: string | null;
+  readonly do_not_use?: string | null;
+  readonly storage?: string | null;
+  readonly compatibility?: string | null;
+  readonly benefits?: readonly string[] | null;
+  readonly warnings?: readonly string[] | null;
+  readonly evidence_note?: string | null;
+  readonly source_title?: string | null;
+  /** Accepted in place of `source_title`; no shipped record has one. */
+  readonly source?: string | null;
+  readonly source_url?: string | null;
+  /** `/offline-media/agroecology/<id>-semantic.svg`. */
+  readonly image?: string | null;
+  readonly image_note?: string | null;
+  readonly is_active?: boolean | null;
+  readonly is_sample?: boolean | null;
+}
+
+/** Where a chemical sheet sends the reader: the official pesticide registry, never a product or a dose. */
+export interface TreatmentOfficialLookup {
+  readonly provider?: string | null;
+  readonly landing_url?: string | null;
+  readonly consultation_url?: string | null;
+  readonly open_data_url?: string | null;
+  /** The target's name and its related crops, in that order. */
+  readonly search_terms?: readonly string[] | null;
+  readonly instructions?: string | null;
+  readonly freshness_note?: string | null;
+}
+
+/** The management sheet of one pest or disease, agroecological or chemical. */
+export interface Treatment extends CatalogRecord {
+  readonly target_type: 'Pest' | 'Disease' | string;
+  readonly target_id: string;
+  readonly target_name?: string | null;
+  readonly approach: 'agroecological' | 'chemical' | string;
+  readonly title?: string | null;
+  readonly summary?: string | null;
+  readonly measures?: readonly string[] | null;
+  readonly related_crops?: string | null;
+  readonly safety_note?: string | null;
+  readonly decision_steps?: readonly string[] | null;
+  readonly verification_source_title?: string | null;
+  readonly verification_source_url?: string | null;
+  readonly verification_note?: string | null;
+  readonly secondary_source_title?: string | null;
+  readonly secondary_source_url?: string | null;
+  readonly related_agro_practices?: readonly RelatedAgroPractice[] | null;
+  readonly chemical_registry_policy?: string | null;
+  readonly official_lookup?: TreatmentOfficialLookup | null;
+}
+
+/** One plant nutrient sheet. */
+export interface PlantNutrient extends CatalogRecord {
+  readonly name: string;
+  readonly symbol?: string | null;
+  /** "Macronutriente primário", "Macronutriente secundário" or "Micronutriente". */
+  readonly group?: string | null;
+  readonly mobility?: string | null;
+  readonly deficiency_location?: string | null;
+  readonly functions?: string | null;
+  readonly deficiency_symptoms?: string | null;
+  readonly excess_symptoms?: string | null;
+  readonly common_causes?: string | null;
+  readonly differential_diagnosis?: string | null;
+  readonly correction?: string | null;
+  readonly application_guidance?: string | null;
+  readonly interactions?: string | null;
+  readonly diagnosis?: string | null;
+  readonly warnings?: string | null;
+  readonly source_title?: string | null;
+  /** `/offline-media/nutrition/<id>-semantic.svg`. */
+  readonly image?: string | null;
+  readonly image_note?: string | null;
+}
+
+/** A short five-step cultivation guide for one crop; no screen shows it. */
+export interface CropPracticalGuide extends CatalogRecord, EntityEnvelope {
+  readonly crop_id: string;
+  readonly crop_name?: string | null;
+  readonly intro?: string | null;
+  readonly step_1?: string | null;
+  readonly step_2?: string | null;
+  readonly step_3?: string | null;
+  readonly step_4?: string | null;
+  readonly step_5?: string | null;
+  readonly key_attention?: string | null;
+  readonly quick_checklist?: string | null;
+  readonly regional_note?: string | null;
+  readonly technical_reference_id?: string | null;
+  readonly verification_status?: VerificationStatus | string | null;
+}
+
+/** One step of a crop's detailed sequence; a crop's sequence is its steps sorted by `step_order`. */
+export interface CropPracticalStep extends CatalogRecord, EntityEnvelope {
+  readonly crop_id: string;
+  readonly crop_name?: string | null;
+  readonly step_order: number;
+  readonly phase?: string | null;
+  readonly title?: string | null;
+  readonly objective?: string | null;
+  readonly when_to_do?: string | null;
+  readonly instructions?: string | null;
+  readonly what_to_check?: string | null;
+  readonly common_errors?: string | null;
+  readonly safety_note?: string | null;
+  readonly region_note?: string | null;
+  readonly source_url?: string | null;
+  readonly technical_reference_id?: string | null;
+  readonly verification_status?: VerificationStatus | string | null;
+}

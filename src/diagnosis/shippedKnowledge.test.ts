@@ -1,6 +1,8 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { installTestBrowser } from '../platform/testing';
 import { runLocalTriage } from './localTriage';
+import { createDiagnosisService } from './diagnosisService';
+import { loadBundle } from '../content/bundles';
 
 // The triage over the shipped crops, diseases, pests, deficiencies, relations and rules, as a producer would write.
 describe('a triagem sobre o conhecimento embarcado', () => {
@@ -38,5 +40,40 @@ describe('a triagem sobre o conhecimento embarcado', () => {
   it('cita a referência técnica da regra que sustenta a hipótese', async () => {
     const result = await runLocalTriage('Os frutos do café estão com um furo pequeno na coroa', false);
     expect(result.candidates[0].referenceTitle).toBe('Entomologia agrícola');
+  });
+});
+
+// The symptom rules over the shipped rule bundle, as the diagnostic screen asks them: crop, plant part, symptoms.
+describe('o diagnóstico por regras sobre o conhecimento embarcado', () => {
+  const service = createDiagnosisService();
+  let cropIds: Map<string, string>;
+
+  beforeAll(async () => {
+    installTestBrowser();
+    await service.ready();
+    const crops = await loadBundle('crops');
+    cropIds = new Map(crops.map((crop) => [String(crop.popular_name), String(crop.id)]));
+  });
+
+  it.each<[string, string, string[], string[]]>([
+    ['Soja', 'folha', ['mancha'], ['Ferrugem-asiática da soja', 'Mancha-alvo']],
+    ['Café arábica', 'fruto', ['furos'], ['Broca-do-café']],
+    ['Café arábica', 'folha', ['mancha', 'queda'], ['Ferrugem-do-cafeeiro', 'Ferrugem-do-cafeeiro']],
+    ['Milho', 'broto', ['furos'], ['Lagarta-do-cartucho-do-milho']],
+    ['Tomate', 'planta_inteira', ['murcha'], ['Murcha-bacteriana']],
+    // Two rules of equal weight keep the bundle's order.
+    ['Tomate', 'folha', ['mancha'], ['Requeima', 'Pinta-preta do tomateiro e da batateira']],
+    ['Banana', 'caule', ['galerias'], ['Moleque-da-bananeira']],
+    ['Cana-de-açúcar', 'caule', ['galerias'], ['Broca-da-cana']],
+  ])('%s, %s, %j', (crop, part, symptoms, expected) => {
+    const cropId = cropIds.get(crop);
+    expect(cropId).toBeDefined();
+    const candidates = service.diagnose(cropId as string, part, symptoms);
+    expect(candidates.map((candidate) => candidate.entity_name)).toEqual(expected);
+    expect(candidates.map((candidate) => candidate.rank)).toEqual(expected.map((_, index) => index + 1));
+  });
+
+  it('uma combinação sem regra não inventa hipótese', () => {
+    expect(service.diagnose(cropIds.get('Soja') as string, 'raiz', ['galerias'])).toEqual([]);
   });
 });

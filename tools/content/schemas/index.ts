@@ -2,18 +2,22 @@
  * One schema per shipped bundle. A bundle whose form is still to be written down uses `commonFormOnly`; its content
  * issue replaces that line with `import x from './x'` and a file of its own beside this one (see crops.ts).
  */
-import { commonFormOnly, type BundleSchema } from '../schema';
+import type { BundleSchema } from '../schema';
+import agroecologicalPractices from './agroecologicalPractices';
 import crops from './crops';
 import cropCategories from './cropCategories';
+import { cropPracticalGuides, cropPracticalSteps } from './cropPractical';
 import cultivars from './cultivars';
 import { cropMedia, cultivarMedia, diseaseMedia } from './mediaAssets';
 import { agriculturalCalendars, encyclopediaImages } from './emptyBundles';
 import diseases from './diseases';
 import mediaAssetsPest from './mediaAssetsPest';
 import pests from './pests';
+import plantNutrition from './plantNutrition';
 import { cropDiseaseRelations, cropNutrientRelations, cropPestRelations } from './relations';
 import technicalReferences from './technicalReferences';
 import { diagnosticRules, nutrientDeficiencies } from './diagnosis';
+import treatments from './treatments';
 
 // The generic parameter of each schema only narrows its own callbacks; the validator reads them all alike.
 export const schemas: readonly BundleSchema[] = [
@@ -22,21 +26,21 @@ export const schemas: readonly BundleSchema[] = [
   agriculturalCalendars,
   encyclopediaImages,
   cultivars,
-  commonFormOnly('cropPracticalGuides'),
-  commonFormOnly('cropPracticalSteps'),
+  cropPracticalGuides,
+  cropPracticalSteps,
   diseases,
   cropDiseaseRelations,
   cropPestRelations,
   cropNutrientRelations,
-  commonFormOnly('agroecologicalPractices'),
+  agroecologicalPractices,
   cropMedia,
   cultivarMedia,
   diseaseMedia,
   mediaAssetsPest,
   pests,
-  commonFormOnly('treatments'),
+  treatments,
   technicalReferences,
-  commonFormOnly('plantNutrition'),
+  plantNutrition,
   diagnosticRules,
   nutrientDeficiencies,
 ] as readonly BundleSchema[];
