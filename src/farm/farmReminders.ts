@@ -1,4 +1,4 @@
-import { formatIsoDateBr } from '../lib/dates';
+import { formatIsoDateBr, parseIsoDay, toIsoDay } from '../lib/dates';
 import { formatDecimal } from '../lib/decimal';
 import { notifyOperation } from '../shell/notifications/noticeBuilders';
 import { loadNotificationPreferences } from '../shell/notifications/notificationService';
@@ -52,8 +52,7 @@ const numberOf = (value: unknown): number | null => {
 
 /** Local midnight of the day in the first ten characters, in epoch milliseconds (NaN for a text that is no day). */
 export function localDayStart(day: string): number {
-  const [year, month, date] = day.slice(0, 10).split('-').map(Number);
-  return new Date(year, month - 1, date).getTime();
+  return parseIsoDay(day.slice(0, 10))?.getTime() ?? NaN;
 }
 
 /** Whole days from today to the day: 0 today, -1 yesterday, 1 tomorrow. */
@@ -74,12 +73,9 @@ export function latestMaintenance<M extends ReminderMaintenance>(maintenances: r
 }
 
 function plusDays(day: string, days: number): string | null {
-  const [year, month, date] = day.slice(0, 10).split('-').map(Number);
   // Noon keeps a daylight-saving change from moving the result to another day.
-  const moved = new Date(year, month - 1, date + days, 12);
-  if (Number.isNaN(moved.getTime())) return null;
-  const pad = (value: number) => String(value).padStart(2, '0');
-  return `${moved.getFullYear()}-${pad(moved.getMonth() + 1)}-${pad(moved.getDate())}`;
+  const start = parseIsoDay(day.slice(0, 10), 12);
+  return start ? toIsoDay(new Date(start.getFullYear(), start.getMonth(), start.getDate() + days, 12)) : null;
 }
 
 /** The next due day: the latest maintenance's, else the equipment's own, else its last maintenance plus the interval. */
@@ -185,7 +181,7 @@ export function createFarmReminders(sources: FarmReminderSources): FarmReminders
         'overdue',
         `${event.id}:${start}`,
         `Atividade atrasada — ${text(event.title)}`,
-        `A atividade estava prevista para ${formatIsoDateBr(start)} (${-days} dia(s) de atraso).`,
+        `A atividade estava prevista para ${formatIsoDateBr(start.slice(0, 10))} (${-days} dia(s) de atraso).`,
         '/calendario',
       );
       sent += 1;
