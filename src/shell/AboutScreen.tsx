@@ -3,7 +3,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { CONTENT_OVERRIDES_UPDATED_EVENT, overrideEntity } from '../content/contentOverrides';
 import { contentPicture, contentText } from '../content/contentPicture';
-import { resolveImageUrl } from '../content/imageUrl';
+import { GalleryImage } from '../content/CatalogImages';
 import { onAppEvent } from '../lib/appEvents';
 import { getAboutTexts } from '../lib/settings';
 import { platform } from '../platform';
@@ -25,16 +25,6 @@ export function readAboutContent(record: AboutContent) {
     text: firstText(record.text, record.summary, record.description, defaultAboutContent.summary),
     picture: contentPicture(record),
   };
-}
-
-/** The content picture, with the catalogue's fallback when its address cannot be shown. */
-function AboutPicture({ src }: { src: string }) {
-  const address = resolveImageUrl(src);
-  const [failed, setFailed] = useState<string | null>(null);
-  if (!address || failed === address) {
-    return <div className="about-picture about-picture-missing">Imagem indisponível</div>;
-  }
-  return <img className="about-picture" src={address} alt="" loading="eager" onError={() => setFailed(address)} />;
 }
 
 export function AboutManagedPage() {
@@ -70,7 +60,9 @@ export function AboutManagedPage() {
         <h1>{shown.title}</h1>
       </header>
       <article className="about-card">
-        {shown.picture ? <AboutPicture key={shown.picture} src={shown.picture} /> : null}
+        {shown.picture ? (
+          <GalleryImage className="about-picture" src={shown.picture} cacheKey="about-app-about" alt="" loading="eager" />
+        ) : null}
         <p className="about-text">{shown.text}</p>
       </article>
       <section className="about-block" aria-label="Apoio institucional">

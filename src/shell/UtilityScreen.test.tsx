@@ -16,7 +16,7 @@ const mocks = vi.hoisted(() => ({
 }));
 
 vi.mock('./session', () => ({ useAuth: () => mocks.auth }));
-vi.mock('./pendingServices', () => ({ checkWeatherAlerts: mocks.checkWeatherAlerts }));
+vi.mock('../farm/weatherAlerts', () => ({ checkWeatherAlerts: mocks.checkWeatherAlerts }));
 
 let device: DevicePlatform;
 

@@ -2,6 +2,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useLocation } from 'react-router-dom';
 import { calendarRepository } from '../farm/calendarRepository';
+import { checkWeatherAlerts } from '../farm/weatherAlerts';
 import { Icon } from './icons/Icon';
 import type { IconName } from './icons/iconPaths';
 import { scheduleCalendarReminders } from './notifications/noticeBuilders';
@@ -13,7 +14,6 @@ import {
   saveNotificationPreferences,
   type NotificationPreferences,
 } from './notifications/notificationService';
-import { checkWeatherAlerts } from './pendingServices';
 import { useAuth } from './session';
 import './UtilityScreen.css';
 
