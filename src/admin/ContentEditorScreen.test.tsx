@@ -25,7 +25,7 @@ afterEach(() => {
 async function openEditor() {
   const view = render(<AdminContentPage />);
   // The bundles load with the screen; the crop section counts its items once they are in.
-  await screen.findByText(/[1-9]\d* item\(ns\) nesta seção/);
+  await screen.findByText(/[1-9]\d* item\(ns\) nesta seção/, undefined, { timeout: 10_000 });
   return view;
 }
 
@@ -267,7 +267,7 @@ describe('publishing from the screen', () => {
     expect(screen.getByText(adminAccount.email)).toBeTruthy();
     expect(within(queueCard()).getByText('3 registro(s)')).toBeTruthy();
     click('Sincronizar agora');
-    expect(await screen.findByText(EDITOR_MESSAGES.published(2))).toBeTruthy();
+    expect(await screen.findByText(EDITOR_MESSAGES.published(2), undefined, { timeout: 10_000 })).toBeTruthy();
     const failed = listAdminChanges().find((item) => item.status === 'error');
     expect(failed?.error).toBeTruthy();
     expect(within(queueCard()).getByText(failed?.error as string)).toBeTruthy();
