@@ -18,6 +18,7 @@ import { createBrowserDownloads } from './downloads/browser';
 import { createBrowserWebView } from './webView/browser';
 import { createBrowserStatusBar } from './statusBar/browser';
 import { createBrowserCamera } from './camera/browser';
+import { createBrowserDialogs } from './dialogs/browser';
 
 /** What a plain browser offers; this is what `npm start` runs. */
 export function createBrowserPlatform(win: Window = window): Platform {
@@ -44,5 +45,6 @@ export function createBrowserPlatform(win: Window = window): Platform {
     webView: createBrowserWebView(win),
     statusBar: createBrowserStatusBar(),
     camera: createBrowserCamera(win),
+    dialogs: createBrowserDialogs(win),
   };
 }

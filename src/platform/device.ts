@@ -21,6 +21,7 @@ import { createDeviceDownloads, type DeviceDownloads } from './downloads/device'
 import { createDeviceWebView } from './webView/device';
 import { createDeviceStatusBar, type DeviceStatusBar } from './statusBar/device';
 import { createDeviceCamera, type DeviceCamera } from './camera/device';
+import { createDeviceDialogs, type DeviceDialogs } from './dialogs/device';
 
 /**
  * What survives an app restart on the simulated device: preferences, web-view storage and the databases.
@@ -69,6 +70,7 @@ export interface DevicePlatform extends Platform {
   readonly downloads: DeviceDownloads;
   readonly statusBar: DeviceStatusBar;
   readonly camera: DeviceCamera;
+  readonly dialogs: DeviceDialogs;
   readonly faults: FaultInjector;
   readonly state: DeviceState;
 }
@@ -107,6 +109,7 @@ export function createDevicePlatform(options: DevicePlatformOptions = {}): Devic
     webView: createDeviceWebView(network),
     statusBar: createDeviceStatusBar(faults),
     camera: createDeviceCamera(faults),
+    dialogs: createDeviceDialogs(),
     faults,
     state,
   };
