@@ -301,4 +301,16 @@ describe('on a phone', () => {
     expect(storedPhotos()).toHaveLength(before + 1);
     device.network.setConnected(true);
   });
+
+  it('a photo that arrives after the screen was left is dropped, and its file with it', async () => {
+    const before = storedPhotos().length;
+    const deletes = device.faults.count('files.deleteFile');
+    device.camera.queuePhoto(scriptedPhoto(scriptedPicture(800, 600, 'jpeg'), 'jpeg'));
+    device.faults.delay('camera.getPhoto', 30);
+    const view = render(<Assistant />);
+    fireEvent.click(screen.getByRole('button', { name: 'Tirar foto' }));
+    view.unmount();
+    await waitFor(() => expect(device.faults.count('files.deleteFile')).toBe(deletes + 1));
+    expect(storedPhotos()).toHaveLength(before);
+  });
 });
