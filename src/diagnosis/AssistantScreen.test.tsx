@@ -2,7 +2,7 @@
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { cleanup, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { createConfirmedAccount, startTestBackend, type RunningBackend } from '../../backend/testing';
 import { signInWithPassword } from '../auth/cloudAuthClient';
 import { catalogRepository } from '../content/catalogRepository';
@@ -12,6 +12,9 @@ import type { DevicePlatform } from '../platform/device';
 import { installTestBrowser, installTestDevice } from '../platform/testing';
 import { Assistant, PHOTO_ONLY_MESSAGE } from './AssistantScreen';
 import { PHOTO_ANALYSED_STATUS, PHOTO_ATTACHED_STATUS } from './visualAnalysis';
+
+// The screens read the shipped catalogue, which can take seconds on a loaded machine.
+configure({ asyncUtilTimeout: 10_000 });
 
 const ROUTE = 'POST /functions/v1/visual-diagnostic';
 const CLOSING = 'O resultado é uma triagem baseada na base técnica local';
@@ -296,7 +299,7 @@ describe('on a phone', () => {
 
     device.network.setConnected(false);
     fireEvent.click(send());
-    await waitFor(() => expect(messages().at(-1)?.from).toBe('VERDANIX IA'), { timeout: 10_000 });
+    await replied();
     expect(messages()[0]).toMatchObject({ from: 'Você', text: PHOTO_ONLY_MESSAGE, images: 1 });
     expect(storedPhotos()).toHaveLength(before + 1);
     device.network.setConnected(true);

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { cleanup, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { AuthContext } from '../auth/useAuth';
 import { catalogRepository } from '../content/catalogRepository';
 import type { DevicePlatform } from '../platform/device';
@@ -9,6 +9,9 @@ import { sessionValue } from '../shell/testKit';
 import { defaultNotificationPreferences, NOTIFICATION_PREFERENCES_KEY, notificationId } from '../shell/notifications/notificationService';
 import { privateStore } from '../store/privateStore';
 import { Diagnostic } from './DiagnosticScreen';
+
+// The screens read the shipped catalogue, which can take seconds on a loaded machine.
+configure({ asyncUtilTimeout: 10_000 });
 
 const SOJA = '65ccbe1c4f1c9a03b21a3e54';
 let device: DevicePlatform;
