@@ -187,8 +187,8 @@ describe('pictures from the gallery', () => {
     await openEditor();
     click('+ Novo item');
     setField('Título / nome', 'Cacau');
-    device.camera.queuePick({ base64String: PNG_BASE64, format: 'png' });
-    device.camera.queuePick({ base64String: PNG_BASE64 });
+    device.camera.queuePhoto({ base64String: PNG_BASE64, format: 'png' });
+    device.camera.queuePhoto({ base64String: PNG_BASE64 });
     click('Escolher da galeria');
     await screen.findByAltText('Prévia da imagem selecionada');
     const firstPath = (await waitFor(() => {
@@ -197,7 +197,7 @@ describe('pictures from the gallery', () => {
       return path;
     })) as string;
     expect(field('URL de imagem já publicada').disabled).toBe(true);
-    expect(device.camera.openings).toEqual([{ quality: 88, correctOrientation: true }]);
+    expect(device.camera.requests()).toEqual([expect.objectContaining({ source: 'photos', quality: 88, correctOrientation: true })]);
 
     // A second pick replaces the first, whose file goes.
     click('Escolher da galeria');
@@ -219,17 +219,28 @@ describe('pictures from the gallery', () => {
   ])('a gallery answer with %s shows a message and writes nothing', async (_case, photo, message) => {
     device = installTestDevice();
     await openEditor();
-    device.camera.queuePick(photo);
+    device.camera.queuePhoto(photo);
     click('Escolher da galeria');
     expect(await screen.findByText(message)).toBeTruthy();
     expect(listFiles(device)).toEqual([]);
     expect(screen.getByRole('button', { name: 'Escolher da galeria' })).toBeTruthy();
   });
 
+  it('giving up in the library shows nothing and keeps the form', async () => {
+    device = installTestDevice();
+    await openEditor();
+    setField('URL de imagem já publicada', '/offline-media/reference/a.svg');
+    click('Escolher da galeria');
+    await waitFor(() => expect(device.camera.requests()).toHaveLength(1));
+    await screen.findByRole('button', { name: 'Escolher da galeria' });
+    expect(screen.queryByRole('status')).toBeNull();
+    expect(field('URL de imagem já publicada').value).toBe('/offline-media/reference/a.svg');
+  });
+
   it('in a browser the file store is unavailable and says so', async () => {
     const browser = installTestBrowser();
     await openEditor();
-    (browser as unknown as DevicePlatform).camera.queuePick({ base64String: PNG_BASE64, format: 'jpeg' });
+    (browser as unknown as DevicePlatform).camera.queuePhoto({ base64String: PNG_BASE64, format: 'jpeg' });
     click('Escolher da galeria');
     expect(await screen.findByText('Arquivos do aparelho indisponíveis no navegador.')).toBeTruthy();
   });

@@ -217,7 +217,13 @@ export function AdminContentPage() {
     setPicking(true);
     setMessage('');
     try {
-      const photo = await platform.camera.pickFromLibrary({ quality: 88, correctOrientation: true });
+      const photo = await platform.camera.getPhoto({
+        source: 'photos',
+        quality: 88,
+        width: 1600,
+        correctOrientation: true,
+        allowEditing: false,
+      });
       if (!photo.base64String) throw new Error(EDITOR_MESSAGES.noGalleryData);
       let format = (photo.format ?? '').trim().toLowerCase() || 'jpeg';
       if (format === 'jpg') format = 'jpeg';
@@ -235,7 +241,8 @@ export function AdminContentPage() {
       setPreview(address);
       setTypedUrl('');
     } catch (error) {
-      setMessage(errorText(error, EDITOR_MESSAGES.pickFailed));
+      // Giving up in the photo library is the administrator's choice, not a failure to report.
+      if (!(error instanceof Error && /cancel/i.test(error.message))) setMessage(errorText(error, EDITOR_MESSAGES.pickFailed));
     } finally {
       setPicking(false);
     }

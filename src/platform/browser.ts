@@ -44,7 +44,7 @@ export function createBrowserPlatform(win: Window = window): Platform {
     downloads: createBrowserDownloads(),
     webView: createBrowserWebView(win),
     statusBar: createBrowserStatusBar(),
-    camera: createBrowserCamera(win.document),
+    camera: createBrowserCamera(win),
     dialogs: createBrowserDialogs(win),
   };
 }

@@ -56,7 +56,7 @@ export type { FileStore } from './files/types';
 export type { DownloadService } from './downloads/types';
 export type { WebViewStatus } from './webView/types';
 export type { StatusBarService, StatusBarStyle } from './statusBar/types';
-export type { CameraService, PhotoPickOptions, PickedPhoto } from './camera/types';
+export type { CameraPhoto, CameraService, PhotoRequest, PhotoSource, PictureBitmap, PictureCodec } from './camera/types';
 export type { DialogService } from './dialogs/types';
 
 /** Everything the app reaches outside its own code: the native bridge on a phone, or the browser's fallbacks. */
@@ -88,7 +88,7 @@ export interface Platform {
   readonly downloads: DownloadService;
   readonly webView: WebViewStatus;
   readonly statusBar: StatusBarService;
-  /** The camera and photo library, giving pictures as Base64. */
+  /** The camera and photo library, and the web view's picture decoding and reading. */
   readonly camera: CameraService;
   /** Modal confirmation questions. */
   readonly dialogs: DialogService;
