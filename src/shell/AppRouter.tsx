@@ -15,7 +15,7 @@ const placeholders = () => import('./placeholderScreens');
 const signInScreens = () => import('../auth/SignInScreens');
 
 const Home = lazyScreen(placeholders, 'Home');
-const MarketQuotesPage = lazyScreen(placeholders, 'MarketQuotesPage');
+const MarketQuotesPage = lazyScreen(() => import('../farm/MarketQuotesScreen'), 'MarketQuotesPage');
 const Encyclopedia = lazyScreen(placeholders, 'Encyclopedia');
 const CropDetail = lazyScreen(placeholders, 'CropDetail');
 const CultivarDetail = lazyScreen(placeholders, 'CultivarDetail');
@@ -28,7 +28,7 @@ const Diagnostic = lazyScreen(placeholders, 'Diagnostic');
 const OfflinePage = lazyScreen(placeholders, 'OfflinePage');
 const FieldUtilities = lazyScreen(placeholders, 'FieldUtilities');
 const PropertyPage = lazyScreen(placeholders, 'PropertyPage');
-const ManagementPage = lazyScreen(placeholders, 'ManagementPage');
+const ManagementPage = lazyScreen(() => import('../farm/OperationsScreen'), 'ManagementPage');
 const TechnicalPage = lazyScreen(placeholders, 'TechnicalPage');
 const UtilityPage = lazyScreen(placeholders, 'UtilityPage');
 const CalendarPage = lazyScreen(placeholders, 'CalendarPage');

@@ -18,7 +18,6 @@ function RecordPage({ title }: { title: string }) {
 }
 
 export const Home = () => <AreaPage title="Início" />;
-export const MarketQuotesPage = () => <AreaPage title="Cotações" />;
 export const Encyclopedia = () => <AreaPage title="Enciclopédia" />;
 export const CropDetail = () => <RecordPage title="Cultura" />;
 export const CultivarDetail = () => <RecordPage title="Cultivar" />;
@@ -31,7 +30,6 @@ export const Diagnostic = () => <AreaPage title="Diagnóstico" />;
 export const OfflinePage = () => <AreaPage title="Sincronização" />;
 export const FieldUtilities = () => <AreaPage title="Conteúdo para campo" />;
 export const PropertyPage = () => <AreaPage title="Propriedade" />;
-export const ManagementPage = () => <AreaPage title="Gestão" />;
 export const TechnicalPage = () => <AreaPage title="Técnico" />;
 export const CalendarPage = () => <AreaPage title="Calendário" />;
 export const AdminLoginPage = () => <AreaPage title="Entrada do administrador" />;
