@@ -309,11 +309,8 @@ export function ManagementPage() {
       setItems(itemList);
       setTransactions(transactionList);
       setAlerts(alertList);
-      setFieldId((selected) => {
-        if (selected === '' || fieldList.some((f) => f.id === selected)) return selected;
-        setPlantingId('');
-        return '';
-      });
+      // A field gone from the list is unselected; the plantings load that follows clears the planting too.
+      setFieldId((selected) => (selected === '' || fieldList.some((f) => f.id === selected) ? selected : ''));
     } catch (error) {
       if (current()) readFailed(error);
     }
