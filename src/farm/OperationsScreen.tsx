@@ -16,6 +16,7 @@ import {
   type MovementReason,
 } from './managementRepository';
 import { propertyRepository, type Field, type Planting, type Property } from './propertyRepository';
+import './farmScreens.css';
 import './OperationsScreen.css';
 
 type Tab = 'operacoes' | 'estoque' | 'financeiro' | 'alertas';
@@ -619,19 +620,21 @@ export function ManagementPage() {
   );
 
   return (
-    <section className="screen operations-screen">
-      <header className="operations-header">
-        <p className="operations-eyebrow">Gestão rural</p>
-        <h1>Operações da propriedade</h1>
-        <p>
+    <section className="screen farm-screen operations-screen">
+      <header className="farm-header">
+        <div>
+          <p className="farm-eyebrow">Gestão rural</p>
+          <h1>Operações da propriedade</h1>
+          <p className="farm-lead">
           {status === 'offline'
             ? 'Modo offline ativo: os registros ficam no aparelho até a próxima sincronização.'
-            : 'Registros de campo, estoque, financeiro e alertas em uma única área.'}
-        </p>
+              : 'Registros de campo, estoque, financeiro e alertas em uma única área.'}
+          </p>
+        </div>
       </header>
 
       {properties.length === 0 ? (
-        <p className="operations-hint">
+        <p className="farm-card operations-hint">
           Cadastre uma propriedade e um plantio em <strong>Minha propriedade</strong> antes de registrar operações.
         </p>
       ) : (
@@ -700,7 +703,7 @@ export function ManagementPage() {
           </div>
 
           {message ? (
-            <p className="operations-status" role="status" aria-live="polite">
+            <p className="farm-status" role="status" aria-live="polite">
               {message}
             </p>
           ) : null}
@@ -709,10 +712,10 @@ export function ManagementPage() {
             <div className="operations-cards">
               <Card title="Novo registro">
                 {!planting ? (
-                  <p>Selecione um talhão e um plantio.</p>
+                  <p className="farm-empty">Selecione um talhão e um plantio.</p>
                 ) : (
                   <>
-                    <p className="operations-context">
+                    <p className="farm-context">
                       {property?.name ?? ''} · {planting.crop_name}
                     </p>
                     <div className="operations-kinds" role="group" aria-label="Tipo de registro">
@@ -728,7 +731,7 @@ export function ManagementPage() {
                         </button>
                       ))}
                     </div>
-                    <form key={kind} className="operations-form" onSubmit={saveOperationRecord}>
+                    <form key={kind} className="farm-form" onSubmit={saveOperationRecord}>
                       <Input label="Data" name="date" type="date" required />
                       {kind === 'adubacao' || kind === 'aplicacao' ? (
                         <>
@@ -788,9 +791,9 @@ export function ManagementPage() {
               </Card>
               <Card title="Histórico recente">
                 {timeline.length === 0 ? (
-                  <p>Nenhum registro para este plantio.</p>
+                  <p className="farm-empty">Nenhum registro para este plantio.</p>
                 ) : (
-                  <ul className="operations-list">
+                  <ul className="farm-list operations-list">
                     {timeline.map((entry) => (
                       <li key={`${entry.label}:${entry.id}`}>
                         <span className="operations-tag">{entry.label}</span>
@@ -810,7 +813,7 @@ export function ManagementPage() {
           {tab === 'estoque' ? (
             <div className="operations-cards">
               <Card title="Novo item">
-                <form className="operations-form" onSubmit={addInventoryItem}>
+                <form className="farm-form" onSubmit={addInventoryItem}>
                   <Input label="Nome" name="name" required />
                   <Select label="Tipo" name="item_type" options={ITEM_TYPES} />
                   <Input label="Unidade" name="unit" required placeholder="kg, L, un" />
@@ -824,7 +827,7 @@ export function ManagementPage() {
                 </form>
                 <hr />
                 <h3>Movimentar estoque</h3>
-                <form className="operations-form" onSubmit={recordInventoryMovement}>
+                <form className="farm-form" onSubmit={recordInventoryMovement}>
                   <label>
                     Item
                     <select name="item" required defaultValue="">
@@ -849,7 +852,7 @@ export function ManagementPage() {
                 </form>
               </Card>
               <Card title="Saldo atual">
-                <ul className="operations-list">
+                <ul className="farm-list operations-list">
                   {items.map((item) => (
                     <li key={item.id} className={isLow(item) ? 'is-low' : undefined}>
                       <strong>{item.name}</strong>
@@ -867,7 +870,7 @@ export function ManagementPage() {
           {tab === 'financeiro' ? (
             <div className="operations-cards">
               <Card title="Novo lançamento">
-                <form className="operations-form" onSubmit={addFarmTransaction}>
+                <form className="farm-form" onSubmit={addFarmTransaction}>
                   <Input label="Data" name="date" type="date" required />
                   <Select label="Tipo" name="transaction_type" options={TRANSACTION_TYPES} />
                   <Input label="Valor" name="amount" type="number" required min="0" step="0.01" />
@@ -896,7 +899,7 @@ export function ManagementPage() {
                     <dd>{brlCurrencyFormat(summary.saldo)}</dd>
                   </div>
                 </dl>
-                <ul className="operations-list">
+                <ul className="farm-list operations-list">
                   {sortedTransactions.map((entry) => (
                     <li key={entry.id}>
                       <span className="operations-tag">{entry.transaction_type === 'receita' ? 'Receita' : 'Despesa'}</span>
@@ -914,7 +917,7 @@ export function ManagementPage() {
           {tab === 'alertas' ? (
             <div className="operations-cards">
               <Card title="Novo alerta">
-                <form className="operations-form" onSubmit={addFarmAlert}>
+                <form className="farm-form" onSubmit={addFarmAlert}>
                   <Input label="Título" name="title" required />
                   <Select label="Tipo" name="alert_type" options={ALERT_TYPES} />
                   <Select label="Severidade" name="severity" options={ALERT_SEVERITIES} />
@@ -926,7 +929,7 @@ export function ManagementPage() {
                 </form>
               </Card>
               <Card title="Alertas">
-                <ul className="operations-list">
+                <ul className="farm-list operations-list">
                   {sortedAlerts.map((alert) => {
                     const resolved = alert.status === 'resolvida';
                     return (
@@ -956,7 +959,7 @@ export function ManagementPage() {
 
 function Card({ title, children }: { title: string; children: ReactNode }) {
   return (
-    <section className="operations-card">
+    <section className="farm-card">
       <h2>{title}</h2>
       {children}
     </section>
