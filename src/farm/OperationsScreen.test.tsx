@@ -142,7 +142,7 @@ describe('ManagementPage with a property', () => {
     expect(within(history).getByText('Ureia').tagName).toBe('STRONG');
     expect(within(form).getByLabelText('Quantidade')).toHaveValue(null);
     // The picker shows the new balance at once.
-    expect(within(form).getByRole('option', { name: 'Ureia · 1 kg' })).toBeInTheDocument();
+    expect(await within(form).findByRole('option', { name: 'Ureia · 1 kg' })).toBeInTheDocument();
 
     const [record] = await managementRepository.listFertilizations(owner, planting.id);
     expect(record).toMatchObject({ product: 'Ureia', unit: 'kg', quantity: 4, type: 'organico', inventory_item_id: item.id, method: '', observations: '' });
@@ -150,7 +150,7 @@ describe('ManagementPage with a property', () => {
     expect(record).not.toHaveProperty('unit_cost');
 
     await tab('Alertas');
-    expect(within(card('Alertas')).getByText('Estoque baixo: Ureia')).toBeInTheDocument();
+    expect(await within(card('Alertas')).findByText('Estoque baixo: Ureia')).toBeInTheDocument();
     await tab('Estoque');
     expect(within(card('Saldo atual')).getByText('Ureia').closest('li')).toHaveClass('is-low');
   });
@@ -197,7 +197,7 @@ describe('ManagementPage with a property', () => {
     expect(within(movement()).getByLabelText('Quantidade')).toHaveValue(7);
     await move('Entrada', '2.5');
     expect(await screen.findByText('Movimentação registrada e saldo atualizado.')).toBeInTheDocument();
-    expect(within(card('Saldo atual')).getByText('7.5 kg')).toBeInTheDocument();
+    expect(await within(card('Saldo atual')).findByText('7.5 kg')).toBeInTheDocument();
     expect(within(movement()).getByLabelText('Item')).toHaveValue('');
   });
 
