@@ -17,7 +17,6 @@ function RecordPage({ title }: { title: string }) {
   return <AreaPage title={title} detail={id ? `Registro ${id}` : undefined} />;
 }
 
-export const MarketQuotesPage = () => <AreaPage title="Cotações" />;
 export const Encyclopedia = () => <AreaPage title="Enciclopédia" />;
 export const CropDetail = () => <RecordPage title="Cultura" />;
 export const CultivarDetail = () => <RecordPage title="Cultivar" />;
@@ -25,5 +24,4 @@ export const PestDetail = () => <RecordPage title="Praga" />;
 export const DiseaseDetail = () => <RecordPage title="Doença" />;
 export const TreatmentDetail = () => <RecordPage title="Tratamento" />;
 export const MapPage = () => <AreaPage title="Mapa" />;
-export const ManagementPage = () => <AreaPage title="Gestão" />;
 export const TechnicalPage = () => <AreaPage title="Técnico" />;
