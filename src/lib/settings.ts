@@ -44,8 +44,8 @@ function defaultSettings(): AppSettings {
     imageryTileUrl: fromEnv('VITE_IMAGERY_TILE_URL', 'https://server.arcgisonline.com'),
     streetTileUrl: fromEnv('VITE_STREET_TILE_URL', 'https://{s}.tile.openstreetmap.org'),
     mediaHost: fromEnv('VITE_MEDIA_HOST', ''),
-    aboutSupportName: fromEnv('VITE_ABOUT_SUPPORT_NAME', 'Instituto de Desenvolvimento Rural'),
-    aboutSupportPlace: fromEnv('VITE_ABOUT_SUPPORT_PLACE', 'Ilhéus - BA, 45650-000'),
+    aboutSupportName: fromEnv('VITE_ABOUT_SUPPORT_NAME', 'Instituição apoiadora a definir'),
+    aboutSupportPlace: fromEnv('VITE_ABOUT_SUPPORT_PLACE', ''),
     aboutDeveloperName: fromEnv('VITE_ABOUT_DEVELOPER_NAME', 'Equipe VIRARODO RADOZ'),
     aboutContactEmail: fromEnv('VITE_ABOUT_CONTACT_EMAIL', 'contato@virarodo-radoz.local'),
   };

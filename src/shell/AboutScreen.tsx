@@ -68,7 +68,7 @@ export function AboutManagedPage() {
       <section className="about-block" aria-label="Apoio institucional">
         <p className="about-block-label">APOIO INSTITUCIONAL</p>
         <p className="about-block-name">{about.supportName}</p>
-        <p>{about.supportPlace}</p>
+        {about.supportPlace ? <p>{about.supportPlace}</p> : null}
       </section>
       <section className="about-block" aria-label="Desenvolvimento">
         <p className="about-block-label">DESENVOLVIMENTO</p>
