@@ -9,7 +9,7 @@ import { registerAuthRoutes } from './auth/routes';
 import { sessionMigrations } from './auth/sessions';
 import { userMigrations } from './auth/users';
 import { contentMigrations, registerContentRoutes } from './content';
-import type { BackendContext, GoogleIdTokenVerifier, Logger } from './context';
+import type { BackendContext, GoogleIdTokenVerifier, InstitutionalMediaLookup, Logger } from './context';
 import { randomToken } from './crypto';
 import { applyMigrations, openDatabase, type Db, type Migration } from './db';
 import { registerFunctionRoutes } from './functions';
@@ -42,6 +42,8 @@ export interface BackendOptions {
   refreshReuseIntervalSeconds?: number;
   allowedRedirects?: string[];
   google?: GoogleIdTokenVerifier;
+  /** The clone photo lookup; without it the function answers 404 (not offered). */
+  institutionalMedia?: InstitutionalMediaLookup;
   logger?: Logger;
 }
 
@@ -125,6 +127,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     refreshReuseIntervalSeconds: options.refreshReuseIntervalSeconds ?? 10,
     autoConfirm: options.autoConfirm ?? false,
     google: options.google ?? null,
+    institutionalMedia: options.institutionalMedia ?? null,
     allowedRedirects: options.allowedRedirects ?? [],
     log: options.logger ?? (testMode ? silentLogger : consoleLogger),
     now: testMode ? () => Date.now() + controls.clockOffsetMs : () => Date.now(),
