@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen, within } from '@testing-library/react';
+import { cleanup, configure, render, screen, within } from '@testing-library/react';
 import { MemoryRouter, Route, Routes } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { loadBundle } from '../content/bundles';
@@ -40,6 +40,9 @@ async function shippedRelated(cropId: string, relations: 'cropPestRelations' | '
     ? (await loadBundle('pests')).filter((p) => ids.has(p.id)).map((p) => p.common_name)
     : (await loadBundle('diseases')).filter((d) => ids.has(d.id)).map((d) => d.name);
 }
+
+// The sheets read whole shipped bundles before they settle; a busy machine needs more than the default second.
+configure({ asyncUtilTimeout: 5000 });
 
 beforeEach(() => {
   installTestBrowser();

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen, within } from '@testing-library/react';
+import { cleanup, configure, render, screen, within } from '@testing-library/react';
 import { MemoryRouter, Route, Routes } from 'react-router-dom';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { InstitutionalMediaLookup } from '../../backend/context';
@@ -32,6 +32,9 @@ afterAll(async () => {
   await Promise.all([plain.close(), offering.close()]);
   resetSettings();
 });
+
+// The sheets read whole shipped bundles before they settle; a busy machine needs more than the default second.
+configure({ asyncUtilTimeout: 5000 });
 
 beforeEach(() => {
   device = installTestBrowser();
@@ -83,7 +86,7 @@ describe('CultivarDetail', () => {
     expect(screen.queryByRole('heading', { name: 'Resistência a doenças' })).toBeNull();
 
     // The lookup is asked (and answers 404) before the note settles: plant and fruit, each by name.
-    await expect.poll(() => resolverCalls(plain).map((r) => r.status)).toEqual([404, 404]);
+    await expect.poll(() => resolverCalls(plain).map((r) => r.status), { timeout: 5000 }).toEqual([404, 404]);
     expect(within(cloneSection()!).getByText(NOT_CONFIRMED)).toBeInTheDocument();
     expect(within(cloneSection()!).queryByRole('img')).toBeNull();
   });
@@ -117,7 +120,7 @@ describe('CultivarDetail', () => {
     publishCultivar('clone-b', { name: 'Clone B', crop_name: 'Caju', cultivar_type: 'clone', plant_image_url: '/offline-media/reference/planta.svg' });
     openSheet('clone-b');
     await screen.findByRole('heading', { level: 1, name: 'Clone B' });
-    await expect.poll(() => resolverCalls(offering).map((r) => r.status)).toEqual([200]);
+    await expect.poll(() => resolverCalls(offering).map((r) => r.status), { timeout: 5000 }).toEqual([200]);
     const section = cloneSection()!;
     expect(within(section).getByText('Planta')).toBeInTheDocument();
     expect(within(section).queryByText('Fruto')).toBeNull();

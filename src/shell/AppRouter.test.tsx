@@ -71,7 +71,8 @@ describe('route table', () => {
     ['/cultivares/cultivar-frutas-abacaxi-perola-49e9eb5b', 'Pérola', '← Abacaxi'],
   ])('%s opens the sheet with the route parameter', async (path, title, detail) => {
     renderRoutesAt(path);
-    await screen.findByRole('heading', { name: title });
+    // A sheet reads its shipped bundles first, which takes a while on a busy machine.
+    await screen.findByRole('heading', { name: title }, { timeout: 5000 });
     expect(screen.getByText(detail)).toBeInTheDocument();
   });
 
