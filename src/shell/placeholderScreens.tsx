@@ -17,7 +17,6 @@ function RecordPage({ title }: { title: string }) {
   return <AreaPage title={title} detail={id ? `Registro ${id}` : undefined} />;
 }
 
-export const Home = () => <AreaPage title="Início" />;
 export const MarketQuotesPage = () => <AreaPage title="Cotações" />;
 export const Encyclopedia = () => <AreaPage title="Enciclopédia" />;
 export const PestDetail = () => <RecordPage title="Praga" />;
@@ -26,13 +25,8 @@ export const TreatmentDetail = () => <RecordPage title="Tratamento" />;
 export const MapPage = () => <AreaPage title="Mapa" />;
 export const Assistant = () => <AreaPage title="Assistente IA" />;
 export const Diagnostic = () => <AreaPage title="Diagnóstico" />;
-export const OfflinePage = () => <AreaPage title="Sincronização" />;
-export const FieldUtilities = () => <AreaPage title="Conteúdo para campo" />;
-export const PropertyPage = () => <AreaPage title="Propriedade" />;
 export const ManagementPage = () => <AreaPage title="Gestão" />;
 export const TechnicalPage = () => <AreaPage title="Técnico" />;
-export const CalendarPage = () => <AreaPage title="Calendário" />;
-export const AdminLoginPage = () => <AreaPage title="Entrada do administrador" />;
 export const AdminContentPage = () => <AreaPage title="Editor de conteúdo" />;
 export const AboutManagedPage = () => <AreaPage title="Sobre o VIRARODO RADOZ" />;
 
