@@ -7,7 +7,7 @@ import type { CatalogRecord, Crop, Cultivar, Disease, Pest } from '../content/ty
 import { normalizeText } from '../lib/text';
 import { DetailField } from './DetailField';
 import { EntityImageCarousel } from './EntityImageCarousel';
-import { CachedImage } from './sheetImages';
+import { CachedImage } from '../content/CatalogImages';
 import evidenceRows from './cropEvidenceStatus.json';
 import './sheet.css';
 import './CropSheet.css';

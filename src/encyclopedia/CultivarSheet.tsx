@@ -6,7 +6,7 @@ import type { Cultivar } from '../content/types';
 import { isCloneType, recordEvidence, resolveCloneEvidence, type CloneEvidence } from './cloneEvidence';
 import { DetailField } from './DetailField';
 import { EntityImageCarousel } from './EntityImageCarousel';
-import { CachedImage } from './sheetImages';
+import { CachedImage } from '../content/CatalogImages';
 import './sheet.css';
 import './CultivarSheet.css';
 

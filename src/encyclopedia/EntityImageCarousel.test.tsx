@@ -1,6 +1,9 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { galleryFilePath } from '../content/galleryCache';
+import { platform } from '../platform';
+import { installTestDevice } from '../platform/testing';
 import { EntityImageCarousel } from './EntityImageCarousel';
 
 const A = '/offline-media/reference/a.svg';
@@ -153,5 +156,26 @@ describe('EntityImageCarousel full-screen view', () => {
     fireEvent.keyDown(window, { key: 'Escape' });
     fireEvent.keyDown(window, { key: 'ArrowRight' });
     expect([counter(), mainPicture()]).toEqual(['2 / 3', B]);
+  });
+});
+
+describe('EntityImageCarousel on the phone', () => {
+  const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
+
+  it('shows each position from the gallery file kept under its entity and position, in the gallery and full screen', async () => {
+    installTestDevice();
+    const first = 'http://127.0.0.1:9/milho-0.png';
+    const second = 'http://127.0.0.1:9/milho-1.png';
+    const kept = galleryFilePath(second, 'Crop-milho-1');
+    await platform.files.writeBase64(kept, PNG);
+    const local = platform.files.displayAddress(await platform.files.getUri(kept));
+
+    renderGallery([first, second]);
+    const thumbnail = within(screen.getByRole('button', { name: 'Exibir foto 2' }));
+    await waitFor(() => expect(thumbnail.getByRole('presentation')).toHaveAttribute('src', local));
+    fireEvent.click(screen.getByRole('button', { name: 'Próxima foto' }));
+    await waitFor(() => expect(mainPicture()).toBe(local));
+    fireEvent.click(screen.getByRole('button', { name: 'Abrir galeria de Milho, foto 2 de 2' }));
+    await waitFor(() => expect(within(dialog()!).getByAltText('Milho — foto 2 de 2')).toHaveAttribute('src', local));
   });
 });
