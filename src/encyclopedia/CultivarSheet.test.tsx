@@ -9,7 +9,7 @@ import { mergeContentManifest } from '../content/contentOverrides';
 import { configureSettings, resetSettings } from '../lib/settings';
 import { installTestBrowser } from '../platform/testing';
 import { cloneEvidenceKey } from './cloneEvidence';
-import { CultivarDetail } from './CultivarSheet';
+import { CloneEvidenceSection, CultivarDetail } from './CultivarSheet';
 
 const RESOLVER = '/functions/v1/institutional-media-resolver';
 const CCP_76 = 'cultivar-clones-caju-ccp-76-d28e41c3';
@@ -142,6 +142,27 @@ describe('CultivarDetail', () => {
     openSheet('clone-c');
     expect(await screen.findByAltText('Clone C — planta')).toHaveAttribute('src', 'https://fonte.example/plant.jpg');
     expect(resolverCalls(offering)).toEqual([]);
+  });
+
+  it('drops the photos of a lookup that ends after the section moved to another clone', async () => {
+    await signInAt(offering);
+    let releaseFirst!: () => void;
+    const firstHeld = new Promise<void>((resolve) => (releaseFirst = resolve));
+    lookup = async (request) => {
+      if (request.clone_name === 'Clone X') await firstHeld;
+      return { candidates: [{ image_url: `https://fonte.example/${request.clone_name.replace(' ', '-')}-${request.role}.jpg`, page_url: 'https://fonte.example/b' }] };
+    };
+    const x = { id: 'clone-x', name: 'Clone X', crop_name: 'Caju', cultivar_type: 'clone' };
+    const y = { id: 'clone-y', name: 'Clone Y', crop_name: 'Caju', cultivar_type: 'clone' };
+    const view = render(<CloneEvidenceSection cultivar={x} />);
+    await expect.poll(() => resolverCalls(offering).length, { timeout: 5000 }).toBe(2);
+    view.rerender(<CloneEvidenceSection cultivar={y} />);
+    expect(await screen.findByAltText('Clone Y — planta')).toHaveAttribute('src', 'https://fonte.example/Clone-Y-plant.jpg');
+    releaseFirst();
+    await expect.poll(() => resolverCalls(offering).filter((r) => r.status === 200).length, { timeout: 5000 }).toBe(4);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.queryByAltText('Clone X — planta')).toBeNull();
+    expect(screen.getByAltText('Clone Y — planta')).toHaveAttribute('src', 'https://fonte.example/Clone-Y-plant.jpg');
   });
 
   it.each([

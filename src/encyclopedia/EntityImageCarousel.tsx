@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type MouseEvent, type TouchEvent } from 'react';
 import { createPortal } from 'react-dom';
-import { GalleryImage, type CatalogEntityKind } from './sheetImages';
+import { GalleryImage, type CatalogEntityKind } from '../content/CatalogImages';
 import './EntityImageCarousel.css';
 
 export interface EntityImageCarouselProps {
