@@ -1,22 +1,48 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { InstitutionalMediaRequest } from './context';
 import { callBackend, createConfirmedAccount, startTestBackend, type RunningBackend } from './testing';
 
+let backend: RunningBackend;
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+});
+afterAll(async () => {
+  await backend.close();
+});
+
+describe('visual-diagnostic', () => {
+  it('is not offered: a 503 with the reason in `error`, whatever the body', async () => {
+    const image = `data:image/jpeg;base64,${'A'.repeat(2_000_000)}`;
+    const reply = await callBackend(backend, 'POST', '/functions/v1/visual-diagnostic', {
+      body: { prompt: 'folha manchada', technical_context: 'relatório', images: [{ name: 'a.jpg', data_url: image }] },
+    });
+    expect(reply.status).toBe(503);
+    expect(reply.body).toEqual(expect.objectContaining({ error: expect.stringContaining('análise visual') }));
+  });
+
+  it('still asks for the publishable key', async () => {
+    const reply = await callBackend(backend, 'POST', '/functions/v1/visual-diagnostic', { headers: { apikey: '' }, body: {} });
+    expect(reply.status).toBe(401);
+  });
+});
+
 const RESOLVER = '/functions/v1/institutional-media-resolver';
 
-let backend: RunningBackend | null = null;
+/** A backend of its own per case: with or without a lookup configured. */
+let served: RunningBackend | null = null;
 
 afterEach(async () => {
-  await backend?.close();
-  backend = null;
+  await served?.close();
+  served = null;
 });
 
 describe('institutional-media-resolver', () => {
   it('answers 404, not offered, when no lookup is configured, signed in or not', async () => {
-    backend = await startTestBackend();
-    const account = await createConfirmedAccount(backend, 'ana@example.com');
+    served = await startTestBackend();
+    const account = await createConfirmedAccount(served, 'ana@example.com');
     for (const token of [undefined, account.accessToken]) {
-      const reply = await callBackend(backend, 'POST', RESOLVER, { token, body: { clone_name: 'CCP 76', role: 'plant' } });
+      const reply = await callBackend(served, 'POST', RESOLVER, { token, body: { clone_name: 'CCP 76', role: 'plant' } });
       expect(reply.status).toBe(404);
       expect(reply.body).toEqual(expect.objectContaining({ error: expect.stringContaining('não oferecida') }));
     }
@@ -26,18 +52,18 @@ describe('institutional-media-resolver', () => {
     const seen: InstitutionalMediaRequest[] = [];
     const start = async () => {
       seen.length = 0;
-      backend = await startTestBackend({
+      served = await startTestBackend({
         institutionalMedia: async (request) => {
           seen.push(request);
           return { resolved: true, image_url: 'https://fonte.example/planta.jpg', page_url: request.page_url ?? '' };
         },
       });
-      return createConfirmedAccount(backend, 'ana@example.com');
+      return createConfirmedAccount(served, 'ana@example.com');
     };
 
     it('passes a signed-in user’s checked request on and returns the answer', async () => {
       const account = await start();
-      const reply = await callBackend(backend!, 'POST', RESOLVER, {
+      const reply = await callBackend(served!, 'POST', RESOLVER, {
         token: account.accessToken,
         body: { page_url: ' https://fonte.example/clone ', clone_name: 'CCP 76', crop_name: null, role: 'fruit', extra: 1 },
       });
@@ -47,7 +73,7 @@ describe('institutional-media-resolver', () => {
 
     it('refuses a caller without a user session', async () => {
       await start();
-      const reply = await callBackend(backend!, 'POST', RESOLVER, { body: { clone_name: 'CCP 76', role: 'plant' } });
+      const reply = await callBackend(served!, 'POST', RESOLVER, { body: { clone_name: 'CCP 76', role: 'plant' } });
       expect(reply.status).toBe(401);
       expect(seen).toEqual([]);
     });
@@ -59,7 +85,7 @@ describe('institutional-media-resolver', () => {
       ['a name that is not text', { clone_name: 76, role: 'plant' }],
     ])('answers 400 to %s without calling the lookup', async (_case, body) => {
       const account = await start();
-      const reply = await callBackend(backend!, 'POST', RESOLVER, { token: account.accessToken, body });
+      const reply = await callBackend(served!, 'POST', RESOLVER, { token: account.accessToken, body });
       expect(reply.status).toBe(400);
       expect(seen).toEqual([]);
     });

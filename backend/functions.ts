@@ -55,11 +55,16 @@ function institutionalMediaRequest(body: Record<string, unknown>): Institutional
 
 export function registerFunctionRoutes(router: Router, ctx: BackendContext): void {
   router.add('GET', '/functions/v1/auth-confirmed', () => html(200, AUTH_CONFIRMED_PAGE), { public: true });
+  // The visual analysis of photos needs an outside image service, which the local backend has none of; the app then
+  // keeps its local triage.
+  router.add('POST', '/functions/v1/visual-diagnostic', () => {
+    throw new HttpError(503, 'A análise visual de fotos não é oferecida por este servidor.', 'not_offered');
+  });
 
   // The clone photo lookup needs an outside service; a server without one says the function is not offered.
   router.add('POST', '/functions/v1/institutional-media-resolver', async (rc) => {
     const lookup = ctx.institutionalMedia;
-    if (!lookup) throw new HttpError(404, NOT_OFFERED, 'function_not_offered');
+    if (!lookup) throw new HttpError(404, NOT_OFFERED, 'not_offered');
     requireUser(ctx, rc);
     const request = institutionalMediaRequest(await rc.body());
     const answer = await lookup(request);

@@ -43,7 +43,7 @@ describe('a screen loaded on first use', () => {
     expect(screen.getByRole('navigation', { name: 'Navegação principal' })).toBeInTheDocument();
 
     act(() => probe.navigate('/diagnostico'));
-    await screen.findByRole('heading', { name: 'Diagnóstico' });
+    await screen.findByRole('heading', { name: 'Diagnóstico técnico' });
     act(() => probe.navigate('/mapa'));
     expect(screen.getByRole('heading', { name: 'Mapa' })).toBeInTheDocument();
     expect(screen.queryByText('Carregando')).toBeNull();

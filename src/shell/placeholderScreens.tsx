@@ -23,8 +23,6 @@ export const PestDetail = () => <RecordPage title="Praga" />;
 export const DiseaseDetail = () => <RecordPage title="Doença" />;
 export const TreatmentDetail = () => <RecordPage title="Tratamento" />;
 export const MapPage = () => <AreaPage title="Mapa" />;
-export const Assistant = () => <AreaPage title="Assistente IA" />;
-export const Diagnostic = () => <AreaPage title="Diagnóstico" />;
 export const ManagementPage = () => <AreaPage title="Gestão" />;
 export const TechnicalPage = () => <AreaPage title="Técnico" />;
 export const AdminContentPage = () => <AreaPage title="Editor de conteúdo" />;
