@@ -198,6 +198,24 @@ describe('CultivarDetail', () => {
     expect(reference.parentElement).toHaveTextContent('Referência da imagem: https://fonte.example/foto');
   });
 
+  it('links only web addresses as sources', async () => {
+    await signInAt(offering);
+    publishCultivar('clone-e', {
+      name: 'Clone E',
+      crop_name: 'Caju',
+      cultivar_type: 'clone',
+      plant_image_url: '/offline-media/reference/planta.svg',
+      plant_image_source_url: 'javascript:alert(1)',
+      image_source_url: 'javascript:alert(2)',
+      image_source_name: 'Acervo',
+    });
+    openSheet('clone-e');
+    await screen.findByAltText('Clone E — planta');
+    expect(screen.queryByRole('link', { name: 'Fonte institucional' })).toBeNull();
+    expect(screen.queryByRole('link', { name: 'Acervo' })).toBeNull();
+    expect(screen.getByText(/Referência da imagem:/)).toHaveTextContent('Referência da imagem: Acervo');
+  });
+
   it('says the material was not found, without a link', async () => {
     openSheet('nao-existe');
     expect(await screen.findByRole('heading', { name: 'Material não encontrado' })).toBeInTheDocument();

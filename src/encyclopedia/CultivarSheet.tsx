@@ -12,6 +12,9 @@ import './CultivarSheet.css';
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value));
 
+/** Only web addresses become links: a source address comes from published records or the lookup's answer. */
+const isWebAddress = (address: string) => /^https?:\/\//i.test(address.trim());
+
 const DETAIL_FIELDS: ReadonlyArray<readonly [label: string, field: string]> = [
   ['Origem', 'origin'],
   ['Origem/melhoramento', 'breeding_source'],
@@ -36,7 +39,7 @@ function ClonePhotoCard({ cultivar, photo, label, caption, altSuffix }: { cultiv
       <figcaption>
         <strong>{label}</strong>
         <span>{caption}</span>
-        {photo.source ? (
+        {photo.source && isWebAddress(photo.source) ? (
           <a href={photo.source} target="_blank" rel="noopener noreferrer">
             Fonte institucional
           </a>
@@ -174,9 +177,13 @@ export function CultivarDetail() {
       {imageSource !== '' ? (
         <p className="cultivar-image-source">
           Referência da imagem:{' '}
-          <a href={imageSource} target="_blank" rel="noopener noreferrer">
-            {text(cultivar.image_source_name) || imageSource}
-          </a>
+          {isWebAddress(imageSource) ? (
+            <a href={imageSource} target="_blank" rel="noopener noreferrer">
+              {text(cultivar.image_source_name) || imageSource}
+            </a>
+          ) : (
+            text(cultivar.image_source_name) || imageSource
+          )}
         </p>
       ) : null}
     </article>
