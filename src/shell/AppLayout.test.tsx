@@ -92,7 +92,7 @@ describe('gate order', () => {
     signedAs('authenticated', farmer);
     const { probe } = renderRoutesAt('/');
     act(() => probe.navigate('/entrar', { state: { from: '/gestao' } }));
-    await screen.findByRole('heading', { name: 'Gestão' });
+    await screen.findByRole('heading', { name: 'Operações da propriedade' });
     expect(probe.location.pathname).toBe('/gestao');
   });
 });

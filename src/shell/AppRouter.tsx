@@ -15,7 +15,7 @@ const placeholders = () => import('./placeholderScreens');
 const signInScreens = () => import('../auth/SignInScreens');
 
 const Home = lazyScreen(() => import('./Home'), 'Home');
-const MarketQuotesPage = lazyScreen(placeholders, 'MarketQuotesPage');
+const MarketQuotesPage = lazyScreen(() => import('../farm/MarketQuotesScreen'), 'MarketQuotesPage');
 const Encyclopedia = lazyScreen(placeholders, 'Encyclopedia');
 const CropDetail = lazyScreen(() => import('../encyclopedia/CropSheet'), 'CropDetail');
 const CultivarDetail = lazyScreen(() => import('../encyclopedia/CultivarSheet'), 'CultivarDetail');
@@ -28,7 +28,7 @@ const Diagnostic = lazyScreen(() => import('../diagnosis/DiagnosticScreen'), 'Di
 const OfflinePage = lazyScreen(() => import('../content/OfflinePage'), 'OfflinePage');
 const FieldUtilities = lazyScreen(() => import('../farm/FieldUtilitiesScreen'), 'FieldUtilities');
 const PropertyPage = lazyScreen(() => import('../farm/PropertyScreen'), 'PropertyPage');
-const ManagementPage = lazyScreen(placeholders, 'ManagementPage');
+const ManagementPage = lazyScreen(() => import('../farm/OperationsScreen'), 'ManagementPage');
 const TechnicalPage = lazyScreen(placeholders, 'TechnicalPage');
 const UtilityPage = lazyScreen(placeholders, 'UtilityPage');
 const CalendarPage = lazyScreen(() => import('../farm/CalendarScreen'), 'CalendarPage');

@@ -17,13 +17,11 @@ function RecordPage({ title }: { title: string }) {
   return <AreaPage title={title} detail={id ? `Registro ${id}` : undefined} />;
 }
 
-export const MarketQuotesPage = () => <AreaPage title="Cotações" />;
 export const Encyclopedia = () => <AreaPage title="Enciclopédia" />;
 export const PestDetail = () => <RecordPage title="Praga" />;
 export const DiseaseDetail = () => <RecordPage title="Doença" />;
 export const TreatmentDetail = () => <RecordPage title="Tratamento" />;
 export const MapPage = () => <AreaPage title="Mapa" />;
-export const ManagementPage = () => <AreaPage title="Gestão" />;
 export const TechnicalPage = () => <AreaPage title="Técnico" />;
 export const AdminContentPage = () => <AreaPage title="Editor de conteúdo" />;
 export const AboutManagedPage = () => <AreaPage title="Sobre o VIRARODO RADOZ" />;
