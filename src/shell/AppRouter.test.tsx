@@ -67,11 +67,12 @@ describe('route table', () => {
 
   it.each([
     ['/pragas/6655aa01b2c3d4e5f6a7b8c9', 'Praga', 'Registro 6655aa01b2c3d4e5f6a7b8c9'],
-    ['/culturas/fruit-acerola-1a2b3c4d', 'Cultura', 'Registro fruit-acerola-1a2b3c4d'],
-    ['/cultivares/orn-v392-07', 'Cultivar', 'Registro orn-v392-07'],
+    ['/culturas/fruit-abacaxi-08497ace', 'Abacaxi', 'Ananas comosus (L.) Merr.'],
+    ['/cultivares/cultivar-frutas-abacaxi-perola-49e9eb5b', 'Pérola', '← Abacaxi'],
   ])('%s opens the sheet with the route parameter', async (path, title, detail) => {
     renderRoutesAt(path);
-    await screen.findByRole('heading', { name: title });
+    // A sheet reads its shipped bundles first, which takes a while on a busy machine.
+    await screen.findByRole('heading', { name: title }, { timeout: 5000 });
     expect(screen.getByText(detail)).toBeInTheDocument();
   });
 

@@ -18,8 +18,6 @@ function RecordPage({ title }: { title: string }) {
 }
 
 export const Encyclopedia = () => <AreaPage title="Enciclopédia" />;
-export const CropDetail = () => <RecordPage title="Cultura" />;
-export const CultivarDetail = () => <RecordPage title="Cultivar" />;
 export const PestDetail = () => <RecordPage title="Praga" />;
 export const DiseaseDetail = () => <RecordPage title="Doença" />;
 export const TreatmentDetail = () => <RecordPage title="Tratamento" />;
