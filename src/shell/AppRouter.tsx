@@ -29,7 +29,7 @@ const OfflinePage = lazyScreen(() => import('../content/OfflinePage'), 'OfflineP
 const FieldUtilities = lazyScreen(() => import('../farm/FieldUtilitiesScreen'), 'FieldUtilities');
 const PropertyPage = lazyScreen(() => import('../farm/PropertyScreen'), 'PropertyPage');
 const ManagementPage = lazyScreen(() => import('../farm/OperationsScreen'), 'ManagementPage');
-const TechnicalPage = lazyScreen(placeholders, 'TechnicalPage');
+const TechnicalPage = lazyScreen(() => import('../geo/TechnicalScreen'), 'TechnicalPage');
 const UtilityPage = lazyScreen(() => import('./UtilityScreen'), 'UtilityPage');
 const CalendarPage = lazyScreen(() => import('../farm/CalendarScreen'), 'CalendarPage');
 const AdminLoginPage = lazyScreen(() => import('../admin/AdminLoginPage'), 'AdminLoginPage');

@@ -22,4 +22,3 @@ export const PestDetail = () => <RecordPage title="Praga" />;
 export const DiseaseDetail = () => <RecordPage title="Doença" />;
 export const TreatmentDetail = () => <RecordPage title="Tratamento" />;
 export const MapPage = () => <AreaPage title="Mapa" />;
-export const TechnicalPage = () => <AreaPage title="Técnico" />;

@@ -1,0 +1,95 @@
+// Form pieces shared by the tabs of the technical screen.
+import type { ReactNode } from 'react';
+
+export type Options = readonly (readonly [value: string, label: string])[];
+
+/** A form value as a number: its trimmed text must be non-empty and convert to a finite number, else absent. */
+export function parseOptionalNumber(value: FormDataEntryValue | null | undefined): number | undefined {
+  const text = typeof value === 'string' ? value.trim() : '';
+  if (!text) return undefined;
+  const number = Number(text);
+  return Number.isFinite(number) ? number : undefined;
+}
+
+/** A text field as stored: blank stays an empty text. */
+export const textOf = (form: FormData, name: string): string => {
+  const value = form.get(name);
+  return typeof value === 'string' ? value.trim() : '';
+};
+
+/** An optional date: absent when left blank. */
+export const optionalDate = (form: FormData, name: string): string | undefined => textOf(form, name) || undefined;
+
+export const messageOf = (error: unknown, fallback: string) =>
+  error instanceof Error && error.message ? error.message : fallback;
+
+export function Card({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <section className="farm-card">
+      <h2>{title}</h2>
+      {children}
+    </section>
+  );
+}
+
+interface InputProps {
+  label: string;
+  name: string;
+  type?: string;
+  required?: boolean;
+  min?: string;
+  step?: string;
+  placeholder?: string;
+  defaultValue?: string;
+}
+
+export function Input({ label, ...input }: InputProps) {
+  return (
+    <label>
+      {label}
+      <input type="text" {...input} />
+    </label>
+  );
+}
+
+export function Select({
+  label,
+  name,
+  options,
+  required,
+  placeholder,
+}: {
+  label: string;
+  name: string;
+  options: Options;
+  required?: boolean;
+  /** A first, empty choice that cannot be picked again. */
+  placeholder?: string;
+}) {
+  return (
+    <label>
+      {label}
+      <select name={name} required={required} defaultValue={placeholder !== undefined ? '' : options[0]?.[0]}>
+        {placeholder !== undefined ? (
+          <option value="" disabled>
+            {placeholder}
+          </option>
+        ) : null}
+        {options.map(([value, text]) => (
+          <option key={value} value={value}>
+            {text}
+          </option>
+        ))}
+      </select>
+    </label>
+  );
+}
+
+export function TextArea({ label, name, rows }: { label: string; name: string; rows: number }) {
+  return (
+    <label>
+      {label}
+      <textarea name={name} rows={rows} />
+    </label>
+  );
+}
