@@ -521,9 +521,7 @@ export function TechnicalPage() {
             {openBoundary ? (
               <section className="farm-card technical-capture" aria-label="Coleta em andamento">
                 <h2>{openBoundary.name}</h2>
-                <p>
-                  <strong>{acceptedCount}</strong> vértices aceitos
-                </p>
+                <p className="technical-count">{`${acceptedCount} vértices aceitos`}</p>
                 {openBoundary.capture_mode === 'gps_walk' ? (
                   <p className="farm-context">
                     GPS: limite de 15 m · amostragem ~1 s · pausa automática em segundo plano ou com degradação
