@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // The technical screen's frame and GPS tab over the real repositories and capture service, on the simulated phone
 // (its GPS and app state scripted). Each test has its own owner, so the shared local database needs no clearing.
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AuthContext } from '../auth/useAuth';
@@ -26,7 +26,10 @@ beforeEach(() => {
   device.lifecycle.setActive(true);
   device.geolocation.setPosition(null);
 });
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 function open() {
   return render(
@@ -138,6 +141,20 @@ describe('creating a boundary', () => {
     expect(await boundaryNamed('Talhão A caminhado')).toMatchObject({ boundary_type: 'field', field_id: fieldA.id, capture_mode: 'gps_walk' });
     expect(within(await panel()).getByRole('button', { name: 'Iniciar caminhada' })).toBeTruthy();
     expect(within(await panel()).getByText(/amostragem ~1 s/)).toBeTruthy();
+  });
+
+  it('keeps a boundary whose session could not be stored, collecting, and shows the failure', async () => {
+    await farm();
+    vi.spyOn(technicalRepository, 'createCaptureSession').mockRejectedValueOnce(new Error('Falha ao gravar a sessão.'));
+    open();
+    const u = user();
+    const scope = await screen.findByRole('heading', { name: 'Novo limite GPS' }).then((h) => h.closest('section') as HTMLElement);
+    await u.type(within(scope).getByLabelText('Nome'), 'Sem sessão');
+    await u.click(within(scope).getByRole('button', { name: 'Criar coleta' }));
+    await waitFor(async () => expect((await status()).textContent).toBe('Falha ao gravar a sessão.'));
+    expect(screen.queryByRole('region', { name: 'Coleta em andamento' })).toBeNull();
+    expect(await boundaryNamed('Sem sessão')).toMatchObject({ status: 'collecting' });
+    expect(await sessionsOf('Sem sessão')).toEqual([]);
   });
 });
 

@@ -288,6 +288,7 @@ export function TechnicalPage() {
       );
     } catch (error) {
       setMessage(messageOf(error, 'Não foi possível criar o limite.'));
+      return;
     }
     await reloadTechnicalScope();
   }
