@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type FormEvent, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type FormEvent } from 'react';
 import { formatIsoDateBr } from '../lib/dates';
 import { formatDecimal } from '../lib/decimal';
 import { brlCurrencyFormat } from '../lib/money';
@@ -16,12 +16,12 @@ import {
   type MovementReason,
 } from './managementRepository';
 import { propertyRepository, type Field, type Planting, type Property } from './propertyRepository';
+import { Card, Input, Select, TextArea, type Options } from './farmForm';
 import './farmScreens.css';
 import './OperationsScreen.css';
 
 type Tab = 'operacoes' | 'estoque' | 'financeiro' | 'alertas';
 type OperationKind = 'adubacao' | 'aplicacao' | 'irrigacao' | 'colheita' | 'ocorrencia';
-type Options = readonly (readonly [value: string, label: string])[];
 
 const TABS: Options = [
   ['operacoes', 'Operações'],
@@ -954,58 +954,5 @@ export function ManagementPage() {
         </>
       )}
     </section>
-  );
-}
-
-function Card({ title, children }: { title: string; children: ReactNode }) {
-  return (
-    <section className="farm-card">
-      <h2>{title}</h2>
-      {children}
-    </section>
-  );
-}
-
-interface InputProps {
-  label: string;
-  name: string;
-  type?: string;
-  required?: boolean;
-  min?: string;
-  step?: string;
-  placeholder?: string;
-  defaultValue?: string;
-}
-
-function Input({ label, ...input }: InputProps) {
-  return (
-    <label>
-      {label}
-      <input type="text" {...input} />
-    </label>
-  );
-}
-
-function Select({ label, name, options }: { label: string; name: string; options: Options }) {
-  return (
-    <label>
-      {label}
-      <select name={name} defaultValue={options[0][0]}>
-        {options.map(([value, text]) => (
-          <option key={value} value={value}>
-            {text}
-          </option>
-        ))}
-      </select>
-    </label>
-  );
-}
-
-function TextArea({ label, name, rows }: { label: string; name: string; rows: number }) {
-  return (
-    <label>
-      {label}
-      <textarea name={name} rows={rows} />
-    </label>
   );
 }

@@ -13,17 +13,8 @@ import {
 } from '../farm/technicalRepository';
 import { formatIsoDateBr } from '../lib/dates';
 import { formatDecimal } from '../lib/decimal';
-import {
-  Card,
-  Input,
-  Select,
-  TextArea,
-  messageOf,
-  optionalDate,
-  parseOptionalNumber,
-  textOf,
-  type Options,
-} from './technicalFields';
+import { Card, Input, Select, TextArea, type Options } from '../farm/farmForm';
+import { messageOf, optionalDate, parseOptionalNumber, textOf } from './technicalFields';
 
 export interface TabScope {
   owner: string;

@@ -1,27 +1,7 @@
-// Form pieces shared by the tabs of the technical screen.
+// Form pieces shared by the farm and technical screens: a titled card and labelled controls for uncontrolled forms.
 import type { ReactNode } from 'react';
 
 export type Options = readonly (readonly [value: string, label: string])[];
-
-/** A form value as a number: its trimmed text must be non-empty and convert to a finite number, else absent. */
-export function parseOptionalNumber(value: FormDataEntryValue | null | undefined): number | undefined {
-  const text = typeof value === 'string' ? value.trim() : '';
-  if (!text) return undefined;
-  const number = Number(text);
-  return Number.isFinite(number) ? number : undefined;
-}
-
-/** A text field as stored: blank stays an empty text. */
-export const textOf = (form: FormData, name: string): string => {
-  const value = form.get(name);
-  return typeof value === 'string' ? value.trim() : '';
-};
-
-/** An optional date: absent when left blank. */
-export const optionalDate = (form: FormData, name: string): string | undefined => textOf(form, name) || undefined;
-
-export const messageOf = (error: unknown, fallback: string) =>
-  error instanceof Error && error.message ? error.message : fallback;
 
 export function Card({ title, children }: { title: string; children: ReactNode }) {
   return (
