@@ -639,7 +639,7 @@ export function ManagementPage() {
         </p>
       ) : (
         <>
-          <div className="operations-pickers">
+          <div className="farm-pickers operations-pickers">
             <label>
               Propriedade
               <select
@@ -687,7 +687,7 @@ export function ManagementPage() {
             </label>
           </div>
 
-          <div className="operations-tabs" role="tablist" aria-label="Áreas de gestão">
+          <div className="farm-tabs" role="tablist" aria-label="Áreas de gestão">
             {TABS.map(([value, label]) => (
               <button
                 key={value}
@@ -718,7 +718,7 @@ export function ManagementPage() {
                     <p className="farm-context">
                       {property?.name ?? ''} · {planting.crop_name}
                     </p>
-                    <div className="operations-kinds" role="group" aria-label="Tipo de registro">
+                    <div className="farm-tabs" role="group" aria-label="Tipo de registro">
                       {KINDS.map((value) => (
                         <button
                           key={value}

@@ -441,7 +441,7 @@ export function TechnicalPage() {
         </div>
       </header>
 
-      <div className="technical-scope">
+      <div className="farm-pickers technical-scope">
         <label>
           Propriedade
           <select value={propertyId} onChange={(event) => void chooseProperty(event.target.value)}>
@@ -469,7 +469,7 @@ export function TechnicalPage() {
         </p>
       </div>
 
-      <div className="technical-tabs" role="tablist" aria-label="Módulos técnicos">
+      <div className="farm-tabs" role="tablist" aria-label="Módulos técnicos">
         {TABS.map(([value, label]) => (
           <button
             key={value}
