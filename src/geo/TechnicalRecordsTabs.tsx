@@ -394,7 +394,7 @@ export function TraceabilityTab({ lots, ...scope }: TabScope & { lots: Traceabil
               <div className="farm-entry">
                 <small>{lot.status}</small>
                 <strong>
-                  {lot.lot_code} · {lot.crop_name}
+                  {lot.lot_code} · {lot.crop_name ?? ''}
                 </strong>
                 <span>
                   {formatIsoDateBr(lot.harvest_date)}
