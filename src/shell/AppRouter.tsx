@@ -16,12 +16,12 @@ const signInScreens = () => import('../auth/SignInScreens');
 
 const Home = lazyScreen(placeholders, 'Home');
 const MarketQuotesPage = lazyScreen(placeholders, 'MarketQuotesPage');
-const Encyclopedia = lazyScreen(placeholders, 'Encyclopedia');
+const Encyclopedia = lazyScreen(() => import('../encyclopedia/EncyclopediaScreen'), 'Encyclopedia');
 const CropDetail = lazyScreen(placeholders, 'CropDetail');
 const CultivarDetail = lazyScreen(placeholders, 'CultivarDetail');
-const PestDetail = lazyScreen(placeholders, 'PestDetail');
-const DiseaseDetail = lazyScreen(placeholders, 'DiseaseDetail');
-const TreatmentDetail = lazyScreen(placeholders, 'TreatmentDetail');
+const PestDetail = lazyScreen(() => import('../encyclopedia/PestSheet'), 'PestDetail');
+const DiseaseDetail = lazyScreen(() => import('../encyclopedia/DiseaseSheet'), 'DiseaseDetail');
+const TreatmentDetail = lazyScreen(() => import('../encyclopedia/TreatmentSheet'), 'TreatmentDetail');
 const MapPage = lazyScreen(placeholders, 'MapPage');
 const Assistant = lazyScreen(placeholders, 'Assistant');
 const Diagnostic = lazyScreen(placeholders, 'Diagnostic');

@@ -19,12 +19,8 @@ function RecordPage({ title }: { title: string }) {
 
 export const Home = () => <AreaPage title="Início" />;
 export const MarketQuotesPage = () => <AreaPage title="Cotações" />;
-export const Encyclopedia = () => <AreaPage title="Enciclopédia" />;
 export const CropDetail = () => <RecordPage title="Cultura" />;
 export const CultivarDetail = () => <RecordPage title="Cultivar" />;
-export const PestDetail = () => <RecordPage title="Praga" />;
-export const DiseaseDetail = () => <RecordPage title="Doença" />;
-export const TreatmentDetail = () => <RecordPage title="Tratamento" />;
 export const MapPage = () => <AreaPage title="Mapa" />;
 export const Assistant = () => <AreaPage title="Assistente IA" />;
 export const Diagnostic = () => <AreaPage title="Diagnóstico" />;
