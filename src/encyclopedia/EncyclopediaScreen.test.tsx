@@ -16,7 +16,7 @@ const hooks = vi.hoisted(() => ({
 }));
 vi.mock('../content/bundles', async (importOriginal) => {
   const real = await importOriginal<typeof import('../content/bundles')>();
-  hooks.real = real.loadBundle;
+  hooks.real = (name) => real.loadBundle(name as BundleName);
   return {
     ...real,
     loadBundle: (name: BundleName) => hooks.intercept?.(name) ?? real.loadBundle(name),
