@@ -76,7 +76,7 @@ describe('from sign-up to sign-out on a phone', () => {
   it('signs in and shows the home route inside the shell', async () => {
     await signInThroughScreen(PASSWORD);
     await waitForHash('/');
-    await page.getByRole('heading', { name: 'Início' }).waitFor();
+    await page.getByRole('heading', { name: 'Como está o campo hoje?' }).waitFor();
     await expect(page.getByRole('navigation', { name: 'Navegação principal' }).isVisible()).resolves.toBe(true);
     expect(await page.getByRole('img', { name: 'Perfil' }).textContent()).toBe('M');
   });
@@ -88,7 +88,7 @@ describe('from sign-up to sign-out on a phone', () => {
     await expect(page.getByRole('button', { name: 'Verificar conexão' }).isVisible()).resolves.toBe(true);
     await context.setOffline(false);
     await banner.waitFor({ state: 'detached' });
-    await expect(page.getByRole('heading', { name: 'Início' }).isVisible()).resolves.toBe(true);
+    await expect(page.getByRole('heading', { name: 'Como está o campo hoje?' }).isVisible()).resolves.toBe(true);
   });
 
   it('signs out from the drawer and lands on the sign-in screen', async () => {

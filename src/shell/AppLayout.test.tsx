@@ -4,7 +4,7 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import { configureSettings, resetSettings } from '../lib/settings';
 import { installTestDevice } from '../platform/testing';
 import type { AuthContextValue, AuthStatus, SessionIdentity } from './session';
-import { admin, ADMIN_EMAIL, farmer, renderRoutesAt, sessionValue } from './testKit';
+import { admin, ADMIN_EMAIL, farmer, HOME_TITLE, renderRoutesAt, sessionValue } from './testKit';
 import { SLOW_RESTORE_MS } from './AppLayout';
 
 const mocks = vi.hoisted(() => ({
@@ -20,12 +20,13 @@ vi.mock('./session', () => ({
     return mocks.auth;
   },
 }));
-vi.mock('./pendingServices', () => ({
-  checkFarmReminders: mocks.checkFarmReminders,
-  checkWeatherAlerts: mocks.checkWeatherAlerts,
-}));
+vi.mock('../farm/farmReminders', () => ({ checkFarmReminders: mocks.checkFarmReminders }));
+vi.mock('../farm/weatherAlerts', () => ({ checkWeatherAlerts: mocks.checkWeatherAlerts }));
 vi.mock('../content/ContentSync', () => ({ ContentSync: () => <span data-testid="content-sync" /> }));
-vi.mock('../admin/adminClient', () => ({ validateAdminAccess: mocks.validateAdminAccess }));
+vi.mock('../admin/adminClient', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../admin/adminClient')>()),
+  validateAdminAccess: mocks.validateAdminAccess,
+}));
 vi.mock('./updater/AppUpdater', () => ({ AppUpdater: () => <span data-testid="app-updater" /> }));
 
 function signedAs(status: AuthStatus, user: SessionIdentity | null = null): AuthContextValue {
@@ -60,13 +61,13 @@ describe('gate order', () => {
     ['/admin/conteudo', 'loading', null, '/admin/conteudo', undefined, 'Validando sessão...', false],
     ['/admin/entrar', 'anonymous', null, '/entrar', '/', 'Bem-vindo de volta', false],
     ['/admin/conteudo', 'anonymous', null, '/entrar', '/', 'Bem-vindo de volta', false],
-    ['/admin/entrar', 'authenticated', farmer, '/', undefined, 'Início', true],
-    ['/admin/conteudo', 'offline', farmer, '/', undefined, 'Início', true],
-    ['/admin/entrar', 'authenticated', admin, '/admin/entrar', undefined, 'Entrada do administrador', false],
+    ['/admin/entrar', 'authenticated', farmer, '/', undefined, HOME_TITLE, true],
+    ['/admin/conteudo', 'offline', farmer, '/', undefined, HOME_TITLE, true],
+    ['/admin/entrar', 'authenticated', admin, '/admin/entrar', undefined, 'Acesso administrativo', false],
     ['/entrar', 'loading', null, '/entrar', undefined, 'Concluindo acesso', false],
-    ['/entrar', 'authenticated', farmer, '/', undefined, 'Início', true],
-    ['/cadastro', 'offline', farmer, '/', undefined, 'Início', true],
-    ['/verificar', 'degraded', farmer, '/', undefined, 'Início', true],
+    ['/entrar', 'authenticated', farmer, '/', undefined, HOME_TITLE, true],
+    ['/cadastro', 'offline', farmer, '/', undefined, HOME_TITLE, true],
+    ['/verificar', 'degraded', farmer, '/', undefined, HOME_TITLE, true],
     ['/redefinir-senha', 'anonymous', null, '/redefinir-senha', undefined, 'Redefinir senha', false],
     ['/mapa', 'loading', null, '/mapa', undefined, 'Preparando o VIRARODO RADOZ', false],
     ['/mapa', 'anonymous', null, '/entrar', '/mapa', 'Bem-vindo de volta', false],
@@ -135,7 +136,7 @@ describe('the app shell', () => {
   ] as const)('in the %s status shows its banner, whose button retries the session', async (status, text, button) => {
     const auth = signedAs(status, farmer);
     renderRoutesAt('/');
-    await screen.findByRole('heading', { name: 'Início' });
+    await screen.findByRole('heading', { name: HOME_TITLE });
     expect(screen.getByText(text, { exact: false })).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: button }));
     expect(auth.refresh).toHaveBeenCalledTimes(1);
@@ -144,7 +145,7 @@ describe('the app shell', () => {
   it('shows no banner for a validated session', async () => {
     signedAs('authenticated', farmer);
     renderRoutesAt('/');
-    await screen.findByRole('heading', { name: 'Início' });
+    await screen.findByRole('heading', { name: HOME_TITLE });
     expect(screen.queryByText('Modo offline', { exact: false })).toBeNull();
     expect(screen.queryByText('Internet disponível', { exact: false })).toBeNull();
     expect(screen.getByTestId('app-updater')).toBeInTheDocument();
@@ -192,7 +193,7 @@ describe('the app shell', () => {
 
 describe('the drawer', () => {
   async function openDrawer() {
-    await screen.findByRole('heading', { name: 'Início' });
+    await screen.findByRole('heading', { name: HOME_TITLE });
     fireEvent.click(screen.getByRole('button', { name: 'Abrir menu' }));
     return screen.getByRole('dialog', { name: 'Menu de navegação' });
   }
@@ -276,7 +277,7 @@ describe('background checks', () => {
     mocks.checkFarmReminders.mockRejectedValueOnce(new Error('falha de leitura'));
     signedAs('offline', farmer);
     renderRoutesAt('/');
-    await screen.findByRole('heading', { name: 'Início' });
+    await screen.findByRole('heading', { name: HOME_TITLE });
     await waitFor(() => expect(mocks.checkFarmReminders).toHaveBeenCalledTimes(1));
     expect(mocks.checkWeatherAlerts).not.toHaveBeenCalled();
     cleanup();
@@ -297,7 +298,7 @@ describe('AdminRoute', () => {
 
   it.each([
     [{ userId: 'u-admin' }, '/admin/conteudo', 'Editor de conteúdo'],
-    [null, '/admin/entrar', 'Entrada do administrador'],
+    [null, '/admin/entrar', 'Acesso administrativo'],
   ])('shows the check first, then follows the server (%o)', async (identity, ends, shows) => {
     const answer = deferred<{ userId: string } | null>();
     mocks.validateAdminAccess.mockReturnValue(answer.promise);
@@ -319,7 +320,7 @@ describe('AdminRoute', () => {
     const { probe } = renderRoutesAt('/admin/conteudo');
     await screen.findByText('Validando acesso administrativo...');
     act(() => probe.navigate('/'));
-    await screen.findByRole('heading', { name: 'Início' });
+    await screen.findByRole('heading', { name: HOME_TITLE });
     await act(async () => answer.resolve({ userId: 'u-admin' }));
     expect(probe.location.pathname).toBe('/');
   });

@@ -6,7 +6,7 @@ import { installTestDevice } from '../platform/testing';
 import { AppRoutes } from './AppRouter';
 import { PrivateRoute } from './gates';
 import type { AuthContextValue } from './session';
-import { farmer, renderRoutesAt, sessionValue } from './testKit';
+import { farmer, HOME_TITLE, renderRoutesAt, sessionValue } from './testKit';
 
 const mocks = vi.hoisted(() => {
   let open!: () => void;
@@ -61,7 +61,7 @@ describe('route table', () => {
     expect(router.state.location.pathname).toBe('/enciclopedia');
     expect(router.state.location.search).toBe(`?tab=${tab}`);
     await act(() => router.navigate(-1));
-    await screen.findByRole('heading', { name: 'Início' });
+    await screen.findByRole('heading', { name: HOME_TITLE });
     expect(router.state.location.pathname).toBe('/');
   });
 

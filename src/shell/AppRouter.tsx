@@ -14,7 +14,7 @@ function lazyScreen<M extends Record<string, unknown>>(load: () => Promise<M>, n
 const placeholders = () => import('./placeholderScreens');
 const signInScreens = () => import('../auth/SignInScreens');
 
-const Home = lazyScreen(placeholders, 'Home');
+const Home = lazyScreen(() => import('./Home'), 'Home');
 const MarketQuotesPage = lazyScreen(placeholders, 'MarketQuotesPage');
 const Encyclopedia = lazyScreen(() => import('../encyclopedia/EncyclopediaScreen'), 'Encyclopedia');
 const CropDetail = lazyScreen(placeholders, 'CropDetail');
@@ -25,14 +25,14 @@ const TreatmentDetail = lazyScreen(() => import('../encyclopedia/TreatmentSheet'
 const MapPage = lazyScreen(placeholders, 'MapPage');
 const Assistant = lazyScreen(placeholders, 'Assistant');
 const Diagnostic = lazyScreen(placeholders, 'Diagnostic');
-const OfflinePage = lazyScreen(placeholders, 'OfflinePage');
+const OfflinePage = lazyScreen(() => import('../content/OfflinePage'), 'OfflinePage');
 const FieldUtilities = lazyScreen(placeholders, 'FieldUtilities');
 const PropertyPage = lazyScreen(placeholders, 'PropertyPage');
 const ManagementPage = lazyScreen(placeholders, 'ManagementPage');
 const TechnicalPage = lazyScreen(placeholders, 'TechnicalPage');
 const UtilityPage = lazyScreen(placeholders, 'UtilityPage');
 const CalendarPage = lazyScreen(placeholders, 'CalendarPage');
-const AdminLoginPage = lazyScreen(placeholders, 'AdminLoginPage');
+const AdminLoginPage = lazyScreen(() => import('../admin/AdminLoginPage'), 'AdminLoginPage');
 const AdminContentPage = lazyScreen(placeholders, 'AdminContentPage');
 const AboutManagedPage = lazyScreen(placeholders, 'AboutManagedPage');
 const SignIn = lazyScreen(signInScreens, 'SignIn');

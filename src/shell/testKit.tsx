@@ -6,6 +6,9 @@ import { MemoryRouter, useLocation, useNavigate, type Location, type NavigateFun
 import type { AuthContextValue, AuthStatus, SessionIdentity } from './session';
 import { AppRoutes } from './AppRouter';
 
+/** The title of the home screen, the landing of most redirects. */
+export const HOME_TITLE = 'Como está o campo hoje?';
+
 export const farmer: SessionIdentity = { id: 'u-farmer', email: 'maria@fazenda.com.br', full_name: 'maria Souza' };
 export const ADMIN_EMAIL = 'admin@fazenda.com.br';
 export const admin: SessionIdentity = { id: 'u-admin', email: '  Admin@Fazenda.com.br ', full_name: 'Ana Admin' };
