@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Link, useSearchParams } from 'react-router-dom';
 import { loadBundle } from '../content/bundles';
+import { CachedImage, GalleryImage } from '../content/CatalogImages';
 import { catalogRepository } from '../content/catalogRepository';
 import { applyContentOverridesToList, CONTENT_OVERRIDES_UPDATED_EVENT } from '../content/contentOverrides';
 import { resolveSubjectCoverImages } from '../content/mediaResolver';
@@ -9,7 +10,6 @@ import { onAppEvent } from '../lib/appEvents';
 import { compareNamesPtBr } from '../lib/collation';
 import { Icon } from '../shell/icons/Icon';
 import { hasText, textOf, textsOf } from './fields';
-import { CachedImage, GalleryImage } from './standIns';
 import './encyclopedia.css';
 
 export type EncyclopediaTab = 'culturas' | 'pragas' | 'doencas' | 'nutricao' | 'agroecologia';

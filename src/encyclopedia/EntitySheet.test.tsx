@@ -123,8 +123,8 @@ describe('disease sheet', () => {
     });
     open('/doencas/doenca-nova');
     expect(await opened()).toHaveTextContent('Mancha-zeta');
-    expect(screen.getByText('Zeta maculans', { selector: '.sheet-emphasis' })).toBeInTheDocument();
-    expect(screen.getByText('Manchas pardas.', { selector: '.sheet-lead' })).toBeInTheDocument();
+    expect(screen.getByText('Zeta maculans', { selector: '.sheet-scientific' })).toBeInTheDocument();
+    expect(screen.getByText('Manchas pardas.', { selector: '.sheet-description' })).toBeInTheDocument();
     expect(fieldLabels()).toEqual(['Nome científico', 'Sintomas', 'Manejo']);
   });
 
@@ -132,7 +132,7 @@ describe('disease sheet', () => {
     const disease = (await loadBundle('diseases')).find((d) => typeof d.causal_agent === 'string' && d.causal_agent !== '')!;
     open(`/doencas/${disease.id}`);
     expect(await opened()).toHaveTextContent(disease.name);
-    expect(screen.getByText(disease.causal_agent as string, { selector: '.sheet-emphasis' })).toBeInTheDocument();
+    expect(screen.getByText(disease.causal_agent as string, { selector: '.sheet-scientific' })).toBeInTheDocument();
     expect(fieldLabels()[0]).toBe('Agente causal');
     expect(screen.getByRole('link', { name: '← Doenças' })).toHaveAttribute('href', '/doencas');
   });

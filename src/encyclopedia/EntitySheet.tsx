@@ -7,7 +7,7 @@ import { Icon } from '../shell/icons/Icon';
 import { textOf } from './fields';
 import { RelatedTreatments } from './RelatedTreatments';
 import { DetailField, EntityImageCarousel } from './standIns';
-import './sheets.css';
+import './healthSheets.css';
 
 /** What tells the pest sheet and the disease sheet apart; everything else they share. */
 export interface EntitySheetKind<T extends CatalogRecord> {
@@ -64,7 +64,7 @@ export function EntitySheet<T extends CatalogRecord>({ kind }: { kind: EntityShe
 
   if (!shown) {
     return (
-      <section className="screen sheet-screen">
+      <section className="screen sheet">
         <div className="loading-state">
           <Icon name={kind.icon} size={30} />
           <span>Carregando ficha técnica...</span>
@@ -76,7 +76,7 @@ export function EntitySheet<T extends CatalogRecord>({ kind }: { kind: EntityShe
   const { record, images } = shown;
   if (!record) {
     return (
-      <section className="screen sheet-screen sheet-not-found">
+      <section className="screen sheet sheet-not-found">
         <h1>{kind.notFound}</h1>
         <Link to={kind.listPath} className="button">
           Voltar
@@ -87,7 +87,7 @@ export function EntitySheet<T extends CatalogRecord>({ kind }: { kind: EntityShe
 
   const title = kind.title(record);
   return (
-    <article className="screen sheet-screen">
+    <article className="screen sheet">
       <Link to={kind.listPath} className="sheet-back">
         {kind.backLabel}
       </Link>
@@ -103,13 +103,13 @@ export function EntitySheet<T extends CatalogRecord>({ kind }: { kind: EntityShe
           )}
         </div>
         <div className="sheet-hero-text">
-          <small className="sheet-kicker">{kind.kicker}</small>
+          <p className="sheet-kicker">{kind.kicker}</p>
           <h1>{title}</h1>
-          {kind.emphasis(record) ? <em className="sheet-emphasis">{kind.emphasis(record)}</em> : null}
-          {kind.lead(record) ? <p className="sheet-lead">{kind.lead(record)}</p> : null}
+          {kind.emphasis(record) ? <p className="sheet-scientific">{kind.emphasis(record)}</p> : null}
+          {kind.lead(record) ? <p className="sheet-description">{kind.lead(record)}</p> : null}
         </div>
       </header>
-      <div className="sheet-fields">
+      <div className="detail-grid">
         {kind.fields.map(([label, field]) => (
           <DetailField key={field} label={label} value={record[field]} />
         ))}

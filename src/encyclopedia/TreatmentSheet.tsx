@@ -2,7 +2,7 @@ import { Link, useParams } from 'react-router-dom';
 import { platform } from '../platform';
 import { hasText, textOf, textsOf } from './fields';
 import { findTreatment } from './treatments';
-import './sheets.css';
+import './healthSheets.css';
 
 const approachTexts = {
   agroecological: { badge: 'Agroecológico / MIP', measures: 'Medidas recomendadas', safety: 'Cuidados e limites' },
@@ -33,7 +33,7 @@ export function TreatmentDetail() {
 
   if (!treatment) {
     return (
-      <section className="screen sheet-screen sheet-not-found">
+      <section className="screen sheet sheet-not-found">
         <h1>Tratamento não encontrado</h1>
         <Link to="/enciclopedia" className="sheet-back">
           ← Enciclopédia
@@ -51,12 +51,12 @@ export function TreatmentDetail() {
   const online = webViewOnline();
 
   return (
-    <article className="screen sheet-screen treatment-sheet">
+    <article className="screen sheet treatment-sheet">
       <Link to={targetPath} className="sheet-back">
         {`← ${textOf(treatment.target_name)}`}
       </Link>
       <header className="treatment-header">
-        <span className={agroecological ? 'ency-tag' : 'ency-tag ency-tag-danger'}>{texts.badge}</span>
+        <span className={agroecological ? "treatment-badge" : "treatment-badge treatment-badge-chemical"}>{texts.badge}</span>
         <h1>{textOf(treatment.title)}</h1>
         <p>{textOf(treatment.summary)}</p>
         {hasText(treatment.related_crops) ? <small>{`Culturas relacionadas: ${treatment.related_crops}`}</small> : null}
@@ -91,7 +91,7 @@ export function TreatmentDetail() {
           <div className="treatment-terms">
             <span>Termos para conferir:</span>
             {textsOf(lookup.search_terms).map((term, index) => (
-              <span key={index} className="ency-tag">
+              <span key={index} className="treatment-term">
                 {term}
               </span>
             ))}
