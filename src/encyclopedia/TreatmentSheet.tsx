@@ -56,7 +56,7 @@ export function TreatmentDetail() {
         {`← ${textOf(treatment.target_name)}`}
       </Link>
       <header className="treatment-header">
-        <span className={agroecological ? "treatment-badge" : "treatment-badge treatment-badge-chemical"}>{texts.badge}</span>
+        <span className={agroecological ? 'treatment-badge' : 'treatment-badge treatment-badge-chemical'}>{texts.badge}</span>
         <h1>{textOf(treatment.title)}</h1>
         <p>{textOf(treatment.summary)}</p>
         {hasText(treatment.related_crops) ? <small>{`Culturas relacionadas: ${treatment.related_crops}`}</small> : null}
