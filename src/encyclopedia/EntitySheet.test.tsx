@@ -8,7 +8,6 @@ import { mergeContentManifest, type ContentOverride } from '../content/contentOv
 import { installTestBrowser } from '../platform/testing';
 import { DiseaseDetail } from './DiseaseSheet';
 import { PestDetail } from './PestSheet';
-import { treatments } from './treatments';
 
 let revision = 0;
 function publish(section: string, id: string, change: { payload?: Record<string, unknown>; deleted?: boolean; media?: unknown[] }) {
@@ -37,7 +36,8 @@ function open(path: string) {
   return router;
 }
 
-const opened = () => screen.findByRole('heading', { level: 1 });
+// A first read of the shipped bundles can be slow on a busy machine.
+const opened = () => screen.findByRole('heading', { level: 1 }, { timeout: 5000 });
 const fieldLabels = () => screen.queryAllByRole('heading', { level: 3 }).filter((h) => h.closest('.detail-field')).map((h) => h.textContent);
 
 beforeEach(() => {
@@ -47,6 +47,7 @@ afterEach(cleanup);
 
 describe('pest sheet', () => {
   it('shows a shipped pest with its pictures, fields and treatments split by approach', async () => {
+    const treatments = await loadBundle('treatments');
     const pest = (await loadBundle('pests')).find((p) => treatments.some((t) => t.target_id === p.id && t.approach === 'chemical'))!;
     const own = treatments.filter((t) => t.target_type === 'Pest' && t.target_id === pest.id);
     const router = open(`/pragas/${pest.id}`);

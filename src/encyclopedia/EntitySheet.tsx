@@ -6,6 +6,7 @@ import type { IconName } from '../shell/icons/iconPaths';
 import { Icon } from '../shell/icons/Icon';
 import { textOf } from './fields';
 import { RelatedTreatments } from './RelatedTreatments';
+import { loadTreatments } from './treatments';
 import { DetailField, EntityImageCarousel } from './standIns';
 import './healthSheets.css';
 
@@ -49,8 +50,13 @@ export function EntitySheet<T extends CatalogRecord>({ kind }: { kind: EntityShe
         record = null;
       }
       if (record) {
-        // Pictures that cannot be resolved leave the sheet with its placeholder.
-        images = await resolveEntityImages(kind.subject, record.id, textOf(record.image)).catch(() => []);
+        const [resolved] = await Promise.all([
+          // Pictures that cannot be resolved leave the sheet with its placeholder.
+          resolveEntityImages(kind.subject, record.id, textOf(record.image)).catch(() => []),
+          // In memory before the sheet is drawn, so its treatment section never waits.
+          loadTreatments(),
+        ]);
+        images = resolved;
       }
       if (current) setLoaded({ id, record, images });
     })();

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, render, screen, within } from '@testing-library/react';
+import { Suspense } from 'react';
+import { act, cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router-dom';
 import { installTestBrowser } from '../platform/testing';
@@ -61,15 +62,22 @@ function Where() {
   return <p data-testid="where">{`${location.pathname}${location.search}`}</p>;
 }
 
-function open(id: string) {
-  return render(
-    <MemoryRouter initialEntries={[`/tratamentos/${id}`]} future={{ v7_startTransition: false, v7_relativeSplatPath: true }}>
-      <Routes>
-        <Route path="/tratamentos/:id" element={<TreatmentDetail />} />
-        <Route path="*" element={<Where />} />
-      </Routes>
-    </MemoryRouter>,
+/** Drawn once the bundle is in memory, as behind the route table's loading boundary. */
+async function open(id: string) {
+  const view = await act(async () =>
+    render(
+      <MemoryRouter initialEntries={[`/tratamentos/${id}`]} future={{ v7_startTransition: false, v7_relativeSplatPath: true }}>
+        <Suspense fallback={<p>Carregando</p>}>
+          <Routes>
+            <Route path="/tratamentos/:id" element={<TreatmentDetail />} />
+            <Route path="*" element={<Where />} />
+          </Routes>
+        </Suspense>
+      </MemoryRouter>,
+    ),
   );
+  await screen.findByRole('heading', { level: 1 }, { timeout: 5000 });
+  return view;
 }
 
 const sectionOf = (heading: string) => screen.getByRole('heading', { name: heading }).closest('section') as HTMLElement;
@@ -82,14 +90,14 @@ beforeEach(() => {
 afterEach(cleanup);
 
 describe('treatment sheet', () => {
-  it('says "Tratamento não encontrado" for an unknown id, linking back to the encyclopedia', () => {
-    open('nao-existe');
+  it('says "Tratamento não encontrado" for an unknown id, linking back to the encyclopedia', async () => {
+    await open('nao-existe');
     expect(screen.getByRole('heading', { name: 'Tratamento não encontrado' })).toBeInTheDocument();
     expect(screen.getByRole('link', { name: '← Enciclopédia' })).toHaveAttribute('href', '/enciclopedia');
   });
 
-  it('draws a chemical sheet online with the registry links, opened without the referrer', () => {
-    open('quim');
+  it('draws a chemical sheet online with the registry links, opened without the referrer', async () => {
+    await open('quim');
     expect(screen.getByRole('link', { name: '← Ferrugem-zeta' })).toHaveAttribute('href', '/doencas/d1');
     expect(screen.getByText('Químico')).toBeInTheDocument();
     expect(screen.getByText('Culturas relacionadas: Soja')).toBeInTheDocument();
@@ -119,9 +127,9 @@ describe('treatment sheet', () => {
     expect(verification.getByRole('link', { name: 'Boletim técnico ↗' })).toHaveAttribute('href', 'https://tecnica.example.org/');
   });
 
-  it('shows the search terms and instructions offline, with the offline note and no outside link', () => {
+  it('shows the search terms and instructions offline, with the offline note and no outside link', async () => {
     browser.network.setConnected(false);
-    open('quim');
+    await open('quim');
     const lookup = within(sectionOf('Consulta oficial no AGROFIT'));
     expect(lookup.getByText('Busque pela cultura e pelo alvo.')).toBeInTheDocument();
     expect(lookup.getByText('Soja')).toBeInTheDocument();
@@ -129,14 +137,14 @@ describe('treatment sheet', () => {
     expect(lookup.queryAllByRole('link')).toHaveLength(0);
   });
 
-  it('leaves out the lookup, checklist and verification sections a sheet has no data for', () => {
-    open('quim-sem-consulta');
+  it('leaves out the lookup, checklist and verification sections a sheet has no data for', async () => {
+    await open('quim-sem-consulta');
     expect(headings()).toEqual(['Orientação de controle', 'Segurança e uso responsável', 'Antes de aplicar']);
     expect(screen.getByRole('link', { name: '← Broca' })).toHaveAttribute('href', '/pragas/p1');
   });
 
   it('draws an agroecological sheet without a lookup, its practice cards opening the agroecology tab', async () => {
-    open('agro');
+    await open('agro');
     expect(screen.getByText('Agroecológico / MIP')).toBeInTheDocument();
     expect(headings()).toEqual(['Medidas recomendadas', 'Cuidados e limites', 'Antes de aplicar', 'Práticas agroecológicas relacionadas']);
     const card = screen.getByRole('link', { name: /Calda sulfocálcica/ });
@@ -145,8 +153,8 @@ describe('treatment sheet', () => {
     expect(screen.getByTestId('where')).toHaveTextContent('/enciclopedia?tab=agroecologia');
   });
 
-  it('takes any target type other than Pest for a disease and any other approach for chemical', () => {
-    open('outro-alvo');
+  it('takes any target type other than Pest for a disease and any other approach for chemical', async () => {
+    await open('outro-alvo');
     expect(screen.getByRole('link', { name: '← Alvo' })).toHaveAttribute('href', '/doencas/x9');
     expect(screen.getByText('Químico')).toBeInTheDocument();
   });
