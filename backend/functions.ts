@@ -1,5 +1,5 @@
 import type { BackendContext } from './context';
-import { html } from './http';
+import { html, HttpError } from './http';
 import type { Router } from './router';
 
 // Shown in the browser after the link of a sign-up confirmation e-mail; an expired link arrives with an error in
@@ -30,4 +30,9 @@ const AUTH_CONFIRMED_PAGE = `<!doctype html>
 
 export function registerFunctionRoutes(router: Router, _ctx: BackendContext): void {
   router.add('GET', '/functions/v1/auth-confirmed', () => html(200, AUTH_CONFIRMED_PAGE), { public: true });
+  // The visual analysis of photos needs an outside image service, which the local backend has none of; the app then
+  // keeps its local triage.
+  router.add('POST', '/functions/v1/visual-diagnostic', () => {
+    throw new HttpError(503, 'A análise visual de fotos não é oferecida por este servidor.', 'not_offered');
+  });
 }

@@ -13,6 +13,7 @@ import type { BackendContext, GoogleIdTokenVerifier, Logger } from './context';
 import { randomToken } from './crypto';
 import { applyMigrations, openDatabase, type Db, type Migration } from './db';
 import { registerFunctionRoutes } from './functions';
+import { marketQuoteMigrations, registerMarketQuoteRoutes, type MarketQuoteCollector } from './marketQuotes';
 import { errorReply, HttpError, sendReply, type Reply } from './http';
 import { privateRecordMigrations, registerPrivateRecordRoutes } from './privateRecords';
 import { profileMigrations, registerProfileRoutes } from './profiles';
@@ -42,6 +43,8 @@ export interface BackendOptions {
   refreshReuseIntervalSeconds?: number;
   allowedRedirects?: string[];
   google?: GoogleIdTokenVerifier;
+  /** Collects market quotes for the refresh function; without it the function answers 503 (not offered). */
+  marketQuoteCollector?: MarketQuoteCollector;
   logger?: Logger;
 }
 
@@ -63,6 +66,7 @@ const MIGRATIONS: Migration[] = [
   ...appReleaseMigrations,
   ...contentMigrations,
   ...storageMigrations,
+  ...marketQuoteMigrations,
 ];
 
 /** Applies every area's migrations; also used by the command-line tools that open the database directly. */
@@ -138,6 +142,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
   registerContentRoutes(router, ctx);
   registerStorageRoutes(router, ctx);
   registerFunctionRoutes(router, ctx);
+  registerMarketQuoteRoutes(router, ctx, options.marketQuoteCollector ?? null);
 
   async function route(req: IncomingMessage, url: URL, method: string): Promise<Reply> {
     const path = url.pathname;

@@ -20,6 +20,8 @@ import { createDeviceFiles, type DeviceFiles } from './files/device';
 import { createDeviceDownloads, type DeviceDownloads } from './downloads/device';
 import { createDeviceWebView } from './webView/device';
 import { createDeviceStatusBar, type DeviceStatusBar } from './statusBar/device';
+import { createDeviceCamera, type DeviceCamera } from './camera/device';
+import { createDeviceDialogs, type DeviceDialogs } from './dialogs/device';
 
 /**
  * What survives an app restart on the simulated device: preferences, web-view storage and the databases.
@@ -67,6 +69,8 @@ export interface DevicePlatform extends Platform {
   readonly files: DeviceFiles;
   readonly downloads: DeviceDownloads;
   readonly statusBar: DeviceStatusBar;
+  readonly camera: DeviceCamera;
+  readonly dialogs: DeviceDialogs;
   readonly faults: FaultInjector;
   readonly state: DeviceState;
 }
@@ -104,6 +108,8 @@ export function createDevicePlatform(options: DevicePlatformOptions = {}): Devic
     downloads: createDeviceDownloads(files.pathOfUri, faults),
     webView: createDeviceWebView(network),
     statusBar: createDeviceStatusBar(faults),
+    camera: createDeviceCamera(faults),
+    dialogs: createDeviceDialogs(),
     faults,
     state,
   };

@@ -74,8 +74,8 @@ describe('gate order', () => {
     ['/enciclopedia?tab=pragas', 'anonymous', null, '/entrar', '/enciclopedia', 'Bem-vindo de volta', false],
     ['/perfil', 'anonymous', null, '/entrar', '/perfil', 'Bem-vindo de volta', false],
     ['/mapa', 'offline', farmer, '/mapa', undefined, 'Mapa', true],
-    ['/propriedade', 'degraded', farmer, '/propriedade', undefined, 'Propriedade', true],
-    ['/calendario', 'authenticated', admin, '/calendario', undefined, 'Calendário', true],
+    ['/propriedade', 'degraded', farmer, '/propriedade', undefined, 'Minha propriedade', true],
+    ['/calendario', 'authenticated', admin, '/calendario', undefined, 'Calendário Agrícola', true],
   ];
 
   it.each(rows)('%s while %s as %o ends at %s', async (path, status, user, ends, from, shows, shell) => {
@@ -92,7 +92,7 @@ describe('gate order', () => {
     signedAs('authenticated', farmer);
     const { probe } = renderRoutesAt('/');
     act(() => probe.navigate('/entrar', { state: { from: '/gestao' } }));
-    await screen.findByRole('heading', { name: 'Gestão' });
+    await screen.findByRole('heading', { name: 'Operações da propriedade' });
     expect(probe.location.pathname).toBe('/gestao');
   });
 });

@@ -43,7 +43,7 @@ describe('a screen loaded on first use', () => {
     expect(screen.getByRole('navigation', { name: 'Navegação principal' })).toBeInTheDocument();
 
     act(() => probe.navigate('/diagnostico'));
-    await screen.findByRole('heading', { name: 'Diagnóstico' });
+    await screen.findByRole('heading', { name: 'Diagnóstico técnico' });
     act(() => probe.navigate('/mapa'));
     expect(screen.getByRole('heading', { name: 'Mapa' })).toBeInTheDocument();
     expect(screen.queryByText('Carregando')).toBeNull();
@@ -111,7 +111,7 @@ describe('PrivateRoute', () => {
     '%s shows its screen to a signed-in user',
     async (path) => {
       renderRoutesAt(path);
-      expect(await screen.findByRole('heading')).toBeInTheDocument();
+      expect((await screen.findAllByRole('heading', { level: 1 }))[0]).toBeInTheDocument();
       expect(screen.queryByText('Carregando sessão…')).toBeNull();
     },
   );

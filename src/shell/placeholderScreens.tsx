@@ -17,17 +17,10 @@ function RecordPage({ title }: { title: string }) {
   return <AreaPage title={title} detail={id ? `Registro ${id}` : undefined} />;
 }
 
-export const MarketQuotesPage = () => <AreaPage title="Cotações" />;
 export const CropDetail = () => <RecordPage title="Cultura" />;
 export const CultivarDetail = () => <RecordPage title="Cultivar" />;
 export const MapPage = () => <AreaPage title="Mapa" />;
-export const Assistant = () => <AreaPage title="Assistente IA" />;
-export const Diagnostic = () => <AreaPage title="Diagnóstico" />;
-export const FieldUtilities = () => <AreaPage title="Conteúdo para campo" />;
-export const PropertyPage = () => <AreaPage title="Propriedade" />;
-export const ManagementPage = () => <AreaPage title="Gestão" />;
 export const TechnicalPage = () => <AreaPage title="Técnico" />;
-export const CalendarPage = () => <AreaPage title="Calendário" />;
 export const AdminContentPage = () => <AreaPage title="Editor de conteúdo" />;
 export const AboutManagedPage = () => <AreaPage title="Sobre o VIRARODO RADOZ" />;
 
