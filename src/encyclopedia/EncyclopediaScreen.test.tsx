@@ -48,11 +48,9 @@ function open(query = '') {
 }
 
 const loadingText = 'Carregando conteúdo...';
-// A first read of the shipped bundles can be slow on a busy machine.
-const slow = { timeout: 5000 };
 const settled = async () => {
   await screen.findByRole('heading', { name: 'Enciclopédia Agrícola' });
-  await vi.waitFor(() => expect(screen.queryByText(loadingText)).toBeNull(), slow);
+  await vi.waitFor(() => expect(screen.queryByText(loadingText)).toBeNull());
 };
 const tab = (label: string) => screen.getByRole('tab', { name: label });
 const titles = () => screen.queryAllByRole('listitem').map((item) => item.querySelector('.ency-item-title')?.textContent);

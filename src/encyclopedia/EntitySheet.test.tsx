@@ -36,8 +36,7 @@ function open(path: string) {
   return router;
 }
 
-// A first read of the shipped bundles can be slow on a busy machine.
-const opened = () => screen.findByRole('heading', { level: 1 }, { timeout: 5000 });
+const opened = () => screen.findByRole('heading', { level: 1 });
 const fieldLabels = () => screen.queryAllByRole('heading', { level: 3 }).filter((h) => h.closest('.detail-field')).map((h) => h.textContent);
 
 beforeEach(() => {

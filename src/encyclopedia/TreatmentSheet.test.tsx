@@ -76,7 +76,7 @@ async function open(id: string) {
       </MemoryRouter>,
     ),
   );
-  await screen.findByRole('heading', { level: 1 }, { timeout: 5000 });
+  await screen.findByRole('heading', { level: 1 });
   return view;
 }
 

@@ -80,7 +80,7 @@ describe('route table', () => {
     ['/tratamentos/nao-existe', 'Tratamento não encontrado'],
   ])('%s opens its sheet, which reads the route parameter', async (path, heading) => {
     renderRoutesAt(path);
-    expect(await screen.findByRole('heading', { name: heading }, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: heading })).toBeInTheDocument();
   });
 
   it('matches the path without its query', async () => {
