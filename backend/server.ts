@@ -9,7 +9,7 @@ import { registerAuthRoutes } from './auth/routes';
 import { sessionMigrations } from './auth/sessions';
 import { userMigrations } from './auth/users';
 import { contentMigrations, registerContentRoutes } from './content';
-import type { BackendContext, GoogleIdTokenVerifier, Logger } from './context';
+import type { BackendContext, GoogleIdTokenVerifier, InstitutionalMediaLookup, Logger } from './context';
 import { randomToken } from './crypto';
 import { applyMigrations, openDatabase, type Db, type Migration } from './db';
 import { registerFunctionRoutes } from './functions';
@@ -43,6 +43,8 @@ export interface BackendOptions {
   refreshReuseIntervalSeconds?: number;
   allowedRedirects?: string[];
   google?: GoogleIdTokenVerifier;
+  /** The clone photo lookup; without it the function answers 404 (not offered). */
+  institutionalMedia?: InstitutionalMediaLookup;
   /** Collects market quotes for the refresh function; without it the function answers 503 (not offered). */
   marketQuoteCollector?: MarketQuoteCollector;
   logger?: Logger;
@@ -129,6 +131,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     refreshReuseIntervalSeconds: options.refreshReuseIntervalSeconds ?? 10,
     autoConfirm: options.autoConfirm ?? false,
     google: options.google ?? null,
+    institutionalMedia: options.institutionalMedia ?? null,
     allowedRedirects: options.allowedRedirects ?? [],
     log: options.logger ?? (testMode ? silentLogger : consoleLogger),
     now: testMode ? () => Date.now() + controls.clockOffsetMs : () => Date.now(),

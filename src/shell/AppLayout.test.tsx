@@ -297,7 +297,7 @@ describe('AdminRoute', () => {
   }
 
   it.each([
-    [{ userId: 'u-admin' }, '/admin/conteudo', 'Editor de conteúdo'],
+    [{ userId: 'u-admin' }, '/admin/conteudo', 'Conteúdo do aplicativo'],
     [null, '/admin/entrar', 'Acesso administrativo'],
   ])('shows the check first, then follows the server (%o)', async (identity, ends, shows) => {
     const answer = deferred<{ userId: string } | null>();

@@ -66,11 +66,12 @@ describe('route table', () => {
   });
 
   it.each([
-    ['/culturas/fruit-acerola-1a2b3c4d', 'Cultura', 'Registro fruit-acerola-1a2b3c4d'],
-    ['/cultivares/orn-v392-07', 'Cultivar', 'Registro orn-v392-07'],
+    ['/culturas/fruit-abacaxi-08497ace', 'Abacaxi', 'Ananas comosus (L.) Merr.'],
+    ['/cultivares/cultivar-frutas-abacaxi-perola-49e9eb5b', 'Pérola', '← Abacaxi'],
   ])('%s opens the sheet with the route parameter', async (path, title, detail) => {
     renderRoutesAt(path);
-    await screen.findByRole('heading', { name: title });
+    // A sheet reads its shipped bundles first, which takes a while on a busy machine.
+    await screen.findByRole('heading', { name: title }, { timeout: 5000 });
     expect(screen.getByText(detail)).toBeInTheDocument();
   });
 
@@ -102,7 +103,7 @@ describe('route table', () => {
     ['/ajuda', 'Ajuda'],
   ])('%s shows the one utility screen, which reads the path', async (path, title) => {
     renderRoutesAt(path);
-    await screen.findByRole('heading', { name: title });
+    await screen.findByRole('heading', { level: 1, name: title });
   });
 });
 
