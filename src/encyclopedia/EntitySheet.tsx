@@ -7,7 +7,9 @@ import { Icon } from '../shell/icons/Icon';
 import { textOf } from './fields';
 import { RelatedTreatments } from './RelatedTreatments';
 import { loadTreatments } from './treatments';
-import { DetailField, EntityImageCarousel } from './standIns';
+import { DetailField } from './DetailField';
+import { EntityImageCarousel } from './EntityImageCarousel';
+import './sheet.css';
 import './healthSheets.css';
 
 /** What tells the pest sheet and the disease sheet apart; everything else they share. */

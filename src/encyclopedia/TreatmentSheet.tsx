@@ -2,6 +2,7 @@ import { Link, useParams } from 'react-router-dom';
 import { platform } from '../platform';
 import { hasText, textOf, textsOf } from './fields';
 import { findTreatment, useTreatments } from './treatments';
+import './sheet.css';
 import './healthSheets.css';
 
 const approachTexts = {
