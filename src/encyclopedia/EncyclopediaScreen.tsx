@@ -64,6 +64,8 @@ function distinctValues(values: readonly unknown[]): string[] {
   return [...new Set(values.filter(hasText))];
 }
 
+const sheetBase = { Crop: '/culturas', Pest: '/pragas', Disease: '/doencas' } as const;
+
 function ChipRow({ chips, selected, onSelect }: { chips: readonly string[]; selected: string; onSelect: (chip: string) => void }) {
   return (
     <div className="ency-chips" role="group" aria-label="Filtros">
@@ -76,9 +78,12 @@ function ChipRow({ chips, selected, onSelect }: { chips: readonly string[]; sele
   );
 }
 
-function ListItem({ to, picture, tag, tagStyle, title, emphasis, text }: {
-  to: string;
-  picture: ReactNode;
+/** One crop, pest or disease of a list: a link to its sheet, with its picture or the type's icon. */
+function ListItem({ entityType, id, picture, icon, tag, tagStyle, title, emphasis, text }: {
+  entityType: 'Crop' | 'Pest' | 'Disease';
+  id: string;
+  picture: unknown;
+  icon: 'leaf' | 'bug' | 'disease';
   tag: string;
   tagStyle?: 'danger' | 'warning';
   title: string;
@@ -87,8 +92,10 @@ function ListItem({ to, picture, tag, tagStyle, title, emphasis, text }: {
 }) {
   return (
     <li>
-      <Link to={to} className="ency-item">
-        <span className="ency-item-picture">{picture}</span>
+      <Link to={`${sheetBase[entityType]}/${encodeURIComponent(id)}`} className="ency-item">
+        <span className="ency-item-picture">
+          {hasText(picture) ? <CachedImage entityType={entityType} entityId={id} src={picture} alt={title} /> : <Icon name={icon} />}
+        </span>
         <span className="ency-item-body">
           <span className={tagStyle ? `ency-tag ency-tag-${tagStyle}` : 'ency-tag'}>{tag}</span>
           <strong className="ency-item-title">{title}</strong>
@@ -225,8 +232,6 @@ function PracticeCard({ practice, open, onToggle }: { practice: AgroecologicalPr
     </li>
   );
 }
-
-const sheetPath = (base: string, id: string) => `${base}/${encodeURIComponent(id)}`;
 
 /** The offline encyclopedia: crops, pests and diseases open their sheets; nutrients and practices open in place. */
 export function Encyclopedia() {
@@ -368,14 +373,10 @@ export function Encyclopedia() {
         {crops.map((crop) => (
           <ListItem
             key={crop.id}
-            to={sheetPath('/culturas', crop.id)}
-            picture={
-              hasText(crop.image) ? (
-                <CachedImage entityType="Crop" entityId={crop.id} src={crop.image} alt={textOf(crop.popular_name)} />
-              ) : (
-                <Icon name="leaf" />
-              )
-            }
+            entityType="Crop"
+            id={crop.id}
+            picture={crop.image}
+            icon="leaf"
             tag={hasText(crop.category) ? crop.category : 'Cultura'}
             title={textOf(crop.popular_name)}
             emphasis={textOf(crop.scientific_name)}
@@ -387,53 +388,39 @@ export function Encyclopedia() {
   } else if (tab === 'pragas') {
     list = (
       <ul className="ency-list">
-        {pests.map((pest) => {
-          const picture = hasText(pest.image) ? pest.image : catalog.pestCovers[pest.id];
-          return (
-            <ListItem
-              key={pest.id}
-              to={sheetPath('/pragas', pest.id)}
-              picture={
-                hasText(picture) ? (
-                  <CachedImage entityType="Pest" entityId={pest.id} src={picture} alt={textOf(pest.common_name)} />
-                ) : (
-                  <Icon name="bug" />
-                )
-              }
-              tag="Praga"
-              tagStyle="danger"
-              title={textOf(pest.common_name)}
-              emphasis={textOf(pest.scientific_name)}
-              text={[pest.identification, pest.symptoms].find(hasText) ?? 'Ficha técnica em preparação.'}
-            />
-          );
-        })}
+        {pests.map((pest) => (
+          <ListItem
+            key={pest.id}
+            entityType="Pest"
+            id={pest.id}
+            picture={hasText(pest.image) ? pest.image : catalog.pestCovers[pest.id]}
+            icon="bug"
+            tag="Praga"
+            tagStyle="danger"
+            title={textOf(pest.common_name)}
+            emphasis={textOf(pest.scientific_name)}
+            text={[pest.identification, pest.symptoms].find(hasText) ?? 'Ficha técnica em preparação.'}
+          />
+        ))}
       </ul>
     );
   } else if (tab === 'doencas') {
     list = (
       <ul className="ency-list">
-        {diseases.map((disease) => {
-          const picture = hasText(disease.image) ? disease.image : catalog.diseaseCovers[disease.id];
-          return (
-            <ListItem
-              key={disease.id}
-              to={sheetPath('/doencas', disease.id)}
-              picture={
-                hasText(picture) ? (
-                  <CachedImage entityType="Disease" entityId={disease.id} src={picture} alt={textOf(disease.name)} />
-                ) : (
-                  <Icon name="disease" />
-                )
-              }
-              tag="Doença"
-              tagStyle="warning"
-              title={textOf(disease.name)}
-              emphasis={[disease.causal_agent, disease.scientific_name].find(hasText) ?? ''}
-              text={hasText(disease.symptoms) ? disease.symptoms : 'Ficha técnica em preparação.'}
-            />
-          );
-        })}
+        {diseases.map((disease) => (
+          <ListItem
+            key={disease.id}
+            entityType="Disease"
+            id={disease.id}
+            picture={hasText(disease.image) ? disease.image : catalog.diseaseCovers[disease.id]}
+            icon="disease"
+            tag="Doença"
+            tagStyle="warning"
+            title={textOf(disease.name)}
+            emphasis={[disease.causal_agent, disease.scientific_name].find(hasText) ?? ''}
+            text={hasText(disease.symptoms) ? disease.symptoms : 'Ficha técnica em preparação.'}
+          />
+        ))}
       </ul>
     );
   } else if (tab === 'nutricao') {
