@@ -11,6 +11,7 @@ import { CachedImage } from '../content/CatalogImages';
 import evidenceRows from './cropEvidenceStatus.json';
 import './sheet.css';
 import './CropSheet.css';
+import { compareNamesPtBr } from '../lib/collation';
 
 export type EvidenceStatus = 'validated' | 'pending_evidence';
 
@@ -132,8 +133,6 @@ const DETAIL_FIELDS: ReadonlyArray<readonly [label: string, field: string]> = [
   ['Referências técnicas', 'technical_references'],
 ];
 
-const nameOrder = new Intl.Collator('pt-BR', { sensitivity: 'base', numeric: true });
-
 export function RelatedHealthSection({ title, items, status }: { title: string; items: ReadonlyArray<RelatedItem>; status?: EvidenceStatus }) {
   return (
     <section className="sheet-section related-health" aria-label={title}>
@@ -232,7 +231,7 @@ export function CropDetail() {
   const canonicalId = useMemo(() => (health ? resolveCanonicalCropId(crop, routeId, health.crops) : null), [crop, routeId, health]);
   const related = useMemo(() => (health && canonicalId !== null ? relatedHealthItems(canonicalId, health) : null), [canonicalId, health]);
   const evidence = canonicalId === null ? undefined : cropEvidenceStatus.find((row) => row.crop_id === canonicalId);
-  const sortedCultivars = useMemo(() => [...cultivars].sort((a, b) => nameOrder.compare(text(a.name), text(b.name))), [cultivars]);
+  const sortedCultivars = useMemo(() => [...cultivars].sort((a, b) => compareNamesPtBr(text(a.name), text(b.name))), [cultivars]);
 
   if (!state.done || !related) {
     return (

@@ -154,7 +154,7 @@ describe('the app shell', () => {
   it('makes a new route view on a path change but keeps it when only the query changes', async () => {
     signedAs('authenticated', farmer);
     const { probe, container } = renderRoutesAt('/enciclopedia?tab=pragas');
-    await screen.findByRole('heading', { name: 'Enciclopédia' });
+    await screen.findByRole('heading', { name: 'Enciclopédia Agrícola' });
     const first = container.querySelector('.route-view');
     act(() => probe.navigate('/enciclopedia?tab=doencas'));
     expect(container.querySelector('.route-view')).toBe(first);

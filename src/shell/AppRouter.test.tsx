@@ -57,7 +57,7 @@ describe('route table', () => {
       { initialEntries: ['/', `/${tab}`], initialIndex: 1 },
     );
     render(<RouterProvider router={router} future={{ v7_startTransition: false }} />);
-    await screen.findByRole('heading', { name: 'Enciclopédia' });
+    await screen.findByRole('heading', { name: 'Enciclopédia Agrícola' });
     expect(router.state.location.pathname).toBe('/enciclopedia');
     expect(router.state.location.search).toBe(`?tab=${tab}`);
     await act(() => router.navigate(-1));
@@ -66,7 +66,6 @@ describe('route table', () => {
   });
 
   it.each([
-    ['/pragas/6655aa01b2c3d4e5f6a7b8c9', 'Praga', 'Registro 6655aa01b2c3d4e5f6a7b8c9'],
     ['/culturas/fruit-abacaxi-08497ace', 'Abacaxi', 'Ananas comosus (L.) Merr.'],
     ['/cultivares/cultivar-frutas-abacaxi-perola-49e9eb5b', 'Pérola', '← Abacaxi'],
   ])('%s opens the sheet with the route parameter', async (path, title, detail) => {
@@ -76,9 +75,18 @@ describe('route table', () => {
     expect(screen.getByText(detail)).toBeInTheDocument();
   });
 
+  it.each([
+    ['/pragas/6655aa01b2c3d4e5f6a7b8c9', 'Praga não encontrada'],
+    ['/doencas/6655aa01b2c3d4e5f6a7b8c9', 'Doença não encontrada'],
+    ['/tratamentos/nao-existe', 'Tratamento não encontrado'],
+  ])('%s opens its sheet, which reads the route parameter', async (path, heading) => {
+    renderRoutesAt(path);
+    expect(await screen.findByRole('heading', { name: heading })).toBeInTheDocument();
+  });
+
   it('matches the path without its query', async () => {
     const { probe } = renderRoutesAt('/enciclopedia?tab=nutricao');
-    await screen.findByRole('heading', { name: 'Enciclopédia' });
+    await screen.findByRole('heading', { name: 'Enciclopédia Agrícola' });
     expect(probe.location.search).toBe('?tab=nutricao');
   });
 

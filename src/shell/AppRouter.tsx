@@ -16,12 +16,12 @@ const signInScreens = () => import('../auth/SignInScreens');
 
 const Home = lazyScreen(() => import('./Home'), 'Home');
 const MarketQuotesPage = lazyScreen(() => import('../farm/MarketQuotesScreen'), 'MarketQuotesPage');
-const Encyclopedia = lazyScreen(placeholders, 'Encyclopedia');
+const Encyclopedia = lazyScreen(() => import('../encyclopedia/EncyclopediaScreen'), 'Encyclopedia');
 const CropDetail = lazyScreen(() => import('../encyclopedia/CropSheet'), 'CropDetail');
 const CultivarDetail = lazyScreen(() => import('../encyclopedia/CultivarSheet'), 'CultivarDetail');
-const PestDetail = lazyScreen(placeholders, 'PestDetail');
-const DiseaseDetail = lazyScreen(placeholders, 'DiseaseDetail');
-const TreatmentDetail = lazyScreen(placeholders, 'TreatmentDetail');
+const PestDetail = lazyScreen(() => import('../encyclopedia/PestSheet'), 'PestDetail');
+const DiseaseDetail = lazyScreen(() => import('../encyclopedia/DiseaseSheet'), 'DiseaseDetail');
+const TreatmentDetail = lazyScreen(() => import('../encyclopedia/TreatmentSheet'), 'TreatmentDetail');
 const MapPage = lazyScreen(placeholders, 'MapPage');
 const Assistant = lazyScreen(() => import('../diagnosis/AssistantScreen'), 'Assistant');
 const Diagnostic = lazyScreen(() => import('../diagnosis/DiagnosticScreen'), 'Diagnostic');

@@ -1,7 +1,5 @@
 // Screens whose areas are still being built: each names its area in pt-BR so every route leads somewhere real.
 // An area's own screen replaces its entry here and its line in the route table.
-import { useParams } from 'react-router-dom';
-
 function AreaPage({ title, detail }: { title: string; detail?: string }) {
   return (
     <section className="screen placeholder-screen">
@@ -12,13 +10,4 @@ function AreaPage({ title, detail }: { title: string; detail?: string }) {
   );
 }
 
-function RecordPage({ title }: { title: string }) {
-  const { id } = useParams();
-  return <AreaPage title={title} detail={id ? `Registro ${id}` : undefined} />;
-}
-
-export const Encyclopedia = () => <AreaPage title="Enciclopédia" />;
-export const PestDetail = () => <RecordPage title="Praga" />;
-export const DiseaseDetail = () => <RecordPage title="Doença" />;
-export const TreatmentDetail = () => <RecordPage title="Tratamento" />;
 export const MapPage = () => <AreaPage title="Mapa" />;
