@@ -17,6 +17,7 @@ import { createBrowserFiles } from './files/browser';
 import { createBrowserDownloads } from './downloads/browser';
 import { createBrowserWebView } from './webView/browser';
 import { createBrowserStatusBar } from './statusBar/browser';
+import { createBrowserDialogs } from './dialogs/browser';
 
 /** What a plain browser offers; this is what `npm start` runs. */
 export function createBrowserPlatform(win: Window = window): Platform {
@@ -42,5 +43,6 @@ export function createBrowserPlatform(win: Window = window): Platform {
     downloads: createBrowserDownloads(),
     webView: createBrowserWebView(win),
     statusBar: createBrowserStatusBar(),
+    dialogs: createBrowserDialogs(win),
   };
 }

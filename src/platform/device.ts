@@ -20,6 +20,7 @@ import { createDeviceFiles, type DeviceFiles } from './files/device';
 import { createDeviceDownloads, type DeviceDownloads } from './downloads/device';
 import { createDeviceWebView } from './webView/device';
 import { createDeviceStatusBar, type DeviceStatusBar } from './statusBar/device';
+import { createDeviceDialogs, type DeviceDialogs } from './dialogs/device';
 
 /**
  * What survives an app restart on the simulated device: preferences, web-view storage and the databases.
@@ -67,6 +68,7 @@ export interface DevicePlatform extends Platform {
   readonly files: DeviceFiles;
   readonly downloads: DeviceDownloads;
   readonly statusBar: DeviceStatusBar;
+  readonly dialogs: DeviceDialogs;
   readonly faults: FaultInjector;
   readonly state: DeviceState;
 }
@@ -104,6 +106,7 @@ export function createDevicePlatform(options: DevicePlatformOptions = {}): Devic
     downloads: createDeviceDownloads(files.pathOfUri, faults),
     webView: createDeviceWebView(network),
     statusBar: createDeviceStatusBar(faults),
+    dialogs: createDeviceDialogs(),
     faults,
     state,
   };

@@ -16,6 +16,7 @@ import type { FileStore } from './files/types';
 import type { DownloadService } from './downloads/types';
 import type { WebViewStatus } from './webView/types';
 import type { StatusBarService } from './statusBar/types';
+import type { DialogService } from './dialogs/types';
 
 export type { SqliteConnection, SqliteConnectionManager, SqliteRow, BindValue } from './sqlite/types';
 export type { PreferencesStore } from './preferences/types';
@@ -54,6 +55,7 @@ export type { FileStore } from './files/types';
 export type { DownloadService } from './downloads/types';
 export type { WebViewStatus } from './webView/types';
 export type { StatusBarService, StatusBarStyle } from './statusBar/types';
+export type { DialogService } from './dialogs/types';
 
 /** Everything the app reaches outside its own code: the native bridge on a phone, or the browser's fallbacks. */
 export interface Platform {
@@ -84,6 +86,8 @@ export interface Platform {
   readonly downloads: DownloadService;
   readonly webView: WebViewStatus;
   readonly statusBar: StatusBarService;
+  /** Modal confirmation questions. */
+  readonly dialogs: DialogService;
 }
 
 let installed: Platform | null = null;

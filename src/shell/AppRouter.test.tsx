@@ -22,6 +22,10 @@ vi.mock('./placeholderScreens', async (importOriginal) => {
   await mocks.gate;
   return importOriginal();
 });
+vi.mock('../geo/SurveyMapScreen', async (importOriginal) => {
+  await mocks.gate;
+  return importOriginal();
+});
 
 beforeEach(() => {
   installTestDevice();
@@ -39,13 +43,13 @@ describe('a screen loaded on first use', () => {
     expect(screen.queryByRole('button', { name: 'Abrir menu' })).toBeNull();
 
     await act(async () => mocks.open());
-    await screen.findByRole('heading', { name: 'Mapa' });
+    await screen.findByRole('heading', { name: 'Levantamento da propriedade' });
     expect(screen.getByRole('navigation', { name: 'Navegação principal' })).toBeInTheDocument();
 
     act(() => probe.navigate('/diagnostico'));
     await screen.findByRole('heading', { name: 'Diagnóstico' });
     act(() => probe.navigate('/mapa'));
-    expect(screen.getByRole('heading', { name: 'Mapa' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Levantamento da propriedade' })).toBeInTheDocument();
     expect(screen.queryByText('Carregando')).toBeNull();
   });
 });

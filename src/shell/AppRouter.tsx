@@ -22,7 +22,7 @@ const CultivarDetail = lazyScreen(placeholders, 'CultivarDetail');
 const PestDetail = lazyScreen(placeholders, 'PestDetail');
 const DiseaseDetail = lazyScreen(placeholders, 'DiseaseDetail');
 const TreatmentDetail = lazyScreen(placeholders, 'TreatmentDetail');
-const MapPage = lazyScreen(placeholders, 'MapPage');
+const MapPage = lazyScreen(() => import('../geo/SurveyMapScreen'), 'MapPage');
 const Assistant = lazyScreen(placeholders, 'Assistant');
 const Diagnostic = lazyScreen(placeholders, 'Diagnostic');
 const OfflinePage = lazyScreen(() => import('../content/OfflinePage'), 'OfflinePage');

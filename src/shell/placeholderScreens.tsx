@@ -24,7 +24,6 @@ export const CultivarDetail = () => <RecordPage title="Cultivar" />;
 export const PestDetail = () => <RecordPage title="Praga" />;
 export const DiseaseDetail = () => <RecordPage title="Doença" />;
 export const TreatmentDetail = () => <RecordPage title="Tratamento" />;
-export const MapPage = () => <AreaPage title="Mapa" />;
 export const Assistant = () => <AreaPage title="Assistente IA" />;
 export const Diagnostic = () => <AreaPage title="Diagnóstico" />;
 export const FieldUtilities = () => <AreaPage title="Conteúdo para campo" />;

@@ -1,0 +1,5 @@
+import type { DialogService } from './types';
+
+export function createBrowserDialogs(win: Window): DialogService {
+  return { confirm: async (message) => win.confirm(message) };
+}
