@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   findNearestAcceptedPoint,
   formatSegmentLength,
@@ -11,17 +11,10 @@ import {
   type SurveyMapProps,
 } from './SurveyMapCanvas';
 import type { GeoBoundaryPoint } from './records';
+import { layOutMapsAt } from './testMapLayout';
 import { offset, ORIGIN } from './testPoints';
 
-// jsdom lays nothing out: give every element a phone-sized box so the map has a size to project with.
-beforeAll(() => {
-  Object.defineProperty(HTMLElement.prototype, 'clientWidth', { configurable: true, get: () => 400 });
-  Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: true, get: () => 400 });
-});
-afterAll(() => {
-  Reflect.deleteProperty(HTMLElement.prototype, 'clientWidth');
-  Reflect.deleteProperty(HTMLElement.prototype, 'clientHeight');
-});
+layOutMapsAt();
 afterEach(() => {
   cleanup();
   vi.useRealTimers();

@@ -12,7 +12,7 @@ import { platform, type ScreenWakeLock } from '../platform';
 import { Icon } from '../shell/icons/Icon';
 import type { StopWalk } from './boundaryWalk';
 import { checkGpsFix } from './fix';
-import { compactness, haversineDistanceM, planarAreaEstimateM2 } from './geodesy';
+import { compactness, haversineDistanceM, planarAreaEstimateM2, type LatLon } from './geodesy';
 import { gpsCaptureService } from './gpsCapture';
 import { isAcceptedPoint, type CaptureMode } from './records';
 import {
@@ -34,7 +34,7 @@ interface LastPosition {
   accuracy: number | null;
 }
 
-export const MARKER_TYPES: readonly (readonly [string, string])[] = [
+const MARKER_TYPES: readonly (readonly [string, string])[] = [
   ['nascente', 'Nascente'],
   ['poco', 'Poço'],
   ['caixa_dagua', "Caixa d'água"],
@@ -66,7 +66,7 @@ const DEFAULT_MARKER_TITLES: Record<string, string> = {
   outro: 'Ponto de interesse',
 };
 
-export const BOUNDARY_COLOR_KEY = 'verdanix:boundary-color';
+const BOUNDARY_COLOR_KEY = 'verdanix:boundary-color';
 export const POINT_SIZE_KEY = 'verdanix:point-size';
 const DEFAULT_BOUNDARY_COLOR = '#ffcc00';
 const COLOR_SWATCHES = ['#ffcc00', '#ff3b30', '#00e5ff', '#ffffff', '#7cff00', '#ff4fd8'];
@@ -141,9 +141,9 @@ const QUALITY_ADVICE: Record<GpsQuality, string> = {
 export type GeometrySanity = 'insufficient' | 'degenerate' | 'plausible';
 
 /** Live figures of the accepted points while the survey is open; the stored ones come at completion. */
-export function liveEstimates(accepted: readonly GeoBoundaryPoint[], completed: boolean) {
+export function liveEstimates(accepted: readonly LatLon[], completed: boolean) {
   const areaM2 = accepted.length >= 3 ? planarAreaEstimateM2(accepted) : 0;
-  const perimeterM = accepted.length >= 2 ? pathLengthM(accepted) + (completed && accepted.length >= 3 ? haversineDistanceM(accepted[accepted.length - 1], accepted[0]) : 0) : 0;
+  const perimeterM = accepted.length >= 2 ? pathLengthM(accepted, completed && accepted.length >= 3) : 0;
   const shape = compactness(areaM2, perimeterM);
   let sanity: GeometrySanity = 'plausible';
   if (accepted.length < 3) sanity = 'insufficient';
@@ -273,7 +273,8 @@ export function MapPage() {
     const list = await propertyRepository.listProperties(ownerId);
     if (!mounted.current) return;
     setProperties(list);
-    setSelectedId((chosen) => (chosen || list[0]?.id) ?? '');
+    // Keep the choice while it is one of the owner's properties; otherwise the first.
+    setSelectedId((chosen) => (list.some((p) => p.id === chosen) ? chosen : (list[0]?.id ?? '')));
   }, [ownerId]);
 
   // ---- walk plumbing -------------------------------------------------------------------------------------
@@ -1153,15 +1154,15 @@ export function MapPage() {
                     Editar no mapa
                   </button>
                   {walking ? (
-                    <button type="button" onClick={() => void pauseWalk()}>
+                    <button type="button" disabled={busy} onClick={() => void pauseWalk()}>
                       Pausar caminhada
                     </button>
                   ) : boundary.capture_mode === 'gps_walk' ? (
-                    <button type="button" onClick={() => void resumeWalk()}>
+                    <button type="button" disabled={busy} onClick={() => void resumeWalk()}>
                       Retomar caminhada
                     </button>
                   ) : (
-                    <button type="button" onClick={() => void startWalk()}>
+                    <button type="button" disabled={busy} onClick={() => void startWalk()}>
                       Caminhar perímetro
                     </button>
                   )}
@@ -1183,10 +1184,10 @@ export function MapPage() {
               </>
             ) : (
               <div className="survey-screen__actions">
-                <button type="button" onClick={() => void enterManualEdit()}>
+                <button type="button" disabled={busy} onClick={() => void enterManualEdit()}>
                   Ajustar pontos no mapa
                 </button>
-                <button type="button" onClick={() => void startSurvey('gps_vertices')}>
+                <button type="button" disabled={busy} onClick={() => void startSurvey('gps_vertices')}>
                   Novo levantamento
                 </button>
               </div>
