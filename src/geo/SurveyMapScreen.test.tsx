@@ -308,6 +308,23 @@ describe('perimeter walk', () => {
     click('Pausar caminhada');
     await screen.findByRole('button', { name: 'Retomar caminhada' });
   });
+
+  it('leaving the screen stops the walk and frees the screen but keeps the session active', async () => {
+    const user = newUser();
+    const property = await propertyRepository.createProperty(user.id, centred);
+    const { unmount } = renderMap(user);
+    await screen.findByRole('option', { name: 'Sítio Boa Vista', selected: true });
+    gpsAt(0, 0);
+    click('Caminhar');
+    await screen.findByRole('button', { name: 'Pausar caminhada' });
+    unmount();
+    await waitFor(() => expect(device.geolocation.openWatches()).toHaveLength(0));
+    expect(device.wakeLock.heldCount()).toBe(0);
+    const [[session]] = await sessionsOf(user.id, property.id);
+    expect(session.status).toBe('active');
+    renderMap(user);
+    await screen.findByRole('button', { name: 'Retomar caminhada' });
+  });
 });
 
 describe('editing on the map', () => {
@@ -455,6 +472,21 @@ describe('points of interest and display settings', () => {
     await screen.findByText('Ponto de interesse excluído.');
     expect(device.dialogs.questions.at(-1)).toBe('Excluir o ponto de interesse “Caixa d’água”?');
     expect(await technicalRepository.listMarkers(user.id, property.id)).toHaveLength(0);
+  });
+
+  it('going offline keeps the survey drawn on a plain background', async () => {
+    const user = newUser();
+    await seedSurvey(user.id, [[10, 10], [10, 30]]);
+    const { container } = renderMap(user);
+    await screen.findByText('2 aceitos · 0 rejeitados');
+    expect(screen.getByText('Online')).toBeInTheDocument();
+    act(() => device.network.setConnected(false));
+    expect(screen.getByRole('region', { name: 'Mapa operacional offline do levantamento' })).toBeInTheDocument();
+    expect(screen.getByText('Offline')).toBeInTheDocument();
+    expect(container.querySelector('img.leaflet-tile')).toBeNull();
+    expect(container.querySelectorAll('.survey-map__segment-label')).toHaveLength(1);
+    act(() => device.network.setConnected(true));
+    expect(screen.getByRole('region', { name: 'Mapa de satélite do levantamento' })).toBeInTheDocument();
   });
 
   it('reads an unknown stored point size as full size and stores the one chosen', async () => {

@@ -361,13 +361,12 @@ export function MapPage() {
     const ticket = (loadTicket.current += 1);
     void stopWalkCapture();
     setManualEdit(false);
-    if (!ownerId || !selectedId) {
-      setBoundary(null);
-      setSession(null);
-      setPoints([]);
-      setMarkers([]);
-      return;
-    }
+    // Nothing of the previous property stays on screen for an operation to act on while this one loads.
+    setBoundary(null);
+    setSession(null);
+    setPoints([]);
+    setMarkers([]);
+    if (!ownerId || !selectedId) return;
     void (async () => {
       try {
         const [boundaries, markerList] = await Promise.all([
