@@ -14,6 +14,19 @@ export type CalendarActivityType =
   | 'manejo'
   | 'outro';
 
+/** The activity codes with their labels, in the order the forms offer them. */
+export const calendarActivityTypes: ReadonlyArray<{ code: CalendarActivityType; label: string }> = [
+  { code: 'plantio', label: 'Plantio' },
+  { code: 'colheita', label: 'Colheita' },
+  { code: 'poda', label: 'Poda' },
+  { code: 'adubacao', label: 'Adubação' },
+  { code: 'irrigacao', label: 'Irrigação' },
+  { code: 'monitoramento_pragas', label: 'Monitoramento de pragas' },
+  { code: 'monitoramento_doencas', label: 'Monitoramento de doenças' },
+  { code: 'manejo', label: 'Manejo' },
+  { code: 'outro', label: 'Outro' },
+];
+
 /** `cancelado` only arrives from the cloud account; it is read as closed. */
 export type CalendarEventStatus = 'planejado' | 'concluido' | 'cancelado';
 

@@ -20,10 +20,8 @@ vi.mock('./session', () => ({
     return mocks.auth;
   },
 }));
-vi.mock('./pendingServices', () => ({
-  checkFarmReminders: mocks.checkFarmReminders,
-  checkWeatherAlerts: mocks.checkWeatherAlerts,
-}));
+vi.mock('../farm/farmReminders', () => ({ checkFarmReminders: mocks.checkFarmReminders }));
+vi.mock('../farm/weatherAlerts', () => ({ checkWeatherAlerts: mocks.checkWeatherAlerts }));
 vi.mock('../content/ContentSync', () => ({ ContentSync: () => <span data-testid="content-sync" /> }));
 vi.mock('../admin/adminClient', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../admin/adminClient')>()),
@@ -76,8 +74,8 @@ describe('gate order', () => {
     ['/enciclopedia?tab=pragas', 'anonymous', null, '/entrar', '/enciclopedia', 'Bem-vindo de volta', false],
     ['/perfil', 'anonymous', null, '/entrar', '/perfil', 'Bem-vindo de volta', false],
     ['/mapa', 'offline', farmer, '/mapa', undefined, 'Levantamento da propriedade', true],
-    ['/propriedade', 'degraded', farmer, '/propriedade', undefined, 'Propriedade', true],
-    ['/calendario', 'authenticated', admin, '/calendario', undefined, 'Calendário', true],
+    ['/propriedade', 'degraded', farmer, '/propriedade', undefined, 'Minha propriedade', true],
+    ['/calendario', 'authenticated', admin, '/calendario', undefined, 'Calendário Agrícola', true],
   ];
 
   it.each(rows)('%s while %s as %o ends at %s', async (path, status, user, ends, from, shows, shell) => {

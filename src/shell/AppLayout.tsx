@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { Link, Navigate, Outlet, useLocation } from 'react-router-dom';
 import { ContentSync } from '../content/ContentSync';
+import { checkFarmReminders } from '../farm/farmReminders';
+import { checkWeatherAlerts } from '../farm/weatherAlerts';
 import { appNetwork } from '../store/deviceScope';
 import { Icon } from './icons/Icon';
 import { SessionLoading } from './Loading';
@@ -13,7 +15,6 @@ import {
   pathClass,
   returnPath,
 } from './navigation';
-import { checkFarmReminders, checkWeatherAlerts } from './pendingServices';
 import { SelectionGuard } from './SelectionGuard';
 import { useAuth, type AuthContextValue, type AuthStatus, type SessionIdentity } from './session';
 import { AppUpdater } from './updater/AppUpdater';

@@ -107,7 +107,7 @@ describe('PrivateRoute', () => {
     '%s shows its screen to a signed-in user',
     async (path) => {
       renderRoutesAt(path);
-      expect(await screen.findByRole('heading')).toBeInTheDocument();
+      expect((await screen.findAllByRole('heading', { level: 1 }))[0]).toBeInTheDocument();
       expect(screen.queryByText('Carregando sessão…')).toBeNull();
     },
   );

@@ -26,11 +26,8 @@ export const DiseaseDetail = () => <RecordPage title="Doença" />;
 export const TreatmentDetail = () => <RecordPage title="Tratamento" />;
 export const Assistant = () => <AreaPage title="Assistente IA" />;
 export const Diagnostic = () => <AreaPage title="Diagnóstico" />;
-export const FieldUtilities = () => <AreaPage title="Conteúdo para campo" />;
-export const PropertyPage = () => <AreaPage title="Propriedade" />;
 export const ManagementPage = () => <AreaPage title="Gestão" />;
 export const TechnicalPage = () => <AreaPage title="Técnico" />;
-export const CalendarPage = () => <AreaPage title="Calendário" />;
 export const AdminContentPage = () => <AreaPage title="Editor de conteúdo" />;
 export const AboutManagedPage = () => <AreaPage title="Sobre o VIRARODO RADOZ" />;
 

@@ -1,0 +1,189 @@
+import { useCallback, useEffect, useState, type FormEvent } from 'react';
+import { useAuth } from '../shell/session';
+import { catalogRepository } from '../content/catalogRepository';
+import type { Crop } from '../content/types';
+import {
+  calendarActivityTypes,
+  calendarRepository,
+  type CalendarActivityType,
+  type CalendarUserEvent,
+  type Favorite,
+} from './calendarRepository';
+import './farmScreens.css';
+
+const emptyActivity = { title: '', activityType: 'plantio' as CalendarActivityType, cropName: '', startDate: '', description: '' };
+
+// This screen shows no error: a failed step leaves the lists and the form as they were.
+const quietly = (work: () => Promise<void>) => {
+  work().catch((error: unknown) => console.warn('[VIRARODO RADOZ/FieldUtilities]', error instanceof Error ? error.message : error));
+};
+
+/** Quick tools for the field: a calendar activity in a few fields, and favourite crops. */
+export function FieldUtilities() {
+  const { user } = useAuth();
+  const ownerId = user?.id ?? null;
+
+  const [events, setEvents] = useState<CalendarUserEvent[]>([]);
+  const [favorites, setFavorites] = useState<Favorite[]>([]);
+  const [crops, setCrops] = useState<Crop[]>([]);
+  const [activity, setActivity] = useState(emptyActivity);
+  const [favoriteCropId, setFavoriteCropId] = useState('');
+
+  const load = useCallback(async () => {
+    if (!ownerId) return;
+    setEvents(await calendarRepository.listEvents(ownerId));
+    setFavorites(await calendarRepository.listFavorites(ownerId));
+    setCrops(await catalogRepository.listCrops());
+  }, [ownerId]);
+
+  useEffect(() => quietly(load), [load]);
+
+  const addActivity = (submit: FormEvent) => {
+    submit.preventDefault();
+    quietly(async () => {
+      if (!ownerId) return;
+      // A quick note from the field: kept as typed, with no property and no reminder.
+      await calendarRepository.createEvent(ownerId, {
+        title: activity.title,
+        activity_type: activity.activityType,
+        crop_name: activity.cropName,
+        description: activity.description,
+        start_date: activity.startDate,
+        status: 'planejado',
+        priority: 'media',
+        source_type: 'usuario',
+        user_confirmed: true,
+      });
+      setActivity(emptyActivity);
+      await load();
+    });
+  };
+
+  const addFavoriteCrop = (submit: FormEvent) => {
+    submit.preventDefault();
+    quietly(async () => {
+      if (!ownerId) return;
+      const crop = crops.find((candidate) => candidate.id === favoriteCropId);
+      if (!crop) return;
+      await calendarRepository.addFavorite(ownerId, { item_type: 'culturas', item_id: crop.id, item_name: crop.popular_name });
+      await load();
+    });
+  };
+
+  const removeFavorite = (favorite: Favorite) =>
+    quietly(async () => {
+      if (!ownerId) return;
+      await calendarRepository.removeFavorite(ownerId, favorite.id);
+      await load();
+    });
+
+  return (
+    <section className="screen farm-screen field-utilities-screen">
+      <header className="farm-header">
+        <div>
+          <h1>Agenda e favoritos</h1>
+          <p className="farm-lead">
+            Dados pessoais local-first. Templates agrícolas genéricos não validados permanecem ocultos por segurança
+            técnica.
+          </p>
+        </div>
+      </header>
+
+      <section className="farm-card" aria-labelledby="quick-event-title">
+        <h2 id="quick-event-title">Novo evento</h2>
+        <form className="farm-form" onSubmit={addActivity}>
+          <label>
+            Título
+            <input required value={activity.title} onChange={(event) => setActivity({ ...activity, title: event.target.value })} />
+          </label>
+          <label>
+            Atividade
+            <select
+              value={activity.activityType}
+              onChange={(event) => setActivity({ ...activity, activityType: event.target.value as CalendarActivityType })}
+            >
+              {calendarActivityTypes.map((type) => (
+                <option key={type.code} value={type.code}>
+                  {type.label}
+                </option>
+              ))}
+            </select>
+          </label>
+          <label>
+            Cultura
+            <input value={activity.cropName} onChange={(event) => setActivity({ ...activity, cropName: event.target.value })} />
+          </label>
+          <label>
+            Data
+            <input
+              type="date"
+              required
+              value={activity.startDate}
+              onChange={(event) => setActivity({ ...activity, startDate: event.target.value })}
+            />
+          </label>
+          <label>
+            Descrição
+            <textarea
+              rows={2}
+              value={activity.description}
+              onChange={(event) => setActivity({ ...activity, description: event.target.value })}
+            />
+          </label>
+          <button type="submit" className="button button-primary">
+            Adicionar
+          </button>
+        </form>
+        <ul className="farm-list" aria-label="Eventos">
+          {events.map((event) => (
+            <li key={event.id}>
+              <div className="farm-entry">
+                <span className="farm-code">{event.status}</span>
+                <strong>{event.title}</strong>
+                <small>
+                  {event.start_date}
+                  {event.crop_name ? ` · ${event.crop_name}` : ''}
+                </small>
+              </div>
+            </li>
+          ))}
+        </ul>
+      </section>
+
+      <section className="farm-card" aria-labelledby="favorites-title">
+        <h2 id="favorites-title">Favoritos</h2>
+        <form className="farm-form" onSubmit={addFavoriteCrop}>
+          <label>
+            Adicionar cultura
+            <select required value={favoriteCropId} onChange={(event) => setFavoriteCropId(event.target.value)}>
+              <option value="" disabled>
+                Selecione
+              </option>
+              {crops.map((crop) => (
+                <option key={crop.id} value={crop.id}>
+                  {crop.popular_name}
+                </option>
+              ))}
+            </select>
+          </label>
+          <button type="submit" className="button button-primary">
+            Favoritar
+          </button>
+        </form>
+        <ul className="farm-list" aria-label="Favoritos">
+          {favorites.map((favorite) => (
+            <li key={favorite.id}>
+              <div className="farm-entry">
+                <span className="farm-code">{favorite.item_type}</span>
+                <strong>{favorite.item_name}</strong>
+              </div>
+              <button type="button" className="button farm-delete" onClick={() => removeFavorite(favorite)}>
+                Remover
+              </button>
+            </li>
+          ))}
+        </ul>
+      </section>
+    </section>
+  );
+}

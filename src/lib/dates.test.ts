@@ -1,0 +1,26 @@
+import { describe, expect, it } from 'vitest';
+import { formatIsoDateBr, parseIsoDay, toIsoDay } from './dates';
+
+describe('local days', () => {
+  it.each([
+    ['2026-12-05', '05/12/2026'],
+    // The day Brazil's clocks once jumped at midnight: read at noon, it stays that day.
+    ['2018-11-04', '04/11/2018'],
+    ['', '—'],
+    ['   ', '—'],
+    [null, '—'],
+    [undefined, '—'],
+    ['2026-02-30', '2026-02-30'],
+    ['amanhã', 'amanhã'],
+  ])('shows %j as %j', (text, shown) => {
+    expect(formatIsoDateBr(text)).toBe(shown);
+  });
+
+  it('writes and reads a local day back to the same text, padded', () => {
+    const day = parseIsoDay('2027-03-09');
+    expect(day?.getHours()).toBe(0);
+    expect(toIsoDay(day as Date)).toBe('2027-03-09');
+    expect(toIsoDay(new Date(2027, 0, 1, 23, 59))).toBe('2027-01-01');
+    expect(parseIsoDay('2027-3-9')).toBeNull();
+  });
+});

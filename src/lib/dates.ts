@@ -1,0 +1,32 @@
+// Calendar days kept as YYYY-MM-DD text and read as local days, never as UTC instants.
+const DAY_PATTERN = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+const dateBr = new Intl.DateTimeFormat('pt-BR', { day: '2-digit', month: '2-digit', year: 'numeric' });
+
+/** The local day of a date as YYYY-MM-DD. */
+export function toIsoDay(date: Date): string {
+  const month = String(date.getMonth() + 1).padStart(2, '0');
+  const day = String(date.getDate()).padStart(2, '0');
+  return `${date.getFullYear()}-${month}-${day}`;
+}
+
+/** Midnight of that local day, at `hour` when given; null for a text that is no real day (2026-02-30 included). */
+export function parseIsoDay(text: string | null | undefined, hour = 0): Date | null {
+  const match = DAY_PATTERN.exec(typeof text === 'string' ? text.trim() : '');
+  if (!match) return null;
+  const [year, month, day] = [Number(match[1]), Number(match[2]) - 1, Number(match[3])];
+  const date = new Date(year, month, day, hour, 0, 0, 0);
+  if (date.getFullYear() !== year || date.getMonth() !== month || date.getDate() !== day) return null;
+  return date;
+}
+
+/**
+ * dd/mm/yyyy of a YYYY-MM-DD day; "—" when empty. Read at local noon so no clock change moves it to another day.
+ * A text that is no day is shown as it is, rather than hidden.
+ */
+export function formatIsoDateBr(text: string | null | undefined): string {
+  const trimmed = typeof text === 'string' ? text.trim() : '';
+  if (!trimmed) return '—';
+  const date = parseIsoDay(trimmed, 12);
+  return date ? dateBr.format(date) : trimmed;
+}
