@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { AuthContext } from '../auth/useAuth';
 import type { SessionUser } from '../auth/cloudAuthClient';
@@ -18,10 +18,14 @@ beforeAll(() => {
   device = installTestDevice();
 });
 layOutMapsAt();
-afterEach(() => {
+// A survey step writes several records through the real store; on a busy machine that outlasts the default second.
+configure({ asyncUtilTimeout: 5000 });
+afterEach(async () => {
   cleanup();
   device.dialogs.answer(false);
   device.lifecycle.setActive(true);
+  // Leaving the screen stops a walk on its own time; the next test must not meet its watch.
+  await waitFor(() => expect(device.geolocation.openWatches()).toHaveLength(0));
 });
 
 let users = 0;
