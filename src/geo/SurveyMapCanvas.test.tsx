@@ -11,7 +11,7 @@ import {
   type SurveyMapProps,
 } from './SurveyMapCanvas';
 import type { GeoBoundaryPoint } from './records';
-import { layOutMapsAt } from './testMapLayout';
+import { dragRight, layOutMapsAt } from './testMapLayout';
 import { offset, ORIGIN } from './testPoints';
 
 layOutMapsAt();
@@ -177,15 +177,7 @@ describe('adding vertices by hand', () => {
   it('reports a dragged vertex with its id and dropped position', () => {
     const { container, props } = renderMap({ manualEdit: true, points: square.slice(0, 1) });
     const icon = container.querySelector('.survey-map__vertex')!;
-    act(() => {
-      // jsdom reports `which` 0 for a left press, which Leaflet reads as another button.
-      const press = new MouseEvent('mousedown', { bubbles: true, clientX: 200, clientY: 200 });
-      Object.defineProperty(press, 'which', { value: 1 });
-      icon.dispatchEvent(press);
-      fireEvent.mouseMove(document.body, { clientX: 240, clientY: 200 });
-      fireEvent.mouseMove(document.body, { clientX: 250, clientY: 200 });
-      fireEvent.mouseUp(document.body, { clientX: 250, clientY: 200 });
-    });
+    act(() => dragRight(icon, 50));
     expect(props.onMovePoint).toHaveBeenCalledWith('p1', expect.any(Number), expect.any(Number));
     const [, lat, lon] = vi.mocked(props.onMovePoint).mock.calls[0];
     expect(lat).toBeCloseTo(ORIGIN.latitude, 5);

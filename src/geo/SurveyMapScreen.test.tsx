@@ -9,7 +9,7 @@ import type { DevicePlatform } from '../platform/device';
 import { installTestDevice } from '../platform/testing';
 import { sessionValue } from '../shell/testKit';
 import { gpsQuality, liveEstimates, MapPage, POINT_SIZE_KEY, readPointSize } from './SurveyMapScreen';
-import { layOutMapsAt } from './testMapLayout';
+import { dragRight, layOutMapsAt } from './testMapLayout';
 import { offset, ORIGIN } from './testPoints';
 
 // One phone for the file: the shared database keeps the first device's connection.
@@ -98,6 +98,18 @@ async function seedSurvey(
     });
   }
   return { property, boundary: created };
+}
+
+/** A new user's property with a walk survey running from the origin. */
+async function walkOnNewProperty() {
+  const user = newUser();
+  const property = await propertyRepository.createProperty(user.id, centred);
+  const view = renderMap(user);
+  await screen.findByRole('option', { name: 'Sítio Boa Vista', selected: true });
+  gpsAt(0, 0);
+  click('Caminhar');
+  await screen.findByRole('button', { name: 'Pausar caminhada' });
+  return { user, property, view };
 }
 
 const stored = async (owner: string, boundaryId: string) => technicalRepository.listBoundaryPoints(owner, boundaryId);
@@ -193,13 +205,8 @@ describe('perimeter walk', () => {
   });
 
   it('walking, going to the background pauses it, and resuming keeps the survey and its points', async () => {
-    const user = newUser();
-    const property = await propertyRepository.createProperty(user.id, centred);
-    renderMap(user);
-    await screen.findByRole('option', { name: 'Sítio Boa Vista', selected: true });
-    gpsAt(0, 0);
-    click('Caminhar');
-    await screen.findByText('Caminhamento ativo. A tela será mantida acesa enquanto possível; mantenha boa visão do céu.');
+    const { user, property } = await walkOnNewProperty();
+    expect(screen.getByText('Caminhamento ativo. A tela será mantida acesa enquanto possível; mantenha boa visão do céu.')).toBeInTheDocument();
     expect(device.wakeLock.heldCount()).toBe(1);
     walkTo(0, 0);
     walkTo(0, 20);
@@ -228,13 +235,7 @@ describe('perimeter walk', () => {
   });
 
   it('a pause request from the walk stops it and shows its reason with the advice', async () => {
-    const user = newUser();
-    const property = await propertyRepository.createProperty(user.id, centred);
-    renderMap(user);
-    await screen.findByRole('option', { name: 'Sítio Boa Vista', selected: true });
-    gpsAt(0, 0);
-    click('Caminhar');
-    await screen.findByRole('button', { name: 'Pausar caminhada' });
+    const { user, property } = await walkOnNewProperty();
     for (let k = 0; k < 6; k += 1) walkTo(0, 0, 30);
     await screen.findByText(
       'Precisão degradada por várias leituras consecutivas (última: 30 m). A coleta será pausada para proteger o ' +
@@ -247,13 +248,7 @@ describe('perimeter walk', () => {
   });
 
   it('a point marked by hand near the first is moved onto it and the walk goes on', async () => {
-    const user = newUser();
-    const property = await propertyRepository.createProperty(user.id, centred);
-    renderMap(user);
-    await screen.findByRole('option', { name: 'Sítio Boa Vista', selected: true });
-    gpsAt(0, 0);
-    click('Caminhar');
-    await screen.findByRole('button', { name: 'Pausar caminhada' });
+    const { user, property } = await walkOnNewProperty();
     walkTo(0, 0);
     walkTo(0, 20);
     walkTo(20, 20);
@@ -281,13 +276,7 @@ describe('perimeter walk', () => {
     [0.4, 'Último ponto conectado ao ponto 1 por estar a 0.40 m. Levantamento concluído:', true],
     [0.6, 'Levantamento concluído:', false],
   ])('finishing a walk whose last point lies %s m from the first', async (gap, prefix, moved) => {
-    const user = newUser();
-    const property = await propertyRepository.createProperty(user.id, centred);
-    renderMap(user);
-    await screen.findByRole('option', { name: 'Sítio Boa Vista', selected: true });
-    gpsAt(0, 0);
-    click('Caminhar');
-    await screen.findByRole('button', { name: 'Pausar caminhada' });
+    const { user, property } = await walkOnNewProperty();
     for (const [north, east] of [[0, 0], [0, 25], [25, 25], [25, 0], [gap, 0]]) walkTo(north, east);
     await screen.findByText('5 aceitos · 0 rejeitados');
     click('Fechar limite e calcular área');
@@ -314,14 +303,8 @@ describe('perimeter walk', () => {
   });
 
   it('leaving the screen stops the walk and frees the screen but keeps the session active', async () => {
-    const user = newUser();
-    const property = await propertyRepository.createProperty(user.id, centred);
-    const { unmount } = renderMap(user);
-    await screen.findByRole('option', { name: 'Sítio Boa Vista', selected: true });
-    gpsAt(0, 0);
-    click('Caminhar');
-    await screen.findByRole('button', { name: 'Pausar caminhada' });
-    unmount();
+    const { user, property, view } = await walkOnNewProperty();
+    view.unmount();
     await waitFor(() => expect(device.geolocation.openWatches()).toHaveLength(0));
     expect(device.wakeLock.heldCount()).toBe(0);
     const [[session]] = await sessionsOf(user.id, property.id);
@@ -377,14 +360,7 @@ describe('editing on the map', () => {
     click('Editar no mapa');
     await screen.findByText(/^Edição manual ativa\./);
     const icon = container.querySelector('.survey-map__vertex')!;
-    act(() => {
-      const press = new MouseEvent('mousedown', { bubbles: true, clientX: 200, clientY: 200 });
-      Object.defineProperty(press, 'which', { value: 1 });
-      icon.dispatchEvent(press);
-      fireEvent.mouseMove(document.body, { clientX: 230, clientY: 200 });
-      fireEvent.mouseMove(document.body, { clientX: 240, clientY: 200 });
-      fireEvent.mouseUp(document.body, { clientX: 240, clientY: 200 });
-    });
+    act(() => dragRight(icon, 40));
     await screen.findByText('Ponto 1 reposicionado manualmente.');
     expect(screen.getByText(/· ajustado no mapa/)).toBeInTheDocument();
     const [moved] = await stored(user.id, boundary.id);

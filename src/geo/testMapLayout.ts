@@ -11,3 +11,16 @@ export function layOutMapsAt(width = 400, height = 400): void {
     Reflect.deleteProperty(HTMLElement.prototype, 'clientHeight');
   });
 }
+
+/** Drags a map element `dx` pixels to the right with a left mouse button, as Leaflet's dragging reads it. */
+export function dragRight(element: Element, dx: number, from = { x: 200, y: 200 }): void {
+  // jsdom reports `which` 0 for a left press, which Leaflet takes for another button.
+  const press = new MouseEvent('mousedown', { bubbles: true, clientX: from.x, clientY: from.y });
+  Object.defineProperty(press, 'which', { value: 1 });
+  element.dispatchEvent(press);
+  const step = (x: number, type: string) =>
+    document.body.dispatchEvent(new MouseEvent(type, { bubbles: true, clientX: x, clientY: from.y }));
+  step(from.x + dx * 0.75, 'mousemove');
+  step(from.x + dx, 'mousemove');
+  step(from.x + dx, 'mouseup');
+}
