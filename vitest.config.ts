@@ -14,5 +14,6 @@ export default defineConfig({
     testTimeout: 20000,
     hookTimeout: 20000,
     pool: 'forks',
+    expect: { poll: { timeout: 5000 } },
   },
 });

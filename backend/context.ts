@@ -10,6 +10,21 @@ export interface GoogleIdTokenVerifier {
   verifyIdToken(idToken: string, nonce: string): Promise<{ subject: string; email: string; fullName?: string }>;
 }
 
+/** One request to the clone photo lookup, as the cultivar sheet sends it; `page_url` is absent for a name search. */
+export interface InstitutionalMediaRequest {
+  page_url?: string;
+  clone_name: string;
+  crop_name: string;
+  role: 'plant' | 'fruit';
+}
+
+/**
+ * Finds a clone's identification photo on an institutional source: on the given page, or by the clone's name.
+ * Its answer is passed to the app as it is (`resolved`, `image_url`, `page_url`, `candidates`). Without one the
+ * backend reports the function as not offered.
+ */
+export type InstitutionalMediaLookup = (request: InstitutionalMediaRequest) => Promise<Record<string, unknown>>;
+
 /** What every area module of the backend is given. */
 export interface BackendContext {
   db: Db;
@@ -22,6 +37,7 @@ export interface BackendContext {
   refreshReuseIntervalSeconds: number;
   autoConfirm: boolean;
   google: GoogleIdTokenVerifier | null;
+  institutionalMedia: InstitutionalMediaLookup | null;
   /** Address prefixes, besides the server's own origin and the app's deep links, that e-mail links may return to. */
   allowedRedirects: string[];
   log: Logger;

@@ -1,5 +1,6 @@
-import type { BackendContext } from './context';
-import { html } from './http';
+import { requireUser } from './auth/principal';
+import type { BackendContext, InstitutionalMediaRequest } from './context';
+import { html, HttpError, isPlainObject, json } from './http';
 import type { Router } from './router';
 
 // Shown in the browser after the link of a sign-up confirmation e-mail; an expired link arrives with an error in
@@ -28,6 +29,45 @@ const AUTH_CONFIRMED_PAGE = `<!doctype html>
 </html>
 `;
 
-export function registerFunctionRoutes(router: Router, _ctx: BackendContext): void {
+const NOT_OFFERED = 'Função não oferecida neste servidor.';
+
+const optionalText = (body: Record<string, unknown>, member: string): string => {
+  const value = body[member];
+  if (value === undefined || value === null) return '';
+  if (typeof value !== 'string') throw new HttpError(400, `O campo ${member} deve ser texto.`);
+  return value.trim();
+};
+
+/** The lookup's request as the app sends it, checked before it reaches the outside service. */
+function institutionalMediaRequest(body: Record<string, unknown>): InstitutionalMediaRequest {
+  const role = body.role;
+  if (role !== 'plant' && role !== 'fruit') throw new HttpError(400, 'O campo role deve ser plant ou fruit.');
+  const request: InstitutionalMediaRequest = { clone_name: optionalText(body, 'clone_name'), crop_name: optionalText(body, 'crop_name'), role };
+  const page = optionalText(body, 'page_url');
+  if (page !== '') {
+    if (!/^https?:\/\//i.test(page)) throw new HttpError(400, 'O campo page_url deve ser um endereço http(s).');
+    request.page_url = page;
+  } else if (request.clone_name === '') {
+    throw new HttpError(400, 'Informe page_url ou clone_name.');
+  }
+  return request;
+}
+
+export function registerFunctionRoutes(router: Router, ctx: BackendContext): void {
   router.add('GET', '/functions/v1/auth-confirmed', () => html(200, AUTH_CONFIRMED_PAGE), { public: true });
+  // The visual analysis of photos needs an outside image service, which the local backend has none of; the app then
+  // keeps its local triage.
+  router.add('POST', '/functions/v1/visual-diagnostic', () => {
+    throw new HttpError(503, 'A análise visual de fotos não é oferecida por este servidor.', 'not_offered');
+  });
+
+  // The clone photo lookup needs an outside service; a server without one says the function is not offered.
+  router.add('POST', '/functions/v1/institutional-media-resolver', async (rc) => {
+    const lookup = ctx.institutionalMedia;
+    if (!lookup) throw new HttpError(404, NOT_OFFERED, 'not_offered');
+    requireUser(ctx, rc);
+    const request = institutionalMediaRequest(await rc.body());
+    const answer = await lookup(request);
+    return json(200, isPlainObject(answer) ? answer : {});
+  });
 }

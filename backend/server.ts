@@ -9,10 +9,11 @@ import { registerAuthRoutes } from './auth/routes';
 import { sessionMigrations } from './auth/sessions';
 import { userMigrations } from './auth/users';
 import { contentMigrations, registerContentRoutes } from './content';
-import type { BackendContext, GoogleIdTokenVerifier, Logger } from './context';
+import type { BackendContext, GoogleIdTokenVerifier, InstitutionalMediaLookup, Logger } from './context';
 import { randomToken } from './crypto';
 import { applyMigrations, openDatabase, type Db, type Migration } from './db';
 import { registerFunctionRoutes } from './functions';
+import { marketQuoteMigrations, registerMarketQuoteRoutes, type MarketQuoteCollector } from './marketQuotes';
 import { errorReply, HttpError, sendReply, type Reply } from './http';
 import { privateRecordMigrations, registerPrivateRecordRoutes } from './privateRecords';
 import { profileMigrations, registerProfileRoutes } from './profiles';
@@ -42,6 +43,10 @@ export interface BackendOptions {
   refreshReuseIntervalSeconds?: number;
   allowedRedirects?: string[];
   google?: GoogleIdTokenVerifier;
+  /** The clone photo lookup; without it the function answers 404 (not offered). */
+  institutionalMedia?: InstitutionalMediaLookup;
+  /** Collects market quotes for the refresh function; without it the function answers 503 (not offered). */
+  marketQuoteCollector?: MarketQuoteCollector;
   logger?: Logger;
 }
 
@@ -63,6 +68,7 @@ const MIGRATIONS: Migration[] = [
   ...appReleaseMigrations,
   ...contentMigrations,
   ...storageMigrations,
+  ...marketQuoteMigrations,
 ];
 
 /** Applies every area's migrations; also used by the command-line tools that open the database directly. */
@@ -125,6 +131,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     refreshReuseIntervalSeconds: options.refreshReuseIntervalSeconds ?? 10,
     autoConfirm: options.autoConfirm ?? false,
     google: options.google ?? null,
+    institutionalMedia: options.institutionalMedia ?? null,
     allowedRedirects: options.allowedRedirects ?? [],
     log: options.logger ?? (testMode ? silentLogger : consoleLogger),
     now: testMode ? () => Date.now() + controls.clockOffsetMs : () => Date.now(),
@@ -138,6 +145,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
   registerContentRoutes(router, ctx);
   registerStorageRoutes(router, ctx);
   registerFunctionRoutes(router, ctx);
+  registerMarketQuoteRoutes(router, ctx, options.marketQuoteCollector ?? null);
 
   async function route(req: IncomingMessage, url: URL, method: string): Promise<Reply> {
     const path = url.pathname;

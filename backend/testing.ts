@@ -1,6 +1,7 @@
 // Helpers for tests that talk to a real local backend over loopback.
 import { DEFAULT_PUBLISHABLE_KEY } from '../src/lib/settings';
 import { createAdministrator } from './adminAccount';
+import { insertMarketQuotes, type MarketQuoteInput } from './marketQuotes';
 import { startBackend, type BackendOptions, type RunningBackend } from './server';
 
 export type { RunningBackend };
@@ -80,4 +81,9 @@ export async function createAdministratorAccount(
   if (signIn.status !== 200) throw new Error(`login do administrador recusado (${signIn.status})`);
   const reply = signIn.body as { access_token: string; refresh_token: string; user: { id: string } };
   return { id: reply.user.id, email: email.toLowerCase(), password, accessToken: reply.access_token, refreshToken: reply.refresh_token };
+}
+
+/** Stores market quotes in a test backend, as the server's collector would. */
+export function insertTestMarketQuotes(backend: RunningBackend, quotes: readonly MarketQuoteInput[]): number[] {
+  return insertMarketQuotes(backend.db, quotes);
 }

@@ -112,7 +112,7 @@ describe('home, synchronisation and administrator sign-in on a phone', () => {
     await page.getByRole('button', { name: 'Entrar como administrador' }).click();
     await waitForHash('/admin/conteudo');
     // The gate asks the server again before the editor shows; a refusal would send the page back to the sign-in.
-    await page.getByRole('heading', { name: 'Editor de conteúdo' }).waitFor();
+    await page.getByRole('heading', { name: 'Conteúdo do aplicativo', level: 1 }).waitFor();
     expect(hashPath()).toBe('/admin/conteudo');
   });
 });

@@ -1,7 +1,7 @@
 import type { Db } from '../db';
 import { HttpError } from '../http';
 
-export type ColumnType = 'text' | 'integer' | 'boolean' | 'json';
+export type ColumnType = 'text' | 'integer' | 'real' | 'boolean' | 'json';
 
 /** A table or view the REST area can read, with the columns a query may name. */
 export interface TableSpec {
@@ -49,6 +49,10 @@ function bindValue(table: TableSpec, column: string, raw: string): string | numb
   }
   if (type === 'integer') {
     if (!/^-?\d+$/.test(raw)) throw new HttpError(400, `Valor inteiro inválido para ${column}: ${raw}.`, '22P02');
+    return Number(raw);
+  }
+  if (type === 'real') {
+    if (!/^-?\d+(\.\d+)?$/.test(raw)) throw new HttpError(400, `Valor numérico inválido para ${column}: ${raw}.`, '22P02');
     return Number(raw);
   }
   if (type === 'json') throw new HttpError(400, `A coluna ${column} não pode ser filtrada.`, '42883');

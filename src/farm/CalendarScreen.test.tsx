@@ -241,12 +241,14 @@ describe('calendar screen', () => {
     fireEvent.click(button('Salvar alterações'));
 
     await vi.waitFor(() => expect(screen.getByRole('status')).toHaveTextContent('Atividade atualizada e salva localmente.'));
-    expect(monthHeading()).toBe('janeiro de 2027');
-    expect(screen.getByRole('gridcell', { name: '20/01/2027, 1 atividade(s)' })).toHaveAttribute('aria-selected', 'true');
+    await vi.waitFor(() => expect(monthHeading()).toBe('janeiro de 2027'));
+    await vi.waitFor(() =>
+      expect(screen.getByRole('gridcell', { name: '20/01/2027, 1 atividade(s)' })).toHaveAttribute('aria-selected', 'true'),
+    );
     const [stored] = await calendarRepository.listEvents(user.id);
     expect(stored).toMatchObject({ id: event.id, title: 'Colheita do café', start_date: '2027-01-20', status: 'planejado', priority: 'alta' });
     expect(stored).not.toHaveProperty('property_id');
-    expect(reminder(event.id)?.at).toBe(new Date(2027, 0, 20, 7, 0).getTime());
+    await vi.waitFor(() => expect(reminder(event.id)?.at).toBe(new Date(2027, 0, 20, 7, 0).getTime()));
   });
 
   it('closes the edit form on "Cancelar" without saving', async () => {

@@ -80,6 +80,8 @@ async function addProperty(name: string, municipality = '', state = '', area = '
   fireEvent.click(button('Adicionar propriedade'));
   await vi.waitFor(() => expect(status()).toHaveTextContent('Propriedade salva no dispositivo e adicionada à fila de sincronização.'));
   await within(column('Propriedades')).findByText(name);
+  // The form stays locked until the lists are read again after the save.
+  await vi.waitFor(() => expect(button('Adicionar propriedade')).toBeEnabled());
 }
 
 async function addField(name: string, area = '', soil = '') {
@@ -89,6 +91,7 @@ async function addField(name: string, area = '', soil = '') {
   fireEvent.click(button('Adicionar talhão'));
   await vi.waitFor(() => expect(status()).toHaveTextContent('Talhão salvo no dispositivo e adicionado à fila de sincronização.'));
   await within(column('Talhões')).findByText(name);
+  await vi.waitFor(() => expect(button('Adicionar talhão')).toBeEnabled());
 }
 
 async function addPlanting(cropId: string, date: string, variety = '') {
@@ -97,6 +100,7 @@ async function addPlanting(cropId: string, date: string, variety = '') {
   type('Variedade/clone', variety);
   fireEvent.click(button('Registrar plantio'));
   await vi.waitFor(() => expect(status()).toHaveTextContent('Plantio registrado no dispositivo e adicionado à fila de sincronização.'));
+  await vi.waitFor(() => expect(button('Registrar plantio')).toBeEnabled());
 }
 
 describe('sync bar', () => {

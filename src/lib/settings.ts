@@ -17,6 +17,11 @@ export interface AppSettings {
   imageryTileUrl: string;
   streetTileUrl: string;
   mediaHost: string;
+  /** The about screen's institutional blocks. */
+  aboutSupportName: string;
+  aboutSupportPlace: string;
+  aboutDeveloperName: string;
+  aboutContactEmail: string;
 }
 
 type BuildEnv = Partial<Record<string, string | undefined>>;
@@ -39,6 +44,10 @@ function defaultSettings(): AppSettings {
     imageryTileUrl: fromEnv('VITE_IMAGERY_TILE_URL', 'https://server.arcgisonline.com'),
     streetTileUrl: fromEnv('VITE_STREET_TILE_URL', 'https://{s}.tile.openstreetmap.org'),
     mediaHost: fromEnv('VITE_MEDIA_HOST', ''),
+    aboutSupportName: fromEnv('VITE_ABOUT_SUPPORT_NAME', 'Instituição apoiadora a definir'),
+    aboutSupportPlace: fromEnv('VITE_ABOUT_SUPPORT_PLACE', ''),
+    aboutDeveloperName: fromEnv('VITE_ABOUT_DEVELOPER_NAME', 'Equipe VIRARODO RADOZ'),
+    aboutContactEmail: fromEnv('VITE_ABOUT_CONTACT_EMAIL', 'contato@virarodo-radoz.local'),
   };
 }
 
@@ -100,4 +109,14 @@ export function getStreetTileUrl(): string {
 /** Host name of the content platform's media server, in lower case (empty: no such host). */
 export function getMediaHost(): string {
   return current.mediaHost.trim().toLowerCase();
+}
+
+/** The four texts of the about screen's institutional blocks, trimmed. */
+export function getAboutTexts(): { supportName: string; supportPlace: string; developerName: string; contactEmail: string } {
+  return {
+    supportName: current.aboutSupportName.trim(),
+    supportPlace: current.aboutSupportPlace.trim(),
+    developerName: current.aboutDeveloperName.trim(),
+    contactEmail: current.aboutContactEmail.trim(),
+  };
 }

@@ -17,6 +17,7 @@ import { createBrowserFiles } from './files/browser';
 import { createBrowserDownloads } from './downloads/browser';
 import { createBrowserWebView } from './webView/browser';
 import { createBrowserStatusBar } from './statusBar/browser';
+import { createBrowserCamera } from './camera/browser';
 import { createBrowserDialogs } from './dialogs/browser';
 
 /** What a plain browser offers; this is what `npm start` runs. */
@@ -43,6 +44,7 @@ export function createBrowserPlatform(win: Window = window): Platform {
     downloads: createBrowserDownloads(),
     webView: createBrowserWebView(win),
     statusBar: createBrowserStatusBar(),
+    camera: createBrowserCamera(win),
     dialogs: createBrowserDialogs(win),
   };
 }

@@ -20,6 +20,7 @@ import { createDeviceFiles, type DeviceFiles } from './files/device';
 import { createDeviceDownloads, type DeviceDownloads } from './downloads/device';
 import { createDeviceWebView } from './webView/device';
 import { createDeviceStatusBar, type DeviceStatusBar } from './statusBar/device';
+import { createDeviceCamera, type DeviceCamera } from './camera/device';
 import { createDeviceDialogs, type DeviceDialogs } from './dialogs/device';
 
 /**
@@ -68,6 +69,7 @@ export interface DevicePlatform extends Platform {
   readonly files: DeviceFiles;
   readonly downloads: DeviceDownloads;
   readonly statusBar: DeviceStatusBar;
+  readonly camera: DeviceCamera;
   readonly dialogs: DeviceDialogs;
   readonly faults: FaultInjector;
   readonly state: DeviceState;
@@ -106,6 +108,7 @@ export function createDevicePlatform(options: DevicePlatformOptions = {}): Devic
     downloads: createDeviceDownloads(files.pathOfUri, faults),
     webView: createDeviceWebView(network),
     statusBar: createDeviceStatusBar(faults),
+    camera: createDeviceCamera(faults),
     dialogs: createDeviceDialogs(),
     faults,
     state,

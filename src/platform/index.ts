@@ -16,6 +16,7 @@ import type { FileStore } from './files/types';
 import type { DownloadService } from './downloads/types';
 import type { WebViewStatus } from './webView/types';
 import type { StatusBarService } from './statusBar/types';
+import type { CameraService } from './camera/types';
 import type { DialogService } from './dialogs/types';
 
 export type { SqliteConnection, SqliteConnectionManager, SqliteRow, BindValue } from './sqlite/types';
@@ -55,6 +56,7 @@ export type { FileStore } from './files/types';
 export type { DownloadService } from './downloads/types';
 export type { WebViewStatus } from './webView/types';
 export type { StatusBarService, StatusBarStyle } from './statusBar/types';
+export type { CameraPhoto, CameraService, PhotoRequest, PhotoSource, PictureBitmap, PictureCodec } from './camera/types';
 export type { DialogService } from './dialogs/types';
 
 /** Everything the app reaches outside its own code: the native bridge on a phone, or the browser's fallbacks. */
@@ -86,6 +88,8 @@ export interface Platform {
   readonly downloads: DownloadService;
   readonly webView: WebViewStatus;
   readonly statusBar: StatusBarService;
+  /** The camera and photo library, and the web view's picture decoding and reading. */
+  readonly camera: CameraService;
   /** Modal confirmation questions. */
   readonly dialogs: DialogService;
 }

@@ -92,7 +92,7 @@ describe('gate order', () => {
     signedAs('authenticated', farmer);
     const { probe } = renderRoutesAt('/');
     act(() => probe.navigate('/entrar', { state: { from: '/gestao' } }));
-    await screen.findByRole('heading', { name: 'Gestão' });
+    await screen.findByRole('heading', { name: 'Operações da propriedade' });
     expect(probe.location.pathname).toBe('/gestao');
   });
 });
@@ -154,7 +154,7 @@ describe('the app shell', () => {
   it('makes a new route view on a path change but keeps it when only the query changes', async () => {
     signedAs('authenticated', farmer);
     const { probe, container } = renderRoutesAt('/enciclopedia?tab=pragas');
-    await screen.findByRole('heading', { name: 'Enciclopédia' });
+    await screen.findByRole('heading', { name: 'Enciclopédia Agrícola' });
     const first = container.querySelector('.route-view');
     act(() => probe.navigate('/enciclopedia?tab=doencas'));
     expect(container.querySelector('.route-view')).toBe(first);
@@ -297,7 +297,7 @@ describe('AdminRoute', () => {
   }
 
   it.each([
-    [{ userId: 'u-admin' }, '/admin/conteudo', 'Editor de conteúdo'],
+    [{ userId: 'u-admin' }, '/admin/conteudo', 'Conteúdo do aplicativo'],
     [null, '/admin/entrar', 'Acesso administrativo'],
   ])('shows the check first, then follows the server (%o)', async (identity, ends, shows) => {
     const answer = deferred<{ userId: string } | null>();

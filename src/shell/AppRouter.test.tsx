@@ -47,7 +47,7 @@ describe('a screen loaded on first use', () => {
     expect(screen.getByRole('navigation', { name: 'Navegação principal' })).toBeInTheDocument();
 
     act(() => probe.navigate('/diagnostico'));
-    await screen.findByRole('heading', { name: 'Diagnóstico' });
+    await screen.findByRole('heading', { name: 'Diagnóstico técnico' });
     act(() => probe.navigate('/mapa'));
     expect(screen.getByRole('heading', { name: 'Levantamento da propriedade' })).toBeInTheDocument();
     expect(screen.queryByText('Carregando')).toBeNull();
@@ -61,7 +61,7 @@ describe('route table', () => {
       { initialEntries: ['/', `/${tab}`], initialIndex: 1 },
     );
     render(<RouterProvider router={router} future={{ v7_startTransition: false }} />);
-    await screen.findByRole('heading', { name: 'Enciclopédia' });
+    await screen.findByRole('heading', { name: 'Enciclopédia Agrícola' });
     expect(router.state.location.pathname).toBe('/enciclopedia');
     expect(router.state.location.search).toBe(`?tab=${tab}`);
     await act(() => router.navigate(-1));
@@ -70,18 +70,27 @@ describe('route table', () => {
   });
 
   it.each([
-    ['/pragas/6655aa01b2c3d4e5f6a7b8c9', 'Praga', 'Registro 6655aa01b2c3d4e5f6a7b8c9'],
-    ['/culturas/fruit-acerola-1a2b3c4d', 'Cultura', 'Registro fruit-acerola-1a2b3c4d'],
-    ['/cultivares/orn-v392-07', 'Cultivar', 'Registro orn-v392-07'],
+    ['/culturas/fruit-abacaxi-08497ace', 'Abacaxi', 'Ananas comosus (L.) Merr.'],
+    ['/cultivares/cultivar-frutas-abacaxi-perola-49e9eb5b', 'Pérola', '← Abacaxi'],
   ])('%s opens the sheet with the route parameter', async (path, title, detail) => {
     renderRoutesAt(path);
-    await screen.findByRole('heading', { name: title });
+    // A sheet reads its shipped bundles first, which takes a while on a busy machine.
+    await screen.findByRole('heading', { name: title }, { timeout: 5000 });
     expect(screen.getByText(detail)).toBeInTheDocument();
+  });
+
+  it.each([
+    ['/pragas/6655aa01b2c3d4e5f6a7b8c9', 'Praga não encontrada'],
+    ['/doencas/6655aa01b2c3d4e5f6a7b8c9', 'Doença não encontrada'],
+    ['/tratamentos/nao-existe', 'Tratamento não encontrado'],
+  ])('%s opens its sheet, which reads the route parameter', async (path, heading) => {
+    renderRoutesAt(path);
+    expect(await screen.findByRole('heading', { name: heading })).toBeInTheDocument();
   });
 
   it('matches the path without its query', async () => {
     const { probe } = renderRoutesAt('/enciclopedia?tab=nutricao');
-    await screen.findByRole('heading', { name: 'Enciclopédia' });
+    await screen.findByRole('heading', { name: 'Enciclopédia Agrícola' });
     expect(probe.location.search).toBe('?tab=nutricao');
   });
 
@@ -98,7 +107,7 @@ describe('route table', () => {
     ['/ajuda', 'Ajuda'],
   ])('%s shows the one utility screen, which reads the path', async (path, title) => {
     renderRoutesAt(path);
-    await screen.findByRole('heading', { name: title });
+    await screen.findByRole('heading', { level: 1, name: title });
   });
 });
 

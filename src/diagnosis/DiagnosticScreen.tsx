@@ -1,0 +1,226 @@
+import { useEffect, useRef, useState } from 'react';
+import { useAuth } from '../shell/session';
+import { catalogRepository } from '../content/catalogRepository';
+import type { Crop } from '../content/types';
+import { generateId } from '../lib/ids';
+import { diagnosisService, type DiagnosticCandidate, type DiagnosticSession } from './diagnosisService';
+import './diagnosticScreen.css';
+
+export const diagnosticPlantParts = ['folha', 'broto', 'caule', 'raiz', 'flor', 'fruto', 'planta_inteira', 'outro'] as const;
+
+export const diagnosticSymptomCodes = [
+  'mancha',
+  'amarelecimento',
+  'furos',
+  'podridao',
+  'murcha',
+  'deformacao',
+  'queda',
+  'necrose',
+  'galerias',
+  'insetos_visiveis',
+  'outro',
+] as const;
+
+const NO_MATCH = 'Nenhuma regra técnica validada corresponde exatamente à combinação informada.';
+const SIGN_IN_TO_SAVE = 'Entre na sua conta para salvar o diagnóstico.';
+const SAVED = 'Diagnóstico salvo localmente e colocado na fila de sincronização.';
+
+/** Codes are shown as stored, an underscore read as a blank. */
+const codeLabel = (code: string) => code.replace(/_/g, ' ');
+
+function MessageDialog({ message, onClose }: { message: string; onClose: () => void }) {
+  const button = useRef<HTMLButtonElement>(null);
+  useEffect(() => button.current?.focus(), []);
+  return (
+    <div className="diagnostic-dialog-backdrop">
+      <div className="diagnostic-dialog" role="alertdialog" aria-modal="true" aria-labelledby="diagnostic-dialog-text">
+        <p id="diagnostic-dialog-text">{message}</p>
+        <button ref={button} type="button" className="button button-primary" onClick={onClose}>
+          OK
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** Offline diagnosis by the validated symptom rules of a crop, plant part and symptoms. */
+export function Diagnostic() {
+  const { user } = useAuth();
+  const [crops, setCrops] = useState<Crop[]>([]);
+  const [rulesReady, setRulesReady] = useState(false);
+  const [cropId, setCropId] = useState('');
+  const [part, setPart] = useState<string>('folha');
+  const [symptoms, setSymptoms] = useState<string[]>([]);
+  const [candidates, setCandidates] = useState<DiagnosticCandidate[]>([]);
+  // A result is saved once: a second save would move the same candidate records to a second session.
+  const [saved, setSaved] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const [message, setMessage] = useState<string | null>(null);
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    catalogRepository.listCrops().then(
+      (list) => shown.current && setCrops(list),
+      () => shown.current && setCrops([]),
+    );
+    diagnosisService.ready().then(
+      () => shown.current && setRulesReady(true),
+      (error: unknown) => console.warn('[VIRARODO RADOZ/Diagnosis] regras de diagnóstico indisponíveis', error),
+    );
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  // The hypotheses on screen always belong to the form as it stands, so a save never mixes two observations.
+  const changeForm = (change: () => void) => {
+    change();
+    setCandidates([]);
+    setSaved(false);
+  };
+
+  const toggleSymptom = (code: string) =>
+    changeForm(() =>
+      setSymptoms((current) => (current.includes(code) ? current.filter((item) => item !== code) : [...current, code])),
+    );
+
+  const canAnalyse = rulesReady && cropId !== '' && symptoms.length > 0;
+
+  const analyse = () => {
+    if (!canAnalyse) return;
+    const found = diagnosisService.diagnose(cropId, part, symptoms);
+    setCandidates(found);
+    setSaved(false);
+    if (found.length === 0) setMessage(NO_MATCH);
+  };
+
+  const save = async () => {
+    const crop = crops.find((item) => item.id === cropId);
+    if (!user || !crop) {
+      setMessage(SIGN_IN_TO_SAVE);
+      return;
+    }
+    const now = new Date().toISOString();
+    const session: DiagnosticSession = {
+      id: generateId(),
+      owner_id: user.id,
+      crop_id: crop.id,
+      crop_name: crop.popular_name,
+      affected_part: part,
+      symptoms: [...symptoms],
+      observed_at: now,
+      status: 'resultado',
+      result_summary: `Hipótese principal: ${candidates[0].entity_name}`,
+      needs_expert_review: false,
+      user_confirmed_result: false,
+      updated_at: now,
+    };
+    setSaving(true);
+    try {
+      await diagnosisService.saveResult(user.id, session, candidates);
+      if (!shown.current) return;
+      setSaved(true);
+      setMessage(SAVED);
+    } catch (error) {
+      // What was stored before the failure stays stored and queued; the screen only withholds the confirmation.
+      console.warn('[VIRARODO RADOZ/Diagnosis] diagnóstico não salvo', error);
+    } finally {
+      if (shown.current) setSaving(false);
+    }
+  };
+
+  return (
+    <section className="screen diagnostic-screen">
+      <header className="diagnostic-heading">
+        <h1>Diagnóstico técnico</h1>
+        <p>
+          Triagem offline baseada exclusivamente em regras agronômicas validadas. Não substitui confirmação técnica ou
+          laboratorial quando necessária.
+        </p>
+      </header>
+
+      <section className="diagnostic-card" aria-labelledby="diagnostic-observation">
+        <h2 id="diagnostic-observation">Observação</h2>
+        <label className="diagnostic-field">
+          <span>Cultura</span>
+          <select value={cropId} onChange={(event) => changeForm(() => setCropId(event.target.value))}>
+            <option value="">Selecione</option>
+            {crops.map((crop) => (
+              <option key={crop.id} value={crop.id}>
+                {crop.popular_name}
+              </option>
+            ))}
+          </select>
+        </label>
+        <label className="diagnostic-field">
+          <span>Parte afetada</span>
+          <select value={part} onChange={(event) => changeForm(() => setPart(event.target.value))}>
+            {diagnosticPlantParts.map((code) => (
+              <option key={code} value={code}>
+                {codeLabel(code)}
+              </option>
+            ))}
+          </select>
+        </label>
+        <fieldset className="diagnostic-field diagnostic-symptoms">
+          <legend>Sintomas</legend>
+          <div className="diagnostic-chips">
+            {diagnosticSymptomCodes.map((code) => {
+              const active = symptoms.includes(code);
+              return (
+                <button
+                  key={code}
+                  type="button"
+                  className={active ? 'diagnostic-chip diagnostic-chip-active' : 'diagnostic-chip'}
+                  aria-pressed={active}
+                  onClick={() => toggleSymptom(code)}
+                >
+                  {codeLabel(code)}
+                </button>
+              );
+            })}
+          </div>
+        </fieldset>
+        <button type="button" className="button button-primary diagnostic-action" disabled={!canAnalyse} onClick={analyse}>
+          Analisar
+        </button>
+      </section>
+
+      <section className="diagnostic-card" aria-labelledby="diagnostic-hypotheses">
+        <h2 id="diagnostic-hypotheses">Hipóteses</h2>
+        {candidates.length === 0 ? (
+          <p className="diagnostic-empty">Nenhum resultado calculado.</p>
+        ) : (
+          <>
+            <ol className="diagnostic-candidates">
+              {candidates.map((candidate) => (
+                <li key={candidate.id} className="diagnostic-candidate">
+                  <span className={`diagnostic-compatibility diagnostic-compatibility-${candidate.compatibility}`}>
+                    {`${candidate.compatibility} · ${candidate.match_score}%`}
+                  </span>
+                  <strong>{`${candidate.rank}. ${candidate.entity_name}`}</strong>
+                  <p>{candidate.confirm_observations}</p>
+                  {candidate.rule_out_observations ? (
+                    <p className="diagnostic-rule-out">{`Descartar/confirmar: ${candidate.rule_out_observations}`}</p>
+                  ) : null}
+                </li>
+              ))}
+            </ol>
+            <button
+              type="button"
+              className="button button-primary diagnostic-action"
+              disabled={saving || saved}
+              onClick={() => void save()}
+            >
+              Salvar diagnóstico
+            </button>
+          </>
+        )}
+      </section>
+
+      {message ? <MessageDialog message={message} onClose={() => setMessage(null)} /> : null}
+    </section>
+  );
+}

@@ -1,0 +1,488 @@
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Link, useSearchParams } from 'react-router-dom';
+import { loadBundle } from '../content/bundles';
+import { CachedImage, GalleryImage } from '../content/CatalogImages';
+import { catalogRepository } from '../content/catalogRepository';
+import { applyContentOverridesToList, CONTENT_OVERRIDES_UPDATED_EVENT } from '../content/contentOverrides';
+import { resolveSubjectCoverImages } from '../content/mediaResolver';
+import type { AgroecologicalPractice, Crop, Disease, Pest, PlantNutrient } from '../content/types';
+import { onAppEvent } from '../lib/appEvents';
+import { compareNamesPtBr } from '../lib/collation';
+import { Icon } from '../shell/icons/Icon';
+import { hasText, textOf, textsOf } from './fields';
+import './encyclopedia.css';
+
+export type EncyclopediaTab = 'culturas' | 'pragas' | 'doencas' | 'nutricao' | 'agroecologia';
+
+const tabs: ReadonlyArray<{ key: EncyclopediaTab; label: string }> = [
+  { key: 'culturas', label: 'Culturas' },
+  { key: 'pragas', label: 'Pragas' },
+  { key: 'doencas', label: 'Doenças' },
+  { key: 'nutricao', label: 'Nutrição' },
+  { key: 'agroecologia', label: 'Agroecologia' },
+];
+
+/** "Todas" and the 13 crop category names, in the order the chips show them. */
+export const cropCategoryFilters: readonly string[] = [
+  'Todas',
+  'Plantas ornamentais',
+  'Cereais',
+  'Leguminosas',
+  'Hortaliças',
+  'Frutíferas',
+  'Culturas tropicais',
+  'Culturas comerciais',
+  'Plantas medicinais',
+  'Forrageiras',
+  'Florestais',
+  'Plantas de cobertura',
+  'Adubação verde',
+  'Plantas de interesse agroecológico',
+];
+
+const ALL_CROPS = 'Todas';
+const ALL_NUTRIENTS = 'Todos';
+const ALL_PRACTICES = 'Todas';
+
+const isTab = (value: string | null): value is EncyclopediaTab => tabs.some((tab) => tab.key === value);
+
+/** Case-insensitive plain substring search; accents are deliberately not folded. */
+function matches(query: string, fields: readonly unknown[]): boolean {
+  if (query === '') return true;
+  const haystack = fields.map((field) => (Array.isArray(field) ? textsOf(field).join(' ') : textOf(field))).join(' ');
+  return haystack.toLowerCase().includes(query);
+}
+
+function filterAndSort<T>(records: readonly T[], query: string, keep: (record: T) => boolean, fields: (record: T) => unknown[], name: (record: T) => string): T[] {
+  return records
+    .filter((record) => keep(record) && matches(query, fields(record)))
+    .sort((a, b) => compareNamesPtBr(name(a), name(b)));
+}
+
+/** Distinct non-empty values, in order of first appearance. */
+function distinctValues(values: readonly unknown[]): string[] {
+  return [...new Set(values.filter(hasText))];
+}
+
+const sheetBase = { Crop: '/culturas', Pest: '/pragas', Disease: '/doencas' } as const;
+
+function ChipRow({ chips, selected, onSelect }: { chips: readonly string[]; selected: string; onSelect: (chip: string) => void }) {
+  return (
+    <div className="ency-chips" role="group" aria-label="Filtros">
+      {chips.map((chip) => (
+        <button key={chip} type="button" className="ency-chip" aria-pressed={chip === selected} onClick={() => onSelect(chip)}>
+          {chip}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** One crop, pest or disease of a list: a link to its sheet, with its picture or the type's icon. */
+function ListItem({ entityType, id, picture, icon, tag, tagStyle, title, emphasis, text }: {
+  entityType: 'Crop' | 'Pest' | 'Disease';
+  id: string;
+  picture: unknown;
+  icon: 'leaf' | 'bug' | 'disease';
+  tag: string;
+  tagStyle?: 'danger' | 'warning';
+  title: string;
+  emphasis: string;
+  text: string;
+}) {
+  return (
+    <li>
+      <Link to={`${sheetBase[entityType]}/${encodeURIComponent(id)}`} className="ency-item">
+        <span className="ency-item-picture">
+          {hasText(picture) ? <CachedImage entityType={entityType} entityId={id} src={picture} alt={title} /> : <Icon name={icon} />}
+        </span>
+        <span className="ency-item-body">
+          <span className={tagStyle ? `ency-tag ency-tag-${tagStyle}` : 'ency-tag'}>{tag}</span>
+          <strong className="ency-item-title">{title}</strong>
+          {emphasis ? <em className="ency-item-emphasis">{emphasis}</em> : null}
+          <span className="ency-item-text">{text}</span>
+        </span>
+        <Icon name="chevron" className="ency-item-chevron" />
+      </Link>
+    </li>
+  );
+}
+
+function CardSection({ title, warning, children }: { title: string; warning?: boolean; children: ReactNode }) {
+  return (
+    <section className={warning ? 'ency-card-section ency-card-warning' : 'ency-card-section'}>
+      <h3>{title}</h3>
+      {children}
+    </section>
+  );
+}
+
+function NutrientCard({ nutrient, open, onToggle }: { nutrient: PlantNutrient; open: boolean; onToggle: () => void }) {
+  const sections: ReadonlyArray<[string, unknown, boolean?]> = [
+    ['Sintomas de deficiência', nutrient.deficiency_symptoms],
+    ['Excesso / toxicidade', nutrient.excess_symptoms],
+    ['Causas mais comuns', nutrient.common_causes],
+    ['Diagnóstico diferencial', nutrient.differential_diagnosis],
+    ['Como confirmar', nutrient.diagnosis],
+    ['Correção e manejo', nutrient.correction],
+    ['Aplicação', nutrient.application_guidance],
+    ['Interações com outros nutrientes', nutrient.interactions],
+    ['Cuidados', nutrient.warnings, true],
+  ];
+  return (
+    <li className="ency-card">
+      {hasText(nutrient.image) ? (
+        <GalleryImage
+          src={nutrient.image}
+          cacheKey={`nutrition-${nutrient.id}`}
+          alt={`Ilustração educativa — ${textOf(nutrient.name)}`}
+          className="ency-card-picture"
+          loading="lazy"
+        />
+      ) : null}
+      <button type="button" className="ency-card-toggle" aria-expanded={open} onClick={onToggle}>
+        <span className="ency-card-symbol">{textOf(nutrient.symbol)}</span>
+        <span className="ency-tag">{textOf(nutrient.group)}</span>
+        <strong className="ency-item-title">{textOf(nutrient.name)}</strong>
+        <span className="ency-item-text">{textOf(nutrient.functions)}</span>
+        <span className="ency-card-line">
+          <b>Mobilidade:</b> {textOf(nutrient.mobility)}
+        </span>
+        <span className="ency-card-line">
+          <b>Deficiência começa em:</b> {textOf(nutrient.deficiency_location)}
+        </span>
+        <span className="ency-card-action">{open ? 'Fechar ficha' : 'Abrir ficha completa'}</span>
+      </button>
+      {open ? (
+        <div className="ency-card-details">
+          {sections.map(([title, value, warning]) => (
+            <CardSection key={title} title={title} warning={warning}>
+              <p>{textOf(value)}</p>
+            </CardSection>
+          ))}
+          <p className="ency-card-footer">
+            <b>Referência técnica:</b> {textOf(nutrient.source_title)}
+          </p>
+        </div>
+      ) : null}
+    </li>
+  );
+}
+
+function Bullets({ items, numbered }: { items: string[]; numbered?: boolean }) {
+  const entries = items.map((item, index) => <li key={index}>{item}</li>);
+  return numbered ? <ol>{entries}</ol> : <ul>{entries}</ul>;
+}
+
+function PracticeCard({ practice, open, onToggle }: { practice: AgroecologicalPractice; open: boolean; onToggle: () => void }) {
+  const listSection = (title: string, value: unknown, options: { numbered?: boolean; warning?: boolean } = {}) => {
+    const items = textsOf(value);
+    return items.length > 0 ? (
+      <CardSection title={title} warning={options.warning}>
+        <Bullets items={items} numbered={options.numbered} />
+      </CardSection>
+    ) : null;
+  };
+  const textSection = (title: string, value: unknown, warning?: boolean) =>
+    hasText(value) ? (
+      <CardSection title={title} warning={warning}>
+        <p>{value}</p>
+      </CardSection>
+    ) : null;
+  const reference = [practice.source_title, practice.source].find(hasText) ?? 'Base técnica VIRARODO RADOZ.';
+  return (
+    <li className="ency-card">
+      {hasText(practice.image) ? (
+        <GalleryImage
+          src={practice.image}
+          cacheKey={`agroecology-${practice.id}`}
+          alt={`Ilustração de referência — ${textOf(practice.name)}`}
+          className="ency-card-picture"
+          loading="lazy"
+        />
+      ) : null}
+      <button type="button" className="ency-card-toggle" aria-expanded={open} onClick={onToggle}>
+        <span className="ency-tag">{hasText(practice.category) ? practice.category : 'Agroecologia'}</span>
+        <strong className="ency-item-title">{textOf(practice.name)}</strong>
+        <span className="ency-item-text">{textOf(practice.summary)}</span>
+        <span className="ency-card-action">{open ? 'Fechar ficha' : 'Abrir ficha completa'}</span>
+      </button>
+      {open ? (
+        <div className="ency-card-details">
+          {listSection('Para que serve', practice.serves_for)}
+          {listSection('Materiais / ingredientes', practice.materials)}
+          {listSection('Passo a passo', practice.steps, { numbered: true })}
+          {textSection('Como aplicar', practice.application)}
+          {textSection('Quando usar', practice.when_to_use)}
+          {textSection('Quando não usar', practice.do_not_use, true)}
+          {textSection('Armazenamento / uso após preparo', practice.storage)}
+          {textSection('Compatibilidade e misturas', practice.compatibility)}
+          {listSection('Benefícios', practice.benefits)}
+          {listSection('Cuidados e limitações', practice.warnings, { warning: true })}
+          {hasText(practice.evidence_note) ? (
+            <p className="ency-card-note">
+              <b>Nota de uso:</b> {practice.evidence_note}
+            </p>
+          ) : null}
+          <p className="ency-card-footer">
+            <b>Referência técnica:</b> {reference}
+          </p>
+        </div>
+      ) : null}
+    </li>
+  );
+}
+
+/** The offline encyclopedia: crops, pests and diseases open their sheets; nutrients and practices open in place. */
+export function Encyclopedia() {
+  const [searchParams] = useSearchParams();
+  // The query picks the first tab only; later tab changes are local and never written back.
+  const [tab, setTab] = useState<EncyclopediaTab>(() => {
+    const asked = searchParams.get('tab');
+    return isTab(asked) ? asked : 'culturas';
+  });
+  const [search, setSearch] = useState('');
+  const [cropChip, setCropChip] = useState(ALL_CROPS);
+  const [nutrientChip, setNutrientChip] = useState(ALL_NUTRIENTS);
+  const [practiceChip, setPracticeChip] = useState(ALL_PRACTICES);
+  const [expanded, setExpanded] = useState('');
+  const [catalog, setCatalog] = useState<{
+    crops: Crop[];
+    pests: Pest[];
+    diseases: Disease[];
+    pestCovers: Record<string, string>;
+    diseaseCovers: Record<string, string>;
+  }>({ crops: [], pests: [], diseases: [], pestCovers: {}, diseaseCovers: {} });
+  const [nutrientBase, setNutrientBase] = useState<readonly PlantNutrient[]>([]);
+  const [practiceBase, setPracticeBase] = useState<readonly AgroecologicalPractice[]>([]);
+  const [overridesCounter, setOverridesCounter] = useState(0);
+  const [catalogLoading, setCatalogLoading] = useState(true);
+  const [bundleLoading, setBundleLoading] = useState(false);
+
+  useEffect(() => {
+    let open = true;
+    Promise.all([
+      catalogRepository.listCrops(),
+      catalogRepository.listPests(),
+      catalogRepository.listDiseases(),
+      resolveSubjectCoverImages('pest'),
+      resolveSubjectCoverImages('disease'),
+    ])
+      .then(([crops, pests, diseases, pestCovers, diseaseCovers]) => {
+        if (open) setCatalog({ crops, pests, diseases, pestCovers, diseaseCovers });
+      })
+      // A failed read leaves the lists empty: the screen shows what it has, without a message.
+      .catch(() => undefined)
+      .finally(() => {
+        if (open) setCatalogLoading(false);
+      });
+    const stopListening = onAppEvent(CONTENT_OVERRIDES_UPDATED_EVENT, () => setOverridesCounter((count) => count + 1));
+    return () => {
+      open = false;
+      stopListening();
+    };
+  }, []);
+
+  useEffect(() => {
+    let current = true;
+    const store = (records: readonly (PlantNutrient | AgroecologicalPractice)[], into: 'nutrients' | 'practices') => {
+      if (!current) return;
+      const named = records.filter((record) => record && hasText(record.name));
+      if (into === 'nutrients') setNutrientBase(named as PlantNutrient[]);
+      else setPracticeBase(named as AgroecologicalPractice[]);
+    };
+    let load: Promise<void>;
+    if (tab === 'nutricao' && nutrientBase.length === 0) {
+      load = loadBundle('plantNutrition').then((records) => store(records, 'nutrients'));
+    } else if (tab === 'agroecologia' && practiceBase.length === 0) {
+      load = loadBundle('agroecologicalPractices').then((records) => store(records, 'practices'));
+    } else {
+      return;
+    }
+    setBundleLoading(true);
+    // A failed load leaves the tab empty and is tried again the next time the tab is chosen.
+    load.catch(() => undefined).finally(() => setBundleLoading(false));
+    return () => {
+      current = false;
+    };
+  }, [tab, nutrientBase.length, practiceBase.length]);
+
+  const query = search.trim().toLowerCase();
+
+  const crops = useMemo(
+    () =>
+      filterAndSort(
+        catalog.crops,
+        query,
+        (crop) => cropChip === ALL_CROPS || crop.category === cropChip,
+        (crop) => [crop.popular_name, crop.scientific_name, crop.category, crop.description],
+        (crop) => textOf(crop.popular_name),
+      ),
+    [catalog.crops, query, cropChip],
+  );
+  const pests = useMemo(
+    () =>
+      filterAndSort(
+        catalog.pests,
+        query,
+        () => true,
+        (pest) => [pest.common_name, pest.scientific_name, pest.identification],
+        (pest) => textOf(pest.common_name),
+      ),
+    [catalog.pests, query],
+  );
+  const diseases = useMemo(
+    () =>
+      filterAndSort(
+        catalog.diseases,
+        query,
+        () => true,
+        (disease) => [disease.name, disease.scientific_name, disease.causal_agent, disease.symptoms],
+        (disease) => textOf(disease.name),
+      ),
+    [catalog.diseases, query],
+  );
+
+  // Published nutrition and agroecology items reach the open screen: each overrides event works the lists out again.
+  const nutrients = useMemo(
+    () => applyContentOverridesToList('nutrition', nutrientBase),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [nutrientBase, overridesCounter],
+  );
+  const practices = useMemo(
+    () => applyContentOverridesToList('agroecology', practiceBase),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [practiceBase, overridesCounter],
+  );
+  const nutrientChips = useMemo(() => [ALL_NUTRIENTS, ...distinctValues(nutrients.map((n) => n.group))], [nutrients]);
+  const practiceChips = useMemo(() => [ALL_PRACTICES, ...distinctValues(practices.map((p) => p.category))], [practices]);
+
+  const toggle = (id: string) => setExpanded((open) => (open === id ? '' : id));
+
+  let list: ReactNode;
+  if (catalogLoading || bundleLoading) {
+    list = (
+      <div className="loading-state ency-loading">
+        <Icon name="leaf" size={30} />
+        <span>Carregando conteúdo...</span>
+      </div>
+    );
+  } else if (tab === 'culturas') {
+    list = (
+      <ul className="ency-list">
+        {crops.map((crop) => (
+          <ListItem
+            key={crop.id}
+            entityType="Crop"
+            id={crop.id}
+            picture={crop.image}
+            icon="leaf"
+            tag={hasText(crop.category) ? crop.category : 'Cultura'}
+            title={textOf(crop.popular_name)}
+            emphasis={textOf(crop.scientific_name)}
+            text={hasText(crop.description) ? crop.description : 'Informações técnicas e recomendações de cultivo.'}
+          />
+        ))}
+      </ul>
+    );
+  } else if (tab === 'pragas') {
+    list = (
+      <ul className="ency-list">
+        {pests.map((pest) => (
+          <ListItem
+            key={pest.id}
+            entityType="Pest"
+            id={pest.id}
+            picture={hasText(pest.image) ? pest.image : catalog.pestCovers[pest.id]}
+            icon="bug"
+            tag="Praga"
+            tagStyle="danger"
+            title={textOf(pest.common_name)}
+            emphasis={textOf(pest.scientific_name)}
+            text={[pest.identification, pest.symptoms].find(hasText) ?? 'Ficha técnica em preparação.'}
+          />
+        ))}
+      </ul>
+    );
+  } else if (tab === 'doencas') {
+    list = (
+      <ul className="ency-list">
+        {diseases.map((disease) => (
+          <ListItem
+            key={disease.id}
+            entityType="Disease"
+            id={disease.id}
+            picture={hasText(disease.image) ? disease.image : catalog.diseaseCovers[disease.id]}
+            icon="disease"
+            tag="Doença"
+            tagStyle="warning"
+            title={textOf(disease.name)}
+            emphasis={[disease.causal_agent, disease.scientific_name].find(hasText) ?? ''}
+            text={hasText(disease.symptoms) ? disease.symptoms : 'Ficha técnica em preparação.'}
+          />
+        ))}
+      </ul>
+    );
+  } else if (tab === 'nutricao') {
+    const shown = filterAndSort(
+      nutrients,
+      query,
+      (nutrient) => nutrientChip === ALL_NUTRIENTS || nutrient.group === nutrientChip,
+      (n) => [n.name, n.symbol, n.group, n.functions, n.deficiency_symptoms, n.excess_symptoms, n.common_causes, n.differential_diagnosis],
+      (nutrient) => textOf(nutrient.name),
+    );
+    list = (
+      <ul className="ency-list ency-cards">
+        {shown.map((nutrient) => (
+          <NutrientCard key={nutrient.id} nutrient={nutrient} open={expanded === nutrient.id} onToggle={() => toggle(nutrient.id)} />
+        ))}
+      </ul>
+    );
+  } else {
+    const shown = filterAndSort(
+      practices,
+      query,
+      (practice) => practiceChip === ALL_PRACTICES || practice.category === practiceChip,
+      (p) => [p.name, p.category, p.summary, p.application, p.serves_for, p.benefits],
+      (practice) => textOf(practice.name),
+    );
+    list = (
+      <ul className="ency-list ency-cards">
+        {shown.map((practice) => (
+          <PracticeCard key={practice.id} practice={practice} open={expanded === practice.id} onToggle={() => toggle(practice.id)} />
+        ))}
+      </ul>
+    );
+  }
+
+  return (
+    <section className="screen ency-screen">
+      <header className="ency-heading">
+        <small>BASE TÉCNICA</small>
+        <h1>Enciclopédia Agrícola</h1>
+        <p>Conteúdo prático para consulta no campo.</p>
+      </header>
+      <label className="ency-search">
+        <Icon name="search" />
+        <input
+          type="search"
+          value={search}
+          placeholder="Pesquisar na enciclopédia..."
+          aria-label="Pesquisar na enciclopédia"
+          onChange={(event) => setSearch(event.target.value)}
+        />
+      </label>
+      <div className="ency-tabs" role="tablist">
+        {tabs.map(({ key, label }) => (
+          <button key={key} type="button" role="tab" className="ency-tab" aria-selected={tab === key} onClick={() => setTab(key)}>
+            {label}
+          </button>
+        ))}
+      </div>
+      {tab === 'culturas' ? <ChipRow chips={cropCategoryFilters} selected={cropChip} onSelect={setCropChip} /> : null}
+      {tab === 'nutricao' ? <ChipRow chips={nutrientChips} selected={nutrientChip} onSelect={setNutrientChip} /> : null}
+      {tab === 'agroecologia' ? <ChipRow chips={practiceChips} selected={practiceChip} onSelect={setPracticeChip} /> : null}
+      {list}
+    </section>
+  );
+}

@@ -1,0 +1,202 @@
+import { useEffect, useMemo, useState } from 'react';
+import { Link } from 'react-router-dom';
+import {
+  featuredQuoteProducts,
+  foldForSearch,
+  formatQuoteDate,
+  formatQuotePrice,
+  latestQuoteDay,
+  loadMarketQuotes,
+  quoteCategoryOptions,
+  quoteScopeLabels,
+  quoteSourceLabel,
+  quoteTypeLabel,
+  refreshMarketQuotes,
+  visibleQuotes,
+  type MarketQuote,
+  type QuoteFilters,
+  type QuoteScope,
+} from './marketQuotes';
+import './MarketQuotesScreen.css';
+
+const scopeChips: { value: QuoteFilters['scope']; label: string }[] = [
+  { value: 'todos', label: 'Todos' },
+  ...(Object.entries(quoteScopeLabels) as [QuoteScope, string][]).map(([value, label]) => ({ value, label })),
+];
+
+const scopeLabel = (scope: string | null | undefined) =>
+  scope && Object.hasOwn(quoteScopeLabels, scope) ? quoteScopeLabels[scope as QuoteScope] : null;
+
+export function MarketQuotesPage() {
+  const [quotes, setQuotes] = useState<MarketQuote[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [fromCache, setFromCache] = useState(false);
+  const [error, setError] = useState('');
+  const [search, setSearch] = useState('');
+  const [scope, setScope] = useState<QuoteFilters['scope']>('todos');
+  const [category, setCategory] = useState('Todas');
+
+  async function load(refresh: boolean, isCurrent: () => boolean = () => true) {
+    if (refresh) setRefreshing(true);
+    else setLoading(true);
+    setError('');
+    try {
+      const set = await (refresh ? refreshMarketQuotes() : loadMarketQuotes());
+      if (!isCurrent()) return;
+      setQuotes(set.quotes);
+      setFromCache(set.fromCache);
+    } catch (failure) {
+      if (!isCurrent()) return;
+      setError((failure instanceof Error && failure.message) || 'Não foi possível carregar as cotações.');
+    } finally {
+      if (isCurrent()) {
+        setLoading(false);
+        setRefreshing(false);
+      }
+    }
+  }
+
+  useEffect(() => {
+    let current = true;
+    void load(false, () => current);
+    return () => {
+      current = false;
+    };
+  }, []);
+
+  const latest = useMemo(() => latestQuoteDay(quotes), [quotes]);
+  const categories = useMemo(() => quoteCategoryOptions(quotes), [quotes]);
+  const visible = useMemo(() => visibleQuotes(quotes, { search, scope, category }), [quotes, search, scope, category]);
+  const foldedSearch = foldForSearch(search);
+
+  return (
+    <section className="screen quotes-screen">
+      <Link className="quotes-back" to="/">
+        ← Início
+      </Link>
+      <header className="quotes-header">
+        <p className="quotes-eyebrow">MERCADO VEDEV</p>
+        <h1>Cotações</h1>
+        <p>Preços oficiais com praça, unidade, data e fonte preservadas.</p>
+      </header>
+
+      <div className="quotes-status">
+        <div>
+          <strong>{latest ? `Referência mais recente disponível: ${formatQuoteDate(latest)}` : 'Cotações ainda não disponíveis'}</strong>
+          <p>{fromCache ? 'Exibindo dados salvos no aparelho.' : 'Sincronização automática: SEAGRI, CEASA Bahia e MAPA/CONAB.'}</p>
+        </div>
+        <button type="button" className="button" onClick={() => void load(true)} disabled={refreshing}>
+          {refreshing ? 'Atualizando…' : 'Atualizar'}
+        </button>
+      </div>
+
+      {error ? (
+        <p className="quotes-error" role="alert">
+          {error}
+        </p>
+      ) : null}
+
+      <div className="quotes-featured" role="group" aria-label="Produtos em destaque">
+        <span>Produtos em destaque</span>
+        {featuredQuoteProducts.map((product) => {
+          const active = foldedSearch === foldForSearch(product);
+          return (
+            <button
+              key={product}
+              type="button"
+              className={`quotes-chip${active ? ' is-active' : ''}`}
+              aria-pressed={active}
+              onClick={() => setSearch(active ? '' : product)}
+            >
+              {product}
+            </button>
+          );
+        })}
+      </div>
+
+      <div className="quotes-filters">
+        <input
+          type="search"
+          value={search}
+          placeholder="Buscar produto, praça ou tipo"
+          aria-label="Buscar cotações"
+          onChange={(event) => setSearch(event.target.value)}
+        />
+        <select aria-label="Categoria" value={category} onChange={(event) => setCategory(event.target.value)}>
+          {categories.map((option) => (
+            <option key={option} value={option}>
+              {option}
+            </option>
+          ))}
+        </select>
+      </div>
+
+      <div className="quotes-scopes" role="group" aria-label="Abrangência">
+        {scopeChips.map((chip) => (
+          <button
+            key={chip.value}
+            type="button"
+            className={`quotes-chip${scope === chip.value ? ' is-active' : ''}`}
+            aria-pressed={scope === chip.value}
+            onClick={() => setScope(chip.value)}
+          >
+            {chip.label}
+          </button>
+        ))}
+      </div>
+
+      {loading ? (
+        <p className="quotes-loading">Carregando cotações…</p>
+      ) : visible.length === 0 ? (
+        <div className="quotes-empty">
+          <strong>Nenhuma cotação encontrada</strong>
+          <p>Ajuste os filtros ou atualize quando houver conexão.</p>
+        </div>
+      ) : (
+        <ul className="quotes-list">
+          {visible.map((quote) => (
+            <QuoteCard key={`${quote.id}:${quote.quoted_on}`} quote={quote} />
+          ))}
+        </ul>
+      )}
+
+      <p className="quotes-note">
+        A data exibida é a data informada pela fonte. SEAGRI representa cotações de mercado; CEASA representa preços de
+        atacado; PGPM representa preços mínimos oficiais de referência e não preço de negociação à vista.
+      </p>
+    </section>
+  );
+}
+
+function QuoteCard({ quote }: { quote: MarketQuote }) {
+  const scope = scopeLabel(quote.geographic_scope);
+  return (
+    <li className="quote-card">
+      <div className="quote-badges">
+        {scope ? <span className="quote-badge">{scope}</span> : null}
+        <span className="quote-badge quote-badge-source">{quoteSourceLabel(quote)}</span>
+      </div>
+      <h2>{quote.product}</h2>
+      <p className="quote-type">{quoteTypeLabel(quote)}</p>
+      <p className="quote-date">{formatQuoteDate(quote.quoted_on)}</p>
+      <p className="quote-price">
+        <strong>{formatQuotePrice(quote)}</strong> {quote.unit}
+      </p>
+      <dl className="quote-facts">
+        <div>
+          <dt>Praça</dt>
+          <dd>{quote.market}</dd>
+        </div>
+        <div>
+          <dt>Categoria</dt>
+          <dd>{quote.category}</dd>
+        </div>
+      </dl>
+      <p className="quote-source">Fonte: {quote.source_name}</p>
+      <a href={quote.source_url} target="_blank" rel="noopener noreferrer">
+        Consultar fonte
+      </a>
+    </li>
+  );
+}

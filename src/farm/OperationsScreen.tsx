@@ -1,0 +1,1011 @@
+import { useCallback, useEffect, useMemo, useRef, useState, type FormEvent, type ReactNode } from 'react';
+import { formatIsoDateBr } from '../lib/dates';
+import { formatDecimal } from '../lib/decimal';
+import { brlCurrencyFormat } from '../lib/money';
+import { useAuth } from '../shell/session';
+import {
+  managementRepository,
+  type AgriculturalOccurrence,
+  type ApplicationRecord,
+  type FarmAlert,
+  type FarmTransaction,
+  type FertilizationRecord,
+  type HarvestRecord,
+  type InventoryItem,
+  type IrrigationRecord,
+  type MovementReason,
+} from './managementRepository';
+import { propertyRepository, type Field, type Planting, type Property } from './propertyRepository';
+import './farmScreens.css';
+import './OperationsScreen.css';
+
+type Tab = 'operacoes' | 'estoque' | 'financeiro' | 'alertas';
+type OperationKind = 'adubacao' | 'aplicacao' | 'irrigacao' | 'colheita' | 'ocorrencia';
+type Options = readonly (readonly [value: string, label: string])[];
+
+const TABS: Options = [
+  ['operacoes', 'Operações'],
+  ['estoque', 'Estoque'],
+  ['financeiro', 'Financeiro'],
+  ['alertas', 'Alertas'],
+];
+const KINDS: readonly OperationKind[] = ['adubacao', 'aplicacao', 'irrigacao', 'colheita', 'ocorrencia'];
+const kindLabel = (kind: OperationKind) => kind.charAt(0).toUpperCase() + kind.slice(1);
+
+const FERTILIZATION_TYPES: Options = [
+  ['organico', 'Orgânico'],
+  ['mineral', 'Mineral'],
+  ['foliar', 'Foliar'],
+  ['adubacao_verde', 'Adubação verde'],
+  ['outro', 'Outro'],
+];
+const APPLICATION_TYPES: Options = [
+  ['defensivo', 'Defensivo'],
+  ['biologico', 'Biológico'],
+  ['herbicida', 'Herbicida'],
+  ['fungicida', 'Fungicida'],
+  ['inseticida', 'Inseticida'],
+  ['outro', 'Outro'],
+];
+const IRRIGATION_METHODS: Options = [
+  ['gotejamento', 'Gotejamento'],
+  ['aspersao', 'Aspersão'],
+  ['superficie', 'Superfície'],
+  ['pivotal', 'Pivô'],
+  ['outro', 'Outro'],
+];
+const HARVEST_QUALITIES: Options = [
+  ['otima', 'Ótima'],
+  ['boa', 'Boa'],
+  ['regular', 'Regular'],
+  ['ruim', 'Ruim'],
+];
+const OCCURRENCE_TYPES: Options = [
+  ['praga', 'Praga'],
+  ['doenca', 'Doença'],
+  ['deficiencia', 'Deficiência'],
+  ['clima', 'Clima'],
+  ['danos', 'Danos'],
+  ['outro', 'Outro'],
+];
+const OCCURRENCE_SEVERITIES: Options = [
+  ['baixa', 'Baixa'],
+  ['media', 'Média'],
+  ['alta', 'Alta'],
+  ['critica', 'Crítica'],
+];
+const ITEM_TYPES: Options = [
+  ['fertilizante', 'Fertilizante'],
+  ['defensivo', 'Defensivo'],
+  ['bioinsumo', 'Bioinsumo'],
+  ['semente', 'Semente'],
+  ['muda', 'Muda'],
+  ['combustivel', 'Combustível'],
+  ['embalagem', 'Embalagem'],
+  ['ferramenta', 'Ferramenta'],
+  ['outro', 'Outro'],
+];
+const MOVEMENT_TYPES: Options = [
+  ['entrada', 'Entrada'],
+  ['saida', 'Saída'],
+];
+const MOVEMENT_REASONS: Options = [
+  ['compra', 'Compra'],
+  ['aplicacao', 'Aplicação'],
+  ['plantio', 'Plantio'],
+  ['perda', 'Perda'],
+  ['vencimento', 'Vencimento'],
+  ['inventario', 'Inventário'],
+  ['outro', 'Outro'],
+];
+const TRANSACTION_TYPES: Options = [
+  ['despesa', 'Despesa'],
+  ['receita', 'Receita'],
+];
+const TRANSACTION_CATEGORIES: Options = [
+  ['sementes_mudas', 'Sementes/mudas'],
+  ['fertilizantes', 'Fertilizantes'],
+  ['defensivos', 'Defensivos'],
+  ['bioinsumos', 'Bioinsumos'],
+  ['mao_de_obra', 'Mão de obra'],
+  ['combustivel', 'Combustível'],
+  ['maquinas', 'Máquinas'],
+  ['irrigacao', 'Irrigação'],
+  ['colheita', 'Colheita'],
+  ['transporte', 'Transporte'],
+  ['venda_producao', 'Venda da produção'],
+  ['outro', 'Outro'],
+];
+const PAYMENT_STATUSES: Options = [
+  ['pendente', 'Pendente'],
+  ['pago', 'Pago'],
+  ['recebido', 'Recebido'],
+  ['cancelado', 'Cancelado'],
+];
+const ALERT_TYPES: Options = [
+  ['atividade', 'Atividade'],
+  ['praga', 'Praga'],
+  ['doenca', 'Doença'],
+  ['nutricao', 'Nutrição'],
+  ['estoque', 'Estoque'],
+  ['financeiro', 'Financeiro'],
+  ['colheita', 'Colheita'],
+  ['clima', 'Clima'],
+  ['manutencao', 'Manutenção'],
+  ['sistema', 'Sistema'],
+];
+const ALERT_SEVERITIES: Options = [
+  ['info', 'Informativo'],
+  ['baixa', 'Baixa'],
+  ['media', 'Média'],
+  ['alta', 'Alta'],
+  ['critica', 'Crítica'],
+];
+
+const SAVED_LOCALLY = 'Registro salvo localmente e adicionado à fila de sincronização.';
+
+export interface PlantingRecords {
+  fertilizations: FertilizationRecord[];
+  applications: ApplicationRecord[];
+  irrigations: IrrigationRecord[];
+  harvests: HarvestRecord[];
+  occurrences: AgriculturalOccurrence[];
+}
+
+const NO_RECORDS: PlantingRecords = { fertilizations: [], applications: [], irrigations: [], harvests: [], occurrences: [] };
+
+export interface OperationEntry {
+  id: string;
+  label: string;
+  title: string;
+  date: string;
+  detail: string;
+}
+
+const quantityText = (quantity: unknown, unit: unknown) =>
+  typeof quantity === 'number' ? `${formatDecimal(quantity)} ${unit ?? ''}`.trimEnd() : '';
+
+/** The planting's timeline: every record, newest day first (ties keep kind order), at most 20. */
+export function recentOperations(records: PlantingRecords): OperationEntry[] {
+  const entries: OperationEntry[] = [
+    ...records.fertilizations.map((r) => ({
+      id: r.id,
+      label: 'Adubação',
+      title: r.product || 'Adubação',
+      date: r.date,
+      detail: quantityText(r.quantity, r.unit),
+    })),
+    ...records.applications.map((r) => ({ id: r.id, label: 'Aplicação', title: r.product || 'Aplicação', date: r.date, detail: r.target || '' })),
+    ...records.irrigations.map((r) => ({
+      id: r.id,
+      label: 'Irrigação',
+      title: r.method || 'Irrigação',
+      date: r.date,
+      detail: typeof r.duration_minutes === 'number' ? `${formatDecimal(r.duration_minutes)} min` : '',
+    })),
+    ...records.harvests.map((r) => ({
+      id: r.id,
+      label: 'Colheita',
+      title: quantityText(r.quantity, r.unit) || 'Colheita',
+      date: r.date,
+      detail: r.destination || '',
+    })),
+    ...records.occurrences.map((r) => ({ id: r.id, label: 'Ocorrência', title: r.title, date: r.date, detail: r.severity || '' })),
+  ];
+  return byDateNewestFirst(entries).slice(0, 20);
+}
+
+/** Newest `date` text first; the sort is stable, so equal dates keep their order. */
+function byDateNewestFirst<T extends { date?: string }>(list: T[]): T[] {
+  return [...list].sort((a, b) => {
+    const left = a.date ?? '';
+    const right = b.date ?? '';
+    return left === right ? 0 : left < right ? 1 : -1;
+  });
+}
+
+const amountOf = (value: unknown) => {
+  const number = Number(value ?? 0);
+  return Number.isFinite(number) ? number : 0;
+};
+
+/** Income, expenses and their difference over every entry, whatever its payment status. */
+export function financeSummary(transactions: readonly FarmTransaction[]) {
+  let receitas = 0;
+  let despesas = 0;
+  for (const entry of transactions) {
+    if (entry.transaction_type === 'receita') receitas += amountOf(entry.amount);
+    else if (entry.transaction_type === 'despesa') despesas += amountOf(entry.amount);
+  }
+  return { receitas, despesas, saldo: receitas - despesas };
+}
+
+const isLow = (item: InventoryItem) => item.minimum_quantity > 0 && item.current_quantity <= item.minimum_quantity;
+const balanceText = (quantity: number, unit: string) => `${formatDecimal(Number(quantity) || 0)} ${unit}`;
+const itemOption = (item: InventoryItem) => `${item.name} · ${balanceText(item.current_quantity, item.unit)}`;
+
+// Form readers: a text left empty is empty text; an optional number left empty or zero is left out.
+const textOf = (form: FormData, name: string) => String(form.get(name) ?? '');
+function optionalNumber(form: FormData, name: string): number | undefined {
+  const raw = textOf(form, name).trim();
+  if (raw === '') return undefined;
+  const number = Number(raw);
+  return Number.isFinite(number) && number !== 0 ? number : undefined;
+}
+const numberOr = (form: FormData, name: string, fallback: number) => {
+  const raw = textOf(form, name).trim();
+  const number = Number(raw);
+  return raw === '' || !Number.isFinite(number) ? fallback : number;
+};
+/** Drops the fields left out, so the stored record does not carry them at all. */
+function withoutAbsent<T extends object>(record: T): T {
+  return Object.fromEntries(Object.entries(record).filter(([, value]) => value !== undefined)) as T;
+}
+
+const messageOf = (error: unknown, fallback: string) => (error instanceof Error && error.message ? error.message : fallback);
+
+export function ManagementPage() {
+  const { user, status } = useAuth();
+  const owner = user?.id ?? '';
+
+  const [tab, setTab] = useState<Tab>('operacoes');
+  const [kind, setKind] = useState<OperationKind>('adubacao');
+  const [properties, setProperties] = useState<Property[]>([]);
+  const [propertyId, setPropertyId] = useState('');
+  const [fields, setFields] = useState<Field[]>([]);
+  const [fieldId, setFieldId] = useState('');
+  const [plantings, setPlantings] = useState<Planting[]>([]);
+  const [plantingId, setPlantingId] = useState('');
+  const [items, setItems] = useState<InventoryItem[]>([]);
+  const [transactions, setTransactions] = useState<FarmTransaction[]>([]);
+  const [alerts, setAlerts] = useState<FarmAlert[]>([]);
+  const [records, setRecords] = useState<PlantingRecords>(NO_RECORDS);
+  const [message, setMessage] = useState('');
+  const [busy, setBusy] = useState<ReadonlySet<string>>(new Set());
+
+  const property = properties.find((p) => p.id === propertyId) ?? null;
+  const planting = plantings.find((p) => p.id === plantingId) ?? null;
+  const selectedPlantingId = planting?.id ?? '';
+
+  // Each load keeps only the answer to its latest call, so a slow read never overwrites a newer selection's data.
+  const turns = useRef({ properties: 0, scope: 0, plantings: 0, records: 0 });
+  const nextTurn = (load: keyof typeof turns.current) => {
+    turns.current[load] += 1;
+    const turn = turns.current[load];
+    return () => turns.current[load] === turn;
+  };
+  const readFailed = useCallback((error: unknown) => setMessage(messageOf(error, 'Não foi possível ler os registros.')), []);
+
+  const loadManagementProperties = useCallback(async () => {
+    if (!owner) return;
+    const current = nextTurn('properties');
+    try {
+      const list = await propertyRepository.listProperties(owner);
+      if (!current()) return;
+      setProperties(list);
+      setPropertyId((selected) => (selected === '' && list.length > 0 ? list[0].id : selected));
+    } catch (error) {
+      if (current()) readFailed(error);
+    }
+  }, [owner, readFailed]);
+
+  const loadManagementScope = useCallback(async () => {
+    const current = nextTurn('scope');
+    if (!owner || !propertyId) {
+      setFields([]);
+      setItems([]);
+      setTransactions([]);
+      setAlerts([]);
+      return;
+    }
+    try {
+      const [fieldList, itemList, transactionList, alertList] = await Promise.all([
+        propertyRepository.listFields(owner, propertyId),
+        managementRepository.listInventory(owner, propertyId),
+        managementRepository.listTransactions(owner, propertyId),
+        managementRepository.listAlerts(owner, propertyId),
+      ]);
+      if (!current()) return;
+      setFields(fieldList);
+      setItems(itemList);
+      setTransactions(transactionList);
+      setAlerts(alertList);
+      // A field gone from the list is unselected; the plantings load that follows clears the planting too.
+      setFieldId((selected) => (selected === '' || fieldList.some((f) => f.id === selected) ? selected : ''));
+    } catch (error) {
+      if (current()) readFailed(error);
+    }
+  }, [owner, propertyId, readFailed]);
+
+  const loadManagementPlantings = useCallback(async () => {
+    const current = nextTurn('plantings');
+    if (!owner || !fieldId) {
+      setPlantings([]);
+      setPlantingId('');
+      return;
+    }
+    try {
+      const list = await propertyRepository.listPlantings(owner, fieldId);
+      if (!current()) return;
+      setPlantings(list);
+      setPlantingId((selected) => (list.some((p) => p.id === selected) ? selected : ''));
+    } catch (error) {
+      if (current()) readFailed(error);
+    }
+  }, [owner, fieldId, readFailed]);
+
+  const loadManagementRecords = useCallback(async () => {
+    const current = nextTurn('records');
+    if (!owner || !selectedPlantingId) {
+      setRecords(NO_RECORDS);
+      return;
+    }
+    try {
+      const [fertilizations, applications, irrigations, harvests, occurrences] = await Promise.all([
+        managementRepository.listFertilizations(owner, selectedPlantingId),
+        managementRepository.listApplications(owner, selectedPlantingId),
+        managementRepository.listIrrigations(owner, selectedPlantingId),
+        managementRepository.listHarvests(owner, selectedPlantingId),
+        managementRepository.listOccurrences(owner, selectedPlantingId),
+      ]);
+      if (current()) setRecords({ fertilizations, applications, irrigations, harvests, occurrences });
+    } catch (error) {
+      if (current()) readFailed(error);
+    }
+  }, [owner, selectedPlantingId, readFailed]);
+
+  useEffect(() => {
+    void loadManagementProperties();
+  }, [loadManagementProperties]);
+  useEffect(() => {
+    void loadManagementScope();
+  }, [loadManagementScope]);
+  useEffect(() => {
+    void loadManagementPlantings();
+  }, [loadManagementPlantings]);
+  useEffect(() => {
+    void loadManagementRecords();
+  }, [loadManagementRecords]);
+
+  // Forms being saved: a second submission of one of them waits for the first to end.
+  const saving = useRef(new Set<string>());
+  const markBusy = (name: string, on: boolean) => {
+    if (on) saving.current.add(name);
+    else saving.current.delete(name);
+    setBusy(new Set(saving.current));
+  };
+
+  /**
+   * Saves one form, read once before anything waits. Success clears the form, shows its message and reloads;
+   * a failure shows why and keeps what was typed.
+   */
+  async function run(
+    name: string,
+    event: FormEvent<HTMLFormElement>,
+    work: (form: FormData) => Promise<unknown>,
+    success: string | null,
+    fallback: string,
+    after: () => Promise<unknown>,
+  ) {
+    event.preventDefault();
+    const element = event.currentTarget;
+    if (saving.current.has(name) || !element.reportValidity()) return;
+    const form = new FormData(element);
+    markBusy(name, true);
+    try {
+      try {
+        await work(form);
+      } catch (error) {
+        setMessage(messageOf(error, fallback));
+        return;
+      }
+      element.reset();
+      if (success !== null) setMessage(success);
+      await after();
+    } finally {
+      markBusy(name, false);
+    }
+  }
+
+  const scopeIds = () =>
+    withoutAbsent({ property_id: propertyId, field_id: fieldId || undefined, planting_id: selectedPlantingId || undefined });
+
+  function saveOperationRecord(event: FormEvent<HTMLFormElement>) {
+    if (!planting) {
+      event.preventDefault();
+      return;
+    }
+    const plantingForRecord = planting.id;
+    void run(
+      'operation',
+      event,
+      async (form) => {
+        const date = textOf(form, 'date');
+        const observations = textOf(form, 'observations');
+        if (kind === 'adubacao' || kind === 'aplicacao') {
+          const item = items.find((i) => i.id === textOf(form, 'inventory_item_id')) ?? null;
+          const common = {
+            planting_id: plantingForRecord,
+            date,
+            product: textOf(form, 'product') || (item?.name ?? ''),
+            inventory_item_id: item?.id,
+            type: textOf(form, 'type'),
+            quantity: optionalNumber(form, 'quantity'),
+            unit: textOf(form, 'unit') || (item?.unit ?? ''),
+          };
+          const costs = {
+            method: textOf(form, 'method'),
+            unit_cost: optionalNumber(form, 'unit_cost'),
+            total_cost: optionalNumber(form, 'total_cost'),
+            observations,
+          };
+          if (kind === 'adubacao') {
+            const input = withoutAbsent({ ...common, ...costs }) as Parameters<typeof managementRepository.createFertilization>[1];
+            return managementRepository.createFertilization(owner, input, item);
+          }
+          const input = withoutAbsent({ ...common, target: textOf(form, 'target'), ...costs }) as Parameters<
+            typeof managementRepository.createApplication
+          >[1];
+          return managementRepository.createApplication(owner, input, item);
+        }
+        if (kind === 'irrigacao') {
+          const input = withoutAbsent({
+            planting_id: plantingForRecord,
+            date,
+            method: textOf(form, 'method'),
+            duration_minutes: optionalNumber(form, 'duration_minutes'),
+            volume: optionalNumber(form, 'volume'),
+            volume_unit: textOf(form, 'volume_unit'),
+            observations,
+          }) as Parameters<typeof managementRepository.createIrrigation>[1];
+          return managementRepository.createIrrigation(owner, input);
+        }
+        if (kind === 'colheita') {
+          const input = withoutAbsent({
+            planting_id: plantingForRecord,
+            date,
+            quantity: optionalNumber(form, 'quantity'),
+            unit: textOf(form, 'unit'),
+            quality: textOf(form, 'quality'),
+            destination: textOf(form, 'destination'),
+            observations,
+          }) as Parameters<typeof managementRepository.createHarvest>[1];
+          return managementRepository.createHarvest(owner, input);
+        }
+        const input = {
+          planting_id: plantingForRecord,
+          date,
+          type: textOf(form, 'type'),
+          title: textOf(form, 'title'),
+          description: textOf(form, 'description'),
+          severity: textOf(form, 'severity'),
+          status: 'aberta',
+        } as Parameters<typeof managementRepository.createOccurrence>[1];
+        return managementRepository.createOccurrence(owner, input);
+      },
+      SAVED_LOCALLY,
+      'Não foi possível salvar o registro.',
+      () => Promise.all([loadManagementRecords(), loadManagementScope()]),
+    );
+  }
+
+  function addInventoryItem(event: FormEvent<HTMLFormElement>) {
+    if (!propertyId) {
+      event.preventDefault();
+      return;
+    }
+    const property_id = propertyId;
+    void run(
+      'item',
+      event,
+      (form) =>
+        managementRepository.createInventoryItem(
+          owner,
+          withoutAbsent({
+            property_id,
+            name: textOf(form, 'name'),
+            item_type: textOf(form, 'item_type') as InventoryItem['item_type'],
+            unit: textOf(form, 'unit'),
+            current_quantity: numberOr(form, 'current_quantity', 0),
+            minimum_quantity: numberOr(form, 'minimum_quantity', 0),
+            unit_cost: optionalNumber(form, 'unit_cost'),
+            storage_location: textOf(form, 'storage_location'),
+            active: true,
+          }),
+        ),
+      'Item de estoque salvo.',
+      'Não foi possível salvar o item de estoque.',
+      loadManagementScope,
+    );
+  }
+
+  function recordInventoryMovement(event: FormEvent<HTMLFormElement>) {
+    const chosen = new FormData(event.currentTarget).get('item');
+    const item = items.find((i) => i.id === chosen);
+    if (!item) {
+      event.preventDefault();
+      if (!chosen) event.currentTarget.reportValidity();
+      return;
+    }
+    void run(
+      'movement',
+      event,
+      (form) =>
+        managementRepository.moveInventory(owner, item, {
+          date: textOf(form, 'date'),
+          movement_type: textOf(form, 'movement_type'),
+          quantity: numberOr(form, 'quantity', 0),
+          reason: textOf(form, 'reason') as MovementReason,
+          supplier: textOf(form, 'supplier'),
+          notes: '',
+        }),
+      'Movimentação registrada e saldo atualizado.',
+      'Falha na movimentação.',
+      loadManagementScope,
+    );
+  }
+
+  function addFarmTransaction(event: FormEvent<HTMLFormElement>) {
+    if (!propertyId) {
+      event.preventDefault();
+      return;
+    }
+    const ids = scopeIds();
+    void run(
+      'transaction',
+      event,
+      (form) =>
+        managementRepository.createTransaction(owner, {
+          ...ids,
+          date: textOf(form, 'date'),
+          transaction_type: textOf(form, 'transaction_type') as FarmTransaction['transaction_type'],
+          category: textOf(form, 'category') as FarmTransaction['category'],
+          description: textOf(form, 'description'),
+          amount: numberOr(form, 'amount', 0),
+          buyer_supplier: textOf(form, 'buyer_supplier'),
+          payment_method: textOf(form, 'payment_method'),
+          payment_status: textOf(form, 'payment_status') as FarmTransaction['payment_status'],
+          notes: '',
+        }),
+      'Lançamento financeiro salvo localmente.',
+      'Não foi possível salvar o lançamento.',
+      loadManagementScope,
+    );
+  }
+
+  function addFarmAlert(event: FormEvent<HTMLFormElement>) {
+    if (!propertyId) {
+      event.preventDefault();
+      return;
+    }
+    const ids = scopeIds();
+    void run(
+      'alert',
+      event,
+      (form) =>
+        managementRepository.createAlert(
+          owner,
+          withoutAbsent({
+            ...ids,
+            alert_type: textOf(form, 'alert_type') as FarmAlert['alert_type'],
+            title: textOf(form, 'title'),
+            severity: textOf(form, 'severity') as FarmAlert['severity'],
+            due_at: textOf(form, 'due_at') || undefined,
+            message: textOf(form, 'message'),
+            status: 'nova' as const,
+          }),
+        ),
+      null,
+      'Não foi possível criar o alerta.',
+      loadManagementScope,
+    );
+  }
+
+  async function resolve(alert: FarmAlert) {
+    try {
+      await managementRepository.resolveAlert(owner, alert);
+    } catch (error) {
+      setMessage(messageOf(error, 'Não foi possível resolver o alerta.'));
+      return;
+    }
+    await loadManagementScope();
+  }
+
+  const timeline = useMemo(() => recentOperations(records), [records]);
+  const summary = useMemo(() => financeSummary(transactions), [transactions]);
+  const sortedTransactions = useMemo(() => byDateNewestFirst(transactions), [transactions]);
+  const sortedAlerts = useMemo(
+    () => [...alerts.filter((a) => a.status !== 'resolvida'), ...alerts.filter((a) => a.status === 'resolvida')],
+    [alerts],
+  );
+
+  return (
+    <section className="screen farm-screen operations-screen">
+      <header className="farm-header">
+        <div>
+          <p className="farm-eyebrow">Gestão rural</p>
+          <h1>Operações da propriedade</h1>
+          <p className="farm-lead">
+          {status === 'offline'
+            ? 'Modo offline ativo: os registros ficam no aparelho até a próxima sincronização.'
+              : 'Registros de campo, estoque, financeiro e alertas em uma única área.'}
+          </p>
+        </div>
+      </header>
+
+      {properties.length === 0 ? (
+        <p className="farm-card operations-hint">
+          Cadastre uma propriedade e um plantio em <strong>Minha propriedade</strong> antes de registrar operações.
+        </p>
+      ) : (
+        <>
+          <div className="operations-pickers">
+            <label>
+              Propriedade
+              <select
+                value={propertyId}
+                onChange={(event) => {
+                  setPropertyId(event.target.value);
+                  setFieldId('');
+                  setPlantingId('');
+                }}
+              >
+                {properties.map((p) => (
+                  <option key={p.id} value={p.id}>
+                    {p.name}
+                  </option>
+                ))}
+              </select>
+            </label>
+            <label>
+              Talhão
+              <select
+                value={fieldId}
+                onChange={(event) => {
+                  setFieldId(event.target.value);
+                  setPlantingId('');
+                }}
+              >
+                <option value="">Todos / selecione</option>
+                {fields.map((f) => (
+                  <option key={f.id} value={f.id}>
+                    {f.name}
+                  </option>
+                ))}
+              </select>
+            </label>
+            <label>
+              Plantio
+              <select value={selectedPlantingId} onChange={(event) => setPlantingId(event.target.value)}>
+                <option value="">Selecione</option>
+                {plantings.map((p) => (
+                  <option key={p.id} value={p.id}>
+                    {p.variety ? `${p.crop_name} · ${p.variety}` : p.crop_name}
+                  </option>
+                ))}
+              </select>
+            </label>
+          </div>
+
+          <div className="operations-tabs" role="tablist" aria-label="Áreas de gestão">
+            {TABS.map(([value, label]) => (
+              <button
+                key={value}
+                type="button"
+                role="tab"
+                aria-selected={tab === value}
+                className={tab === value ? 'is-active' : undefined}
+                onClick={() => setTab(value as Tab)}
+              >
+                {label}
+              </button>
+            ))}
+          </div>
+
+          {message ? (
+            <p className="farm-status" role="status" aria-live="polite">
+              {message}
+            </p>
+          ) : null}
+
+          {tab === 'operacoes' ? (
+            <div className="operations-cards">
+              <Card title="Novo registro">
+                {!planting ? (
+                  <p className="farm-empty">Selecione um talhão e um plantio.</p>
+                ) : (
+                  <>
+                    <p className="farm-context">
+                      {property?.name ?? ''} · {planting.crop_name}
+                    </p>
+                    <div className="operations-kinds" role="group" aria-label="Tipo de registro">
+                      {KINDS.map((value) => (
+                        <button
+                          key={value}
+                          type="button"
+                          aria-pressed={kind === value}
+                          className={kind === value ? 'is-active' : undefined}
+                          onClick={() => setKind(value)}
+                        >
+                          {kindLabel(value)}
+                        </button>
+                      ))}
+                    </div>
+                    <form key={kind} className="farm-form" onSubmit={saveOperationRecord}>
+                      <Input label="Data" name="date" type="date" required />
+                      {kind === 'adubacao' || kind === 'aplicacao' ? (
+                        <>
+                          <label>
+                            Item do estoque
+                            <select name="inventory_item_id" defaultValue="">
+                              <option value="">Sem vínculo com estoque</option>
+                              {items.map((item) => (
+                                <option key={item.id} value={item.id}>
+                                  {itemOption(item)}
+                                </option>
+                              ))}
+                            </select>
+                          </label>
+                          <Input label="Produto" name="product" />
+                          <Select label="Tipo" name="type" options={kind === 'adubacao' ? FERTILIZATION_TYPES : APPLICATION_TYPES} />
+                          <Input label="Quantidade" name="quantity" type="number" min="0" step="0.0001" />
+                          <Input label="Unidade" name="unit" />
+                          <Input label="Método" name="method" />
+                          {kind === 'aplicacao' ? <Input label="Alvo" name="target" placeholder="Praga, doença ou objetivo" /> : null}
+                          <Input label="Custo unitário" name="unit_cost" type="number" min="0" step="0.01" />
+                          <Input label="Custo total" name="total_cost" type="number" min="0" step="0.01" />
+                        </>
+                      ) : null}
+                      {kind === 'irrigacao' ? (
+                        <>
+                          <Select label="Método" name="method" options={IRRIGATION_METHODS} />
+                          <Input label="Duração (min)" name="duration_minutes" type="number" min="0" step="1" />
+                          <Input label="Volume" name="volume" type="number" min="0" step="0.01" />
+                          <Input label="Unidade" name="volume_unit" placeholder="L, m³..." />
+                        </>
+                      ) : null}
+                      {kind === 'colheita' ? (
+                        <>
+                          <Input label="Quantidade" name="quantity" type="number" min="0" step="0.001" />
+                          <Input label="Unidade" name="unit" placeholder="kg, sacas..." />
+                          <Select label="Qualidade" name="quality" options={HARVEST_QUALITIES} />
+                          <Input label="Destino" name="destination" />
+                        </>
+                      ) : null}
+                      {kind === 'ocorrencia' ? (
+                        <>
+                          <Input label="Título" name="title" required />
+                          <Select label="Tipo" name="type" options={OCCURRENCE_TYPES} />
+                          <Select label="Severidade" name="severity" options={OCCURRENCE_SEVERITIES} />
+                          <TextArea label="Descrição" name="description" rows={3} />
+                        </>
+                      ) : (
+                        <TextArea label="Observações" name="observations" rows={3} />
+                      )}
+                      <button type="submit" className="button button-primary" disabled={busy.has('operation')}>
+                        Salvar registro
+                      </button>
+                    </form>
+                  </>
+                )}
+              </Card>
+              <Card title="Histórico recente">
+                {timeline.length === 0 ? (
+                  <p className="farm-empty">Nenhum registro para este plantio.</p>
+                ) : (
+                  <ul className="farm-list operations-list">
+                    {timeline.map((entry) => (
+                      <li key={`${entry.label}:${entry.id}`}>
+                        <span className="operations-tag">{entry.label}</span>
+                        <strong>{entry.title}</strong>
+                        <span>
+                          {formatIsoDateBr(entry.date)}
+                          {entry.detail ? ` · ${entry.detail}` : ''}
+                        </span>
+                      </li>
+                    ))}
+                  </ul>
+                )}
+              </Card>
+            </div>
+          ) : null}
+
+          {tab === 'estoque' ? (
+            <div className="operations-cards">
+              <Card title="Novo item">
+                <form className="farm-form" onSubmit={addInventoryItem}>
+                  <Input label="Nome" name="name" required />
+                  <Select label="Tipo" name="item_type" options={ITEM_TYPES} />
+                  <Input label="Unidade" name="unit" required placeholder="kg, L, un" />
+                  <Input label="Saldo inicial" name="current_quantity" type="number" min="0" step="0.001" defaultValue="0" />
+                  <Input label="Estoque mínimo" name="minimum_quantity" type="number" min="0" step="0.001" defaultValue="0" />
+                  <Input label="Custo unitário" name="unit_cost" type="number" min="0" step="0.01" />
+                  <Input label="Local de armazenamento" name="storage_location" />
+                  <button type="submit" className="button button-primary" disabled={busy.has('item')}>
+                    Adicionar item
+                  </button>
+                </form>
+                <hr />
+                <h3>Movimentar estoque</h3>
+                <form className="farm-form" onSubmit={recordInventoryMovement}>
+                  <label>
+                    Item
+                    <select name="item" required defaultValue="">
+                      <option value="" disabled>
+                        Selecione
+                      </option>
+                      {items.map((item) => (
+                        <option key={item.id} value={item.id}>
+                          {itemOption(item)}
+                        </option>
+                      ))}
+                    </select>
+                  </label>
+                  <Input label="Data" name="date" type="date" required />
+                  <Select label="Movimento" name="movement_type" options={MOVEMENT_TYPES} />
+                  <Input label="Quantidade" name="quantity" type="number" required min="0.0001" step="0.0001" />
+                  <Select label="Motivo" name="reason" options={MOVEMENT_REASONS} />
+                  <Input label="Fornecedor" name="supplier" />
+                  <button type="submit" className="button button-primary" disabled={busy.has('movement')}>
+                    Registrar movimentação
+                  </button>
+                </form>
+              </Card>
+              <Card title="Saldo atual">
+                <ul className="farm-list operations-list">
+                  {items.map((item) => (
+                    <li key={item.id} className={isLow(item) ? 'is-low' : undefined}>
+                      <strong>{item.name}</strong>
+                      <span>{String(item.item_type ?? '').replace('_', ' ')}</span>
+                      <span>{balanceText(item.current_quantity, item.unit)}</span>
+                      <span>Mínimo: {balanceText(item.minimum_quantity, item.unit)}</span>
+                      {isLow(item) ? <span className="operations-tag operations-tag-warning">Estoque baixo</span> : null}
+                    </li>
+                  ))}
+                </ul>
+              </Card>
+            </div>
+          ) : null}
+
+          {tab === 'financeiro' ? (
+            <div className="operations-cards">
+              <Card title="Novo lançamento">
+                <form className="farm-form" onSubmit={addFarmTransaction}>
+                  <Input label="Data" name="date" type="date" required />
+                  <Select label="Tipo" name="transaction_type" options={TRANSACTION_TYPES} />
+                  <Input label="Valor" name="amount" type="number" required min="0" step="0.01" />
+                  <Select label="Categoria" name="category" options={TRANSACTION_CATEGORIES} />
+                  <Input label="Descrição" name="description" />
+                  <Input label="Fornecedor/cliente" name="buyer_supplier" />
+                  <Input label="Pagamento" name="payment_method" />
+                  <Select label="Status" name="payment_status" options={PAYMENT_STATUSES} />
+                  <button type="submit" className="button button-primary" disabled={busy.has('transaction')}>
+                    Salvar lançamento
+                  </button>
+                </form>
+              </Card>
+              <Card title="Resumo financeiro">
+                <dl className="operations-summary">
+                  <div>
+                    <dt>Receitas</dt>
+                    <dd>{brlCurrencyFormat(summary.receitas)}</dd>
+                  </div>
+                  <div>
+                    <dt>Despesas</dt>
+                    <dd>{brlCurrencyFormat(summary.despesas)}</dd>
+                  </div>
+                  <div>
+                    <dt>Saldo</dt>
+                    <dd>{brlCurrencyFormat(summary.saldo)}</dd>
+                  </div>
+                </dl>
+                <ul className="farm-list operations-list">
+                  {sortedTransactions.map((entry) => (
+                    <li key={entry.id}>
+                      <span className="operations-tag">{entry.transaction_type === 'receita' ? 'Receita' : 'Despesa'}</span>
+                      <strong>{entry.description || entry.category || 'Lançamento'}</strong>
+                      <span>
+                        {formatIsoDateBr(entry.date)} · {brlCurrencyFormat(amountOf(entry.amount))}
+                      </span>
+                    </li>
+                  ))}
+                </ul>
+              </Card>
+            </div>
+          ) : null}
+
+          {tab === 'alertas' ? (
+            <div className="operations-cards">
+              <Card title="Novo alerta">
+                <form className="farm-form" onSubmit={addFarmAlert}>
+                  <Input label="Título" name="title" required />
+                  <Select label="Tipo" name="alert_type" options={ALERT_TYPES} />
+                  <Select label="Severidade" name="severity" options={ALERT_SEVERITIES} />
+                  <Input label="Prazo" name="due_at" type="datetime-local" />
+                  <TextArea label="Mensagem" name="message" rows={4} />
+                  <button type="submit" className="button button-primary" disabled={busy.has('alert')}>
+                    Criar alerta
+                  </button>
+                </form>
+              </Card>
+              <Card title="Alertas">
+                <ul className="farm-list operations-list">
+                  {sortedAlerts.map((alert) => {
+                    const resolved = alert.status === 'resolvida';
+                    return (
+                      <li key={alert.id} className={`severity-${alert.severity || 'info'}${resolved ? ' is-resolved' : ''}`}>
+                        <span className="operations-tag">{alert.alert_type}</span>
+                        <strong>{alert.title}</strong>
+                        {alert.message ? <span>{alert.message}</span> : null}
+                        {resolved ? (
+                          <span className="operations-tag">Resolvido</span>
+                        ) : (
+                          <button type="button" className="button" onClick={() => void resolve(alert)}>
+                            Resolver
+                          </button>
+                        )}
+                      </li>
+                    );
+                  })}
+                </ul>
+              </Card>
+            </div>
+          ) : null}
+        </>
+      )}
+    </section>
+  );
+}
+
+function Card({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <section className="farm-card">
+      <h2>{title}</h2>
+      {children}
+    </section>
+  );
+}
+
+interface InputProps {
+  label: string;
+  name: string;
+  type?: string;
+  required?: boolean;
+  min?: string;
+  step?: string;
+  placeholder?: string;
+  defaultValue?: string;
+}
+
+function Input({ label, ...input }: InputProps) {
+  return (
+    <label>
+      {label}
+      <input type="text" {...input} />
+    </label>
+  );
+}
+
+function Select({ label, name, options }: { label: string; name: string; options: Options }) {
+  return (
+    <label>
+      {label}
+      <select name={name} defaultValue={options[0][0]}>
+        {options.map(([value, text]) => (
+          <option key={value} value={value}>
+            {text}
+          </option>
+        ))}
+      </select>
+    </label>
+  );
+}
+
+function TextArea({ label, name, rows }: { label: string; name: string; rows: number }) {
+  return (
+    <label>
+      {label}
+      <textarea name={name} rows={rows} />
+    </label>
+  );
+}
