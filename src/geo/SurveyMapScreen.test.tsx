@@ -359,7 +359,11 @@ describe('editing on the map', () => {
     await screen.findByText('1 aceitos · 0 rejeitados');
     click('Editar no mapa');
     await screen.findByText(/^Edição manual ativa\./);
-    const icon = container.querySelector('.survey-map__vertex')!;
+    const icon = await waitFor(() => {
+      const drawn = container.querySelector('.survey-map__vertex');
+      if (!drawn) throw new Error('vértice ainda não desenhado');
+      return drawn;
+    });
     act(() => dragRight(icon, 40));
     await screen.findByText('Ponto 1 reposicionado manualmente.');
     expect(screen.getByText(/· ajustado no mapa/)).toBeInTheDocument();
@@ -480,7 +484,8 @@ describe('points of interest and display settings', () => {
     expect(device.webStorage.getItem(POINT_SIZE_KEY)).toBe('2');
     click('Editar no mapa');
     await screen.findByText(/^Edição manual ativa\./);
-    expect(container.querySelector<HTMLElement>('.survey-map__vertex-disc')?.style.width).toBe('14px');
+    // The canvas draws in an effect, after the message has rendered.
+    await waitFor(() => expect(container.querySelector<HTMLElement>('.survey-map__vertex-disc')?.style.width).toBe('14px'));
     click('Usar cor #00e5ff');
     expect(device.webStorage.getItem('verdanix:boundary-color')).toBe('#00e5ff');
     expect(button('Usar cor #00e5ff')).toHaveAttribute('aria-pressed', 'true');
