@@ -73,7 +73,7 @@ describe('gate order', () => {
     ['/mapa', 'anonymous', null, '/entrar', '/mapa', 'Bem-vindo de volta', false],
     ['/enciclopedia?tab=pragas', 'anonymous', null, '/entrar', '/enciclopedia', 'Bem-vindo de volta', false],
     ['/perfil', 'anonymous', null, '/entrar', '/perfil', 'Bem-vindo de volta', false],
-    ['/mapa', 'offline', farmer, '/mapa', undefined, 'Mapa', true],
+    ['/mapa', 'offline', farmer, '/mapa', undefined, 'Levantamento da propriedade', true],
     ['/propriedade', 'degraded', farmer, '/propriedade', undefined, 'Minha propriedade', true],
     ['/calendario', 'authenticated', admin, '/calendario', undefined, 'Calendário Agrícola', true],
   ];

@@ -18,7 +18,7 @@ vi.mock('./session', () => ({ useAuth: () => mocks.auth }));
 vi.mock('../content/ContentSync', () => ({ ContentSync: () => null }));
 vi.mock('./updater/AppUpdater', () => ({ AppUpdater: () => null }));
 // The screens' code arrives only when the test opens the gate, as a slow network would deliver it.
-vi.mock('./placeholderScreens', async (importOriginal) => {
+vi.mock('../geo/SurveyMapScreen', async (importOriginal) => {
   await mocks.gate;
   return importOriginal();
 });
@@ -39,13 +39,13 @@ describe('a screen loaded on first use', () => {
     expect(screen.queryByRole('button', { name: 'Abrir menu' })).toBeNull();
 
     await act(async () => mocks.open());
-    await screen.findByRole('heading', { name: 'Mapa' });
+    await screen.findByRole('heading', { name: 'Levantamento da propriedade' });
     expect(screen.getByRole('navigation', { name: 'Navegação principal' })).toBeInTheDocument();
 
     act(() => probe.navigate('/diagnostico'));
     await screen.findByRole('heading', { name: 'Diagnóstico técnico' });
     act(() => probe.navigate('/mapa'));
-    expect(screen.getByRole('heading', { name: 'Mapa' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Levantamento da propriedade' })).toBeInTheDocument();
     expect(screen.queryByText('Carregando')).toBeNull();
   });
 });

@@ -11,7 +11,6 @@ function lazyScreen<M extends Record<string, unknown>>(load: () => Promise<M>, n
   return lazy(async () => ({ default: (await load())[name] as ComponentType }));
 }
 
-const placeholders = () => import('./placeholderScreens');
 const signInScreens = () => import('../auth/SignInScreens');
 
 const Home = lazyScreen(() => import('./Home'), 'Home');
@@ -22,7 +21,7 @@ const CultivarDetail = lazyScreen(() => import('../encyclopedia/CultivarSheet'),
 const PestDetail = lazyScreen(() => import('../encyclopedia/PestSheet'), 'PestDetail');
 const DiseaseDetail = lazyScreen(() => import('../encyclopedia/DiseaseSheet'), 'DiseaseDetail');
 const TreatmentDetail = lazyScreen(() => import('../encyclopedia/TreatmentSheet'), 'TreatmentDetail');
-const MapPage = lazyScreen(placeholders, 'MapPage');
+const MapPage = lazyScreen(() => import('../geo/SurveyMapScreen'), 'MapPage');
 const Assistant = lazyScreen(() => import('../diagnosis/AssistantScreen'), 'Assistant');
 const Diagnostic = lazyScreen(() => import('../diagnosis/DiagnosticScreen'), 'Diagnostic');
 const OfflinePage = lazyScreen(() => import('../content/OfflinePage'), 'OfflinePage');

@@ -8,5 +8,10 @@ export function createBrowserWebView(win: Window): WebViewStatus {
       win.addEventListener('online', handler);
       return () => win.removeEventListener('online', handler);
     },
+    onOffline(listener) {
+      const handler = () => listener();
+      win.addEventListener('offline', handler);
+      return () => win.removeEventListener('offline', handler);
+    },
   };
 }

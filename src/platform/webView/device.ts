@@ -9,5 +9,9 @@ export function createDeviceWebView(network: DeviceNetwork): WebViewStatus {
       network.addListener((state) => {
         if (state.connected) listener();
       }),
+    onOffline: (listener) =>
+      network.addListener((state) => {
+        if (!state.connected) listener();
+      }),
   };
 }

@@ -4,4 +4,6 @@ export interface WebViewStatus {
   isOnline(): boolean;
   /** Calls the listener each time the web view signals that the device came online; returns the remover. */
   onOnline(listener: () => void): () => void;
+  /** Calls the listener each time the web view signals that the device went offline; returns the remover. */
+  onOffline(listener: () => void): () => void;
 }

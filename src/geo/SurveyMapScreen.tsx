@@ -1,0 +1,1274 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useAuth } from '../shell/session';
+import { propertyRepository, type Property } from '../farm/propertyRepository';
+import {
+  technicalRepository,
+  type GeoBoundary,
+  type GeoBoundaryPoint,
+  type GeoCaptureSession,
+  type GeoMarker,
+} from '../farm/technicalRepository';
+import { platform, type ScreenWakeLock } from '../platform';
+import { Icon } from '../shell/icons/Icon';
+import type { StopWalk } from './boundaryWalk';
+import { checkGpsFix } from './fix';
+import { compactness, haversineDistanceM, planarAreaEstimateM2, type LatLon } from './geodesy';
+import { gpsCaptureService } from './gpsCapture';
+import { isAcceptedPoint, type CaptureMode } from './records';
+import {
+  findNearestAcceptedPoint,
+  markerTypeText,
+  pathLengthM,
+  segmentLengthSuffix,
+  SurveyMap,
+  type MapCenter,
+} from './SurveyMapCanvas';
+import { readWalkMessage } from './walkMessages';
+import './SurveyMapScreen.css';
+
+const gps = gpsCaptureService;
+
+interface LastPosition {
+  latitude: number;
+  longitude: number;
+  accuracy: number | null;
+}
+
+const MARKER_TYPES: readonly (readonly [string, string])[] = [
+  ['nascente', 'Nascente'],
+  ['poco', 'Poço'],
+  ['caixa_dagua', "Caixa d'água"],
+  ['porteira', 'Porteira'],
+  ['cerca', 'Cerca'],
+  ['casa', 'Casa'],
+  ['coleta_solo', 'Coleta de solo'],
+  ['irrigacao', 'Irrigação'],
+  ['erosao', 'Erosão'],
+  ['praga', 'Praga'],
+  ['doenca', 'Doença'],
+  ['outro', 'Outro'],
+];
+
+const DEFAULT_MARKER_TITLES: Record<string, string> = {
+  nascente: 'Nascente',
+  poco: 'Poço',
+  caixa_dagua: 'Caixa d’água',
+  casa: 'Casa',
+  cerca: 'Cerca',
+  porteira: 'Porteira',
+  arvore: 'Árvore',
+  praga: 'Praga',
+  doenca: 'Doença',
+  coleta_solo: 'Coleta de solo',
+  irrigacao: 'Irrigação',
+  erosao: 'Erosão',
+  foto: 'Foto',
+  outro: 'Ponto de interesse',
+};
+
+const BOUNDARY_COLOR_KEY = 'verdanix:boundary-color';
+export const POINT_SIZE_KEY = 'verdanix:point-size';
+const DEFAULT_BOUNDARY_COLOR = '#ffcc00';
+const COLOR_SWATCHES = ['#ffcc00', '#ff3b30', '#00e5ff', '#ffffff', '#7cff00', '#ff4fd8'];
+const SNAP_RADIUS_M = 0.5;
+const WALK_READY_M = 15;
+const WALK_IDEAL_M = 10;
+
+const START_MESSAGES: Record<CaptureMode, string> = {
+  gps_walk: 'Caminhamento iniciado. Percorra o perímetro da área; os pontos serão registrados automaticamente.',
+  map_draw:
+    'Desenho manual ativo. Navegue pelo satélite, toque para criar pontos e arraste qualquer vértice para ajustar.',
+  gps_vertices: 'Levantamento por vértices iniciado. Vá até cada canto do terreno e registre o ponto GPS.',
+};
+
+const AUTO_PAUSE_ADVICE = 'Aguarde o GPS voltar a 15 m ou melhor e retome somente quando estiver no último ponto válido.';
+const BACKGROUND_PAUSE_MESSAGE =
+  'Caminhamento pausado automaticamente porque o aplicativo saiu da tela. Retome ao voltar para continuar o ' +
+  'contorno sem criar um trecho falso entre pontos distantes.';
+
+const errorText = (error: unknown, fallback: string) =>
+  error instanceof Error && error.message ? error.message : fallback;
+const wholeMetres = (value: number | null | undefined) => Math.round(value ?? 0);
+const isoNow = () => new Date().toISOString();
+
+/** A stored "1", "2" or "3" keeps that size; anything else is the full size. */
+export function readPointSize(stored: string | null): 1 | 2 | 3 | 4 {
+  return stored === '1' || stored === '2' || stored === '3' ? (Number(stored) as 1 | 2 | 3) : 4;
+}
+
+function readStored(key: string): string | null {
+  try {
+    return platform.webStorage.getItem(key);
+  } catch {
+    return null;
+  }
+}
+
+function storeSetting(key: string, value: string): void {
+  try {
+    platform.webStorage.setItem(key, value);
+  } catch (error) {
+    console.warn(`[VIRARODO RADOZ/SurveyMap] não foi possível guardar ${key}: ${errorText(error, 'erro')}`);
+  }
+}
+
+export type GpsQuality = 'excellent' | 'good' | 'usable' | 'poor' | 'unknown';
+
+export function gpsQuality(accuracy: number | null | undefined): GpsQuality {
+  if (accuracy === null || accuracy === undefined || !Number.isFinite(accuracy)) return 'unknown';
+  if (accuracy <= 5) return 'excellent';
+  if (accuracy <= 10) return 'good';
+  if (accuracy <= 15) return 'usable';
+  return 'poor';
+}
+
+const QUALITY_HEADINGS: Record<GpsQuality, string> = {
+  excellent: 'GPS excelente',
+  good: 'GPS bom',
+  usable: 'GPS utilizável',
+  poor: 'GPS impreciso',
+  unknown: 'GPS não verificado',
+};
+
+const QUALITY_ADVICE: Record<GpsQuality, string> = {
+  poor: 'O modo Caminhar ficará bloqueado até uma leitura de 15 m ou melhor.',
+  usable: 'Pode caminhar, mas 10 m ou menos é recomendado para acompanhar melhor as bordas.',
+  unknown: 'Localize sua posição para avaliar a precisão antes do levantamento.',
+  excellent: 'Qualidade adequada para levantamento operacional.',
+  good: 'Qualidade adequada para levantamento operacional.',
+};
+
+export type GeometrySanity = 'insufficient' | 'degenerate' | 'plausible';
+
+/** Live figures of the accepted points while the survey is open; the stored ones come at completion. */
+export function liveEstimates(accepted: readonly LatLon[], completed: boolean) {
+  const areaM2 = accepted.length >= 3 ? planarAreaEstimateM2(accepted) : 0;
+  const perimeterM = accepted.length >= 2 ? pathLengthM(accepted, completed && accepted.length >= 3) : 0;
+  const shape = compactness(areaM2, perimeterM);
+  let sanity: GeometrySanity = 'plausible';
+  if (accepted.length < 3) sanity = 'insufficient';
+  else if (shape > 0 && shape < 0.0005) sanity = 'degenerate';
+  return { areaM2, perimeterM, compactness: shape, sanity };
+}
+
+const SANITY_NOTES: Record<GeometrySanity, string> = {
+  insufficient: 'Aguardando pontos suficientes para avaliar a geometria.',
+  degenerate: 'Atenção: o traçado está quase linear/estreito demais. Revise os pontos antes de tentar finalizar.',
+  plausible:
+    'Geometria atual compatível com um contorno operacional. A validação final ainda verifica coordenadas, ' +
+    'fechamento, cruzamentos e medidas.',
+};
+
+function pointTag(point: GeoBoundaryPoint): string {
+  if (point.is_outlier) return '· ANÔMALO';
+  if (point.is_accepted === false) return '· REJEITADO';
+  if (point.is_manual_edit) return '· ajustado no mapa';
+  if (point.source === 'gps_auto') return '· caminhada';
+  return '· vértice';
+}
+
+/** The current boundary of a property: the active one, else the first kept, else none. */
+function pickCurrentBoundary(boundaries: readonly GeoBoundary[]): GeoBoundary | null {
+  return (
+    boundaries.find((b) => b.is_active === true && b.status !== 'archived') ??
+    boundaries.find((b) => b.status !== 'archived') ??
+    null
+  );
+}
+
+function pickCurrentSession(sessions: readonly GeoCaptureSession[]): GeoCaptureSession | null {
+  return sessions.find((s) => s.status === 'active' || s.status === 'paused') ?? sessions[sessions.length - 1] ?? null;
+}
+
+/** Boundary survey of a property: GPS vertices, drawing on the map, perimeter walks and points of interest. */
+export function MapPage() {
+  const { user } = useAuth();
+  const ownerId = user?.id ?? '';
+
+  const [properties, setProperties] = useState<Property[]>([]);
+  const [selectedId, setSelectedId] = useState('');
+  const [boundary, setBoundaryState] = useState<GeoBoundary | null>(null);
+  const [session, setSessionState] = useState<GeoCaptureSession | null>(null);
+  const [points, setPointsState] = useState<GeoBoundaryPoint[]>([]);
+  const [markers, setMarkers] = useState<GeoMarker[]>([]);
+  const [lastPosition, setLastPosition] = useState<LastPosition | null>(null);
+  const [busy, setBusyState] = useState(false);
+  const [walking, setWalking] = useState(false);
+  const [manualEdit, setManualEdit] = useState(false);
+  const [message, setMessage] = useState('');
+  const [online, setOnline] = useState(() => platform.webView.isOnline());
+  const [boundaryColor, setBoundaryColor] = useState(() => readStored(BOUNDARY_COLOR_KEY) || DEFAULT_BOUNDARY_COLOR);
+  const [pointSize, setPointSize] = useState(() => readPointSize(readStored(POINT_SIZE_KEY)));
+  const [markerType, setMarkerType] = useState('outro');
+  const [markerTitle, setMarkerTitle] = useState('');
+
+  // Operations run across awaits: they read and write these copies so a step sees what the previous one set.
+  const live = useRef({
+    boundary: null as GeoBoundary | null,
+    session: null as GeoCaptureSession | null,
+    points: [] as GeoBoundaryPoint[],
+    busy: false,
+    walking: false,
+    manualEdit: false,
+  });
+  live.current.manualEdit = manualEdit;
+  live.current.walking = walking;
+  const walkStop = useRef<StopWalk | null>(null);
+  const wakeLock = useRef<ScreenWakeLock | null>(null);
+  const autoPausing = useRef(false);
+  const backgroundPausing = useRef(false);
+  const loadTicket = useRef(0);
+  const mounted = useRef(true);
+
+  const setBoundary = (next: GeoBoundary | null) => {
+    live.current.boundary = next;
+    setBoundaryState(next);
+  };
+  const setSession = (next: GeoCaptureSession | null) => {
+    live.current.session = next;
+    setSessionState(next);
+  };
+  const setPoints = (next: GeoBoundaryPoint[]) => {
+    live.current.points = next;
+    setPointsState(next);
+  };
+  const setBusy = (next: boolean) => {
+    live.current.busy = next;
+    setBusyState(next);
+  };
+  const setWalkingNow = (next: boolean) => {
+    live.current.walking = next;
+    setWalking(next);
+  };
+
+  const selectedProperty = properties.find((p) => p.id === selectedId) ?? null;
+  const selectedRef = useRef<Property | null>(null);
+  selectedRef.current = selectedProperty;
+
+  const accepted = useMemo(() => points.filter(isAcceptedPoint), [points]);
+  const tracedLength = pathLengthM(accepted);
+  const startGap = accepted.length >= 2 ? haversineDistanceM(accepted[0], accepted[accepted.length - 1]) : null;
+  const completed = boundary?.status === 'completed';
+
+  const centerLat = lastPosition?.latitude ?? selectedProperty?.geo_centroid_latitude;
+  const centerLon = lastPosition?.longitude ?? selectedProperty?.geo_centroid_longitude;
+  const hasCenter = lastPosition !== null || (centerLat !== undefined && centerLon !== undefined);
+  const center = useMemo<MapCenter | null>(
+    () => (hasCenter && centerLat !== undefined && centerLon !== undefined ? { lat: centerLat, lon: centerLon } : null),
+    [hasCenter, centerLat, centerLon],
+  );
+  const pauseHint = boundary?.capture_mode === 'gps_walk' && !completed && session?.status === 'paused';
+
+  const reloadPoints = useCallback(
+    async (boundaryId: string) => {
+      const list = await technicalRepository.listBoundaryPoints(ownerId, boundaryId);
+      if (live.current.boundary?.id === boundaryId) setPoints(list);
+      return list;
+    },
+    [ownerId],
+  );
+
+  const loadProperties = useCallback(async () => {
+    if (!ownerId) return;
+    const list = await propertyRepository.listProperties(ownerId);
+    if (!mounted.current) return;
+    setProperties(list);
+    // Keep the choice while it is one of the owner's properties; otherwise the first.
+    setSelectedId((chosen) => (list.some((p) => p.id === chosen) ? chosen : (list[0]?.id ?? '')));
+  }, [ownerId]);
+
+  // ---- walk plumbing -------------------------------------------------------------------------------------
+
+  const stopWalkCapture = useCallback(async () => {
+    const stop = walkStop.current;
+    walkStop.current = null;
+    if (stop) await stop().catch(() => undefined);
+    const lock = wakeLock.current;
+    wakeLock.current = null;
+    if (lock) await lock.release().catch(() => undefined);
+    setWalkingNow(false);
+  }, []);
+
+  const requestScreenWakeLock = async (): Promise<boolean> => {
+    if (wakeLock.current) return true;
+    const lock = await platform.wakeLock.request().catch(() => null);
+    wakeLock.current = lock;
+    return lock !== null;
+  };
+
+  const setLastFromPoint = (point: { latitude: number; longitude: number; accuracy_m?: number }) =>
+    setLastPosition({ latitude: point.latitude, longitude: point.longitude, accuracy: point.accuracy_m ?? null });
+
+  const pauseSession = async (current: GeoCaptureSession | null) => {
+    if (!current) return;
+    const saved = (await gps.pauseCaptureSession(ownerId, current)) as GeoCaptureSession;
+    setSession(saved);
+  };
+
+  const autoPauseWalk = async (reason: string) => {
+    if (autoPausing.current) return;
+    autoPausing.current = true;
+    try {
+      await stopWalkCapture();
+      await pauseSession(live.current.session);
+      setMessage(`${reason} ${AUTO_PAUSE_ADVICE}`);
+    } catch (error) {
+      setMessage(errorText(error, 'Não foi possível pausar o caminhamento.'));
+    } finally {
+      autoPausing.current = false;
+    }
+  };
+
+  const handleWalkMessage = (text: string) => {
+    const read = readWalkMessage(text);
+    // Handled on the next turn, outside the walk's position callback.
+    if (read.kind === 'pause') setTimeout(() => void autoPauseWalk(read.reason), 0);
+    else setMessage(read.text);
+  };
+
+  const openWalk = async (b: GeoBoundary, s: GeoCaptureSession) => {
+    walkStop.current = await gps.startBoundaryWalk(
+      ownerId,
+      b,
+      s,
+      (point) => {
+        void reloadPoints(b.id).catch(() => undefined);
+        setLastFromPoint(point);
+      },
+      handleWalkMessage,
+    );
+  };
+
+  /** Starting or resuming the continuous capture; when it cannot open, nothing is left running. */
+  const runWalk = async (b: GeoBoundary, s: GeoCaptureSession) => {
+    setWalkingNow(true);
+    try {
+      await openWalk(b, s);
+    } catch (error) {
+      await stopWalkCapture();
+      setMessage(errorText(error, 'Não foi possível iniciar o caminhamento automático.'));
+    }
+  };
+
+  // ---- loading -------------------------------------------------------------------------------------------
+
+  useEffect(() => {
+    mounted.current = true;
+    void loadProperties().catch((error) => setMessage(errorText(error, 'Não foi possível carregar as propriedades.')));
+  }, [loadProperties]);
+
+  useEffect(() => {
+    const ticket = (loadTicket.current += 1);
+    void stopWalkCapture();
+    setManualEdit(false);
+    // Nothing of the previous property stays on screen for an operation to act on while this one loads.
+    setBoundary(null);
+    setSession(null);
+    setPoints([]);
+    setMarkers([]);
+    if (!ownerId || !selectedId) return;
+    void (async () => {
+      try {
+        const [boundaries, markerList] = await Promise.all([
+          technicalRepository.listBoundaries(ownerId, selectedId),
+          technicalRepository.listMarkers(ownerId, selectedId),
+        ]);
+        const current = pickCurrentBoundary(boundaries.filter((b) => b.property_id === selectedId));
+        const [pointList, sessions] = current
+          ? await Promise.all([
+              technicalRepository.listBoundaryPoints(ownerId, current.id),
+              technicalRepository.listCaptureSessions(ownerId, current.id),
+            ])
+          : [[], []];
+        if (ticket !== loadTicket.current) return;
+        setBoundary(current);
+        setSession(pickCurrentSession(sessions));
+        setPoints(pointList);
+        setMarkers(markerList);
+      } catch (error) {
+        if (ticket === loadTicket.current) setMessage(errorText(error, 'Não foi possível carregar o levantamento.'));
+      }
+    })();
+  }, [ownerId, selectedId, stopWalkCapture]);
+
+  useEffect(() => {
+    const offOnline = platform.webView.onOnline(() => setOnline(true));
+    const offOffline = platform.webView.onOffline(() => setOnline(false));
+    return () => {
+      offOnline();
+      offOffline();
+    };
+  }, []);
+
+  // Leaving the screen stops the walk and frees the screen, but leaves the session's status alone.
+  useEffect(
+    () => () => {
+      mounted.current = false;
+      loadTicket.current += 1;
+      void stopWalkCapture();
+    },
+    [stopWalkCapture],
+  );
+
+  const sessionId = session?.id;
+  useEffect(() => {
+    if (!walking || !sessionId) return undefined;
+    return platform.lifecycle.addListener((state) => {
+      if (state.isActive || backgroundPausing.current) return;
+      backgroundPausing.current = true;
+      void (async () => {
+        try {
+          await stopWalkCapture();
+          await pauseSession(live.current.session);
+          setMessage(BACKGROUND_PAUSE_MESSAGE);
+        } catch (error) {
+          setMessage(errorText(error, 'Não foi possível pausar o caminhamento.'));
+        } finally {
+          backgroundPausing.current = false;
+        }
+      })();
+    });
+    // pauseSession reads only refs and the owner.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [walking, sessionId, stopWalkCapture]);
+
+  // ---- survey operations ---------------------------------------------------------------------------------
+
+  const locateMe = async () => {
+    setBusy(true);
+    setMessage('');
+    try {
+      const fix = checkGpsFix(await gps.getCurrentGpsPosition());
+      setLastPosition({ latitude: fix.latitude, longitude: fix.longitude, accuracy: fix.accuracy });
+      setMessage(`Posição localizada com precisão aproximada de ${wholeMetres(fix.accuracy)} m.`);
+    } catch (error) {
+      setMessage(errorText(error, 'Não foi possível obter a localização.'));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const checkGpsBeforeWalk = async (): Promise<boolean> => {
+    setMessage('Verificando a qualidade do GPS antes de iniciar o caminhamento…');
+    try {
+      const fix = checkGpsFix(await gps.getCurrentGpsPosition());
+      setLastPosition({ latitude: fix.latitude, longitude: fix.longitude, accuracy: fix.accuracy });
+      const a = fix.accuracy;
+      if (a === null || a > WALK_READY_M) {
+        setMessage(
+          `GPS ainda impreciso (${wholeMetres(a)} m). Aguarde alguns segundos em local aberto e tente novamente. ` +
+            'O caminhamento não foi iniciado para evitar um contorno ruim.',
+        );
+        return false;
+      }
+      setMessage(
+        a > WALK_IDEAL_M
+          ? `GPS utilizável (${wholeMetres(a)} m), mas abaixo do ideal. Para melhor contorno, aguarde a precisão cair para 10 m ou menos.`
+          : `GPS pronto para o caminhamento: precisão aproximada de ${wholeMetres(a)} m.`,
+      );
+      return true;
+    } catch (error) {
+      setMessage(errorText(error, 'Não foi possível validar o GPS.'));
+      return false;
+    }
+  };
+
+  const startSurvey = async (
+    mode: CaptureMode = 'gps_vertices',
+  ): Promise<{ boundary: GeoBoundary; session: GeoCaptureSession } | null> => {
+    const property = selectedRef.current;
+    if (!property) {
+      setMessage('Cadastre ou selecione uma propriedade antes de iniciar o levantamento.');
+      return null;
+    }
+    setBusy(true);
+    setMessage('');
+    try {
+      const previous = live.current.boundary;
+      if (previous && previous.status !== 'archived') {
+        await technicalRepository.updateBoundary(ownerId, { ...previous, status: 'archived', is_active: false });
+      }
+      const created = await technicalRepository.createBoundary(ownerId, {
+        name: `Levantamento - ${property.name}`,
+        property_id: property.id,
+        boundary_type: 'property',
+        capture_mode: mode,
+        status: 'collecting',
+        is_active: true,
+        started_at: isoNow(),
+        coordinate_system: 'WGS84',
+      });
+      const opened = await technicalRepository.createCaptureSession(ownerId, {
+        boundary_id: created.id,
+        property_id: property.id,
+        capture_mode: mode,
+        status: 'active',
+        accuracy_threshold_m: 15,
+        minimum_distance_between_points_m: 1.5,
+        sampling_interval_seconds: 1,
+      });
+      setBoundary(created);
+      setSession(opened);
+      setPoints([]);
+      setManualEdit(mode === 'map_draw');
+      setMessage(START_MESSAGES[mode]);
+      return { boundary: created, session: opened };
+    } catch (error) {
+      setMessage(errorText(error, 'Não foi possível iniciar o levantamento.'));
+      return null;
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const registerGpsVertex = async () => {
+    let b = live.current.boundary;
+    let s = live.current.session;
+    if (!b) {
+      const started = await startSurvey('gps_vertices');
+      if (!started) return;
+      ({ boundary: b, session: s } = started);
+    }
+    setManualEdit(false);
+    setBusy(true);
+    setMessage('');
+    try {
+      const point = await gps.captureBoundaryVertex(ownerId, b, s, {
+        source: 'gps_vertex',
+        accuracyThresholdM: 20,
+        minimumDistanceM: 2,
+      });
+      const list = await reloadPoints(b.id);
+      setLastFromPoint(point);
+      setMessage(
+        point.is_accepted === false
+          ? point.notes || 'Ponto rejeitado por precisão/distância.'
+          : `Vértice ${list.filter(isAcceptedPoint).length} registrado.`,
+      );
+    } catch (error) {
+      setMessage(errorText(error, 'Falha ao registrar o ponto GPS.'));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const startWalk = async () => {
+    setManualEdit(false);
+    if (!(await checkGpsBeforeWalk())) return;
+    let b = live.current.boundary;
+    let s = live.current.session;
+    if (!b || b.status === 'completed' || b.capture_mode !== 'gps_walk') {
+      const started = await startSurvey('gps_walk');
+      if (!started) return;
+      ({ boundary: b, session: s } = started);
+    }
+    if (!s) return;
+    const held = await requestScreenWakeLock();
+    setMessage(
+      held
+        ? 'Caminhamento ativo. A tela será mantida acesa enquanto possível; mantenha boa visão do céu.'
+        : 'Caminhamento ativo. Não foi possível impedir o bloqueio de tela; se o app for para segundo plano, a ' +
+            'coleta será pausada automaticamente para não criar lacunas silenciosas.',
+    );
+    await runWalk(b, s);
+  };
+
+  const resumeWalk = async () => {
+    const b = live.current.boundary;
+    const s = live.current.session;
+    if (!b || !s) return;
+    setManualEdit(false);
+    if (!(await checkGpsBeforeWalk())) return;
+    try {
+      const resumed = (await gps.resumeCaptureSession(ownerId, s)) as GeoCaptureSession;
+      setSession(resumed);
+      const held = await requestScreenWakeLock();
+      setMessage(
+        held
+          ? 'Caminhamento retomado. Tela mantida acesa enquanto possível.'
+          : 'Caminhamento retomado. Se o Android suspender o aplicativo, a coleta será pausada e deverá ser ' +
+              'retomada ao voltar.',
+      );
+      await runWalk(b, resumed);
+    } catch (error) {
+      setMessage(errorText(error, 'Não foi possível retomar o caminhamento.'));
+    }
+  };
+
+  const pauseWalk = async () => {
+    await stopWalkCapture();
+    try {
+      await pauseSession(live.current.session);
+      setMessage('Caminhamento pausado. Você pode retomar, editar os pontos no mapa ou fechar o limite.');
+    } catch (error) {
+      setMessage(errorText(error, 'Não foi possível pausar o caminhamento.'));
+    }
+  };
+
+  const markPointDuringWalk = async () => {
+    const b = live.current.boundary;
+    const s = live.current.session;
+    if (!live.current.walking || !b || !s || live.current.busy) return;
+    setBusy(true);
+    setMessage('Marcando ponto manual sem encerrar o caminhamento…');
+    // The walk stops (waiting for its pending points) but the walking state and the wake lock stay.
+    const stop = walkStop.current;
+    walkStop.current = null;
+    if (stop) await stop().catch(() => undefined);
+    try {
+      const point = await gps.captureBoundaryVertex(ownerId, b, s, {
+        source: 'gps_vertex',
+        accuracyThresholdM: s.accuracy_threshold_m ?? 15,
+        minimumDistanceM: 0,
+      });
+      let finalMessage: string;
+      if (point.is_accepted === false) {
+        finalMessage = point.notes || 'Ponto manual rejeitado por precisão.';
+      } else {
+        const others = (await technicalRepository.listBoundaryPoints(ownerId, b.id)).filter(
+          (p) => isAcceptedPoint(p) && p.id !== point.id,
+        );
+        const near = findNearestAcceptedPoint(others, point.latitude, point.longitude, SNAP_RADIUS_M);
+        if (near) {
+          const stored = (await technicalRepository.listBoundaryPoints(ownerId, b.id)).find((p) => p.id === point.id);
+          await technicalRepository.updateBoundaryPoint(ownerId, {
+            ...(stored ?? (point as GeoBoundaryPoint)),
+            latitude: near.point.latitude,
+            longitude: near.point.longitude,
+            is_manual_edit: true,
+            notes: `Ponto manual conectado automaticamente ao ponto ${near.point.sequence}; distância original ${near.distanceM.toFixed(2)} m.`,
+          });
+          finalMessage = `Ponto manual conectado ao ponto ${near.point.sequence} por estar a ${near.distanceM.toFixed(2)} m.`;
+        } else {
+          finalMessage = `Ponto manual #${point.sequence} registrado durante o caminhamento.`;
+        }
+      }
+      const list = await reloadPoints(b.id);
+      const fresh = list.find((p) => p.id === point.id) ?? point;
+      setLastFromPoint(fresh);
+      setMessage(finalMessage);
+    } catch (error) {
+      setMessage(errorText(error, 'Não foi possível marcar o ponto manual durante o caminhamento.'));
+    }
+    const rb = live.current.boundary;
+    const rs = live.current.session;
+    if (rb && rs) {
+      setWalkingNow(true);
+      try {
+        await openWalk(rb, rs);
+      } catch (error) {
+        setWalkingNow(false);
+        setMessage(errorText(error, 'Não foi possível retomar o caminhamento automático.'));
+      }
+    }
+    setBusy(false);
+  };
+
+  const snapClosingPoint = async (b: GeoBoundary) => {
+    if (b.capture_mode !== 'gps_walk') return null;
+    const fresh = (await technicalRepository.listBoundaryPoints(ownerId, b.id)).filter(isAcceptedPoint);
+    if (fresh.length < 2) return null;
+    const last = fresh[fresh.length - 1];
+    const found = findNearestAcceptedPoint(fresh.slice(0, -1), last.latitude, last.longitude, SNAP_RADIUS_M);
+    if (!found) return null;
+    if (found.point.latitude !== last.latitude || found.point.longitude !== last.longitude) {
+      await technicalRepository.updateBoundaryPoint(ownerId, {
+        ...last,
+        latitude: found.point.latitude,
+        longitude: found.point.longitude,
+        is_manual_edit: true,
+        notes: `Último ponto conectado automaticamente ao ponto ${found.point.sequence}; distância original ${found.distanceM.toFixed(2)} m.`,
+      });
+      await reloadPoints(b.id);
+    }
+    return found;
+  };
+
+  const finishSurvey = async () => {
+    const b = live.current.boundary;
+    const property = selectedRef.current;
+    if (!b || !property) return;
+    await stopWalkCapture();
+    setManualEdit(false);
+    setBusy(true);
+    setMessage('');
+    try {
+      const closing = await snapClosingPoint(b);
+      const saved = (await gps.completeBoundary(ownerId, b, live.current.session, property, null)) as GeoBoundary;
+      setBoundary(saved);
+      await reloadPoints(saved.id);
+      const sessions = await technicalRepository.listCaptureSessions(ownerId, saved.id);
+      const mine = sessions.find((s) => s.id === live.current.session?.id);
+      if (mine) setSession(mine);
+      await loadProperties();
+      const prefix = closing
+        ? `Último ponto conectado ao ponto ${closing.point.sequence} por estar a ${closing.distanceM.toFixed(2)} m. `
+        : '';
+      setMessage(
+        `${prefix}Levantamento concluído: ${(saved.area_hectares ?? 0).toFixed(4)} ha · perímetro ${(saved.perimeter_m ?? 0).toFixed(1)} m.`,
+      );
+    } catch (error) {
+      setMessage(errorText(error, 'Não foi possível finalizar a demarcação.'));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  // ---- editing on the map --------------------------------------------------------------------------------
+
+  const enterManualEdit = async () => {
+    await stopWalkCapture();
+    if (!selectedRef.current) return;
+    const b = live.current.boundary;
+    if (!b) {
+      await startSurvey('map_draw');
+      return;
+    }
+    try {
+      if (b.status === 'completed' || b.capture_mode !== 'map_draw') {
+        const reopened: GeoBoundary = {
+          ...b,
+          status: 'collecting',
+          capture_mode: 'map_draw',
+          user_confirmed: false,
+          is_active: true,
+        };
+        delete reopened.completed_at;
+        setBoundary(await technicalRepository.updateBoundary(ownerId, reopened));
+      }
+      setManualEdit(true);
+      setMessage(
+        'Edição manual ativa. Arraste um ponto existente ou toque em qualquer local do mapa para adicionar outro vértice.',
+      );
+    } catch (error) {
+      setMessage(errorText(error, 'Não foi possível abrir a edição manual.'));
+    }
+  };
+
+  const addManualVertex = async (latitude: number, longitude: number) => {
+    if (!live.current.manualEdit || live.current.busy || !selectedRef.current) return;
+    let b = live.current.boundary;
+    let s = live.current.session;
+    if (!b) {
+      const started = await startSurvey('map_draw');
+      if (!started) return;
+      ({ boundary: b, session: s } = started);
+    }
+    const current = live.current.points;
+    const snap = findNearestAcceptedPoint(current, latitude, longitude, SNAP_RADIUS_M);
+    const sequence = current.reduce((max, p) => Math.max(max, p.sequence ?? 0), 0) + 1;
+    try {
+      const input: Parameters<typeof technicalRepository.addBoundaryPoint>[1] = {
+        boundary_id: b.id,
+        sequence,
+        latitude: snap ? snap.point.latitude : latitude,
+        longitude: snap ? snap.point.longitude : longitude,
+        source: 'map_manual',
+        point_role: 'vertex',
+        is_accepted: true,
+        is_manual_edit: true,
+        offline_captured: true,
+        captured_at: isoNow(),
+      };
+      if (s) input.capture_session_id = s.id;
+      if (snap) {
+        input.notes = `Conectado automaticamente ao ponto ${snap.point.sequence}; distância original ${snap.distanceM.toFixed(2)} m.`;
+      }
+      const saved = await technicalRepository.addBoundaryPoint(ownerId, input);
+      await reloadPoints(b.id);
+      setMessage(
+        snap
+          ? `Vértice manual ${saved.sequence} conectado automaticamente ao ponto ${snap.point.sequence} (${snap.distanceM.toFixed(2)} m).`
+          : `Vértice manual ${saved.sequence} adicionado. Você pode arrastá-lo para ajustar a posição.`,
+      );
+    } catch (error) {
+      setMessage(errorText(error, 'Não foi possível adicionar o vértice.'));
+    }
+  };
+
+  const moveVertex = async (id: string, latitude: number, longitude: number) => {
+    const point = live.current.points.find((p) => p.id === id);
+    const b = live.current.boundary;
+    if (!point || !b) return;
+    try {
+      await technicalRepository.updateBoundaryPoint(ownerId, {
+        ...point,
+        latitude,
+        longitude,
+        is_manual_edit: true,
+        notes: 'Posição ajustada manualmente no mapa.',
+      });
+      await reloadPoints(b.id);
+      setMessage(`Ponto ${point.sequence} reposicionado manualmente.`);
+    } catch (error) {
+      setMessage(errorText(error, 'Não foi possível mover o ponto.'));
+    }
+  };
+
+  // The canvas redraws when these change identity; the operations read the live copies instead.
+  const operations = useRef({ addManualVertex, moveVertex });
+  operations.current = { addManualVertex, moveVertex };
+  const onAddPoint = useCallback((lat: number, lon: number) => void operations.current.addManualVertex(lat, lon), []);
+  const onMovePoint = useCallback(
+    (id: string, lat: number, lon: number) => void operations.current.moveVertex(id, lat, lon),
+    [],
+  );
+
+  const deleteVertex = async (id: string): Promise<boolean> => {
+    const b = live.current.boundary;
+    const point = live.current.points.find((p) => p.id === id);
+    if (!b || live.current.busy || !point) return false;
+    setBusy(true);
+    try {
+      await technicalRepository.deleteBoundaryPoint(ownerId, id);
+      await reloadPoints(b.id);
+      setMessage(`Ponto ${point.sequence} apagado. O limite será recalculado quando você concluir o levantamento.`);
+      return true;
+    } catch (error) {
+      setMessage(errorText(error, 'Não foi possível apagar o ponto.'));
+      return false;
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const undoLastVertex = async () => {
+    const last = live.current.points.filter(isAcceptedPoint).at(-1);
+    if (!last) return;
+    if (await deleteVertex(last.id)) setMessage(`Último ponto (#${last.sequence}) desfeito.`);
+  };
+
+  const deleteAllVertices = async () => {
+    const b = live.current.boundary;
+    const all = live.current.points;
+    if (!b || all.length === 0 || live.current.busy) return;
+    if (!(await platform.dialogs.confirm('Apagar todos os pontos deste levantamento? Esta ação será sincronizada.'))) {
+      return;
+    }
+    setBusy(true);
+    try {
+      for (const point of all) await technicalRepository.deleteBoundaryPoint(ownerId, point.id);
+      setPoints([]);
+      setMessage('Todas as marcações do levantamento foram apagadas.');
+    } catch (error) {
+      await reloadPoints(b.id).catch(() => undefined);
+      setMessage(errorText(error, 'Não foi possível apagar todas as marcações.'));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  // ---- points of interest --------------------------------------------------------------------------------
+
+  const registerPointOfInterest = async () => {
+    const property = selectedRef.current;
+    if (!property) return;
+    setBusy(true);
+    setMessage('');
+    try {
+      const title = markerTitle.trim() || DEFAULT_MARKER_TITLES[markerType] || DEFAULT_MARKER_TITLES.outro;
+      const input: Parameters<typeof gps.captureMarkerAtCurrentPosition>[1] = {
+        property_id: property.id,
+        title,
+        marker_type: markerType,
+      };
+      const b = live.current.boundary;
+      if (b) input.boundary_id = b.id;
+      const marker = await gps.captureMarkerAtCurrentPosition(ownerId, input);
+      setMarkers(await technicalRepository.listMarkers(ownerId, property.id));
+      setLastFromPoint(marker);
+      setMarkerTitle('');
+      setMessage(`${title} registrado na posição atual.`);
+    } catch (error) {
+      setMessage(errorText(error, 'Não foi possível registrar o ponto de interesse.'));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const deletePointOfInterest = async (id: string, title: string) => {
+    const property = selectedRef.current;
+    if (!(await platform.dialogs.confirm(`Excluir o ponto de interesse “${title}”?`))) return;
+    setBusy(true);
+    setMessage('');
+    try {
+      await technicalRepository.deleteMarker(ownerId, id);
+      if (property) setMarkers(await technicalRepository.listMarkers(ownerId, property.id));
+      setMessage('Ponto de interesse excluído.');
+    } catch (error) {
+      setMessage(errorText(error, 'Não foi possível excluir o ponto de interesse.'));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  // ---- display settings ----------------------------------------------------------------------------------
+
+  const choosePointSize = (size: 1 | 2 | 3 | 4) => {
+    setPointSize(size);
+    storeSetting(POINT_SIZE_KEY, String(size));
+  };
+  const chooseColor = (color: string) => {
+    setBoundaryColor(color);
+    storeSetting(BOUNDARY_COLOR_KEY, color);
+  };
+
+  // ---- view ----------------------------------------------------------------------------------------------
+
+  if (!user) return null;
+
+  const noProperty = !selectedProperty;
+  const rejectedCount = points.length - accepted.length;
+  const recentRejected = points.slice(-10).filter((p) => p.is_accepted === false).length;
+  const quality = gpsQuality(lastPosition?.accuracy);
+  const estimates = liveEstimates(accepted, completed);
+  const accuracyText = lastPosition?.accuracy != null ? ` ${wholeMetres(lastPosition.accuracy)} m` : '';
+
+  return (
+    <section className="screen survey-screen">
+      <header className="survey-screen__heading">
+        <p className="survey-screen__eyebrow">GEORREFERENCIAMENTO</p>
+        <h1>Levantamento da propriedade</h1>
+        <p>GPS, desenho manual sobre satélite, caminhamento, área, perímetro e pontos de interesse.</p>
+      </header>
+
+      <div className="survey-screen__property">
+        <label>
+          <span>Selecionar propriedade</span>
+          <select value={selectedId} onChange={(event) => setSelectedId(event.target.value)}>
+            <option value="">Selecione uma propriedade</option>
+            {properties.map((property) => (
+              <option key={property.id} value={property.id}>
+                {property.name}
+              </option>
+            ))}
+          </select>
+        </label>
+        <button type="button" onClick={() => void locateMe()} disabled={busy}>
+          <Icon name="map" />
+          {busy ? 'Obtendo posição…' : 'Localizar minha posição'}
+        </button>
+      </div>
+
+      {center ? (
+        <SurveyMap
+          center={center}
+          points={points}
+          markers={markers}
+          manualEdit={manualEdit}
+          onAddPoint={onAddPoint}
+          onMovePoint={onMovePoint}
+          lineColor={boundaryColor}
+          pointScale={pointSize / 4}
+          online={online}
+          closed={completed}
+        />
+      ) : (
+        <div className="survey-screen__map-waiting">
+          <Icon name="map" size={34} />
+          <strong>Mapa aguardando localização</strong>
+          <p>Localize sua posição ou selecione uma propriedade já georreferenciada.</p>
+        </div>
+      )}
+
+      <div className="survey-screen__display">
+        <button
+          type="button"
+          className="survey-screen__toggle"
+          disabled={noProperty || busy}
+          onClick={() => (manualEdit ? setManualEdit(false) : void enterManualEdit())}
+        >
+          {manualEdit ? 'Concluir edição manual' : 'Selecionar pontos no mapa'}
+        </button>
+        <div className="survey-screen__row">
+          <span>Tamanho dos pontos</span>
+          {([1, 2, 3, 4] as const).map((size) => (
+            <button
+              key={size}
+              type="button"
+              aria-pressed={pointSize === size}
+              className={pointSize === size ? 'is-chosen' : undefined}
+              onClick={() => choosePointSize(size)}
+            >
+              {`${size}/4`}
+            </button>
+          ))}
+        </div>
+        <div className="survey-screen__row">
+          <label>
+            <span>Cor dos limites </span>
+            <input type="color" value={boundaryColor} onChange={(event) => chooseColor(event.target.value)} />
+          </label>
+          {COLOR_SWATCHES.map((color) => (
+            <button
+              key={color}
+              type="button"
+              className={`survey-screen__swatch${boundaryColor === color ? ' is-chosen' : ''}`}
+              style={{ backgroundColor: color }}
+              aria-label={`Usar cor ${color}`}
+              aria-pressed={boundaryColor === color}
+              onClick={() => chooseColor(color)}
+            />
+          ))}
+        </div>
+      </div>
+
+      <p className={`survey-screen__connectivity${online ? '' : ' is-offline'}`}>
+        <strong>{online ? 'Online' : 'Offline'}</strong>{' '}
+        {online
+          ? 'Mapa-base disponível conforme o provedor.'
+          : 'Coleta GPS e dados locais permanecem disponíveis; imagens de satélite/ruas exigem internet.'}
+      </p>
+
+      {message && (
+        <p className="survey-screen__message" role="status" aria-live="polite">
+          {message}
+        </p>
+      )}
+
+      {center && (
+        <dl className="survey-screen__coordinates">
+          <div>
+            <dt>Latitude</dt>
+            <dd>{center.lat.toFixed(6)}</dd>
+          </div>
+          <div>
+            <dt>Longitude</dt>
+            <dd>{center.lon.toFixed(6)}</dd>
+          </div>
+          {lastPosition?.accuracy != null && (
+            <div>
+              <dt>Precisão</dt>
+              <dd>{`${wholeMetres(lastPosition.accuracy)} m`}</dd>
+            </div>
+          )}
+          <div>
+            <dt>Distância</dt>
+            <dd>{`${tracedLength.toFixed(1)} m`}</dd>
+          </div>
+        </dl>
+      )}
+
+      <div className={`survey-screen__quality is-${quality}`}>
+        <strong>{`${QUALITY_HEADINGS[quality]}${accuracyText}`}</strong>
+        <p>{QUALITY_ADVICE[quality]}</p>
+        {points.length > 0 && (
+          <p className={recentRejected >= 3 ? 'is-warning' : undefined}>
+            {`${accepted.length} aceitos · ${rejectedCount} rejeitados`}
+            {recentRejected >= 3 ? ' · atenção: várias leituras recentes foram descartadas' : ''}
+          </p>
+        )}
+      </div>
+
+      <article className="survey-screen__card">
+        <p className="survey-screen__eyebrow">LEVANTAMENTO</p>
+        <h2>
+          {selectedProperty?.name ?? 'Selecione uma propriedade'}
+          {completed && <span className="survey-screen__badge">Concluído</span>}
+        </h2>
+        {!boundary ? (
+          <div className="survey-screen__actions">
+            <button type="button" disabled={noProperty || busy} onClick={() => void startSurvey('gps_vertices')}>
+              Por GPS
+            </button>
+            <button type="button" disabled={noProperty || busy} onClick={() => void startSurvey('map_draw')}>
+              No mapa
+            </button>
+            <button type="button" disabled={noProperty || busy} onClick={() => void startWalk()}>
+              Caminhar
+            </button>
+          </div>
+        ) : (
+          <>
+            <div className="survey-screen__figures">
+              <div>
+                <strong>{accepted.length}</strong>
+                <span>pontos aceitos</span>
+              </div>
+              <div>
+                <strong>{boundary.area_hectares != null ? boundary.area_hectares.toFixed(4) : '—'}</strong>
+                <span>hectares</span>
+              </div>
+              <div>
+                <strong>{(boundary.perimeter_m ?? tracedLength).toFixed(1)}</strong>
+                <span>perímetro/traçado (m)</span>
+              </div>
+            </div>
+
+            {points.length > 0 && (
+              <div className="survey-screen__review">
+                <h3>Revisão de pontos</h3>
+                <p>
+                  Todos os pontos capturados ficam disponíveis abaixo. Pontos rejeitados ou anômalos podem ser
+                  removidos antes do cálculo final; o mapa é atualizado imediatamente.
+                </p>
+                <div className="survey-screen__actions">
+                  <button type="button" disabled={busy || accepted.length === 0} onClick={() => void undoLastVertex()}>
+                    Desfazer último ponto
+                  </button>
+                  <button type="button" disabled={busy} onClick={() => void deleteAllVertices()}>
+                    Apagar todos os pontos
+                  </button>
+                </div>
+                <ol className="survey-screen__points">
+                  {points.map((point, index) => {
+                    const number = point.sequence ?? index + 1;
+                    const warn = point.is_outlier === true || point.is_accepted === false;
+                    const accuracy = point.accuracy_m != null ? `${wholeMetres(point.accuracy_m)} m` : '';
+                    return (
+                      <li key={point.id} className={warn ? 'is-warning' : undefined}>
+                        <div>
+                          <strong>{`#${number}`}</strong>
+                          <span>{`${point.latitude.toFixed(6)}, ${point.longitude.toFixed(6)}`}</span>
+                          <small>{`${accuracy} ${pointTag(point)}${segmentLengthSuffix(points, point, completed)}`}</small>
+                        </div>
+                        <button
+                          type="button"
+                          aria-label={`Apagar ponto ${number}`}
+                          disabled={busy || walking}
+                          onClick={() => void deleteVertex(point.id)}
+                        >
+                          Apagar
+                        </button>
+                      </li>
+                    );
+                  })}
+                </ol>
+              </div>
+            )}
+
+            {!completed ? (
+              <>
+                <div className="survey-screen__actions">
+                  {walking ? (
+                    <button type="button" disabled={busy} onClick={() => void markPointDuringWalk()}>
+                      Marcar ponto agora
+                    </button>
+                  ) : (
+                    <button type="button" disabled={busy} onClick={() => void registerGpsVertex()}>
+                      Registrar GPS
+                    </button>
+                  )}
+                  <button type="button" disabled={busy || walking} onClick={() => void enterManualEdit()}>
+                    Editar no mapa
+                  </button>
+                  {walking ? (
+                    <button type="button" disabled={busy} onClick={() => void pauseWalk()}>
+                      Pausar caminhada
+                    </button>
+                  ) : boundary.capture_mode === 'gps_walk' ? (
+                    <button type="button" disabled={busy} onClick={() => void resumeWalk()}>
+                      Retomar caminhada
+                    </button>
+                  ) : (
+                    <button type="button" disabled={busy} onClick={() => void startWalk()}>
+                      Caminhar perímetro
+                    </button>
+                  )}
+                  <button type="button" disabled={busy || accepted.length < 3} onClick={() => void finishSurvey()}>
+                    Fechar limite e calcular área
+                  </button>
+                </div>
+                {boundary.capture_mode === 'gps_walk' && startGap !== null && (
+                  <p>
+                    {`Distância até o ponto inicial: ${startGap.toFixed(1)} m. O polígono só será fechado quando você retornar próximo do início.`}
+                  </p>
+                )}
+                {pauseHint && (
+                  <p className="is-warning">
+                    Coleta pausada com segurança. Os pontos já registrados permanecem salvos; toque em “Retomar
+                    caminhada” somente quando estiver novamente no ponto onde interrompeu.
+                  </p>
+                )}
+              </>
+            ) : (
+              <div className="survey-screen__actions">
+                <button type="button" disabled={busy} onClick={() => void enterManualEdit()}>
+                  Ajustar pontos no mapa
+                </button>
+                <button type="button" disabled={busy} onClick={() => void startSurvey('gps_vertices')}>
+                  Novo levantamento
+                </button>
+              </div>
+            )}
+          </>
+        )}
+      </article>
+
+      <article className="survey-screen__card">
+        <p className="survey-screen__eyebrow">PONTOS DE INTERESSE</p>
+        <h2>
+          Marcos no campo <span className="survey-screen__badge">{markers.length}</span>
+        </h2>
+        <div className="survey-screen__marker-form">
+          <select aria-label="Tipo do ponto" value={markerType} onChange={(event) => setMarkerType(event.target.value)}>
+            {MARKER_TYPES.map(([type, label]) => (
+              <option key={type} value={type}>
+                {label}
+              </option>
+            ))}
+          </select>
+          <input
+            type="text"
+            placeholder="Nome do ponto (opcional)"
+            value={markerTitle}
+            onChange={(event) => setMarkerTitle(event.target.value)}
+          />
+          <button type="button" disabled={noProperty || busy} onClick={() => void registerPointOfInterest()}>
+            Registrar aqui
+          </button>
+        </div>
+        {markers.length > 0 && (
+          <ul className="survey-screen__markers">
+            {[...markers].reverse().map((marker) => (
+              <li key={marker.id}>
+                <Icon name="map" />
+                <div>
+                  <strong>{marker.title}</strong>
+                  <span>{`${markerTypeText(marker.marker_type)} · ${marker.latitude.toFixed(5)}, ${marker.longitude.toFixed(5)}`}</span>
+                </div>
+                <button
+                  type="button"
+                  disabled={busy}
+                  onClick={() => void deletePointOfInterest(marker.id, marker.title ?? '')}
+                >
+                  Excluir
+                </button>
+              </li>
+            ))}
+          </ul>
+        )}
+      </article>
+
+      <details className="survey-screen__notes">
+        <summary>Informações técnicas do levantamento</summary>
+        <p>
+          <Icon name="info" />
+          GPS de celular é indicado para levantamento operacional. Para finalidade legal/cadastral, utilize
+          profissional e equipamento compatíveis com a precisão exigida.
+        </p>
+        <h3>Captura adaptativa de curvas</h3>
+        <p>
+          No modo Caminhar, o app preserva pontos adicionais quando detecta mudança relevante de direção e mantém
+          espaçamento normal nos trechos retos.
+        </p>
+        <h3>Integridade do polígono</h3>
+        <p>
+          Antes de calcular a área, o app verifica se algum segmento cruza outro. Limites em formato de 8 ou com linhas
+          cruzadas precisam ser corrigidos.
+        </p>
+        <h3>Consistência das medidas</h3>
+        <p className={estimates.sanity === 'degenerate' ? 'is-warning' : undefined}>
+          {SANITY_NOTES[estimates.sanity]}
+          {accepted.length >= 3 &&
+            ` Estimativa atual: ${estimates.areaM2.toFixed(1)} m² · ${estimates.perimeterM.toFixed(1)} m`}
+        </p>
+        <h3>Pausa automática por GPS ruim</h3>
+        <p>
+          Se a precisão permanecer acima de 25 m por várias leituras consecutivas, o caminhamento é pausado para evitar
+          deformar o perímetro.
+        </p>
+      </details>
+    </section>
+  );
+}
