@@ -242,8 +242,9 @@ describe('private data', () => {
     expect(screen.getByText('Última sincronização privada: ainda não realizada')).toBeInTheDocument();
     fireEvent.click(button('Sincronizar propriedade'));
     await vi.waitFor(() => expect(status()).toHaveTextContent('Dados privados: 1 enviados, 0 falhas e 0 pendentes.'));
-    expect(counter('Alterações pendentes')).toBe('0');
-    expect(screen.getByText(/^Última sincronização privada: \d{2}\/\d{2}\/\d{4}/)).toBeInTheDocument();
+    // The counters follow once the status has been read again, after the message.
+    await vi.waitFor(() => expect(counter('Alterações pendentes')).toBe('0'));
+    expect(await screen.findByText(/^Última sincronização privada: \d{2}\/\d{2}\/\d{4}/)).toBeInTheDocument();
   });
 
   it("reports the run's own failure: no network", async () => {
