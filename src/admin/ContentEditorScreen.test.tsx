@@ -179,6 +179,27 @@ describe('saving edits into the queue', () => {
     setField('Buscar', 'cultura-nova');
     expect(within(rowsList()).getByText('Aaa Nova')).toBeTruthy();
   });
+
+  it('a row whose picture failed shows the new one an override brings', async () => {
+    await openEditor();
+    const publish = (revision: number, image: string) =>
+      act(() =>
+        mergeContentManifest({
+          revision,
+          generatedAt: '',
+          items: [
+            { entityType: 'crop', entityId: 'cultura-foto', version: revision, updatedAt: '', deleted: false, payload: { popular_name: 'Aaa Foto' }, media: [{ url: image, alt: 'Aaa Foto' }] },
+          ],
+        }),
+      );
+    publish(8, 'https://exemplo.org/quebrada.jpg');
+    setField('Buscar', 'cultura-foto');
+    const thumbnail = () => rowsList().querySelector('.admin-thumbnail');
+    fireEvent.error(thumbnail() as HTMLImageElement);
+    expect(thumbnail()).toBeNull();
+    publish(9, 'https://exemplo.org/nova.jpg');
+    expect(thumbnail()?.getAttribute('src')).toBe('https://exemplo.org/nova.jpg');
+  });
 });
 
 describe('pictures from the gallery', () => {

@@ -338,7 +338,8 @@ export function AdminContentPage() {
                   aria-current={item.id === itemId ? 'true' : undefined}
                   onClick={() => selectItem(item)}
                 >
-                  <AdminThumbnail src={adminItemImage(item)} />
+                  {/* Keyed by the address: a new picture gets its own chance to load. */}
+                  <AdminThumbnail key={adminItemImage(item)} src={adminItemImage(item)} />
                   <span className="admin-row-lines">
                     <span className="admin-row-title">{adminItemTitle(section, item)}</span>
                     <span className="admin-row-id">{item.id}</span>
