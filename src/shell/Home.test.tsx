@@ -119,6 +119,17 @@ describe('choice of the featured crops', () => {
     await vi.waitFor(() => expect(cropCards().map((card) => card.getAttribute('href'))).toEqual(shown.map((id) => `/culturas/${id}`)));
   });
 
+  it.each([
+    ['a slash', 'milho/safrinha'],
+    ['a question mark and a hash', 'soja?x#y'],
+    ['a parent segment', '../admin'],
+  ])('a crop id with %s opens that crop sheet', async (_case, id) => {
+    vi.spyOn(catalogRepository, 'listCrops').mockResolvedValue([crop(id, true, null)]);
+    renderHome(newUser());
+    await vi.waitFor(() => expect(cropCards()).toHaveLength(1));
+    expect(cropCards()[0]).toHaveAttribute('href', `/culturas/${encodeURIComponent(id)}`);
+  });
+
   it('shows a placeholder for a featured crop without a picture', async () => {
     vi.spyOn(catalogRepository, 'listCrops').mockResolvedValue([crop('sem-foto', true, null)]);
     renderHome(newUser());

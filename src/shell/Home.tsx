@@ -215,7 +215,7 @@ export function Home() {
         <ul className="home-crop-grid">
           {featuredCrops(crops).map((crop) => (
             <li key={crop.id}>
-              <Link to={`/culturas/${crop.id}`} className="home-crop-card">
+              <Link to={`/culturas/${encodeURIComponent(crop.id)}`} className="home-crop-card">
                 {crop.image ? (
                   <CachedImage entityType="Crop" entityId={crop.id} src={crop.image} alt={crop.popular_name} className="home-crop-picture" />
                 ) : (
