@@ -295,7 +295,8 @@ describe('calendar screen', () => {
     if (yes) {
       await vi.waitFor(() => expect(screen.getByRole('status')).toHaveTextContent('Atividade excluída.'));
       expect(screen.queryByText('EDITAR ATIVIDADE')).toBeNull();
-      expect(screen.queryByRole('listitem', { name: 'Adubar' })).toBeNull();
+      // The agenda is read again after the report is shown.
+      await vi.waitFor(() => expect(screen.queryByRole('listitem', { name: 'Adubar' })).toBeNull());
       expect(reminder(event.id)).toBeUndefined();
     } else {
       expect(screen.getByText('EDITAR ATIVIDADE')).toBeInTheDocument();

@@ -135,6 +135,8 @@ describe('MarketQuotesPage', () => {
       const user = userEvent.setup();
       open();
       expect(await screen.findByText('Cotações ainda não disponíveis')).toBeInTheDocument();
+      // The first load ending clears the refresh flag too, so the refresh starts once it is over.
+      expect(await screen.findByText('Nenhuma cotação encontrada')).toBeInTheDocument();
       await user.click(screen.getByRole('button', { name: 'Atualizar' }));
       expect(screen.getByRole('button', { name: 'Atualizando…' })).toBeDisabled();
       collect();

@@ -282,10 +282,13 @@ describe('fields and plantings', () => {
     expect(phone.dialogs.questions.at(-1)).toBe(
       'Excluir este talhão? Também serão excluídos 3 plantio(s) vinculado(s) neste aparelho.',
     );
-    expect(within(column('Talhões')).getByText('Nenhum talhão cadastrado. Use o formulário acima para adicionar o primeiro.')).toBeInTheDocument();
+    // The lists and the pending count are read again after the report is shown.
+    expect(
+      await within(column('Talhões')).findByText('Nenhum talhão cadastrado. Use o formulário acima para adicionar o primeiro.'),
+    ).toBeInTheDocument();
     expect(within(column('Plantios')).getByText('Selecione um talhão.')).toBeInTheDocument();
     expect(await propertyRepository.listPlantings(user.id, '')).toEqual([]);
-    expect(pending()).toBe(before);
+    await vi.waitFor(() => expect(pending()).toBe(before));
   });
 
   it('asks and reports without the plantings part for a field that has none', async () => {
@@ -308,7 +311,7 @@ describe('fields and plantings', () => {
     fireEvent.click(within(column('Plantios')).getByRole('button', { name: 'Excluir' }));
     await vi.waitFor(() => expect(status()).toHaveTextContent('Plantio excluído no dispositivo e colocado na fila de sincronização.'));
     expect(phone.dialogs.questions.at(-1)).toBe(`Excluir o plantio de “${crop.popular_name}”?`);
-    expect(within(column('Plantios')).getByText('Nenhum plantio registrado neste talhão.')).toBeInTheDocument();
+    expect(await within(column('Plantios')).findByText('Nenhum plantio registrado neste talhão.')).toBeInTheDocument();
     expect(await propertyRepository.listFields(user.id, '')).toHaveLength(1);
   });
 

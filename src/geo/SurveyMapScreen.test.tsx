@@ -129,6 +129,19 @@ describe('starting and closing a survey', () => {
     expect(screen.getByText('Mapa aguardando localização')).toBeInTheDocument();
   });
 
+  it('a property whose centroid came down empty from the cloud waits for a position instead of drawing nowhere', async () => {
+    const user = newUser();
+    // Rows written by other clients carry null for a centroid never measured.
+    await propertyRepository.createProperty(user.id, {
+      name: 'Sítio Boa Vista',
+      geo_centroid_latitude: null,
+      geo_centroid_longitude: null,
+    } as unknown as Parameters<typeof propertyRepository.createProperty>[1]);
+    renderMap(user);
+    await screen.findByRole('option', { name: 'Sítio Boa Vista', selected: true });
+    expect(screen.getByText('Mapa aguardando localização')).toBeInTheDocument();
+  });
+
   it('records GPS vertices, keeps the rejected one for review and closes the boundary', async () => {
     const user = newUser();
     const property = await propertyRepository.createProperty(user.id, { name: 'Sítio Boa Vista' });

@@ -90,6 +90,9 @@ const errorText = (error: unknown, fallback: string) =>
   error instanceof Error && error.message ? error.message : fallback;
 const wholeMetres = (value: number | null | undefined) => Math.round(value ?? 0);
 const isoNow = () => new Date().toISOString();
+// A property pulled from the cloud carries null for a centroid never measured: only a real number centres the map.
+const measured = (value: unknown): number | undefined =>
+  typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 
 /** A stored "1", "2" or "3" keeps that size; anything else is the full size. */
 export function readPointSize(stored: string | null): 1 | 2 | 3 | 4 {
@@ -250,8 +253,8 @@ export function MapPage() {
   const startGap = accepted.length >= 2 ? haversineDistanceM(accepted[0], accepted[accepted.length - 1]) : null;
   const completed = boundary?.status === 'completed';
 
-  const centerLat = lastPosition?.latitude ?? selectedProperty?.geo_centroid_latitude;
-  const centerLon = lastPosition?.longitude ?? selectedProperty?.geo_centroid_longitude;
+  const centerLat = lastPosition?.latitude ?? measured(selectedProperty?.geo_centroid_latitude);
+  const centerLon = lastPosition?.longitude ?? measured(selectedProperty?.geo_centroid_longitude);
   const hasCenter = lastPosition !== null || (centerLat !== undefined && centerLon !== undefined);
   const center = useMemo<MapCenter | null>(
     () => (hasCenter && centerLat !== undefined && centerLon !== undefined ? { lat: centerLat, lon: centerLon } : null),
