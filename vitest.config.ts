@@ -14,6 +14,8 @@ export default defineConfig({
     testTimeout: 20000,
     hookTimeout: 20000,
     pool: 'forks',
+    // Screen tests with a real database and a loopback backend are timing-sensitive; half the cores keeps them steady.
+    maxWorkers: '50%',
     expect: { poll: { timeout: 5000 } },
   },
 });

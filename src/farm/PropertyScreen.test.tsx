@@ -141,8 +141,8 @@ describe('sync bar', () => {
       expect(status()).toHaveTextContent('Sincronização concluída: 1 alterações enviadas, 0 falhas, 0 pendentes.'),
     );
     await vi.waitFor(() => expect(pending()).toBe('0'));
-    expect(screen.getByTestId('last-sync')).toHaveTextContent(/^\d{2}\/\d{2}\/\d{4}/);
-    expect(button('Sincronizar agora')).toBeEnabled();
+    await vi.waitFor(() => expect(screen.getByTestId('last-sync')).toHaveTextContent(/^\d{2}\/\d{2}\/\d{4}/));
+    await vi.waitFor(() => expect(button('Sincronizar agora')).toBeEnabled());
   });
 });
 

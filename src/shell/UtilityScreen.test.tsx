@@ -160,6 +160,8 @@ describe('notification settings', () => {
     await waitFor(() => expect((toggle('Estoque baixo') as HTMLInputElement).disabled).toBe(false));
     fireEvent.click(toggle('Estoque baixo'));
     await waitFor(async () => expect(await stored()).toMatchObject({ inventory: false }));
+    // The check runs after the save; wait for it so its failure is the one judged here, not in the next test.
+    await waitFor(() => expect(mocks.checkWeatherAlerts).toHaveBeenCalledWith(farmer.id, { force: true }));
     expect(screen.queryByRole('status')).toBeNull();
   });
 
