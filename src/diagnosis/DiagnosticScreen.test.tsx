@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { cleanup, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { AuthContext } from '../auth/useAuth';
 import { catalogRepository } from '../content/catalogRepository';
 import type { DevicePlatform } from '../platform/device';
@@ -174,9 +174,14 @@ describe('Diagnostic', () => {
   });
 
   it('when the crops cannot be read only "Selecione" is offered', async () => {
-    vi.spyOn(catalogRepository, 'listCrops').mockRejectedValueOnce(new Error('catálogo ilegível'));
+    const listCrops = vi.spyOn(catalogRepository, 'listCrops').mockRejectedValueOnce(new Error('catálogo ilegível'));
     open();
-    await waitFor(() => expect(within(cropChoice()).getAllByRole('option')).toHaveLength(1));
+    // The choice holds only "Selecione" before the read too: wait for the refusal to reach the screen.
+    await waitFor(() => expect(listCrops).toHaveBeenCalledOnce());
+    await act(async () => {
+      await listCrops.mock.results[0].value.catch(() => undefined);
+    });
+    expect(within(cropChoice()).getAllByRole('option')).toHaveLength(1);
     fireEvent.click(screen.getByRole('button', { name: 'mancha' }));
     expect(analyse()).toBeDisabled();
   });

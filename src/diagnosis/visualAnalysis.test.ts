@@ -168,6 +168,28 @@ describe('requestVisualDiagnosis against the local backend', () => {
     await outcome;
   });
 
+  it.each([200, 500])('gives up after 45 s when a %i answer starts but its body never ends', async (status) => {
+    await signIn();
+    const network = globalThis.fetch;
+    // Headers arrive, then the connection stalls: only the abort ends the body.
+    vi.spyOn(globalThis, 'fetch').mockImplementation((address, init) => {
+      if (!String(address).endsWith('/functions/v1/visual-diagnostic')) return network(address, init);
+      const body = new ReadableStream({
+        start(stream) {
+          init?.signal?.addEventListener('abort', () => stream.error(new DOMException('aborted', 'AbortError')));
+        },
+      });
+      return Promise.resolve(new Response(body, { status, headers: { 'Content-Type': 'application/json' } }));
+    });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const outcome = expect(requestVisualDiagnosis('texto', photo(), 'relatório')).rejects.toThrow(
+      'A análise visual demorou demais. A triagem local continuará disponível.',
+    );
+    await vi.waitFor(() => expect(globalThis.fetch).toHaveBeenCalled(), { timeout: 5000, interval: 20 });
+    await vi.advanceTimersByTimeAsync(ANALYSIS_TIMEOUT_MS);
+    await outcome;
+  });
+
   it('a photo that cannot be prepared stops before any request', async () => {
     await signIn();
     device.camera.setPictureSupport('no-decoding');

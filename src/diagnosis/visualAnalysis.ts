@@ -111,8 +111,9 @@ export async function requestVisualDiagnosis(
     let body: unknown = {};
     try {
       body = await response.json();
-    } catch {
-      // An answer that is not JSON says nothing more than its status.
+    } catch (unreadable) {
+      // A body cut off by the time-out is no answer at all; one that is not JSON says nothing more than its status.
+      if (controller.signal.aborted) throw unreadable;
     }
     const answer = isRecord(body) ? body : {};
     if (!response.ok) {

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, configure, render, screen, within } from '@testing-library/react';
+import { act, cleanup, configure, render, screen, within } from '@testing-library/react';
 import { MemoryRouter, Route, Routes } from 'react-router-dom';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { InstitutionalMediaLookup } from '../../backend/context';
@@ -160,7 +160,11 @@ describe('CultivarDetail', () => {
     expect(await screen.findByAltText('Clone Y — planta')).toHaveAttribute('src', 'https://fonte.example/Clone-Y-plant.jpg');
     releaseFirst();
     await expect.poll(() => resolverCalls(offering).filter((r) => r.status === 200).length, { timeout: 5000 }).toBe(4);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // Clone X's lookups are over on the device once both its photos are kept there; then its answer has been dropped.
+    await expect
+      .poll(() => [device.webStorage.getItem(cloneEvidenceKey('clone-x', 'plant')), device.webStorage.getItem(cloneEvidenceKey('clone-x', 'fruit'))], { timeout: 5000 })
+      .toEqual([expect.any(String), expect.any(String)]);
+    await act(async () => undefined);
     expect(screen.queryByAltText('Clone X — planta')).toBeNull();
     expect(screen.getByAltText('Clone Y — planta')).toHaveAttribute('src', 'https://fonte.example/Clone-Y-plant.jpg');
   });

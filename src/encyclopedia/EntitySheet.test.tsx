@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, Navigate, RouterProvider, useLocation } from 'react-router-dom';
@@ -65,7 +65,7 @@ describe('pest sheet', () => {
     const first = own.find((t) => t.approach === 'chemical')!;
     expect(chemicalCards[0]).toHaveTextContent(`${first.title}${first.summary}Abrir tratamento →`);
     await userEvent.click(chemicalCards[0]);
-    expect(router.state.location.pathname).toBe(`/tratamentos/${first.id}`);
+    await vi.waitFor(() => expect(router.state.location.pathname).toBe(`/tratamentos/${first.id}`));
   });
 
   it('shows the placeholder without any picture, leaves out empty fields and keeps the treatment headings', async () => {

@@ -150,7 +150,7 @@ describe('treatment sheet', () => {
     const card = screen.getByRole('link', { name: /Calda sulfocálcica/ });
     expect(card).toHaveTextContent('Calda sulfocálcicaCaldasAbrir Agroecologia →');
     await userEvent.click(card);
-    expect(screen.getByTestId('where')).toHaveTextContent('/enciclopedia?tab=agroecologia');
+    await vi.waitFor(() => expect(screen.getByTestId('where')).toHaveTextContent('/enciclopedia?tab=agroecologia'));
   });
 
   it('takes any target type other than Pest for a disease and any other approach for chemical', async () => {
