@@ -144,7 +144,7 @@ export function RelatedHealthSection({ title, items, status }: { title: string; 
         <ul className="related-health-list">
           {items.map((item) => (
             <li key={item.id}>
-              <Link to={item.kind === 'pest' ? `/pragas/${item.id}` : `/doencas/${item.id}`} className="related-health-card">
+              <Link to={item.kind === 'pest' ? `/pragas/${encodeURIComponent(item.id)}` : `/doencas/${encodeURIComponent(item.id)}`} className="related-health-card">
                 <strong>{item.name}</strong>
                 {item.scientific ? <small>{item.scientific}</small> : null}
                 <span className="related-health-more">Ver ficha técnica →</span>
@@ -276,7 +276,7 @@ export function CropDetail() {
           <ul className="cultivar-cards">
             {sortedCultivars.map((cultivar) => (
               <li key={cultivar.id}>
-                <Link to={`/cultivares/${cultivar.id}`} className="cultivar-card">
+                <Link to={`/cultivares/${encodeURIComponent(cultivar.id)}`} className="cultivar-card">
                   {cultivar.image_url ? (
                     <CachedImage entityType="Cultivar" entityId={cultivar.id} src={cultivar.image_url} alt={text(cultivar.name)} className="cultivar-card-image" />
                   ) : null}

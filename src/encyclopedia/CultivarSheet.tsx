@@ -155,7 +155,7 @@ export function CultivarDetail() {
 
   return (
     <article className="screen sheet cultivar-sheet">
-      <Link to={`/culturas/${cropId}`} className="sheet-back">
+      <Link to={`/culturas/${encodeURIComponent(cropId)}`} className="sheet-back">
         ← {text(cultivar.crop_name)}
       </Link>
       <header className="sheet-header">
