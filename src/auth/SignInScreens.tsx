@@ -4,9 +4,8 @@ import { Icon } from '../shell/icons/Icon';
 import { returnPath } from '../shell/navigation';
 import { useAuth } from '../shell/session';
 import './signIn.css';
+import { messageOf } from '../lib/errorMessage';
 
-const messageOf = (error: unknown, fallback: string): string =>
-  (error instanceof Error && error.message) || fallback;
 
 function Brand({ tagline }: { tagline?: string }) {
   return (

@@ -19,6 +19,7 @@ import { propertyRepository, type Field, type Planting, type Property } from './
 import { Card, Input, Select, TextArea, type Options } from './farmForm';
 import './farmScreens.css';
 import './OperationsScreen.css';
+import { messageOf } from '../lib/errorMessage';
 
 type Tab = 'operacoes' | 'estoque' | 'financeiro' | 'alertas';
 type OperationKind = 'adubacao' | 'aplicacao' | 'irrigacao' | 'colheita' | 'ocorrencia';
@@ -242,7 +243,6 @@ function withoutAbsent<T extends object>(record: T): T {
   return Object.fromEntries(Object.entries(record).filter(([, value]) => value !== undefined)) as T;
 }
 
-const messageOf = (error: unknown, fallback: string) => (error instanceof Error && error.message ? error.message : fallback);
 
 export function ManagementPage() {
   const { user, status } = useAuth();

@@ -9,11 +9,10 @@ import { platform } from '../platform';
 import { getPrivateSyncStatus, syncPrivateData } from '../store/privateSync';
 import { propertyRepository, type Field, type Planting, type Property } from './propertyRepository';
 import './farmScreens.css';
+import { messageOf } from '../lib/errorMessage';
 
 type SavingForm = 'property' | 'field' | 'planting' | null;
 
-const messageOf = (error: unknown, fallback: string) =>
-  error instanceof Error && error.message ? error.message : fallback;
 
 /** An area as typed: empty, zero or not a number leaves it out of the record. */
 function optionalArea(text: string): number | undefined {

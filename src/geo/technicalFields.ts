@@ -17,5 +17,4 @@ export const textOf = (form: FormData, name: string): string => {
 /** An optional date: absent when left blank. */
 export const optionalDate = (form: FormData, name: string): string | undefined => textOf(form, name) || undefined;
 
-export const messageOf = (error: unknown, fallback: string) =>
-  error instanceof Error && error.message ? error.message : fallback;
+export { messageOf } from '../lib/errorMessage';
