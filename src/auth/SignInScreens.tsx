@@ -3,8 +3,8 @@ import { Link, useLocation, useNavigate } from 'react-router-dom';
 import { Icon } from '../shell/icons/Icon';
 import { returnPath } from '../shell/navigation';
 import { useAuth } from '../shell/session';
-import './signIn.css';
 import { messageOf } from '../lib/errorMessage';
+import './signIn.css';
 
 
 function Brand({ tagline }: { tagline?: string }) {

@@ -17,9 +17,9 @@ import {
 } from './managementRepository';
 import { propertyRepository, type Field, type Planting, type Property } from './propertyRepository';
 import { Card, Input, Select, TextArea, type Options } from './farmForm';
+import { messageOf } from '../lib/errorMessage';
 import './farmScreens.css';
 import './OperationsScreen.css';
-import { messageOf } from '../lib/errorMessage';
 
 type Tab = 'operacoes' | 'estoque' | 'financeiro' | 'alertas';
 type OperationKind = 'adubacao' | 'aplicacao' | 'irrigacao' | 'colheita' | 'ocorrencia';

@@ -8,8 +8,8 @@ import { formatDecimal } from '../lib/decimal';
 import { platform } from '../platform';
 import { getPrivateSyncStatus, syncPrivateData } from '../store/privateSync';
 import { propertyRepository, type Field, type Planting, type Property } from './propertyRepository';
-import './farmScreens.css';
 import { messageOf } from '../lib/errorMessage';
+import './farmScreens.css';
 
 type SavingForm = 'property' | 'field' | 'planting' | null;
 
