@@ -16,7 +16,7 @@ import {
   type MovementReason,
 } from './managementRepository';
 import { propertyRepository, type Field, type Planting, type Property } from './propertyRepository';
-import { Card, Input, Select, TextArea, type Options } from './farmForm';
+import { Card, Input, Select, TabBar, TextArea, type Options } from './farmForm';
 import { messageOf } from '../lib/errorMessage';
 import './farmScreens.css';
 import './OperationsScreen.css';
@@ -24,7 +24,7 @@ import './OperationsScreen.css';
 type Tab = 'operacoes' | 'estoque' | 'financeiro' | 'alertas';
 type OperationKind = 'adubacao' | 'aplicacao' | 'irrigacao' | 'colheita' | 'ocorrencia';
 
-const TABS: Options = [
+const TABS: readonly (readonly [Tab, string])[] = [
   ['operacoes', 'Operações'],
   ['estoque', 'Estoque'],
   ['financeiro', 'Financeiro'],
@@ -687,20 +687,7 @@ export function ManagementPage() {
             </label>
           </div>
 
-          <div className="farm-tabs" role="tablist" aria-label="Áreas de gestão">
-            {TABS.map(([value, label]) => (
-              <button
-                key={value}
-                type="button"
-                role="tab"
-                aria-selected={tab === value}
-                className={tab === value ? 'is-active' : undefined}
-                onClick={() => setTab(value as Tab)}
-              >
-                {label}
-              </button>
-            ))}
-          </div>
+          <TabBar label="Áreas de gestão" tabs={TABS} current={tab} onChange={setTab} />
 
           {message ? (
             <p className="farm-status" role="status" aria-live="polite">

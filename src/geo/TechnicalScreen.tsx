@@ -15,7 +15,7 @@ import { useAuth } from '../shell/session';
 import { gpsCaptureService } from './gpsCapture';
 import type { StopWalk } from './boundaryWalk';
 import { isAcceptedPoint, type GeoCaptureSession } from './records';
-import { Card, Input, Select, TextArea, type Options } from '../farm/farmForm';
+import { Card, Input, Select, TabBar, TextArea, type Options } from '../farm/farmForm';
 import { messageOf, parseOptionalNumber, textOf } from './technicalFields';
 import { EquipmentTab, SoilTab, TraceabilityTab } from './TechnicalRecordsTabs';
 import { readWalkMessage } from './walkMessages';
@@ -469,20 +469,7 @@ export function TechnicalPage() {
         </p>
       </div>
 
-      <div className="farm-tabs" role="tablist" aria-label="Módulos técnicos">
-        {TABS.map(([value, label]) => (
-          <button
-            key={value}
-            type="button"
-            role="tab"
-            aria-selected={tab === value}
-            className={tab === value ? 'is-active' : undefined}
-            onClick={() => setTab(value)}
-          >
-            {label}
-          </button>
-        ))}
-      </div>
+      <TabBar label="Módulos técnicos" tabs={TABS} current={tab} onChange={setTab} />
 
       {message ? (
         <p className="farm-status" role="status" aria-live="polite">
