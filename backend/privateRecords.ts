@@ -1,5 +1,5 @@
 import type { BackendContext } from './context';
-import type { Db, Migration } from './db';
+import type { Migration } from './db';
 import { HttpError, isPlainObject, json } from './http';
 import { requireUser } from './auth/principal';
 import { findUserById } from './auth/users';
