@@ -5,6 +5,7 @@ import { configureSettings, getPublishableKey, resetSettings } from '../lib/sett
 import type { PrivateRecord, PrivateStore, QueuedChange } from './privateStore';
 import {
   CAUSAL_ORDER_MESSAGE,
+  createPrivateSync,
   DOWNLOAD_PROGRESS_TEXT,
   OFFLINE_SYNC_MESSAGE,
   SIGNED_OUT_SYNC_MESSAGE,
@@ -203,6 +204,102 @@ describe('a run', () => {
     expect(await listIds()).toEqual([]);
     expect(calls('GET', '/rest/v1/private_records')).toHaveLength(0);
     expect(await syncState()).toMatchObject({ sync_status: 'error', last_error: SESSION_CHANGED_MESSAGE });
+  });
+});
+
+describe('a change the backend refuses', () => {
+  it.each([
+    [400, true],
+    [403, true],
+    [413, true],
+    [422, true],
+    [408, false],
+    [409, false],
+    [429, false],
+    [500, false],
+    [503, false],
+  ])('with %i lets the changes behind it through: %s', async (status, forGood) => {
+    await saveProperties('a', 'b', 'c');
+    backend.controls.failNth(RPC, 2, { status, body: { message: 'Registro recusado pelo servidor.' } });
+    const run = phone.sync.syncPrivateData(owner());
+    if (forGood) await expect(run).resolves.toMatchObject({ pushed: 2, failed: 1, pending: 1 });
+    else await expect(run).rejects.toThrow(CAUSAL_ORDER_MESSAGE);
+    expect([...cloudRows(backend, owner()).keys()]).toEqual(forGood ? ['Property/a', 'Property/c'] : ['Property/a']);
+  });
+
+  it('for good stays queued with its reason, is named on the status, and goes up once corrected', async () => {
+    await phone.store.save('Property', owner(), property('p1', 'Sítio Ruim'), null, 'Sítio Ruim');
+    await saveProperties('ok');
+    for (let run = 1; run <= 2; run += 1) {
+      backend.controls.failNth(RPC, 1, { status: 400, body: { message: 'Campo p_sort_name inválido.' } });
+      expect(await phone.sync.syncPrivateData(owner())).toMatchObject({ failed: 1, pending: 1 });
+      const status = await phone.sync.getPrivateSyncStatus(owner());
+      expect(status.unsent).toEqual([
+        expect.objectContaining({ typeLabel: 'Propriedade', name: 'Sítio Ruim', reason: 'Campo p_sort_name inválido.', attempts: run }),
+      ]);
+      // Its local copy is kept as the user left it, never replaced by the download.
+      expect((await phone.store.list('Property', owner())).map((record) => record.name)).toEqual(['ok', 'Sítio Ruim']);
+    }
+
+    await phone.store.save('Property', owner(), property('p1', 'Sítio Bom'), null, 'Sítio Bom');
+    expect(await phone.sync.syncPrivateData(owner())).toMatchObject({ failed: 0, pending: 0 });
+    expect((await phone.sync.getPrivateSyncStatus(owner())).unsent).toEqual([]);
+    expect(cloudRows(backend, owner()).get('Property/p1')).toMatchObject({ name: 'Sítio Bom' });
+  });
+
+  it('is never a sort text longer than the backend takes', async () => {
+    const description = 'Compra de insumos '.repeat(300);
+    const entry = { id: 't1', owner_id: owner(), date: '2026-05-01', description, property_id: 'p1' };
+    await phone.store.save('FarmTransaction', owner(), entry, 'p1', `2026-05-01-${description}`);
+    expect(await phone.sync.syncPrivateData(owner())).toMatchObject({ pushed: 1, failed: 0 });
+    const [stored] = backend.db.prepare('SELECT sort_name FROM private_records WHERE owner_id = ?').all(owner()) as { sort_name: string }[];
+    expect(stored.sort_name).toBe(`2026-05-01-${description}`.slice(0, 1000));
+  });
+});
+
+describe('an upload confirmation', () => {
+  it('cut short by the app stopping leaves the change queued, and the next run settles it', async () => {
+    await saveProperties('a');
+    // The app stops after the queued change is removed and before its record is marked.
+    const connection = await phone.db.connection();
+    const run = connection.run.bind(connection);
+    let removed = false;
+    let crashed = false;
+    connection.run = async (sql, values, transaction) => {
+      if (removed && !crashed) {
+        crashed = true;
+        throw new Error('processo encerrado');
+      }
+      const result = await run(sql, values, transaction);
+      if (sql.startsWith('DELETE FROM sync_queue_v2 WHERE queue_id')) removed = true;
+      return result;
+    };
+    await expect(phone.sync.syncPrivateData(owner())).rejects.toThrow(CAUSAL_ORDER_MESSAGE);
+    connection.run = run;
+
+    const restarted = createPrivateSync(phone.store);
+    expect((await restarted.getPrivateSyncStatus(owner())).pending).toBe(1);
+    expect(await restarted.syncPrivateData(owner())).toMatchObject({ pushed: 1, pending: 0 });
+    expect(await phone.db.query('SELECT sync_state FROM private_record_v2 WHERE owner_id = ? AND id = ?', [owner(), 'a'])).toEqual([
+      { sync_state: 'synced' },
+    ]);
+  });
+
+  it.each([
+    ['an edit', 0, { upsert: true }],
+    ['a delete', 1, { upsert: false }],
+  ])('lost by an earlier build leaves %s that the next run sends again', async (_case, deleted, { upsert }) => {
+    await saveProperties('a');
+    await phone.sync.syncPrivateData(owner());
+    // The record changed locally and its queued change is gone: what a two-step confirmation left behind.
+    await phone.db.runWrite(
+      `UPDATE private_record_v2 SET sync_state = 'pending', deleted = ?, payload = ? WHERE owner_id = ? AND id = 'a'`,
+      [deleted, JSON.stringify(property('a', 'Editado')), owner()],
+    );
+    await phone.db.runWrite('DELETE FROM sync_queue_v2 WHERE owner_id = ?', [owner()]);
+    expect(await phone.sync.syncPrivateData(owner())).toMatchObject({ pushed: 1, pending: 0 });
+    expect(cloudRows(backend, owner()).get('Property/a')).toEqual(upsert ? expect.objectContaining({ name: 'Editado' }) : null);
+    expect(await listIds()).toEqual(upsert ? ['a'] : []);
   });
 });
 
