@@ -123,9 +123,9 @@ function checkCrop(record: ContentRecord): string[] {
 }
 
 /**
- * The assistant recognises a crop by its popular name and each of its common names (split at ",", ";" and "/"): a
- * name that two crops answer to would send the farmer's words to whichever comes first, so each name, folded, belongs
- * to one crop; and no piece of common_names comes out empty.
+ * The assistant recognises a crop by its popular name, each of its common names (split at ",", ";" and "/") and, in
+ * fruit records, its catalogue aliases: a name that two crops answer to would send the farmer's words to whichever
+ * comes first, so each name, folded, belongs to one crop; and no piece of common_names comes out empty.
  */
 function sharedNameProblems(records: readonly ContentRecord[]): string[] {
   const problems: string[] = [];
@@ -134,7 +134,8 @@ function sharedNameProblems(records: readonly ContentRecord[]): string[] {
     const crop = String(record.popular_name ?? '');
     const common = typeof record.common_names === 'string' ? record.common_names.split(/[,;/]/) : [];
     if (common.some((piece) => normalizeText(piece) === '')) problems.push(`${crop}: common_names com nome vazio`);
-    for (const piece of [crop, ...common]) {
+    const aliases = Array.isArray(record.catalog_aliases) ? record.catalog_aliases.map(String) : [];
+    for (const piece of [crop, ...common, ...aliases]) {
       const name = normalizeText(piece);
       if (name === '') continue;
       const first = owner.get(name);
