@@ -126,22 +126,22 @@ describe('search and chips', () => {
 
   it('says so when a tab finds nothing, and counts the other tabs that do', async () => {
     publish(
-      { section: 'disease', id: 'dz-1', payload: { name: 'Mancha-ômega', symptoms: 'Lesões.' } },
-      { section: 'disease', id: 'dz-2', payload: { name: 'Podridão-ômega' } },
-      { section: 'nutrition', id: 'nut-omega', payload: { name: 'Ômega', symbol: 'Om', group: 'Elemento benéfico' } },
+      { section: 'disease', id: 'dz-1', payload: { name: 'Mancha-quizômba', symptoms: 'Lesões.' } },
+      { section: 'disease', id: 'dz-2', payload: { name: 'Podridão-quizômba' } },
+      { section: 'nutrition', id: 'nut-quizomba', payload: { name: 'Quizômba', symbol: 'Qz', group: 'Elemento benéfico' } },
     );
     open();
     await settled();
-    await search('omega');
+    await search('quizomba');
     expect(titles()).toEqual([]);
     const status = screen.getByRole('status');
-    expect(status).toHaveTextContent('Nenhum resultado para “omega” em Culturas.');
+    expect(status).toHaveTextContent('Nenhum resultado para “quizomba” em Culturas.');
     // The nutrition bundle is loaded only for the count; Pragas and Agroecologia have no hit and are not offered.
     await within(status).findByRole('button', { name: '1 em Nutrição' });
     expect(within(status).getAllByRole('button').map((button) => button.textContent)).toEqual(['2 em Doenças', '1 em Nutrição']);
     await userEvent.click(within(status).getByRole('button', { name: '2 em Doenças' }));
     expect(tab('Doenças')).toHaveAttribute('aria-selected', 'true');
-    expect(titles()).toEqual(['Mancha-ômega', 'Podridão-ômega']);
+    expect(titles()).toEqual(['Mancha-quizômba', 'Podridão-quizômba']);
     expect(screen.queryByRole('status')).toBeNull();
   });
 
