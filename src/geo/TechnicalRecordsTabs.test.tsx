@@ -236,7 +236,7 @@ describe('traceability', () => {
     expect(lot).toMatchObject({ field_id: field.id, crop_id: crop.id, crop_name: crop.popular_name, status: 'colhido' });
     const entry = await within(screen.getByRole('list', { name: 'Lotes' })).findByText(`LOTE-7 · ${crop.popular_name}`);
     const item = entry.closest('li') as HTMLElement;
-    expect(within(item).getByText('03/07/2026 · 12.5 kg')).toBeTruthy();
+    expect(within(item).getByText('03/07/2026 · 12,5 kg')).toBeTruthy();
     expect(JSON.parse(within(item).getByText(/^\{/).textContent ?? '')).toMatchObject({
       app: 'VIRARODO RADOZ',
       lot: lot.id,
