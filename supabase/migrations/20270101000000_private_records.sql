@@ -11,6 +11,8 @@ create table public.private_records (
   deleted boolean not null default false,
   created_at timestamptz not null default now(),
   updated_at timestamptz not null default now(),
+  -- The time of the edit the row holds, as its device stamped it (never later than its arrival).
+  edited_at timestamptz,
   primary key (owner_id, entity_type, entity_id)
 );
 create index private_records_owner_updated on public.private_records (owner_id, updated_at);

@@ -1,5 +1,41 @@
+-- The instant of the edit an upload carries: its payload's `updated_at` (ISO text or epoch milliseconds). A change
+-- without a readable one counts as made when it arrives, and so does one stamped in the future: a phone whose clock
+-- runs ahead must not freeze a record against every later edit.
+create function public.private_edit_instant(payload jsonb, arrived timestamptz) returns timestamptz
+  language plpgsql
+  stable
+  set search_path = ''
+as $$
+declare
+  raw jsonb := payload -> 'updated_at';
+  parsed timestamptz;
+begin
+  begin
+    if jsonb_typeof(raw) = 'number' then
+      parsed := to_timestamp((raw #>> '{}')::double precision / 1000);
+    elsif jsonb_typeof(raw) = 'string' then
+      parsed := (raw #>> '{}')::timestamptz;
+    end if;
+  exception when others then
+    parsed := null;
+  end;
+  if parsed is null or not isfinite(parsed) then
+    return arrived;
+  end if;
+  return least(parsed, arrived);
+end;
+$$;
+revoke all on function public.private_edit_instant(jsonb, timestamptz) from public, anon;
+grant execute on function public.private_edit_instant(jsonb, timestamptz) to authenticated, service_role;
+
 -- Uploads one queued change of the caller's. Runs with the caller's rights: the row policies keep every write to
--- the caller's own rows. Returns the server's time stamp of the row, the cursor the download pages on.
+-- the caller's own rows.
+--
+-- Newest edit wins, decided here. The change's edit instant is compared with the stored row's (`edited_at`, else its
+-- `updated_at`): an equal or later one is written and answered "applied"; an earlier one leaves the row untouched
+-- and is answered "superseded", so the device settles its queue and takes the newer copy on its next download. Ties
+-- go to the later arrival, which makes a retried upload harmless. A delete is an edit like any other: it keeps a
+-- tombstone with its own instant, and only a later edit brings the record back.
 create function public.sync_private_record(
   p_entity_type text,
   p_entity_id text,
@@ -15,6 +51,8 @@ as $$
 declare
   caller uuid := (select auth.uid());
   payload jsonb := coalesce(p_payload, '{}');
+  edited timestamptz;
+  stored_edit timestamptz;
   stamp timestamptz;
 begin
   if caller is null then
@@ -38,6 +76,7 @@ begin
     raise exception 'O registro pertence a outro usuário.' using errcode = '42501',
       hint = 'O owner_id do registro deve ser o da sessão.';
   end if;
+  edited := public.private_edit_instant(payload, clock_timestamp());
   if p_operation = 'delete' then
     payload := '{}';
   end if;
@@ -54,27 +93,34 @@ begin
   -- One writer per owner at a time, and stamps rising per owner: a download paging past a stamp never misses a row
   -- committed later with a lower one.
   perform pg_advisory_xact_lock(hashtextextended(caller::text, 0));
+  select coalesce(r.edited_at, r.updated_at) into stored_edit
+  from public.private_records as r
+  where r.owner_id = caller and r.entity_type = p_entity_type and r.entity_id = p_entity_id;
+  if found and edited < stored_edit then
+    return 'superseded';
+  end if;
   stamp := greatest(
-    clock_timestamp(),
+    date_trunc('milliseconds', clock_timestamp()),
     coalesce((select max(r.updated_at) from public.private_records as r where r.owner_id = caller), '-infinity')
       + interval '1 millisecond'
   );
 
   insert into public.private_records
-    (owner_id, entity_type, entity_id, payload, parent_id, sort_name, deleted, created_at, updated_at)
+    (owner_id, entity_type, entity_id, payload, parent_id, sort_name, deleted, created_at, updated_at, edited_at)
   values
     (caller, p_entity_type, p_entity_id, payload,
      case when p_operation = 'delete' then null else p_parent_id end,
      case when p_operation = 'delete' then null else p_sort_name end,
-     p_operation = 'delete', stamp, stamp)
+     p_operation = 'delete', stamp, stamp, edited)
   on conflict (owner_id, entity_type, entity_id) do update
     set payload = excluded.payload,
         parent_id = excluded.parent_id,
         sort_name = excluded.sort_name,
         deleted = excluded.deleted,
-        updated_at = excluded.updated_at;
+        updated_at = excluded.updated_at,
+        edited_at = excluded.edited_at;
 
-  return to_char(stamp at time zone 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"');
+  return 'applied';
 end;
 $$;
 revoke all on function public.sync_private_record(text, text, text, jsonb, text, text) from public, anon, authenticated;

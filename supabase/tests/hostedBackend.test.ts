@@ -235,12 +235,48 @@ describe('private records', () => {
   });
 
   it('keeps a tombstone for a delete and stamps each owner’s rows in rising order', async () => {
-    const first = String(await db.rpc(user(ana), 'sync_private_record', upsert('p-10', { name: 'Talhão' })));
-    const second = String(
-      await db.rpc(user(ana), 'sync_private_record', { p_entity_type: 'properties', p_entity_id: 'p-10', p_operation: 'delete' }),
-    );
-    expect(second > first).toBe(true);
+    await db.rpc(user(ana), 'sync_private_record', upsert('p-10', { name: 'Talhão' }));
+    const stampOf = async () =>
+      (await db.read<{ updated_at: Date }>(user(ana), `select updated_at from public.private_records where entity_id = 'p-10'`))[0].updated_at;
+    const first = await stampOf();
+    await db.rpc(user(ana), 'sync_private_record', { p_entity_type: 'properties', p_entity_id: 'p-10', p_operation: 'delete' });
+    expect((await stampOf()).getTime()).toBeGreaterThan(first.getTime());
     expect((await rowsOf(ana)).find((row) => row.entity_id === 'p-10')).toMatchObject({ payload: {}, deleted: true });
+  });
+
+  describe('newest edit wins', () => {
+    const at = (minute: number) => `2026-05-01T10:${String(minute).padStart(2, '0')}:00.000Z`;
+    let n = 0;
+    it.each([
+      ['an older edit arriving last', [['upsert', { name: 'nova', updated_at: at(5) }], ['upsert', { name: 'velha', updated_at: at(3) }]], 'nova', ['applied', 'superseded']],
+      ['a newer edit arriving last', [['upsert', { name: 'velha', updated_at: at(3) }], ['upsert', { name: 'nova', updated_at: at(5) }]], 'nova', ['applied', 'applied']],
+      ['the same instant twice (a retry)', [['upsert', { name: 'a', updated_at: at(3) }], ['upsert', { name: 'b', updated_at: at(3) }]], 'b', ['applied', 'applied']],
+      ['a delete older than the stored edit', [['upsert', { name: 'nova', updated_at: at(5) }], ['delete', { updated_at: at(4) }]], 'nova', ['applied', 'superseded']],
+      ['an edit older than the stored delete', [['delete', { updated_at: at(5) }], ['upsert', { name: 'velha', updated_at: at(4) }]], null, ['applied', 'superseded']],
+      ['an edit newer than the stored delete', [['delete', { updated_at: at(4) }], ['upsert', { name: 'de volta', updated_at: at(5) }]], 'de volta', ['applied', 'applied']],
+      ['epoch milliseconds against ISO text', [['upsert', { name: 'nova', updated_at: Date.parse(at(5)) }], ['upsert', { name: 'velha', updated_at: at(3) }]], 'nova', ['applied', 'superseded']],
+      ['a stamp in the future, then an edit without a stamp', [['upsert', { name: 'adiantado', updated_at: '2999-01-01T00:00:00.000Z' }], ['upsert', { name: 'agora' }]], 'agora', ['applied', 'applied']],
+      ['an unreadable stamp, counted as the arrival', [['upsert', { name: 'nova', updated_at: at(5) }], ['upsert', { name: 'lixo', updated_at: 'ontem' }]], 'lixo', ['applied', 'applied']],
+    ] as const)('%s', async (_case, changes, name, outcomes) => {
+      n += 1;
+      const id = `item-${n}`;
+      const replies = [];
+      for (const [operation, payload] of changes) {
+        replies.push(
+          await db.rpc(user(ana), 'sync_private_record', {
+            p_entity_type: 'InventoryItem',
+            p_entity_id: id,
+            p_operation: operation,
+            p_payload: payload,
+            p_parent_id: null,
+            p_sort_name: null,
+          }),
+        );
+      }
+      expect(replies).toEqual([...outcomes]);
+      const row = (await rowsOf(ana)).find((candidate) => candidate.entity_id === id);
+      expect(row?.deleted ? null : row?.payload.name).toBe(name);
+    });
   });
 
   it('hands legacy rows to their confirmed owner only, keeping the rows the owner already has', async () => {
