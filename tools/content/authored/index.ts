@@ -1,7 +1,9 @@
 /** Every crop and cultivar written in the compact form of ./types.ts, by group. */
 import type { CropSource, CultivarSource } from './types';
+import { crops as forage } from './crops/forage';
 import { crops as grains } from './crops/grains';
+import { crops as vegetables } from './crops/vegetables';
 
-export const authoredCrops: readonly CropSource[] = [...grains];
+export const authoredCrops: readonly CropSource[] = [...grains, ...vegetables, ...forage];
 
 export const authoredCultivars: readonly CultivarSource[] = [];
