@@ -2,8 +2,10 @@
 import type { CropSource, CultivarSource } from './types';
 import { crops as forage } from './crops/forage';
 import { crops as grains } from './crops/grains';
+import { crops as medicinal } from './crops/medicinal';
+import { crops as trees } from './crops/trees';
 import { crops as vegetables } from './crops/vegetables';
 
-export const authoredCrops: readonly CropSource[] = [...grains, ...vegetables, ...forage];
+export const authoredCrops: readonly CropSource[] = [...grains, ...vegetables, ...forage, ...medicinal, ...trees];
 
 export const authoredCultivars: readonly CultivarSource[] = [];
