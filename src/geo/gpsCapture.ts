@@ -174,7 +174,7 @@ export function createGpsCaptureService(deps: GpsCaptureDeps) {
         bbox_max_latitude: m.bbox.maxLatitude,
         bbox_max_longitude: m.bbox.maxLongitude,
         vertex_count: m.vertexCount,
-        track_point_count: m.vertexCount,
+        track_point_count: m.trackPointCount,
         quality_rating: m.quality,
         calculation_method: 'geodesic',
         completed_at: at,
