@@ -4,6 +4,7 @@ import { HttpError, isPlainObject, json } from './http';
 import { requireUser } from './auth/principal';
 import { findUserById } from './auth/users';
 import { parseTableQuery, selectRows, type TableSpec } from './rest/query';
+import { contractColumns } from './contract';
 import type { Router } from './router';
 
 // The cloud copy of each user's private records: one row per owner, type and id; a delete keeps a tombstone so
@@ -40,17 +41,7 @@ export const privateRecordMigrations: Migration[] = [
 
 const privateRecordsTable: TableSpec = {
   name: 'private_records',
-  columns: {
-    owner_id: 'text',
-    entity_type: 'text',
-    entity_id: 'text',
-    payload: 'json',
-    parent_id: 'text',
-    sort_name: 'text',
-    deleted: 'boolean',
-    created_at: 'text',
-    updated_at: 'text',
-  },
+  columns: contractColumns('private_records'),
   tieBreak: ['entity_type', 'entity_id'],
 };
 
