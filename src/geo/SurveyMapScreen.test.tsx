@@ -560,7 +560,7 @@ describe('points of interest and display settings', () => {
 
   it('going offline keeps the survey drawn on a plain background', async () => {
     const user = newUser();
-    await seedSurvey(user.id, [[10, 10], [10, 30]]);
+    await seedSurvey(user.id, [[10, 10], [10, 70]]);
     const { container } = renderMap(user);
     await screen.findByText('2 aceitos · 0 rejeitados');
     expect(screen.getByText('Online')).toBeInTheDocument();
