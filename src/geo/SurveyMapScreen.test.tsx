@@ -351,8 +351,9 @@ describe('one action at a time', () => {
 
     // Pausing ends the only watch; nothing keeps storing points behind the screen.
     click('Pausar caminhada');
-    await screen.findByRole('button', { name: 'Retomar caminhada' });
+    await screen.findByText('Caminhamento pausado. Você pode retomar, editar os pontos no mapa ou fechar o limite.');
     expect(device.geolocation.openWatches()).toHaveLength(0);
+    await waitFor(() => expect(button('Retomar caminhada')).toBeEnabled());
     slowFix();
     click('Retomar caminhada');
     await waitFor(() => expect(button('Registrar GPS')).toBeDisabled());
