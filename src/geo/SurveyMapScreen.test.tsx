@@ -145,7 +145,7 @@ describe('starting and closing a survey', () => {
   it('records GPS vertices, keeps the rejected one for review and closes the boundary', async () => {
     const user = newUser();
     const property = await propertyRepository.createProperty(user.id, { name: 'Sítio Boa Vista' });
-    renderMap(user);
+    const { container } = renderMap(user);
     await screen.findByRole('option', { name: 'Sítio Boa Vista', selected: true });
     click('Por GPS');
     await screen.findByText('Levantamento por vértices iniciado. Vá até cada canto do terreno e registre o ponto GPS.');
@@ -173,6 +173,8 @@ describe('starting and closing a survey', () => {
     await screen.findByText('Levantamento concluído: 0.0400 ha · perímetro 80.0 m.');
     expect(screen.getByText('Concluído')).toBeInTheDocument();
     expect(button('Ajustar pontos no mapa')).toBeInTheDocument();
+    // The closed outline is drawn at once, filled.
+    expect(container.querySelectorAll('path[fill-opacity="0.12"]')).toHaveLength(1);
     // A vertex survey never moves a point on closing.
     expect(await stored(user.id, before.id)).toEqual(pointsBefore);
     const [georeferenced] = await propertyRepository.listProperties(user.id);
