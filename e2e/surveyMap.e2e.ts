@@ -98,7 +98,7 @@ describe('surveying a property on the map, on a phone', () => {
 
     // Closed straight from drawing: finishing leaves the manual edit by itself.
     await page.getByRole('button', { name: 'Fechar limite e calcular área' }).click();
-    await expect.poll(() => message().textContent()).toMatch(/^Levantamento concluído: \d+\.\d{4} ha · perímetro \d+\.\d m\.$/);
+    await expect.poll(() => message().textContent()).toMatch(/^Levantamento concluído: [\d.]+,\d{4} ha · perímetro [\d.]+,\d m\.$/);
     // The outline and its fill stay drawn once the survey is closed, with all four sides labelled.
     await expect.poll(() => map().locator('path[fill-opacity="0.12"]').count()).toBe(1);
     await expect.poll(() => map().locator('path[stroke-width="5"]').count()).toBe(1);
@@ -154,7 +154,7 @@ describe('surveying a property on the map, on a phone', () => {
     await shot('4-walked');
 
     await page.getByRole('button', { name: 'Fechar limite e calcular área' }).click();
-    await expect.poll(() => message().textContent()).toMatch(/Levantamento concluído: 0\.1[56]\d\d ha · perímetro 1[56]\d\.\d m\.$/);
+    await expect.poll(() => message().textContent()).toMatch(/Levantamento concluído: 0,1[56]\d\d ha · perímetro 1[56]\d,\d m\.$/);
     await expect.poll(() => map().locator('path[fill-opacity="0.12"]').count()).toBe(1);
     // A point every 2 m is too close to label at this zoom: no pile of labels.
     expect(await page.locator('.survey-map__segment-label').count()).toBeLessThan(10);
