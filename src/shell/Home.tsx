@@ -109,7 +109,7 @@ export function Home() {
 
   useEffect(() => {
     let current = true;
-    catalogRepository.listCrops().then(
+    catalogRepository.listCropEntries().then(
       (list) => {
         if (current) setCrops(list);
       },
