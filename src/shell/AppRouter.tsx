@@ -1,14 +1,30 @@
-import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
+import { lazy, Suspense, type ComponentType } from 'react';
 import { HashRouter, Navigate, Route, Routes } from 'react-router-dom';
 import { AppLayout } from './AppLayout';
 import { AdminRoute, PrivateRoute } from './gates';
 import { LoadingPlaceholder } from './Loading';
 
-type Screen = LazyExoticComponent<ComponentType>;
+type Screen = ComponentType;
 
-/** A screen fetched the first time one of its routes renders; the module stays loaded afterwards. */
+/**
+ * A screen fetched the first time one of its routes renders; the module stays loaded afterwards. A fetch that failed
+ * (no signal, code not cached) is forgotten, so drawing the screen again fetches it again.
+ */
 function lazyScreen<M extends Record<string, unknown>>(load: () => Promise<M>, name: keyof M & string): Screen {
-  return lazy(async () => ({ default: (await load())[name] as ComponentType }));
+  const make = () =>
+    lazy(async () => {
+      try {
+        return { default: (await load())[name] as ComponentType };
+      } catch (error) {
+        current = make();
+        throw error;
+      }
+    });
+  let current = make();
+  return function LazyScreen() {
+    const Current = current;
+    return <Current />;
+  };
 }
 
 const signInScreens = () => import('../auth/SignInScreens');

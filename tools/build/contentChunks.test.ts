@@ -7,7 +7,7 @@ import { bundleNames } from '../../src/content/bundles';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const isContent = (id: string) => id.replace(/\\/g, '/').includes('/src/content-data/') || id.includes('virtual:content-part/');
 /** The bundle a content module carries (a whole file, or one part or the index of a delivered one). */
-const bundleOf = (id: string) => (id.includes('virtual:content-part/') ? id.split('virtual:content-part/')[1].split('/')[0] : path.basename(id, '.json'));
+const bundleOf = (id: string) => (id.includes('virtual:content-part/') ? id.split('virtual:content-part/')[1].split('~')[0] : path.basename(id, '.json'));
 
 describe('pacotes de conteúdo no build', () => {
   it('nenhum pacote entra no primeiro pedaço do app; cada pacote, índice ou parte é um pedaço carregado sob demanda', async () => {
@@ -44,6 +44,6 @@ describe('pacotes de conteúdo no build', () => {
     }
     const carried = new Set(lazy.map((chunk) => bundleOf(chunk.moduleIds.find(isContent)!)));
     expect([...carried].sort()).toEqual([...bundleNames].sort());
-    expect(lazy.filter((chunk) => chunk.moduleIds.some((id) => id.includes('virtual:content-part/crops/'))).length).toBeGreaterThan(2);
+    expect(lazy.filter((chunk) => chunk.moduleIds.some((id) => id.includes('virtual:content-part/crops~'))).length).toBeGreaterThan(2);
   }, 60000);
 });

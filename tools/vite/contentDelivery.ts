@@ -42,8 +42,8 @@ export function contentDelivery(root = process.cwd()): Plugin {
     const entries = names.map((name) => {
       const delivery = deliveryOf(name);
       if (!delivery) return `${JSON.stringify(name)}: { whole: () => import(${JSON.stringify(fileOf(name))}) }`;
-      const parts = Array.from({ length: partCount(name) }, (_, n) => `() => import(${JSON.stringify(`${PART_PREFIX}${name}/${n}`)})`);
-      const index = delivery.index ? `index: () => import(${JSON.stringify(`${PART_PREFIX}${name}/index`)}), ` : '';
+      const parts = Array.from({ length: partCount(name) }, (_, n) => `() => import(${JSON.stringify(`${PART_PREFIX}${name}~${n}`)})`);
+      const index = delivery.index ? `index: () => import(${JSON.stringify(`${PART_PREFIX}${name}~index`)}), ` : '';
       return `${JSON.stringify(name)}: { ${index}parts: [${parts.join(', ')}] }`;
     });
     return `export default {\n  ${entries.join(',\n  ')}\n};`;
@@ -82,7 +82,7 @@ export function contentDelivery(root = process.cwd()): Plugin {
         return code;
       }
       if (!id.startsWith(`\0${PART_PREFIX}`)) return null;
-      const [name, which] = id.slice(PART_PREFIX.length + 1).split('/');
+      const [name, which] = id.slice(PART_PREFIX.length + 1).split('~');
       this.addWatchFile(fileOf(name));
       return part(name, which);
     },
