@@ -1,28 +1,38 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useContext, type ComponentType } from 'react';
 import { HashRouter, Navigate, Route, Routes } from 'react-router-dom';
 import { AppLayout } from './AppLayout';
 import { AdminRoute, PrivateRoute } from './gates';
 import { LoadingPlaceholder } from './Loading';
+import { ScreenAttempt } from './ScreenBoundary';
 
 type Screen = ComponentType;
 
 /**
  * A screen fetched the first time one of its routes renders; the module stays loaded afterwards. A fetch that failed
- * (no signal, code not cached) is forgotten, so drawing the screen again fetches it again.
+ * (no signal, code not cached) reaches the screen boundary; its "Tentar novamente" starts a new attempt, which
+ * fetches the code again.
  */
 function lazyScreen<M extends Record<string, unknown>>(load: () => Promise<M>, name: keyof M & string): Screen {
-  const make = () =>
-    lazy(async () => {
-      try {
-        return { default: (await load())[name] as ComponentType };
-      } catch (error) {
-        current = make();
-        throw error;
-      }
-    });
-  let current = make();
+  const attemptFor = (attempt: number) => {
+    const entry = {
+      attempt,
+      failed: false,
+      Screen: lazy(async () => {
+        try {
+          return { default: (await load())[name] as ComponentType };
+        } catch (error) {
+          entry.failed = true;
+          throw error;
+        }
+      }),
+    };
+    return entry;
+  };
+  let current = attemptFor(0);
   return function LazyScreen() {
-    const Current = current;
+    const attempt = useContext(ScreenAttempt);
+    if (current.failed && current.attempt !== attempt) current = attemptFor(attempt);
+    const Current = current.Screen;
     return <Current />;
   };
 }

@@ -41,6 +41,9 @@ export function offlineApp() {
       navigateFallback: 'index.html',
       navigateFallbackDenylist: [BACKEND_AREAS],
       cleanupOutdatedCaches: true,
+      // The first worker takes charge of the page that installed it, so the visit that filled the cache already works
+      // offline; later workers wait for the user's yes (registerType 'prompt').
+      clientsClaim: true,
       // Hashed names already tell versions apart: no extra query on them.
       dontCacheBustURLsMatching: /\/assets\//,
     },
