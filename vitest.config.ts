@@ -10,7 +10,7 @@ process.env.TZ = 'America/Sao_Paulo';
 export default defineConfig({
   plugins: [react(), contentFingerprint(), contentDelivery(), offlineApp()],
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'backend/**/*.test.ts', 'tools/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'backend/**/*.test.ts', 'tools/**/*.test.ts', 'supabase/**/*.test.ts'],
     environment: 'node',
     setupFiles: ['./src/test-setup.ts'],
     testTimeout: 20000,

@@ -2,6 +2,7 @@ import type { BackendContext } from './context';
 import type { Db, Migration } from './db';
 import { json } from './http';
 import { parseTableQuery, selectRows, type TableSpec } from './rest/query';
+import { contractColumns } from './contract';
 import type { Router } from './router';
 
 // The release registry of the Android app. Requests only read it; rows are written by `npm run backend:release`
@@ -30,20 +31,7 @@ export const appReleaseMigrations: Migration[] = [
 
 const appReleasesTable: TableSpec = {
   name: 'app_releases',
-  columns: {
-    id: 'integer',
-    platform: 'text',
-    channel: 'text',
-    version_name: 'text',
-    version_code: 'integer',
-    apk_url: 'text',
-    sha256: 'text',
-    release_notes: 'text',
-    force_update: 'boolean',
-    min_supported_version_code: 'integer',
-    published: 'boolean',
-    published_at: 'text',
-  },
+  columns: contractColumns('app_releases'),
   tieBreak: ['id'],
 };
 

@@ -5,10 +5,10 @@ import { HttpError, isPlainObject, json } from './http';
 import { resolvePrincipal } from './auth/principal';
 import { requireAdministrator } from './profiles';
 import { parseTableQuery, selectRows, type TableSpec } from './rest/query';
+import { ADMIN_CONTRACT_VERSION, contractColumns } from './contract';
 import type { Router } from './router';
 
-/** The administration contract this backend speaks; the app refuses to publish against any other. */
-export const ADMIN_CONTRACT_VERSION = 'verdanix-admin-content-v1';
+export { ADMIN_CONTRACT_VERSION };
 
 // One global series of content revisions: every publication, of any item, takes the next number. A client change id
 // is kept with its revision so that a change sent again (a retry after a lost answer) stays one revision.
@@ -35,16 +35,7 @@ export const contentMigrations: Migration[] = [
 /** What anybody may read: the change ids and authors stay on the server. */
 const contentRevisionsTable: TableSpec = {
   name: 'content_revisions',
-  columns: {
-    revision: 'integer',
-    entity_type: 'text',
-    entity_id: 'text',
-    operation: 'text',
-    payload: 'json',
-    media: 'json',
-    published_at: 'text',
-    status: 'text',
-  },
+  columns: contractColumns('content_revisions'),
   tieBreak: ['revision'],
 };
 

@@ -1,3 +1,4 @@
+import { checkInstitutionalMediaRequest } from '../supabase/functions/_shared/institutionalMediaRequest.ts';
 import { requireUser } from './auth/principal';
 import type { BackendContext, InstitutionalMediaRequest } from './context';
 import { html, HttpError, isPlainObject, json } from './http';
@@ -31,28 +32,6 @@ const AUTH_CONFIRMED_PAGE = `<!doctype html>
 
 const NOT_OFFERED = 'Função não oferecida neste servidor.';
 
-const optionalText = (body: Record<string, unknown>, member: string): string => {
-  const value = body[member];
-  if (value === undefined || value === null) return '';
-  if (typeof value !== 'string') throw new HttpError(400, `O campo ${member} deve ser texto.`);
-  return value.trim();
-};
-
-/** The lookup's request as the app sends it, checked before it reaches the outside service. */
-function institutionalMediaRequest(body: Record<string, unknown>): InstitutionalMediaRequest {
-  const role = body.role;
-  if (role !== 'plant' && role !== 'fruit') throw new HttpError(400, 'O campo role deve ser plant ou fruit.');
-  const request: InstitutionalMediaRequest = { clone_name: optionalText(body, 'clone_name'), crop_name: optionalText(body, 'crop_name'), role };
-  const page = optionalText(body, 'page_url');
-  if (page !== '') {
-    if (!/^https?:\/\//i.test(page)) throw new HttpError(400, 'O campo page_url deve ser um endereço http(s).');
-    request.page_url = page;
-  } else if (request.clone_name === '') {
-    throw new HttpError(400, 'Informe page_url ou clone_name.');
-  }
-  return request;
-}
-
 export function registerFunctionRoutes(router: Router, ctx: BackendContext): void {
   router.add('GET', '/functions/v1/auth-confirmed', () => html(200, AUTH_CONFIRMED_PAGE), { public: true });
   // The visual analysis of photos needs an outside image service, which the local backend has none of; the app then
@@ -66,7 +45,9 @@ export function registerFunctionRoutes(router: Router, ctx: BackendContext): voi
     const lookup = ctx.institutionalMedia;
     if (!lookup) throw new HttpError(404, NOT_OFFERED, 'not_offered');
     requireUser(ctx, rc);
-    const request = institutionalMediaRequest(await rc.body());
+    const check = checkInstitutionalMediaRequest(await rc.body());
+    if (!check.ok) throw new HttpError(400, check.message);
+    const request: InstitutionalMediaRequest = check.request;
     const answer = await lookup(request);
     return json(200, isPlainObject(answer) ? answer : {});
   });

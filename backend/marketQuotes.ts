@@ -2,6 +2,7 @@ import type { BackendContext } from './context';
 import type { Db, Migration } from './db';
 import { HttpError, json } from './http';
 import { parseTableQuery, selectRows, type TableSpec } from './rest/query';
+import { contractColumns } from './contract';
 import type { Router } from './router';
 
 // Market quotes are collected on the server from outside sources. Here the table starts empty and requests only
@@ -45,24 +46,7 @@ export const marketQuoteMigrations: Migration[] = [
 
 const marketQuoteLatestView: TableSpec = {
   name: 'market_quote_latest',
-  columns: {
-    id: 'integer',
-    source_slug: 'text',
-    source_name: 'text',
-    source_url: 'text',
-    product: 'text',
-    normalized_product: 'text',
-    category: 'text',
-    market: 'text',
-    state: 'text',
-    quote_type: 'text',
-    unit: 'text',
-    price: 'real',
-    price_text: 'text',
-    quoted_on: 'text',
-    collected_at: 'text',
-    geographic_scope: 'text',
-  },
+  columns: contractColumns('market_quote_latest'),
   tieBreak: ['id'],
 };
 

@@ -1,3 +1,6 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createAdministrator } from './adminAccount';
 import { callBackend, createConfirmedAccount, startTestBackend, type RunningBackend, type TestAccount } from './testing';
@@ -121,6 +124,71 @@ describe('private records', () => {
     await upsert(ana, 'Field', 'a', { name: 'again' });
     expect((await pull(ana)).map((row) => row.entity_id)).toEqual(['b', 'a']);
     expect((await pull(ana, '&order=updated_at.desc')).map((row) => row.entity_id)).toEqual(['a', 'b']);
+  });
+
+  describe('newest edit wins', () => {
+    const at = (minute: number) => `2026-05-01T10:${String(minute).padStart(2, '0')}:00.000Z`;
+    const change = (operation: 'upsert' | 'delete', payload: Record<string, unknown>) =>
+      push(ana, {
+        p_entity_type: 'InventoryItem',
+        p_entity_id: 'i-1',
+        p_operation: operation,
+        p_payload: operation === 'upsert' ? { id: 'i-1', owner_id: ana.id, ...payload } : payload,
+        p_parent_id: null,
+        p_sort_name: operation === 'upsert' ? 'i-1' : null,
+      });
+
+    it.each([
+      ['an older edit arriving last', [['upsert', { name: 'nova', updated_at: at(5) }], ['upsert', { name: 'velha', updated_at: at(3) }]], 'nova', ['applied', 'superseded']],
+      ['a newer edit arriving last', [['upsert', { name: 'velha', updated_at: at(3) }], ['upsert', { name: 'nova', updated_at: at(5) }]], 'nova', ['applied', 'applied']],
+      ['the same instant twice (a retry)', [['upsert', { name: 'a', updated_at: at(3) }], ['upsert', { name: 'b', updated_at: at(3) }]], 'b', ['applied', 'applied']],
+      ['a delete older than the stored edit', [['upsert', { name: 'nova', updated_at: at(5) }], ['delete', { updated_at: at(4) }]], 'nova', ['applied', 'superseded']],
+      ['an edit older than the stored delete', [['delete', { updated_at: at(5) }], ['upsert', { name: 'velha', updated_at: at(4) }]], null, ['applied', 'superseded']],
+      ['an edit newer than the stored delete', [['delete', { updated_at: at(4) }], ['upsert', { name: 'de volta', updated_at: at(5) }]], 'de volta', ['applied', 'applied']],
+      ['a stamp in the future, then an edit without a stamp', [['upsert', { name: 'adiantado', updated_at: '2999-01-01T00:00:00.000Z' }], ['upsert', { name: 'agora' }]], 'agora', ['applied', 'applied']],
+    ] as const)('%s', async (_case, changes, name, outcomes) => {
+      const replies = [];
+      for (const [operation, payload] of changes) replies.push(await change(operation, payload));
+      expect(replies.map((reply) => [reply.status, reply.body])).toEqual(outcomes.map((outcome) => [200, outcome]));
+      const [row] = await pull(ana);
+      expect(row.deleted ? null : row.payload.name).toBe(name);
+    });
+
+    it('leaves the listing stamp of a superseded row alone', async () => {
+      await change('upsert', { name: 'nova', updated_at: at(5) });
+      const before = (await pull(ana))[0].updated_at;
+      await change('upsert', { name: 'velha', updated_at: at(1) });
+      expect((await pull(ana))[0].updated_at).toBe(before);
+    });
+  });
+
+  it('stamps every write above the stamps stored before a restart, one stamp per row', async () => {
+    const dbPath = join(mkdtempSync(join(tmpdir(), 'private-records-')), 'backend.sqlite');
+    const first = await startTestBackend({ dbPath });
+    const carla = await createConfirmedAccount(first, 'carla@example.com', 'senha-da-carla', 'Carla');
+    // A stamp ahead of the clock, as left by a server whose clock was later set back.
+    first.db
+      .prepare(
+        `INSERT INTO private_records (owner_id, entity_type, entity_id, payload, deleted, created_at, updated_at)
+         VALUES (?, 'Field', 'antigo', '{}', 0, ?, ?)`,
+      )
+      .run(carla.id, '2999-01-01T00:00:00.000Z', '2999-01-01T00:00:00.000Z');
+    await first.close();
+    const second = await startTestBackend({ dbPath });
+    try {
+      for (const id of ['a', 'b']) {
+        await callBackend(second, 'POST', '/rest/v1/rpc/sync_private_record', {
+          token: carla.accessToken,
+          body: { p_entity_type: 'Field', p_entity_id: id, p_operation: 'upsert', p_payload: { id }, p_parent_id: null, p_sort_name: id },
+        });
+      }
+      const reply = await callBackend(second, 'GET', `${PULL}&order=updated_at.asc`, { token: carla.accessToken });
+      const rows = reply.body as Row[];
+      expect(rows.map((row) => row.entity_id)).toEqual(['antigo', 'a', 'b']);
+      expect(new Set(rows.map((row) => row.updated_at)).size).toBe(3);
+    } finally {
+      await second.close();
+    }
   });
 
   it.each([

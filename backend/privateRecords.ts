@@ -1,9 +1,10 @@
 import type { BackendContext } from './context';
-import type { Db, Migration } from './db';
+import type { Migration } from './db';
 import { HttpError, isPlainObject, json } from './http';
 import { requireUser } from './auth/principal';
 import { findUserById } from './auth/users';
 import { parseTableQuery, selectRows, type TableSpec } from './rest/query';
+import { contractColumns } from './contract';
 import type { Router } from './router';
 
 // The cloud copy of each user's private records: one row per owner, type and id; a delete keeps a tombstone so
@@ -36,21 +37,17 @@ export const privateRecordMigrations: Migration[] = [
       PRIMARY KEY (owner_email, entity_type, entity_id)
     );`,
   },
+  {
+    // The time of the edit a row holds, as its device stamped it; rows written before have none and count as
+    // edited when the server stored them (their `updated_at`).
+    id: 'private-records-2',
+    sql: 'ALTER TABLE private_records ADD COLUMN edited_at TEXT;',
+  },
 ];
 
 const privateRecordsTable: TableSpec = {
   name: 'private_records',
-  columns: {
-    owner_id: 'text',
-    entity_type: 'text',
-    entity_id: 'text',
-    payload: 'json',
-    parent_id: 'text',
-    sort_name: 'text',
-    deleted: 'boolean',
-    created_at: 'text',
-    updated_at: 'text',
-  },
+  columns: contractColumns('private_records'),
   tieBreak: ['entity_type', 'entity_id'],
 };
 
@@ -74,16 +71,41 @@ function optionalText(value: unknown, field: string): string | null {
   return value;
 }
 
-/** Strictly increasing per server, so that reading by `updated_at` order sees writes in the order they happened. */
+/**
+ * Strictly increasing per server, so that reading by `updated_at` order sees writes in the order they happened and a
+ * reader paging by an `updated_at` cursor never meets two rows on one stamp. It starts above every stored stamp, so a
+ * restart with the clock behind keeps rising too.
+ */
 function makeStamp(ctx: BackendContext) {
-  let last = 0;
+  const stored = ctx.db.prepare('SELECT MAX(updated_at) AS last FROM private_records').get() as { last: string | null };
+  let last = stored.last ? Date.parse(stored.last) || 0 : 0;
   return () => {
     last = Math.max(ctx.now(), last + 1);
     return new Date(last).toISOString();
   };
 }
 
-function syncPrivateRecord(db: Db, stamp: () => string, ownerId: string, body: Record<string, unknown>): string {
+/**
+ * The instant of the edit an upload carries: its payload's `updated_at` (ISO text or epoch milliseconds). A change
+ * without a readable one counts as made when it arrives, and so does one stamped in the future: a phone whose clock
+ * runs ahead must not freeze a record against every later edit.
+ */
+function editInstant(payload: Record<string, unknown>, now: number): number {
+  const raw = payload.updated_at;
+  const parsed = typeof raw === 'string' ? Date.parse(raw) : typeof raw === 'number' ? raw : Number.NaN;
+  return Number.isFinite(parsed) ? Math.min(parsed, now) : now;
+}
+
+export type SyncOutcome = 'applied' | 'superseded';
+
+/**
+ * Newest edit wins, decided here. The change's edit instant (above) is compared with the stored row's
+ * (`edited_at`, else its `updated_at` for rows stored before edits were stamped): an equal or later one is written,
+ * an earlier one leaves the row untouched and is answered 200 "superseded", so the device settles its queue and takes
+ * the newer copy on its next download. Ties go to the later arrival, which makes a retried upload harmless. A delete
+ * is an edit like any other: it keeps a tombstone with its own instant, and only a later edit brings the record back.
+ */
+function syncPrivateRecord(ctx: BackendContext, stamp: () => string, ownerId: string, body: Record<string, unknown>): SyncOutcome {
   const entityType = keyText(body.p_entity_type, 'p_entity_type');
   const entityId = keyText(body.p_entity_id, 'p_entity_id');
   const operation = body.p_operation;
@@ -98,15 +120,23 @@ function syncPrivateRecord(db: Db, stamp: () => string, ownerId: string, body: R
   if (Buffer.byteLength(payloadText) > MAX_PAYLOAD_BYTES) throw refuse('Registro grande demais.', '54000', 413);
   const parentId = operation === 'delete' ? null : optionalText(body.p_parent_id, 'p_parent_id');
   const sortName = operation === 'delete' ? null : optionalText(body.p_sort_name, 'p_sort_name');
-  const now = stamp();
-  db.prepare(
-    `INSERT INTO private_records (owner_id, entity_type, entity_id, payload, parent_id, sort_name, deleted, created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)
-     ON CONFLICT (owner_id, entity_type, entity_id) DO UPDATE SET payload = excluded.payload,
-       parent_id = excluded.parent_id, sort_name = excluded.sort_name, deleted = excluded.deleted,
-       updated_at = excluded.updated_at`,
-  ).run(ownerId, entityType, entityId, payloadText, parentId, sortName, operation === 'delete' ? 1 : 0, now, now);
-  return now;
+  const edited = new Date(editInstant(payload, ctx.now())).toISOString();
+  const db = ctx.db;
+  return db.transaction((): SyncOutcome => {
+    const stored = db
+      .prepare('SELECT edited_at, updated_at FROM private_records WHERE owner_id = ? AND entity_type = ? AND entity_id = ?')
+      .get(ownerId, entityType, entityId) as { edited_at: string | null; updated_at: string } | undefined;
+    if (stored && Date.parse(edited) < Date.parse(stored.edited_at ?? stored.updated_at)) return 'superseded';
+    const now = stamp();
+    db.prepare(
+      `INSERT INTO private_records (owner_id, entity_type, entity_id, payload, parent_id, sort_name, deleted, created_at, updated_at, edited_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
+       ON CONFLICT (owner_id, entity_type, entity_id) DO UPDATE SET payload = excluded.payload,
+         parent_id = excluded.parent_id, sort_name = excluded.sort_name, deleted = excluded.deleted,
+         updated_at = excluded.updated_at, edited_at = excluded.edited_at`,
+    ).run(ownerId, entityType, entityId, payloadText, parentId, sortName, operation === 'delete' ? 1 : 0, now, now, edited);
+    return 'applied';
+  })();
 }
 
 /** Moves the legacy rows kept under the caller's confirmed e-mail to the caller; rows the caller already has win. */
@@ -147,7 +177,7 @@ export function registerPrivateRecordRoutes(router: Router, ctx: BackendContext)
   });
   router.add('POST', '/rest/v1/rpc/sync_private_record', async (rc) => {
     const user = requireUser(ctx, rc);
-    return json(200, syncPrivateRecord(ctx.db, stamp, user.userId, await rc.body()));
+    return json(200, syncPrivateRecord(ctx, stamp, user.userId, await rc.body()));
   });
   router.add('POST', '/rest/v1/rpc/claim_legacy_private_records', async (rc) => {
     const user = requireUser(ctx, rc);

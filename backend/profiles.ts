@@ -4,6 +4,7 @@ import type { Db, Migration } from './db';
 import { HttpError, json } from './http';
 import { requireUser, type AuthenticatedPrincipal } from './auth/principal';
 import { parseTableQuery, selectRows, type TableSpec } from './rest/query';
+import { contractColumns } from './contract';
 import type { RequestContext, Router } from './router';
 
 // One profile per account. `role` is written only by the administrator command, never through a request.
@@ -23,7 +24,7 @@ export const profileMigrations: Migration[] = [
 
 const profilesTable: TableSpec = {
   name: 'app_profiles',
-  columns: { user_id: 'text', email: 'text', full_name: 'text', role: 'text', created_at: 'text', updated_at: 'text' },
+  columns: contractColumns('app_profiles'),
   tieBreak: ['user_id'],
 };
 

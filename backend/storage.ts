@@ -3,6 +3,7 @@ import { nowIso } from './context';
 import type { Migration } from './db';
 import { HttpError, json, readRawBody, type Reply } from './http';
 import { requireAdministrator } from './profiles';
+import { BACKEND_CONTRACT, CONTENT_MEDIA_BUCKET } from './contract';
 import type { Router } from './router';
 
 // File storage, one bucket for now: the pictures of published content. Objects live in the database beside
@@ -24,15 +25,15 @@ export const storageMigrations: Migration[] = [
   },
 ];
 
-export const CONTENT_MEDIA_BUCKET = 'content-media';
+export { CONTENT_MEDIA_BUCKET };
 
+const mediaBucket = BACKEND_CONTRACT.buckets[CONTENT_MEDIA_BUCKET];
 const BUCKETS = new Set([CONTENT_MEDIA_BUCKET]);
-const MAX_OBJECT_BYTES = 10 * 1024 * 1024;
+const MAX_OBJECT_BYTES = mediaBucket.maxBytes;
 const MAX_PATH_LENGTH = 1024;
 const MAX_SEGMENTS = 16;
 const SEGMENT = /^[A-Za-z0-9._-]{1,200}$/;
-// Raster pictures only: a drawing with scripts served from the app's own origin would run as the app.
-const CONTENT_TYPES = new Set(['image/jpeg', 'image/png', 'image/webp', 'image/gif']);
+const CONTENT_TYPES = new Set<string>(mediaBucket.contentTypes);
 
 function bucketOf(name: string | undefined): string {
   if (!name || !BUCKETS.has(name)) throw new HttpError(404, 'Bucket não encontrado.', 'not_found');

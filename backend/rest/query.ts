@@ -1,7 +1,8 @@
+import type { ColumnType } from '../contract';
 import type { Db } from '../db';
 import { HttpError } from '../http';
 
-export type ColumnType = 'text' | 'integer' | 'real' | 'boolean' | 'json';
+export type { ColumnType };
 
 /** A table or view the REST area can read, with the columns a query may name. */
 export interface TableSpec {

@@ -32,6 +32,27 @@ export function Input({ label, ...input }: InputProps) {
   );
 }
 
+/**
+ * A number field typed the Brazilian way ("12,5", "1.250,5"): a text input with the decimal keypad, since a number
+ * input drops a comma decimal; read it with `readNumberField`.
+ */
+export function NumberInput({ label, name, required, placeholder, defaultValue }: Omit<InputProps, 'type' | 'min' | 'step'>) {
+  return (
+    <label>
+      {label}
+      <input
+        type="text"
+        inputMode="decimal"
+        autoComplete="off"
+        name={name}
+        required={required}
+        placeholder={placeholder}
+        defaultValue={defaultValue}
+      />
+    </label>
+  );
+}
+
 export function Select({
   label,
   name,

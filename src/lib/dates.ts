@@ -30,3 +30,19 @@ export function formatIsoDateBr(text: string | null | undefined): string {
   const date = parseIsoDay(trimmed, 12);
   return date ? dateBr.format(date) : trimmed;
 }
+
+/**
+ * A typed day as YYYY-MM-DD: the date picker's own form, or dd/mm/aaaa typed by hand. Blank is absent (refused when
+ * required); a day that does not exist (31/02/2027) is refused with a message naming the field.
+ */
+export function parseDayInput(input: unknown, rule: { field: string; required?: boolean }): string | undefined {
+  const text = typeof input === 'string' ? input.trim() : '';
+  if (text === '') {
+    if (rule.required) throw new Error(`Preencha o campo ${rule.field}.`);
+    return undefined;
+  }
+  const typed = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/.exec(text);
+  const iso = typed ? `${typed[3]}-${typed[2].padStart(2, '0')}-${typed[1].padStart(2, '0')}` : text;
+  if (!parseIsoDay(iso)) throw new Error(`O campo ${rule.field} precisa ser uma data real, como 15/01/2027.`);
+  return iso;
+}

@@ -62,3 +62,27 @@ describe('controle químico nas fichas de culturas', () => {
     expect(problemsOf(f)).toEqual([]);
   });
 });
+
+describe('nomes pelos quais o assistente reconhece as culturas', () => {
+  function withSecondCrop(popular: string, common: string | null) {
+    const f = fixture();
+    const id = idAt('4f1c9a03b21a3e51');
+    const image = `/offline-media/reference/crop-${id}.svg`;
+    const bundles = f.sources.bundles as Record<string, unknown[]>;
+    bundles.crops.push({ ...f.crop, popular_name: popular, common_names: common, description: String(f.crop.description), image, ...envelope(id), image_note: f.crop.image_note });
+    f.sources.fileExists = (p) => p === f.crop.image || p === image;
+    return f;
+  }
+
+  it.each<[string, string, string | null, string]>([
+    ['nome comum igual ao nome de outra cultura, sem acento', 'Sorgo-sacarino', 'sorgo-sacarino, SORGO', 'o nome "SORGO" já é de Sorgo'],
+    ['nome comum dividido em barra', 'Milheto', 'painço / sorgo', 'o nome "sorgo" já é de Sorgo'],
+    ['nome vazio entre separadores', 'Milheto', 'milheto-pérola,, painço', 'common_names com nome vazio'],
+  ])('%s é apontado', (_name, popular, common, expected) => {
+    expect(problemsOf(withSecondCrop(popular, common)).join('\n')).toContain(expected);
+  });
+
+  it('nomes distintos passam, mesmo quando um contém o outro', () => {
+    expect(problemsOf(withSecondCrop('Sorgo-sacarino', 'sorgo-doce; sorgo-de-caldo'))).toEqual([]);
+  });
+});

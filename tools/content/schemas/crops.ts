@@ -1,4 +1,5 @@
 import { cropIdForm } from '../../../src/content/ids';
+import { normalizeText } from '../../../src/lib/text';
 import { text, type BundleSchema, type ContentRecord, type FieldRule } from '../schema';
 import { slugify, speciesKey } from '../slug';
 import { namesDose, REGISTRY_NAME } from './registry';
@@ -121,6 +122,30 @@ function checkCrop(record: ContentRecord): string[] {
   return problems;
 }
 
+/**
+ * The assistant recognises a crop by its popular name, each of its common names (split at ",", ";" and "/") and, in
+ * fruit records, its catalogue aliases: a name that two crops answer to would send the farmer's words to whichever
+ * comes first, so each name, folded, belongs to one crop; and no piece of common_names comes out empty.
+ */
+function sharedNameProblems(records: readonly ContentRecord[]): string[] {
+  const problems: string[] = [];
+  const owner = new Map<string, string>();
+  for (const record of records) {
+    const crop = String(record.popular_name ?? '');
+    const common = typeof record.common_names === 'string' ? record.common_names.split(/[,;/]/) : [];
+    if (common.some((piece) => normalizeText(piece) === '')) problems.push(`${crop}: common_names com nome vazio`);
+    const aliases = Array.isArray(record.catalog_aliases) ? record.catalog_aliases.map(String) : [];
+    for (const piece of [crop, ...common, ...aliases]) {
+      const name = normalizeText(piece);
+      if (name === '') continue;
+      const first = owner.get(name);
+      if (first !== undefined && first !== crop) problems.push(`${crop}: o nome "${piece.trim()}" já é de ${first}`);
+      else owner.set(name, crop);
+    }
+  }
+  return problems;
+}
+
 const schema: BundleSchema = {
   bundle: 'crops',
   strict: true,
@@ -133,6 +158,7 @@ const schema: BundleSchema = {
   checkBundle(records) {
     // One fixed sentence per kind of illustration.
     const problems: string[] = [];
+    problems.push(...sharedNameProblems(records));
     for (const kind of ['reference', 'identity-safe'] as const) {
       const notes = new Set(records.filter((r) => pictureKind(r) === kind).map((r) => r.image_note));
       if (notes.size > 1) problems.push(`image_note das ilustrações ${kind} deve ser uma só frase; há ${notes.size}`);

@@ -72,6 +72,14 @@ describe('relações, referências, regras e deficiências', () => {
     expect(problemsOf(fixture())).toEqual([]);
   });
 
+  it('uma cultura ainda sem relação passa, com as evidências pendentes na tabela', () => {
+    const f = fixture();
+    f.pestRelations.splice(0, 1, { ...f.pestRelations[0], crop_id: f.soja.id });
+    f.sources.cropEvidenceStatus = cropEvidenceRows(f.bundles);
+    expect(problemsOf(f)).toEqual([]);
+    expect(cropEvidenceRows(f.bundles)[1]).toMatchObject({ name: 'Acerola', pest_status: 'pending_evidence', disease_status: 'pending_evidence' });
+  });
+
   it.each<[string, (f: Fixture) => void, string]>([
     ['relação com doença inexistente', (f) => Object.assign(f.diseaseRelations[0], { disease_id: 'f'.repeat(24) }), 'disease_id "ffffffffffffffffffffffff" não existe em diseases'],
     ['relação com cultura inexistente', (f) => Object.assign(f.pestRelations[0], { crop_id: 'orn-v392-09' }), 'crop_id "orn-v392-09" não existe em crops'],
@@ -81,7 +89,6 @@ describe('relações, referências, regras e deficiências', () => {
     ['registro do build com referência', (f) => Object.assign(f.pestRelations[0], { technical_reference_id: f.reference.id }), 'registro do build não leva technical_reference_id'],
     ['duas relações do mesmo par', (f) => f.diseaseRelations.push({ ...f.diseaseRelations[0], id: idOf(9) }), 'crop_id + disease_id repetido'],
     ['praga sem relação', (f) => f.pestRelations.pop(), `pests ${idOf(3)} não tem relação com nenhuma cultura`],
-    ['cultura sem relação', (f) => f.pestRelations.splice(0, 1, { ...f.pestRelations[0], crop_id: f.soja.id }), 'a cultura fruit-acerola-1a2b3c4d (Acerola) não tem relação'],
     ['deficiência sem relação', (f) => f.nutrientRelations.pop(), `nutrientDeficiencies ${idOf(5)} não tem relação com nenhuma cultura`],
     [
       'duas deficiências do mesmo nutriente numa cultura',

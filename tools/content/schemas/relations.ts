@@ -52,8 +52,9 @@ function healthRelation(bundle: 'cropDiseaseRelations' | 'cropPestRelations', ta
 const RELATION_BUNDLES: readonly BundleName[] = ['cropDiseaseRelations', 'cropPestRelations', 'cropNutrientRelations'];
 
 /**
- * Every shipped target is related to some crop, and every crop to some problem. Skipped while no relation ships at
- * all, so that a checkout whose relations are still to be written reports only what is there.
+ * Every shipped target is related to some crop. A crop need not be related yet: its sheet then shows the review note
+ * of its evidence status. Skipped while no relation ships at all, so that a checkout whose relations are still to be
+ * written reports only what is there.
  */
 function coverageProblems(context: CheckContext, targets: BundleName, records: readonly ContentRecord[], field: string): string[] {
   const anyRelation = RELATION_BUNDLES.some((name) => context.bundles[name].length > 0);
@@ -66,14 +67,6 @@ function coverageProblems(context: CheckContext, targets: BundleName, records: r
   return problems;
 }
 
-function cropCoverage(context: CheckContext): string[] {
-  const anyRelation = RELATION_BUNDLES.some((name) => context.bundles[name].length > 0);
-  if (!anyRelation) return [];
-  const related = new Set(RELATION_BUNDLES.flatMap((name) => context.bundles[name].map((r) => r.crop_id)));
-  return context.bundles.crops
-    .filter((crop) => !related.has(crop.id))
-    .map((crop) => `a cultura ${String(crop.id)} (${String(crop.popular_name)}) não tem relação com doença, praga ou deficiência`);
-}
 
 /** The chemical symbol in a deficiency's `nutrient` text, as in "Boro (B) — Café". */
 export function nutrientSymbol(nutrient: unknown): string | null {
@@ -105,7 +98,7 @@ export const cropNutrientRelations: BundleSchema = {
     { field: 'nutrient_deficiency_id', to: 'nutrientDeficiencies' },
   ],
   checkBundle(records, context) {
-    const problems = [...coverageProblems(context, 'nutrientDeficiencies', records, 'nutrient_deficiency_id'), ...cropCoverage(context)];
+    const problems = coverageProblems(context, 'nutrientDeficiencies', records, 'nutrient_deficiency_id');
     // Two deficiency records of one nutrient on one crop would make the triage offer the same problem twice.
     const symbolOf = new Map(context.bundles.nutrientDeficiencies.map((d) => [d.id, nutrientSymbol(d.nutrient)]));
     const seen = new Set<string>();

@@ -1,6 +1,11 @@
+import { authoredCrops } from '../../content/authored';
+import { cropPicture } from '../../content/expand';
 import type { CropPicture } from '../types';
 
-/** The drawings of the `crops` bundle, one entry per record picture (see ../types.ts for the fields), in bundle order. */
+/**
+ * The drawings of the `crops` bundle, one entry per record picture (see ../types.ts for the fields): the records
+ * written here, in bundle order, then those of tools/content/authored/.
+ */
 export const pictures: CropPicture[] = [
   { subject: 'crop', id: '66b2606d9d27e6c41503b7a1', title: 'Crotalária', subtitle: 'Crotalaria juncea L.', motif: 'legume', color: '#8fbf5a', accent: '#f0c419' },
   { subject: 'crop', id: '66b260729d27e6c41503b7a2', title: 'Feijão-de-porco', subtitle: 'Canavalia ensiformis (L.) DC.', motif: 'legume', color: '#7dab4a', accent: '#f2efe4' },
@@ -77,4 +82,5 @@ export const pictures: CropPicture[] = [
   { subject: 'crop', id: 'orn-v392-06', title: 'Grama-esmeralda', subtitle: 'Zoysia japonica Steud.', motif: 'grass', color: '#4f9d3c', accent: '#3f7434' },
   { subject: 'crop', id: 'orn-v392-05', title: 'Helicônia', subtitle: 'Heliconia psittacorum L.f.', motif: 'flower', color: '#f0c419', accent: '#e0402a' },
   { subject: 'crop', id: 'orn-v392-01', title: 'Rosa', subtitle: 'Rosa spp.', motif: 'flower', color: '#a0242c', accent: '#d0342c' },
+  ...authoredCrops.map(cropPicture),
 ];

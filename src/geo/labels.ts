@@ -1,0 +1,56 @@
+// Portuguese labels of the survey's stored codes (see ./records and ./geodesy), one table per vocabulary.
+import type { CodeLabels } from '../lib/codeLabels';
+import type { BoundaryQuality } from './geodesy';
+import type { CaptureMode, GeoBoundary, GeoCaptureSession, PointSource } from './records';
+
+export const captureModeLabels: CodeLabels<CaptureMode> = {
+  gps_vertices: 'Vértices GPS',
+  gps_walk: 'Caminhar perímetro',
+  map_draw: 'Desenho no mapa',
+};
+
+export const boundaryStatusLabels: CodeLabels<NonNullable<GeoBoundary['status']>> = {
+  collecting: 'Em coleta',
+  completed: 'Concluído',
+  archived: 'Arquivado',
+};
+
+export const sessionStatusLabels: CodeLabels<NonNullable<GeoCaptureSession['status']>> = {
+  active: 'Em andamento',
+  paused: 'Pausada',
+  completed: 'Concluída',
+};
+
+/** The boundary's `quality_rating`, from the average GPS accuracy of its points. */
+export const boundaryQualityLabels: CodeLabels<BoundaryQuality> = {
+  excellent: 'Precisão excelente',
+  good: 'Precisão boa',
+  moderate: 'Precisão moderada',
+  poor: 'Precisão baixa',
+  unknown: 'Precisão não avaliada',
+};
+
+export const pointSourceLabels: CodeLabels<PointSource> = {
+  gps_vertex: 'Vértice GPS',
+  gps_auto: 'Ponto automático',
+  map_manual: 'Ponto no mapa',
+};
+
+/** A marker's `marker_type`, in the order the forms offer them. */
+export const markerTypeLabels: CodeLabels = {
+  nascente: 'Nascente',
+  poco: 'Poço',
+  caixa_dagua: "Caixa d'água",
+  cerca: 'Cerca',
+  porteira: 'Porteira',
+  praga: 'Praga',
+  doenca: 'Doença',
+  coleta_solo: 'Coleta de solo',
+  irrigacao: 'Irrigação',
+  erosao: 'Erosão',
+  outro: 'Outro',
+};
+
+export const markerStatusLabels: CodeLabels = {
+  active: 'Ativo',
+};

@@ -1,0 +1,5 @@
+import { handleVisualDiagnostic } from './handler.ts';
+
+declare const Deno: { serve(handler: (request: Request) => Promise<Response>): unknown; env: { get(name: string): string | undefined } };
+
+Deno.serve((request) => handleVisualDiagnostic(request, (name) => Deno.env.get(name)));
