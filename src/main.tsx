@@ -1,6 +1,17 @@
+import { Capacitor } from '@capacitor/core';
 import { installPlatform } from './platform';
 import { createBrowserPlatform } from './platform/browser';
 import { startApp } from './shell/startup';
 
-installPlatform(createBrowserPlatform());
-startApp(document.getElementById('root') as HTMLElement);
+const root = document.getElementById('root') as HTMLElement;
+
+// The shell's core tells whether the native bridge is there; the native platform's code loads only on the phone.
+if (Capacitor.isNativePlatform()) {
+  void import('./platform/nativeShell').then(({ createShellPlatform }) => {
+    installPlatform(createShellPlatform());
+    startApp(root);
+  });
+} else {
+  installPlatform(createBrowserPlatform());
+  startApp(root);
+}

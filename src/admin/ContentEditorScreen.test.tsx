@@ -218,7 +218,7 @@ describe('pictures from the gallery', () => {
       return path;
     })) as string;
     expect(field('URL de imagem já publicada').disabled).toBe(true);
-    expect(device.camera.requests()).toEqual([expect.objectContaining({ source: 'photos', quality: 88, correctOrientation: true })]);
+    expect(device.camera.requests()).toEqual([expect.objectContaining({ source: 'PHOTOS', resultType: 'base64', quality: 88, correctOrientation: true })]);
 
     // A second pick replaces the first, whose file goes.
     click('Escolher da galeria');

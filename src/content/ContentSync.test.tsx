@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { render } from '@testing-library/react';
+import { render, waitFor } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestBackend, type RunningBackend } from '../../backend/testing';
 import { configureSettings, resetSettings } from '../lib/settings';
@@ -26,6 +26,6 @@ describe('ContentSync', () => {
     await expect.poll(() => backend.controls.requests().filter((r) => r.path === '/rest/v1/content_revisions').length).toBe(1);
     expect(device.network.listenerCount()).toBe(1);
     view.unmount();
-    expect(device.network.listenerCount()).toBe(0);
+    await waitFor(() => expect(device.network.listenerCount()).toBe(0));
   });
 });

@@ -264,7 +264,7 @@ describe('the content sync schedule', () => {
     await vi.waitFor(() => expect(pulls()).toHaveLength(3));
 
     stop();
-    expect(device.network.listenerCount()).toBe(0);
+    await vi.waitFor(() => expect(device.network.listenerCount()).toBe(0));
     vi.advanceTimersByTime(CONTENT_SYNC_INTERVAL_MS * 3);
     device.network.setConnected(false);
     device.network.setConnected(true);

@@ -265,7 +265,7 @@ describe('on a phone', () => {
       expect(screen.getByRole('status')).toHaveTextContent('Imagem adicionada e preservada no armazenamento local do aplicativo.'),
     );
     expect(thumbnails()).toEqual([expect.stringMatching(/^verdanix-\d+\.jpg$/)]);
-    expect(device.camera.requests().map((request) => request.source)).toEqual(['camera']);
+    expect(device.camera.requests().map((request) => request.source)).toEqual(['CAMERA']);
 
     // Nothing scripted: the user closes the photo library.
     fireEvent.click(screen.getByRole('button', { name: 'Escolher foto da galeria' }));

@@ -22,7 +22,15 @@ describe('capturePhoto', () => {
     const photo = await capturePhoto('camera');
 
     expect(device.camera.requests()).toEqual([
-      { source: 'camera', quality: 85, width: 1600, correctOrientation: true, allowEditing: false },
+      {
+        source: 'CAMERA',
+        resultType: 'base64',
+        quality: 85,
+        width: 1600,
+        correctOrientation: true,
+        allowEditing: false,
+        saveToGallery: false,
+      },
     ]);
     expect(photo.name).toMatch(/^verdanix-\d+\.jpg$/);
     expect(photo.localPath).toMatch(/^diagnostic-images\/verdanix-\d+-[0-9a-z]{1,6}\.jpg$/);

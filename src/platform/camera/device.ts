@@ -1,6 +1,8 @@
 import { base64Payload } from '../../lib/base64';
+import type { ImageOptions, Photo } from '@capacitor/camera';
 import type { FaultInjector } from '../faults';
-import type { CameraPhoto, CameraService, PhotoRequest, PictureBitmap, PictureCodec } from './types';
+import type { CameraPluginApi, WebViewPictures } from './native';
+import type { CameraPhoto, CameraService, PictureBitmap, PictureCodec } from './types';
 
 export const CAMERA_CANCELLED = 'User cancelled photos app';
 
@@ -13,17 +15,22 @@ export interface JpegEncoding {
   quality: number;
 }
 
-export interface DeviceCamera extends CameraService {
+export interface CameraControls {
   /** Test control: the next `getPhoto` answers this photo (or fails with this error); unscripted calls are cancelled. */
   queuePhoto(answer: CameraPhoto | Error): void;
-  /** The requests made so far, oldest first. */
-  requests(): PhotoRequest[];
+  /** The options the camera plugin received so far, oldest first. */
+  requests(): ImageOptions[];
+}
+
+export interface WebViewPictureControls {
   setPictureSupport(support: PictureSupport): void;
   /** Every JPEG the web view encoded, oldest first. */
   encodings(): JpegEncoding[];
   /** The temporary addresses made and not yet released. */
   livePreviews(): string[];
 }
+
+export interface DeviceCamera extends CameraService, CameraControls, WebViewPictureControls {}
 
 /**
  * A picture file's first bytes as the simulated web view reads them: a PNG or JPEG header carrying the size, then
@@ -82,9 +89,32 @@ function toBase64(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
-export function createDeviceCamera(faults: FaultInjector): DeviceCamera {
+/** The simulated phone's camera plugin: scripted photos, and every request it was given. */
+export function createFakeCameraPlugin(faults: FaultInjector): { plugin: CameraPluginApi; controls: CameraControls } {
   const answers: (CameraPhoto | Error)[] = [];
-  const made: PhotoRequest[] = [];
+  const made: ImageOptions[] = [];
+  return {
+    plugin: {
+      async getPhoto(options): Promise<Photo> {
+        made.push({ ...options });
+        await faults.before('camera.getPhoto');
+        const answer = answers.shift();
+        if (answer === undefined) throw new Error(CAMERA_CANCELLED);
+        if (answer instanceof Error) throw answer;
+        return { base64String: answer.base64String, format: answer.format ?? 'jpeg', saved: false };
+      },
+    },
+    controls: {
+      queuePhoto: (answer) => {
+        answers.push(answer);
+      },
+      requests: () => made.map((request) => ({ ...request })),
+    },
+  };
+}
+
+/** What the simulated web view does with pictures: decoding, JPEG encoding, reading and preview addresses. */
+export function createDeviceWebViewPictures(faults: FaultInjector): WebViewPictures & WebViewPictureControls {
   const encoded: JpegEncoding[] = [];
   let support: PictureSupport = 'full';
   const previews = new Set<string>();
@@ -106,14 +136,6 @@ export function createDeviceCamera(faults: FaultInjector): DeviceCamera {
   };
 
   return {
-    async getPhoto(request) {
-      made.push({ ...request });
-      await faults.before('camera.getPhoto');
-      const answer = answers.shift();
-      if (answer === undefined) throw new Error(CAMERA_CANCELLED);
-      if (answer instanceof Error) throw answer;
-      return { ...answer };
-    },
     get pictures() {
       return support === 'no-decoding' ? null : codec;
     },
@@ -130,10 +152,6 @@ export function createDeviceCamera(faults: FaultInjector): DeviceCamera {
       previews.delete(address);
     },
     livePreviews: () => [...previews],
-    queuePhoto: (answer) => {
-      answers.push(answer);
-    },
-    requests: () => made.map((request) => ({ ...request })),
     setPictureSupport: (next) => {
       support = next;
     },

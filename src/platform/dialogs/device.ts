@@ -1,23 +1,30 @@
+import type { DialogPluginApi } from './native';
 import type { DialogService } from './types';
 
-/** The simulated phone's dialogs: a test sets the answer and reads back every question asked. */
-export interface DeviceDialogs extends DialogService {
+/** Test controls of the simulated phone's dialogs: a test sets the answer and reads back every question asked. */
+export interface DialogControls {
   /** The answer given to every later question; no (false) until set. */
   answer(yes: boolean): void;
   readonly questions: string[];
 }
 
-export function createDeviceDialogs(): DeviceDialogs {
+export interface DeviceDialogs extends DialogService, DialogControls {}
+
+export function createFakeDialogPlugin(): { plugin: DialogPluginApi; controls: DialogControls } {
   let standing = false;
   const questions: string[] = [];
   return {
-    questions,
-    answer(yes) {
-      standing = yes;
+    plugin: {
+      async confirm({ message }) {
+        questions.push(message);
+        return { value: standing };
+      },
     },
-    async confirm(message) {
-      questions.push(message);
-      return standing;
+    controls: {
+      questions,
+      answer(yes) {
+        standing = yes;
+      },
     },
   };
 }

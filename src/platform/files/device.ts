@@ -3,20 +3,27 @@ import { mkdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, isAbsolute, relative, resolve, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import type { DownloadFileOptions } from '@capacitor/filesystem';
 import type { FaultInjector } from '../faults';
-import type { FileStore } from './types';
+import type { DownloadPluginApi } from '../downloads/native';
+import type { FilesystemPluginApi } from './native';
+import { OUTSIDE_DATA_FOLDER, type FileStore } from './types';
 
 /** Where the simulated web view serves device files from. */
 export const DEVICE_FILE_ORIGIN = 'http://localhost/_device_files_';
 
-export const OUTSIDE_DATA_FOLDER = 'Caminho fora da pasta de dados do aplicativo.';
+export { OUTSIDE_DATA_FOLDER };
 
-export interface DeviceFiles extends FileStore {
+export interface FileControls {
   /** Test control: the absolute folder that stands for the app's data folder. */
   root(): string;
   /** The absolute path of a device file URI, refused when it lies outside the data folder. */
   pathOfUri(uri: string): string;
+  /** How many downloads were started. */
+  downloadCount(): number;
 }
+
+export interface DeviceFiles extends FileStore, Pick<FileControls, 'root' | 'pathOfUri'> {}
 
 const madeFolders: string[] = [];
 let cleanupRegistered = false;
@@ -35,25 +42,23 @@ function makeDataFolder(): string {
 }
 
 /**
- * The app's data folder on the simulated device. `holder.filesDir` keeps the folder across app restarts on the same
- * phone; it is made on first use.
+ * The simulated phone's file store plugin over a temp folder that stands for the app's data folder, with the shell's
+ * file-to-web-view address mapping. `holder.filesDir` keeps the folder across app restarts on the same phone; it is
+ * made on first use. Downloads are real HTTP requests (the local backend over loopback, in tests).
  */
-export function createDeviceFiles(holder: { filesDir?: string }, faults: FaultInjector): DeviceFiles {
+export function createFakeFilesystemPlugin(
+  holder: { filesDir?: string },
+  faults: FaultInjector,
+): { plugin: FilesystemPluginApi & DownloadPluginApi; convertFileSrc: (uri: string) => string; controls: FileControls } {
+  let downloads = 0;
   const root = () => {
     holder.filesDir ??= makeDataFolder();
     return resolve(holder.filesDir);
   };
   const inside = (absolute: string) => {
-    const base = root();
-    const rel = relative(base, absolute);
-    if (rel === '..' || rel.startsWith(`..${sep}`) || isAbsolute(rel)) {
-      throw new Error(OUTSIDE_DATA_FOLDER);
-    }
+    const rel = relative(root(), absolute);
+    if (rel === '..' || rel.startsWith(`..${sep}`) || isAbsolute(rel)) throw new Error(OUTSIDE_DATA_FOLDER);
     return absolute;
-  };
-  const pathOf = (path: string) => {
-    if (path.includes('\0') || isAbsolute(path)) throw new Error(OUTSIDE_DATA_FOLDER);
-    return inside(resolve(root(), path));
   };
   const pathOfUri = (uri: string) => {
     let absolute: string;
@@ -64,46 +69,80 @@ export function createDeviceFiles(holder: { filesDir?: string }, faults: FaultIn
     }
     return inside(resolve(absolute));
   };
+  /** A path of the data folder, or (without a folder) a device file URI. */
+  const target = (options: { path: string; directory?: string }) => {
+    if (options.path.includes('\0')) throw new Error(OUTSIDE_DATA_FOLDER);
+    if (options.directory === undefined) return pathOfUri(options.path);
+    if (options.directory !== 'DATA') throw new Error(`Pasta ${options.directory} não simulada.`);
+    if (isAbsolute(options.path)) throw new Error(OUTSIDE_DATA_FOLDER);
+    return inside(resolve(root(), options.path));
+  };
+
+  const plugin: FilesystemPluginApi & DownloadPluginApi = {
+    async mkdir(options) {
+      await faults.before('files.mkdir');
+      const folder = target(options);
+      if (await stat(folder).catch(() => null)) throw new Error('A pasta já existe.');
+      await mkdir(folder, { recursive: options.recursive === true });
+    },
+    async stat(options) {
+      await faults.before('files.size');
+      const file = target(options);
+      const info = await stat(file);
+      return {
+        name: file.split(sep).at(-1) ?? '',
+        type: info.isDirectory() ? 'directory' : 'file',
+        size: info.size,
+        mtime: info.mtimeMs,
+        ctime: info.ctimeMs,
+        uri: pathToFileURL(file).href,
+      };
+    },
+    async readFile(options) {
+      await faults.before('files.readBase64');
+      return { data: (await readFile(target(options))).toString('base64') };
+    },
+    async writeFile(options) {
+      await faults.before('files.writeBase64');
+      const file = target(options);
+      if (typeof options.data !== 'string') throw new Error('Só texto Base64 é aceito pelo aparelho.');
+      if (options.recursive) await mkdir(dirname(file), { recursive: true });
+      await writeFile(file, Buffer.from(options.data, 'base64'));
+      return { uri: pathToFileURL(file).href };
+    },
+    async getUri(options) {
+      await faults.before('files.getUri');
+      return { uri: pathToFileURL(target(options)).href };
+    },
+    async deleteFile(options) {
+      await faults.before('files.deleteFile');
+      const file = target(options);
+      const info = await stat(file);
+      if (info.isDirectory()) throw new Error('O caminho é uma pasta.');
+      await rm(file);
+    },
+    async downloadFile(options: DownloadFileOptions) {
+      downloads += 1;
+      await faults.before('downloads.downloadFile');
+      const file = target(options);
+      const response = await fetch(options.url);
+      if (!response.ok) {
+        await response.body?.cancel();
+        throw new Error(`Falha no download (${response.status}).`);
+      }
+      const data = Buffer.from(await response.arrayBuffer());
+      if (options.recursive) await mkdir(dirname(file), { recursive: true });
+      await writeFile(file, data);
+      return { path: file };
+    },
+  };
 
   return {
-    async mkdir(path) {
-      await faults.before('files.mkdir');
-      const target = pathOf(path);
-      const existing = await stat(target).catch(() => null);
-      if (existing) throw new Error('A pasta já existe.');
-      await mkdir(target, { recursive: true });
-    },
-    async size(path) {
-      await faults.before('files.size');
-      return (await stat(pathOf(path))).size;
-    },
-    async readBase64(path) {
-      await faults.before('files.readBase64');
-      return (await readFile(pathOf(path))).toString('base64');
-    },
-    async writeBase64(path, data) {
-      await faults.before('files.writeBase64');
-      const target = pathOf(path);
-      await mkdir(dirname(target), { recursive: true });
-      const comma = data.indexOf(',');
-      await writeFile(target, Buffer.from(comma >= 0 ? data.slice(comma + 1) : data, 'base64'));
-    },
-    async getUri(path) {
-      await faults.before('files.getUri');
-      return pathToFileURL(pathOf(path)).href;
-    },
-    async deleteFile(path) {
-      await faults.before('files.deleteFile');
-      const target = pathOf(path);
-      const info = await stat(target);
-      if (info.isDirectory()) throw new Error('O caminho é uma pasta.');
-      await rm(target);
-    },
-    displayAddress(uri) {
+    plugin,
+    convertFileSrc(uri) {
       const rel = relative(root(), pathOfUri(uri)).split(sep).map(encodeURIComponent).join('/');
       return `${DEVICE_FILE_ORIGIN}/${rel}`;
     },
-    root,
-    pathOfUri,
+    controls: { root, pathOfUri, downloadCount: () => downloads },
   };
 }

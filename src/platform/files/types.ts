@@ -17,3 +17,18 @@ export interface FileStore {
   /** The address by which the web view shows the file of a device file URI. */
   displayAddress(uri: string): string;
 }
+
+export const OUTSIDE_DATA_FOLDER = 'Caminho fora da pasta de dados do aplicativo.';
+
+/**
+ * A path inside the data folder as the file store takes it: relative, `/` between folders, no `..` step, no NUL.
+ * Anything else is refused before it reaches the device.
+ */
+export function dataFolderPath(path: string): string {
+  if (typeof path !== 'string' || path === '' || path.includes('\0') || path.includes('\\') || path.startsWith('/')) {
+    throw new Error(OUTSIDE_DATA_FOLDER);
+  }
+  const steps = path.split('/').filter((step) => step !== '' && step !== '.');
+  if (steps.length === 0 || steps.includes('..')) throw new Error(OUTSIDE_DATA_FOLDER);
+  return steps.join('/');
+}

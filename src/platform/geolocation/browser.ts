@@ -7,33 +7,10 @@ import type {
   WatchCallback,
   WatchRequest,
 } from './types';
+import { GEOLOCATION_MESSAGES, toGpsFix } from './types';
 
-// Shown to the user as they are, and also set inside the walk's "GPS temporariamente indisponível: …" line,
-// so they carry no final full stop.
-const MESSAGES = {
-  missing: 'Geolocalização indisponível neste aparelho',
-  denied: 'Permissão de localização negada',
-  unavailable: 'Localização indisponível no momento',
-  timeout: 'Tempo esgotado ao aguardar a posição GPS',
-} as const;
-
-const optional = (value: number | null | undefined): number | null =>
-  typeof value === 'number' && Number.isFinite(value) ? value : null;
-
-function toFix(position: GeolocationPosition): GpsFix {
-  const c = position.coords;
-  return {
-    coords: {
-      latitude: c.latitude,
-      longitude: c.longitude,
-      accuracy: c.accuracy,
-      altitude: optional(c.altitude),
-      heading: optional(c.heading),
-      speed: optional(c.speed),
-    },
-    timestamp: position.timestamp,
-  };
-}
+const MESSAGES = GEOLOCATION_MESSAGES;
+const toFix = (position: GeolocationPosition): GpsFix => toGpsFix(position);
 
 function toError(error: GeolocationPositionError): Error {
   if (error.code === 1) return new Error(MESSAGES.denied);

@@ -1,12 +1,7 @@
+import type { Position, PositionOptions, WatchPositionCallback } from '@capacitor/geolocation';
 import type { FaultInjector } from '../faults';
-import type {
-  GeolocationService,
-  GpsFix,
-  LocationPermissionStatus,
-  PositionRequest,
-  WatchCallback,
-  WatchRequest,
-} from './types';
+import type { GeolocationPluginApi, NativeWatchOptions } from './native';
+import type { GeolocationService, LocationPermissionStatus } from './types';
 
 /** The simulated phone's clock for fix timestamps: follows `Date.now()` (fake timers included) until set. */
 export interface DeviceClock {
@@ -28,7 +23,7 @@ export interface ScriptedFix {
   timestamp?: number;
 }
 
-export interface DeviceGeolocation extends GeolocationService {
+export interface GeolocationControls {
   readonly clock: DeviceClock;
   /** Test control: the permission state the phone reports. */
   setPermissions(status: Partial<LocationPermissionStatus>): void;
@@ -41,11 +36,13 @@ export interface DeviceGeolocation extends GeolocationService {
   emit(fix: ScriptedFix): void;
   /** Test control: hands an error to every open watch. */
   emitError(error: Error): void;
-  /** The requests of the watches that are open now. */
-  openWatches(): WatchRequest[];
-  /** The request of the last `getCurrentPosition`. */
-  lastPositionRequest(): PositionRequest | null;
+  /** The options of the watches that are open now, as the plugin received them. */
+  openWatches(): PositionOptions[];
+  /** The options of the last `getCurrentPosition`, as the plugin received them. */
+  lastPositionRequest(): PositionOptions | null;
 }
+
+export interface DeviceGeolocation extends GeolocationService, GeolocationControls {}
 
 export function createDeviceClock(): DeviceClock {
   let fixed: number | null = null;
@@ -64,21 +61,22 @@ export function createDeviceClock(): DeviceClock {
   };
 }
 
-export function createDeviceGeolocation(faults: FaultInjector): DeviceGeolocation {
+export function createFakeGeolocationPlugin(faults: FaultInjector): { plugin: GeolocationPluginApi; controls: GeolocationControls } {
   const clock = createDeviceClock();
   let permissions: LocationPermissionStatus = { location: 'prompt', coarseLocation: 'prompt' };
   let requestAnswer: LocationPermissionStatus = { location: 'granted', coarseLocation: 'granted' };
   let requests = 0;
   let position: ScriptedFix | null = null;
-  let lastRequest: PositionRequest | null = null;
+  let lastRequest: PositionOptions | null = null;
   let nextWatchId = 1;
-  const watches = new Map<string, { request: WatchRequest; callback: WatchCallback }>();
+  const watches = new Map<string, { options: PositionOptions; callback: WatchPositionCallback }>();
 
-  const toFix = (s: ScriptedFix): GpsFix => ({
+  const toPosition = (s: ScriptedFix): Position => ({
     coords: {
       latitude: s.latitude,
       longitude: s.longitude,
       accuracy: s.accuracy,
+      altitudeAccuracy: null,
       altitude: s.altitude ?? null,
       heading: s.heading ?? null,
       speed: s.speed ?? null,
@@ -93,52 +91,56 @@ export function createDeviceGeolocation(faults: FaultInjector): DeviceGeolocatio
   };
 
   return {
-    clock,
-    async checkPermissions() {
-      await faults.before('geolocation.checkPermissions');
-      return { ...permissions };
+    plugin: {
+      async checkPermissions() {
+        await faults.before('geolocation.checkPermissions');
+        return { ...permissions };
+      },
+      async requestPermissions() {
+        await faults.before('geolocation.requestPermissions');
+        requests += 1;
+        permissions = { ...requestAnswer };
+        return { ...permissions };
+      },
+      async getCurrentPosition(options) {
+        lastRequest = { ...options };
+        await faults.before('geolocation.getCurrentPosition');
+        assertAllowed();
+        if (!position) throw new Error('Localização indisponível no momento');
+        return toPosition(position);
+      },
+      async watchPosition(options: NativeWatchOptions, callback) {
+        await faults.before('geolocation.watchPosition');
+        assertAllowed();
+        const id = `watch-${nextWatchId++}`;
+        watches.set(id, { options: { ...options }, callback });
+        return id;
+      },
+      async clearWatch({ id }) {
+        await faults.before('geolocation.clearWatch');
+        watches.delete(id);
+      },
     },
-    async requestPermissions() {
-      await faults.before('geolocation.requestPermissions');
-      requests += 1;
-      permissions = { ...requestAnswer };
-      return { ...permissions };
+    controls: {
+      clock,
+      setPermissions(status) {
+        permissions = { ...permissions, ...status };
+      },
+      answerPermissionRequests(status) {
+        requestAnswer = { ...status };
+      },
+      permissionRequestCount: () => requests,
+      setPosition(fix) {
+        position = fix ? { ...fix } : null;
+      },
+      emit(fix) {
+        for (const watch of [...watches.values()]) watch.callback(toPosition(fix));
+      },
+      emitError(error) {
+        for (const watch of [...watches.values()]) watch.callback(null, error);
+      },
+      openWatches: () => [...watches.values()].map((w) => ({ ...w.options })),
+      lastPositionRequest: () => (lastRequest ? { ...lastRequest } : null),
     },
-    async getCurrentPosition(request) {
-      lastRequest = { ...request };
-      await faults.before('geolocation.getCurrentPosition');
-      assertAllowed();
-      if (!position) throw new Error('Localização indisponível no momento');
-      return toFix(position);
-    },
-    async watchPosition(request, callback) {
-      await faults.before('geolocation.watchPosition');
-      assertAllowed();
-      const id = `watch-${nextWatchId++}`;
-      watches.set(id, { request: { ...request }, callback });
-      return id;
-    },
-    async clearWatch(id) {
-      await faults.before('geolocation.clearWatch');
-      watches.delete(id);
-    },
-    setPermissions(status) {
-      permissions = { ...permissions, ...status };
-    },
-    answerPermissionRequests(status) {
-      requestAnswer = { ...status };
-    },
-    permissionRequestCount: () => requests,
-    setPosition(fix) {
-      position = fix ? { ...fix } : null;
-    },
-    emit(fix) {
-      for (const watch of [...watches.values()]) watch.callback(toFix(fix));
-    },
-    emitError(error) {
-      for (const watch of [...watches.values()]) watch.callback(null, error);
-    },
-    openWatches: () => [...watches.values()].map((w) => ({ ...w.request })),
-    lastPositionRequest: () => (lastRequest ? { ...lastRequest } : null),
   };
 }

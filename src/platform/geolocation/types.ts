@@ -50,3 +50,41 @@ export interface GeolocationService {
   watchPosition(request: WatchRequest, callback: WatchCallback): Promise<string>;
   clearWatch(id: string): Promise<void>;
 }
+
+// Shown to the user as they are, and also set inside the walk's "GPS temporariamente indisponível: …" line,
+// so they carry no final full stop.
+export const GEOLOCATION_MESSAGES = {
+  missing: 'Geolocalização indisponível neste aparelho',
+  denied: 'Permissão de localização negada',
+  unavailable: 'Localização indisponível no momento',
+  timeout: 'Tempo esgotado ao aguardar a posição GPS',
+} as const;
+
+const optional = (value: number | null | undefined): number | null =>
+  typeof value === 'number' && Number.isFinite(value) ? value : null;
+
+/** A position as a geolocation source reports it, made a `GpsFix`; missing optional readings become null. */
+export function toGpsFix(position: {
+  coords: {
+    latitude: number;
+    longitude: number;
+    accuracy: number;
+    altitude?: number | null;
+    heading?: number | null;
+    speed?: number | null;
+  };
+  timestamp: number;
+}): GpsFix {
+  const c = position.coords;
+  return {
+    coords: {
+      latitude: c.latitude,
+      longitude: c.longitude,
+      accuracy: c.accuracy,
+      altitude: optional(c.altitude),
+      heading: optional(c.heading),
+      speed: optional(c.speed),
+    },
+    timestamp: position.timestamp,
+  };
+}

@@ -1,32 +1,41 @@
 import type { FaultInjector } from '../faults';
-import type { NetworkListener, NetworkState, NetworkStatusService } from './types';
+import { createFakeListeners } from '../fakePluginListeners';
+import type { NetworkPluginApi } from './native';
+import type { NetworkState, NetworkStatusService } from './types';
 
-export interface DeviceNetwork extends NetworkStatusService {
-  /** Test control: changes the connection and tells every listener. */
+/** Test controls of the simulated phone's network. */
+export interface NetworkControls {
+  /** Changes the connection and tells every listener. */
   setConnected(connected: boolean): void;
   listenerCount(): number;
   /** The connection as it stands, read synchronously (the web view's online flag follows it). */
   isConnected(): boolean;
 }
 
-export function createDeviceNetwork(faults: FaultInjector, initiallyConnected = true): DeviceNetwork {
+export interface DeviceNetwork extends NetworkStatusService, NetworkControls {}
+
+export function createFakeNetworkPlugin(
+  faults: FaultInjector,
+  initiallyConnected = true,
+): { plugin: NetworkPluginApi; controls: NetworkControls } {
   let state: NetworkState = { connected: initiallyConnected, connectionType: initiallyConnected ? 'wifi' : 'none' };
-  const listeners = new Set<NetworkListener>();
+  const listeners = createFakeListeners();
   return {
-    async getStatus() {
-      await faults.before('network.getStatus');
-      return { ...state };
+    plugin: {
+      async getStatus() {
+        await faults.before('network.getStatus');
+        return { ...state };
+      },
+      addListener: (event, listener) => listeners.add(event, listener),
     },
-    addListener(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
+    controls: {
+      setConnected(connected) {
+        if (state.connected === connected) return;
+        state = { connected, connectionType: connected ? 'wifi' : 'none' };
+        listeners.emit('networkStatusChange', state);
+      },
+      listenerCount: () => listeners.count('networkStatusChange'),
+      isConnected: () => state.connected,
     },
-    setConnected(connected) {
-      if (state.connected === connected) return;
-      state = { connected, connectionType: connected ? 'wifi' : 'none' };
-      for (const listener of [...listeners]) listener({ ...state });
-    },
-    listenerCount: () => listeners.size,
-    isConnected: () => state.connected,
   };
 }

@@ -1,20 +1,22 @@
 import type { FaultInjector } from '../faults';
-import type { PreferencesStore } from './types';
+import type { PreferencesPluginApi } from './native';
 
-export function createDevicePreferences(values: Map<string, string>, faults: FaultInjector): PreferencesStore {
-  const tick = () => new Promise<void>((resolve) => setImmediate(resolve));
+const tick = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+/** The preferences plugin of the simulated phone, over the map the phone keeps across app restarts. */
+export function createFakePreferencesPlugin(values: Map<string, string>, faults: FaultInjector): PreferencesPluginApi {
   return {
-    async get(key) {
+    async get({ key }) {
       await faults.before('preferences.get');
       await tick();
-      return values.get(key) ?? null;
+      return { value: values.get(key) ?? null };
     },
-    async set(key, value) {
+    async set({ key, value }) {
       await faults.before('preferences.set');
       await tick();
       values.set(key, String(value));
     },
-    async remove(key) {
+    async remove({ key }) {
       await faults.before('preferences.remove');
       await tick();
       values.delete(key);

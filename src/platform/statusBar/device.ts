@@ -1,23 +1,31 @@
+import { Style } from '@capacitor/status-bar';
 import type { FaultInjector } from '../faults';
+import type { StatusBarPluginApi } from './native';
 import type { StatusBarService, StatusBarStyle } from './types';
 
-export interface DeviceStatusBar extends StatusBarService {
-  /** Test view: whether the bar is shown and its style (null until set). */
+export interface StatusBarControls {
+  /** Whether the bar is shown and its style (null until set). */
   state(): { visible: boolean; style: StatusBarStyle | null };
 }
 
-export function createDeviceStatusBar(faults: FaultInjector): DeviceStatusBar {
+export interface DeviceStatusBar extends StatusBarService, StatusBarControls {}
+
+export function createFakeStatusBarPlugin(faults: FaultInjector): { plugin: StatusBarPluginApi; controls: StatusBarControls } {
   let visible = false;
-  let style: StatusBarStyle | null = null;
+  let style: Style | null = null;
   return {
-    async show() {
-      await faults.before('statusBar.show');
-      visible = true;
+    plugin: {
+      async show() {
+        await faults.before('statusBar.show');
+        visible = true;
+      },
+      async setStyle(options) {
+        await faults.before('statusBar.setStyle');
+        style = options.style;
+      },
     },
-    async setStyle(next) {
-      await faults.before('statusBar.setStyle');
-      style = next;
+    controls: {
+      state: () => ({ visible, style: style === Style.Dark ? 'dark' : style === Style.Light ? 'light' : null }),
     },
-    state: () => ({ visible, style }),
   };
 }
