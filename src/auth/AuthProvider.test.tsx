@@ -272,9 +272,12 @@ describe('actions', () => {
     expect(result).toEqual({ email: 'bia.nova@example.com', needsEmailConfirmation: true });
     expect(latest().status).toBe('anonymous');
     expect(storedSession()).toBeNull();
-    await expect(act(() => latest().signUp('Outra', account.email, 'senha-forte-123'))).rejects.toThrow(
-      'Este e-mail já possui cadastro.',
-    );
+    // A registered address answers like a new one: the server tells nobody which addresses have accounts.
+    backend.controls.advanceClock(61);
+    await expect(act(() => latest().signUp('Outra', account.email, 'senha-forte-123'))).resolves.toEqual({
+      email: account.email,
+      needsEmailConfirmation: true,
+    });
   });
 
   it('a password reset for blanks is refused without any request', async () => {
@@ -289,7 +292,7 @@ describe('actions', () => {
     await mountSettled();
     for (const id of ['a', 'b', 'c']) await phone.store.save('Property', account.id, property(id), null, id);
     await expect(act(() => latest().signOut())).rejects.toThrow(
-      'Existem 3 alteração(ões) ainda não sincronizada(s). Sincronize antes de sair para evitar perda de trabalho.',
+      'Existem 3 alterações ainda não sincronizadas. Sincronize antes de sair para evitar perda de trabalho.',
     );
     expect(latest()).toMatchObject({ status: 'authenticated', user: { id: account.id } });
     expect(storedSession()).not.toBeNull();

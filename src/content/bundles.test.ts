@@ -48,8 +48,9 @@ describe('pacotes de conteúdo', () => {
     expect(list[0].name).toBe('Cereais');
   });
 
-  it('um arquivo danificado falha com mensagem clara', async () => {
+  it('um arquivo danificado falha com mensagem clara, e de novo a cada nova leitura', async () => {
     await expect(loadBundle('agriculturalCalendars')).rejects.toThrow('Conteúdo do aplicativo danificado (agriculturalCalendars).');
+    await expect(loadBundle('agriculturalCalendars')).rejects.toThrow('danificado');
   });
 
   it('uma carga que falhou dá mensagem em português e é tentada de novo pelo próximo leitor', async () => {
