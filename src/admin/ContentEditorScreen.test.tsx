@@ -297,7 +297,7 @@ describe('publishing from the screen', () => {
     enqueueAdminChange(change('cultura-bb'));
     await openEditor();
     expect(screen.getByText(adminAccount.email)).toBeTruthy();
-    expect(within(queueCard()).getByText('3 registro(s)')).toBeTruthy();
+    expect(within(queueCard()).getByText('3 registros')).toBeTruthy();
     click('Sincronizar agora');
     expect(await screen.findByText(EDITOR_MESSAGES.published(2), undefined, { timeout: 10_000 })).toBeTruthy();
     const failed = listAdminChanges().find((item) => item.status === 'error');
@@ -308,7 +308,7 @@ describe('publishing from the screen', () => {
     expect(within(rowsList()).getByText('Cultura 10')).toBeTruthy();
 
     click('Limpar sincronizados');
-    expect(within(queueCard()).getByText('1 registro(s)')).toBeTruthy();
+    expect(within(queueCard()).getByText('1 registro')).toBeTruthy();
   });
 
   it('with nothing to send says so; offline the button is disabled', async () => {

@@ -11,6 +11,7 @@ import { fetchContentRevisions, readContentRevisionCursor, storeContentRevisionC
 import { precacheManifestImages } from '../content/galleryCache';
 import { resolveImageUrl } from '../content/imageUrl';
 import { onAppEvent } from '../lib/appEvents';
+import { formatCount } from '../lib/numbers';
 import { platform } from '../platform';
 import { adminSignOut, changeAdminPassword, generateUuid, getAdminIdentity, isAdminBackendConfigured } from './adminClient';
 import {
@@ -49,7 +50,7 @@ export const EDITOR_MESSAGES = {
   noGalleryData: 'A galeria não retornou os dados da imagem.',
   pickFailed: 'Não foi possível selecionar a imagem.',
   previewFailed: 'Não foi possível carregar a prévia da imagem informada.',
-  published: (sent: number) => `${sent} alteração(ões) publicada(s) e aplicada(s) neste aparelho.`,
+  published: (sent: number) => `${formatCount(sent, 'alteração publicada e aplicada', 'alterações publicadas e aplicadas')} neste aparelho.`,
   nothingSent: 'Nenhuma alteração foi enviada.',
   syncFailed: 'Não foi possível concluir a sincronização.',
 } as const;
@@ -479,7 +480,7 @@ export function AdminContentPage() {
       <section className="admin-card" aria-labelledby="admin-queue-heading">
         <div className="admin-card-head">
           <h2 id="admin-queue-heading">Fila de alterações</h2>
-          <span>{`${queue.length} registro(s)`}</span>
+          <span>{formatCount(queue.length, 'registro', 'registros')}</span>
         </div>
         <div className="admin-actions">
           <button type="button" className="button" onClick={clearSynced}>

@@ -289,7 +289,7 @@ describe('actions', () => {
     await mountSettled();
     for (const id of ['a', 'b', 'c']) await phone.store.save('Property', account.id, property(id), null, id);
     await expect(act(() => latest().signOut())).rejects.toThrow(
-      'Existem 3 alteração(ões) ainda não sincronizada(s). Sincronize antes de sair para evitar perda de trabalho.',
+      'Existem 3 alterações ainda não sincronizadas. Sincronize antes de sair para evitar perda de trabalho.',
     );
     expect(latest()).toMatchObject({ status: 'authenticated', user: { id: account.id } });
     expect(storedSession()).not.toBeNull();

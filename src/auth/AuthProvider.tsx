@@ -3,6 +3,7 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { getGoogleWebClientId } from '../lib/settings';
 import { withTimeout } from '../lib/withTimeout';
+import { formatCount } from '../lib/numbers';
 import { platform } from '../platform';
 import { appNetwork, getActiveOwnerId, setActiveOwnerId } from '../store/deviceScope';
 import { privateStore, type PrivateStore } from '../store/privateStore';
@@ -45,7 +46,8 @@ const WARN = {
 };
 
 const queuedChangesMessage = (count: number) =>
-  `Existem ${count} alteração(ões) ainda não sincronizada(s). Sincronize antes de sair para evitar perda de trabalho.`;
+  `${count === 1 ? 'Existe' : 'Existem'} ${formatCount(count, 'alteração ainda não sincronizada', 'alterações ainda não sincronizadas')}. ` +
+  'Sincronize antes de sair para evitar perda de trabalho.';
 
 type User = SessionUser | LastIdentity;
 

@@ -128,19 +128,25 @@ describe('ManagementPage with a property', () => {
     await u.type(within(form).getByLabelText('Quantidade'), '6');
     await u.click(screen.getByRole('button', { name: 'Salvar registro' }));
     expect(await screen.findByText('Estoque insuficiente de Ureia. Saldo atual: 5 kg.')).toBeInTheDocument();
-    expect(within(form).getByLabelText('Quantidade')).toHaveValue(6);
+    expect(within(form).getByLabelText('Quantidade')).toHaveValue('6');
     expect(within(form).getByLabelText('Data')).toHaveValue('2026-10-05');
     expect(screen.getByText('Nenhum registro para este plantio.')).toBeInTheDocument();
     expect(await managementRepository.listFertilizations(owner, planting.id)).toEqual([]);
 
     await u.clear(within(form).getByLabelText('Quantidade'));
-    await u.type(within(form).getByLabelText('Quantidade'), '4');
+    await u.type(within(form).getByLabelText('Quantidade'), 'quatro');
+    await u.click(screen.getByRole('button', { name: 'Salvar registro' }));
+    expect(await screen.findByText('O campo Quantidade precisa ser um número, como 12,5.')).toBeInTheDocument();
+    expect(await managementRepository.listFertilizations(owner, planting.id)).toEqual([]);
+
+    await u.clear(within(form).getByLabelText('Quantidade'));
+    await u.type(within(form).getByLabelText('Quantidade'), '4,0');
     await u.click(screen.getByRole('button', { name: 'Salvar registro' }));
     expect(await screen.findByText('Registro salvo localmente e adicionado à fila de sincronização.')).toBeInTheDocument();
     const history = card('Histórico recente');
     expect(await within(history).findByText('05/10/2026 · 4 kg')).toBeInTheDocument();
     expect(within(history).getByText('Ureia').tagName).toBe('STRONG');
-    expect(within(form).getByLabelText('Quantidade')).toHaveValue(null);
+    expect(within(form).getByLabelText('Quantidade')).toHaveValue('');
     // The picker shows the new balance at once.
     expect(await within(form).findByRole('option', { name: 'Ureia · 1 kg' })).toBeInTheDocument();
 
@@ -159,7 +165,7 @@ describe('ManagementPage with a property', () => {
     const { planting } = await farm();
     open();
     await choosePlanting();
-    await user().click(screen.getByRole('button', { name: 'Ocorrencia' }));
+    await user().click(screen.getByRole('button', { name: 'Ocorrência' }));
     await user().type(within(card('Novo registro')).getByLabelText('Título'), 'Lagarta-do-cartucho');
     await user().click(screen.getByRole('button', { name: 'Salvar registro' }));
     expect(screen.queryByRole('status')).toBeNull();
@@ -169,7 +175,7 @@ describe('ManagementPage with a property', () => {
     await user().selectOptions(within(card('Novo registro')).getByLabelText('Severidade'), 'Alta');
     await user().click(screen.getByRole('button', { name: 'Salvar registro' }));
     expect(await within(card('Histórico recente')).findByText('Lagarta-do-cartucho')).toBeInTheDocument();
-    expect(within(card('Histórico recente')).getByText('06/10/2026 · alta')).toBeInTheDocument();
+    expect(within(card('Histórico recente')).getByText('06/10/2026 · Alta')).toBeInTheDocument();
     const [occurrence] = await managementRepository.listOccurrences(owner, planting.id);
     expect(occurrence).toMatchObject({ type: 'praga', severity: 'alta', status: 'aberta', description: '' });
   });
@@ -194,10 +200,10 @@ describe('ManagementPage with a property', () => {
 
     await move('Saída', '7');
     expect(await screen.findByText('Estoque insuficiente de Ureia. Saldo atual: 5 kg.')).toBeInTheDocument();
-    expect(within(movement()).getByLabelText('Quantidade')).toHaveValue(7);
-    await move('Entrada', '2.5');
+    expect(within(movement()).getByLabelText('Quantidade')).toHaveValue('7');
+    await move('Entrada', '2,5');
     expect(await screen.findByText('Movimentação registrada e saldo atualizado.')).toBeInTheDocument();
-    expect(await within(card('Saldo atual')).findByText('7.5 kg')).toBeInTheDocument();
+    expect(await within(card('Saldo atual')).findByText('7,5 kg')).toBeInTheDocument();
     expect(within(movement()).getByLabelText('Item')).toHaveValue('');
   });
 
@@ -226,7 +232,7 @@ describe('ManagementPage with a property', () => {
     expect(within(summary).getByText('R$ 0,00')).toBeInTheDocument();
     expect(within(summary).getByText('R$ 50,00')).toBeInTheDocument();
     const rows = within(summary).getAllByRole('listitem').map((row) => row.textContent);
-    expect(rows).toEqual(['Despesafertilizantes03/10/2026 · R$\u00a020,00', 'DespesaAdubo01/10/2026 · R$\u00a030,00']);
+    expect(rows).toEqual(['DespesaFertilizantes03/10/2026 · R$\u00a020,00', 'DespesaAdubo01/10/2026 · R$\u00a030,00']);
   });
 
   it.each([
@@ -242,7 +248,7 @@ describe('ManagementPage with a property', () => {
     await tab('Financeiro');
     setDate(card('Novo lançamento'), 'Data', '2026-10-08');
     await u.selectOptions(within(card('Novo lançamento')).getByLabelText('Tipo'), 'Receita');
-    await u.type(within(card('Novo lançamento')).getByLabelText('Valor'), '1234.5');
+    await u.type(within(card('Novo lançamento')).getByLabelText('Valor'), '1.234,5');
     await u.click(screen.getByRole('button', { name: 'Salvar lançamento' }));
     expect(await screen.findByText('Lançamento financeiro salvo localmente.')).toBeInTheDocument();
     expect(await within(card('Resumo financeiro')).findAllByText('R$ 1.234,50')).toHaveLength(2);
@@ -338,9 +344,9 @@ describe('recentOperations', () => {
     expect(entries.slice(0, 5).map((e) => [e.label, e.title, e.detail])).toEqual([
       ['Adubação', 'Adubação', '21 kg'],
       ['Aplicação', 'Calda bordalesa', 'Ferrugem'],
-      ['Irrigação', 'gotejamento', '45 min'],
+      ['Irrigação', 'Gotejamento', '45 min'],
       ['Colheita', 'Colheita', ''],
-      ['Ocorrência', 'Pulgão', 'baixa'],
+      ['Ocorrência', 'Pulgão', 'Baixa'],
     ]);
     expect(entries.at(-1)?.date).toBe(day(6));
   });

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type FormEvent } from 'react';
 import { formatIsoDateBr } from '../lib/dates';
-import { formatDecimal } from '../lib/decimal';
+import { formatQuantity, readNumberField } from '../lib/numbers';
 import { brlCurrencyFormat } from '../lib/money';
 import { useAuth } from '../shell/session';
 import {
@@ -15,14 +15,32 @@ import {
   type IrrigationRecord,
   type MovementReason,
 } from './managementRepository';
+import {
+  alertSeverityLabels,
+  alertTypeLabels,
+  applicationTypeLabels,
+  fertilizationTypeLabels,
+  harvestQualityLabels,
+  inventoryItemTypeLabels,
+  irrigationMethodLabels,
+  movementReasonLabels,
+  movementTypeLabels,
+  occurrenceSeverityLabels,
+  occurrenceTypeLabels,
+  operationKindLabels,
+  paymentStatusLabels,
+  transactionCategoryLabels,
+  transactionTypeLabels,
+  type OperationKind,
+} from './managementLabels';
+import { labelOf, optionsOf } from '../lib/codeLabels';
 import { propertyRepository, type Field, type Planting, type Property } from './propertyRepository';
-import { Card, Input, Select, TabBar, TextArea, type Options } from './farmForm';
+import { Card, Input, NumberInput, Select, TabBar, TextArea } from './farmForm';
 import { messageOf } from '../lib/errorMessage';
 import './farmScreens.css';
 import './OperationsScreen.css';
 
 type Tab = 'operacoes' | 'estoque' | 'financeiro' | 'alertas';
-type OperationKind = 'adubacao' | 'aplicacao' | 'irrigacao' | 'colheita' | 'ocorrencia';
 
 const TABS: readonly (readonly [Tab, string])[] = [
   ['operacoes', 'Operações'],
@@ -31,117 +49,21 @@ const TABS: readonly (readonly [Tab, string])[] = [
   ['alertas', 'Alertas'],
 ];
 const KINDS: readonly OperationKind[] = ['adubacao', 'aplicacao', 'irrigacao', 'colheita', 'ocorrencia'];
-const kindLabel = (kind: OperationKind) => kind.charAt(0).toUpperCase() + kind.slice(1);
 
-const FERTILIZATION_TYPES: Options = [
-  ['organico', 'Orgânico'],
-  ['mineral', 'Mineral'],
-  ['foliar', 'Foliar'],
-  ['adubacao_verde', 'Adubação verde'],
-  ['outro', 'Outro'],
-];
-const APPLICATION_TYPES: Options = [
-  ['defensivo', 'Defensivo'],
-  ['biologico', 'Biológico'],
-  ['herbicida', 'Herbicida'],
-  ['fungicida', 'Fungicida'],
-  ['inseticida', 'Inseticida'],
-  ['outro', 'Outro'],
-];
-const IRRIGATION_METHODS: Options = [
-  ['gotejamento', 'Gotejamento'],
-  ['aspersao', 'Aspersão'],
-  ['superficie', 'Superfície'],
-  ['pivotal', 'Pivô'],
-  ['outro', 'Outro'],
-];
-const HARVEST_QUALITIES: Options = [
-  ['otima', 'Ótima'],
-  ['boa', 'Boa'],
-  ['regular', 'Regular'],
-  ['ruim', 'Ruim'],
-];
-const OCCURRENCE_TYPES: Options = [
-  ['praga', 'Praga'],
-  ['doenca', 'Doença'],
-  ['deficiencia', 'Deficiência'],
-  ['clima', 'Clima'],
-  ['danos', 'Danos'],
-  ['outro', 'Outro'],
-];
-const OCCURRENCE_SEVERITIES: Options = [
-  ['baixa', 'Baixa'],
-  ['media', 'Média'],
-  ['alta', 'Alta'],
-  ['critica', 'Crítica'],
-];
-const ITEM_TYPES: Options = [
-  ['fertilizante', 'Fertilizante'],
-  ['defensivo', 'Defensivo'],
-  ['bioinsumo', 'Bioinsumo'],
-  ['semente', 'Semente'],
-  ['muda', 'Muda'],
-  ['combustivel', 'Combustível'],
-  ['embalagem', 'Embalagem'],
-  ['ferramenta', 'Ferramenta'],
-  ['outro', 'Outro'],
-];
-const MOVEMENT_TYPES: Options = [
-  ['entrada', 'Entrada'],
-  ['saida', 'Saída'],
-];
-const MOVEMENT_REASONS: Options = [
-  ['compra', 'Compra'],
-  ['aplicacao', 'Aplicação'],
-  ['plantio', 'Plantio'],
-  ['perda', 'Perda'],
-  ['vencimento', 'Vencimento'],
-  ['inventario', 'Inventário'],
-  ['outro', 'Outro'],
-];
-const TRANSACTION_TYPES: Options = [
-  ['despesa', 'Despesa'],
-  ['receita', 'Receita'],
-];
-const TRANSACTION_CATEGORIES: Options = [
-  ['sementes_mudas', 'Sementes/mudas'],
-  ['fertilizantes', 'Fertilizantes'],
-  ['defensivos', 'Defensivos'],
-  ['bioinsumos', 'Bioinsumos'],
-  ['mao_de_obra', 'Mão de obra'],
-  ['combustivel', 'Combustível'],
-  ['maquinas', 'Máquinas'],
-  ['irrigacao', 'Irrigação'],
-  ['colheita', 'Colheita'],
-  ['transporte', 'Transporte'],
-  ['venda_producao', 'Venda da produção'],
-  ['outro', 'Outro'],
-];
-const PAYMENT_STATUSES: Options = [
-  ['pendente', 'Pendente'],
-  ['pago', 'Pago'],
-  ['recebido', 'Recebido'],
-  ['cancelado', 'Cancelado'],
-];
-const ALERT_TYPES: Options = [
-  ['atividade', 'Atividade'],
-  ['praga', 'Praga'],
-  ['doenca', 'Doença'],
-  ['nutricao', 'Nutrição'],
-  ['estoque', 'Estoque'],
-  ['financeiro', 'Financeiro'],
-  ['colheita', 'Colheita'],
-  ['clima', 'Clima'],
-  ['manutencao', 'Manutenção'],
-  ['sistema', 'Sistema'],
-];
-const ALERT_SEVERITIES: Options = [
-  ['info', 'Informativo'],
-  ['baixa', 'Baixa'],
-  ['media', 'Média'],
-  ['alta', 'Alta'],
-  ['critica', 'Crítica'],
-];
+const FERTILIZATION_TYPES = optionsOf(fertilizationTypeLabels);
+const APPLICATION_TYPES = optionsOf(applicationTypeLabels);
+const IRRIGATION_METHODS = optionsOf(irrigationMethodLabels);
+const HARVEST_QUALITIES = optionsOf(harvestQualityLabels);
+const OCCURRENCE_TYPES = optionsOf(occurrenceTypeLabels);
+const OCCURRENCE_SEVERITIES = optionsOf(occurrenceSeverityLabels);
+const ITEM_TYPES = optionsOf(inventoryItemTypeLabels);
+const MOVEMENT_TYPES = optionsOf(movementTypeLabels);
+const MOVEMENT_REASONS = optionsOf(movementReasonLabels);
+const TRANSACTION_TYPES = optionsOf(transactionTypeLabels);
+const TRANSACTION_CATEGORIES = optionsOf(transactionCategoryLabels);
+const PAYMENT_STATUSES = optionsOf(paymentStatusLabels);
+const ALERT_TYPES = optionsOf(alertTypeLabels);
+const ALERT_SEVERITIES = optionsOf(alertSeverityLabels);
 
 const SAVED_LOCALLY = 'Registro salvo localmente e adicionado à fila de sincronização.';
 
@@ -164,34 +86,46 @@ export interface OperationEntry {
 }
 
 const quantityText = (quantity: unknown, unit: unknown) =>
-  typeof quantity === 'number' ? `${formatDecimal(quantity)} ${unit ?? ''}`.trimEnd() : '';
+  typeof quantity === 'number' ? formatQuantity(quantity, typeof unit === 'string' ? unit : '') : '';
 
 /** The planting's timeline: every record, newest day first (ties keep kind order), at most 20. */
 export function recentOperations(records: PlantingRecords): OperationEntry[] {
   const entries: OperationEntry[] = [
     ...records.fertilizations.map((r) => ({
       id: r.id,
-      label: 'Adubação',
-      title: r.product || 'Adubação',
+      label: operationKindLabels.adubacao,
+      title: r.product || operationKindLabels.adubacao,
       date: r.date,
       detail: quantityText(r.quantity, r.unit),
     })),
-    ...records.applications.map((r) => ({ id: r.id, label: 'Aplicação', title: r.product || 'Aplicação', date: r.date, detail: r.target || '' })),
+    ...records.applications.map((r) => ({
+      id: r.id,
+      label: operationKindLabels.aplicacao,
+      title: r.product || operationKindLabels.aplicacao,
+      date: r.date,
+      detail: r.target || '',
+    })),
     ...records.irrigations.map((r) => ({
       id: r.id,
-      label: 'Irrigação',
-      title: r.method || 'Irrigação',
+      label: operationKindLabels.irrigacao,
+      title: labelOf(irrigationMethodLabels, r.method, operationKindLabels.irrigacao),
       date: r.date,
-      detail: typeof r.duration_minutes === 'number' ? `${formatDecimal(r.duration_minutes)} min` : '',
+      detail: typeof r.duration_minutes === 'number' ? formatQuantity(r.duration_minutes, 'min') : '',
     })),
     ...records.harvests.map((r) => ({
       id: r.id,
-      label: 'Colheita',
-      title: quantityText(r.quantity, r.unit) || 'Colheita',
+      label: operationKindLabels.colheita,
+      title: quantityText(r.quantity, r.unit) || operationKindLabels.colheita,
       date: r.date,
       detail: r.destination || '',
     })),
-    ...records.occurrences.map((r) => ({ id: r.id, label: 'Ocorrência', title: r.title, date: r.date, detail: r.severity || '' })),
+    ...records.occurrences.map((r) => ({
+      id: r.id,
+      label: operationKindLabels.ocorrencia,
+      title: r.title,
+      date: r.date,
+      detail: labelOf(occurrenceSeverityLabels, r.severity, ''),
+    })),
   ];
   return byDateNewestFirst(entries).slice(0, 20);
 }
@@ -222,22 +156,16 @@ export function financeSummary(transactions: readonly FarmTransaction[]) {
 }
 
 const isLow = (item: InventoryItem) => item.minimum_quantity > 0 && item.current_quantity <= item.minimum_quantity;
-const balanceText = (quantity: number, unit: string) => `${formatDecimal(Number(quantity) || 0)} ${unit}`;
+const balanceText = (quantity: number, unit: string) => formatQuantity(Number(quantity) || 0, unit);
 const itemOption = (item: InventoryItem) => `${item.name} · ${balanceText(item.current_quantity, item.unit)}`;
 
-// Form readers: a text left empty is empty text; an optional number left empty or zero is left out.
+// Form readers: a text left empty is empty text; an optional number left empty or zero is left out. Amounts and
+// quantities are never negative, and what is no number is refused, naming the field.
 const textOf = (form: FormData, name: string) => String(form.get(name) ?? '');
-function optionalNumber(form: FormData, name: string): number | undefined {
-  const raw = textOf(form, name).trim();
-  if (raw === '') return undefined;
-  const number = Number(raw);
-  return Number.isFinite(number) && number !== 0 ? number : undefined;
-}
-const numberOr = (form: FormData, name: string, fallback: number) => {
-  const raw = textOf(form, name).trim();
-  const number = Number(raw);
-  return raw === '' || !Number.isFinite(number) ? fallback : number;
-};
+const optionalNumber = (form: FormData, name: string, field: string): number | undefined =>
+  readNumberField(form, name, { field, min: 0 }) || undefined;
+const numberOr = (form: FormData, name: string, field: string, fallback: number) =>
+  readNumberField(form, name, { field, min: 0 }) ?? fallback;
 /** Drops the fields left out, so the stored record does not carry them at all. */
 function withoutAbsent<T extends object>(record: T): T {
   return Object.fromEntries(Object.entries(record).filter(([, value]) => value !== undefined)) as T;
@@ -430,13 +358,13 @@ export function ManagementPage() {
             product: textOf(form, 'product') || (item?.name ?? ''),
             inventory_item_id: item?.id,
             type: textOf(form, 'type'),
-            quantity: optionalNumber(form, 'quantity'),
+            quantity: optionalNumber(form, 'quantity', 'Quantidade'),
             unit: textOf(form, 'unit') || (item?.unit ?? ''),
           };
           const costs = {
             method: textOf(form, 'method'),
-            unit_cost: optionalNumber(form, 'unit_cost'),
-            total_cost: optionalNumber(form, 'total_cost'),
+            unit_cost: optionalNumber(form, 'unit_cost', 'Custo unitário'),
+            total_cost: optionalNumber(form, 'total_cost', 'Custo total'),
             observations,
           };
           if (kind === 'adubacao') {
@@ -453,8 +381,8 @@ export function ManagementPage() {
             planting_id: plantingForRecord,
             date,
             method: textOf(form, 'method'),
-            duration_minutes: optionalNumber(form, 'duration_minutes'),
-            volume: optionalNumber(form, 'volume'),
+            duration_minutes: optionalNumber(form, 'duration_minutes', 'Duração (min)'),
+            volume: optionalNumber(form, 'volume', 'Volume'),
             volume_unit: textOf(form, 'volume_unit'),
             observations,
           }) as Parameters<typeof managementRepository.createIrrigation>[1];
@@ -464,7 +392,7 @@ export function ManagementPage() {
           const input = withoutAbsent({
             planting_id: plantingForRecord,
             date,
-            quantity: optionalNumber(form, 'quantity'),
+            quantity: optionalNumber(form, 'quantity', 'Quantidade'),
             unit: textOf(form, 'unit'),
             quality: textOf(form, 'quality'),
             destination: textOf(form, 'destination'),
@@ -506,9 +434,9 @@ export function ManagementPage() {
             name: textOf(form, 'name'),
             item_type: textOf(form, 'item_type') as InventoryItem['item_type'],
             unit: textOf(form, 'unit'),
-            current_quantity: numberOr(form, 'current_quantity', 0),
-            minimum_quantity: numberOr(form, 'minimum_quantity', 0),
-            unit_cost: optionalNumber(form, 'unit_cost'),
+            current_quantity: numberOr(form, 'current_quantity', 'Saldo inicial', 0),
+            minimum_quantity: numberOr(form, 'minimum_quantity', 'Estoque mínimo', 0),
+            unit_cost: optionalNumber(form, 'unit_cost', 'Custo unitário'),
             storage_location: textOf(form, 'storage_location'),
             active: true,
           }),
@@ -534,7 +462,7 @@ export function ManagementPage() {
         managementRepository.moveInventory(owner, item, {
           date: textOf(form, 'date'),
           movement_type: textOf(form, 'movement_type'),
-          quantity: numberOr(form, 'quantity', 0),
+          quantity: readNumberField(form, 'quantity', { field: 'Quantidade', required: true }) ?? 0,
           reason: textOf(form, 'reason') as MovementReason,
           supplier: textOf(form, 'supplier'),
           notes: '',
@@ -561,7 +489,7 @@ export function ManagementPage() {
           transaction_type: textOf(form, 'transaction_type') as FarmTransaction['transaction_type'],
           category: textOf(form, 'category') as FarmTransaction['category'],
           description: textOf(form, 'description'),
-          amount: numberOr(form, 'amount', 0),
+          amount: readNumberField(form, 'amount', { field: 'Valor', min: 0, required: true }) ?? 0,
           buyer_supplier: textOf(form, 'buyer_supplier'),
           payment_method: textOf(form, 'payment_method'),
           payment_status: textOf(form, 'payment_status') as FarmTransaction['payment_status'],
@@ -714,7 +642,7 @@ export function ManagementPage() {
                           className={kind === value ? 'is-active' : undefined}
                           onClick={() => setKind(value)}
                         >
-                          {kindLabel(value)}
+                          {operationKindLabels[value]}
                         </button>
                       ))}
                     </div>
@@ -735,25 +663,25 @@ export function ManagementPage() {
                           </label>
                           <Input label="Produto" name="product" />
                           <Select label="Tipo" name="type" options={kind === 'adubacao' ? FERTILIZATION_TYPES : APPLICATION_TYPES} />
-                          <Input label="Quantidade" name="quantity" type="number" min="0" step="0.0001" />
+                          <NumberInput label="Quantidade" name="quantity" />
                           <Input label="Unidade" name="unit" />
                           <Input label="Método" name="method" />
                           {kind === 'aplicacao' ? <Input label="Alvo" name="target" placeholder="Praga, doença ou objetivo" /> : null}
-                          <Input label="Custo unitário" name="unit_cost" type="number" min="0" step="0.01" />
-                          <Input label="Custo total" name="total_cost" type="number" min="0" step="0.01" />
+                          <NumberInput label="Custo unitário" name="unit_cost" />
+                          <NumberInput label="Custo total" name="total_cost" />
                         </>
                       ) : null}
                       {kind === 'irrigacao' ? (
                         <>
                           <Select label="Método" name="method" options={IRRIGATION_METHODS} />
-                          <Input label="Duração (min)" name="duration_minutes" type="number" min="0" step="1" />
-                          <Input label="Volume" name="volume" type="number" min="0" step="0.01" />
+                          <NumberInput label="Duração (min)" name="duration_minutes" />
+                          <NumberInput label="Volume" name="volume" />
                           <Input label="Unidade" name="volume_unit" placeholder="L, m³..." />
                         </>
                       ) : null}
                       {kind === 'colheita' ? (
                         <>
-                          <Input label="Quantidade" name="quantity" type="number" min="0" step="0.001" />
+                          <NumberInput label="Quantidade" name="quantity" />
                           <Input label="Unidade" name="unit" placeholder="kg, sacas..." />
                           <Select label="Qualidade" name="quality" options={HARVEST_QUALITIES} />
                           <Input label="Destino" name="destination" />
@@ -804,9 +732,9 @@ export function ManagementPage() {
                   <Input label="Nome" name="name" required />
                   <Select label="Tipo" name="item_type" options={ITEM_TYPES} />
                   <Input label="Unidade" name="unit" required placeholder="kg, L, un" />
-                  <Input label="Saldo inicial" name="current_quantity" type="number" min="0" step="0.001" defaultValue="0" />
-                  <Input label="Estoque mínimo" name="minimum_quantity" type="number" min="0" step="0.001" defaultValue="0" />
-                  <Input label="Custo unitário" name="unit_cost" type="number" min="0" step="0.01" />
+                  <NumberInput label="Saldo inicial" name="current_quantity" defaultValue="0" />
+                  <NumberInput label="Estoque mínimo" name="minimum_quantity" defaultValue="0" />
+                  <NumberInput label="Custo unitário" name="unit_cost" />
                   <Input label="Local de armazenamento" name="storage_location" />
                   <button type="submit" className="button button-primary" disabled={busy.has('item')}>
                     Adicionar item
@@ -830,7 +758,7 @@ export function ManagementPage() {
                   </label>
                   <Input label="Data" name="date" type="date" required />
                   <Select label="Movimento" name="movement_type" options={MOVEMENT_TYPES} />
-                  <Input label="Quantidade" name="quantity" type="number" required min="0.0001" step="0.0001" />
+                  <NumberInput label="Quantidade" name="quantity" required />
                   <Select label="Motivo" name="reason" options={MOVEMENT_REASONS} />
                   <Input label="Fornecedor" name="supplier" />
                   <button type="submit" className="button button-primary" disabled={busy.has('movement')}>
@@ -860,7 +788,7 @@ export function ManagementPage() {
                 <form className="farm-form" onSubmit={addFarmTransaction}>
                   <Input label="Data" name="date" type="date" required />
                   <Select label="Tipo" name="transaction_type" options={TRANSACTION_TYPES} />
-                  <Input label="Valor" name="amount" type="number" required min="0" step="0.01" />
+                  <NumberInput label="Valor" name="amount" required />
                   <Select label="Categoria" name="category" options={TRANSACTION_CATEGORIES} />
                   <Input label="Descrição" name="description" />
                   <Input label="Fornecedor/cliente" name="buyer_supplier" />
@@ -889,8 +817,8 @@ export function ManagementPage() {
                 <ul className="farm-list operations-list">
                   {sortedTransactions.map((entry) => (
                     <li key={entry.id}>
-                      <span className="operations-tag">{entry.transaction_type === 'receita' ? 'Receita' : 'Despesa'}</span>
-                      <strong>{entry.description || entry.category || 'Lançamento'}</strong>
+                      <span className="operations-tag">{labelOf(transactionTypeLabels, entry.transaction_type)}</span>
+                      <strong>{entry.description || labelOf(transactionCategoryLabels, entry.category, 'Lançamento')}</strong>
                       <span>
                         {formatIsoDateBr(entry.date)} · {brlCurrencyFormat(amountOf(entry.amount))}
                       </span>
@@ -921,7 +849,7 @@ export function ManagementPage() {
                     const resolved = alert.status === 'resolvida';
                     return (
                       <li key={alert.id} className={`severity-${alert.severity || 'info'}${resolved ? ' is-resolved' : ''}`}>
-                        <span className="operations-tag">{alert.alert_type}</span>
+                        <span className="operations-tag">{labelOf(alertTypeLabels, alert.alert_type)}</span>
                         <strong>{alert.title}</strong>
                         {alert.message ? <span>{alert.message}</span> : null}
                         {resolved ? (

@@ -107,7 +107,7 @@ describe('sync bar', () => {
   it('shows an empty queue and no sync yet for a new user', async () => {
     renderPage();
     await vi.waitFor(() => expect(pending()).toBe('0'));
-    expect(screen.getByTestId('last-sync')).toHaveTextContent('Nunca');
+    expect(screen.getByTestId('last-sync')).toHaveTextContent('Nunca sincronizado');
     expect(screen.getByText('Dados privados com gravação local primeiro.')).toBeInTheDocument();
     expect(screen.getByRole('link', { name: 'Abrir gestão rural' })).toHaveAttribute('href', '/gestao');
   });
@@ -138,7 +138,7 @@ describe('sync bar', () => {
     fireEvent.click(button('Sincronizar agora'));
     expect(button('Sincronizando…')).toBeDisabled();
     await vi.waitFor(() =>
-      expect(status()).toHaveTextContent('Sincronização concluída: 1 alterações enviadas, 0 falhas, 0 pendentes.'),
+      expect(status()).toHaveTextContent('Sincronização concluída: 1 alteração enviada, 0 falhas, 0 pendentes.'),
     );
     await vi.waitFor(() => expect(pending()).toBe('0'));
     await vi.waitFor(() => expect(screen.getByTestId('last-sync')).toHaveTextContent(/^\d{2}\/\d{2}\/\d{4}/));
@@ -150,7 +150,7 @@ describe('properties', () => {
   it('stores what was typed, leaves a zero area out and shows the location that exists', async () => {
     const { user } = renderPage();
     await addProperty('Fazenda Sem Lugar', '', '', '0');
-    await addProperty('Sítio do Sul', '', 'RS', '12.5');
+    await addProperty('Sítio do Sul', '', 'RS', '12,5');
     await addProperty('Chácara Mista', 'Ilhéus', 'BA');
     const entry = (name: string) => within(column('Propriedades')).getByText(name).closest('button') as HTMLElement;
     expect(entry('Fazenda Sem Lugar')).toHaveTextContent('Sem localização');
@@ -165,6 +165,19 @@ describe('properties', () => {
     const byName = (name: string) => stored.find((property) => property.name === name) as Property;
     expect(byName('Fazenda Sem Lugar')).not.toHaveProperty('total_area');
     expect(byName('Sítio do Sul')).toMatchObject({ state: 'RS', municipality: '', total_area: 12.5, area_unit: 'hectares', country: 'Brasil' });
+  });
+
+  it.each([
+    ['abc', 'O campo Área total (ha) precisa ser um número, como 12,5.'],
+    ['-3', 'O campo Área total (ha) não aceita valor negativo.'],
+  ])('refuses the area %j with a message and stores nothing', async (area, message) => {
+    const { user } = renderPage();
+    type('Nome', 'Fazenda Errada');
+    type('Área total (ha)', area);
+    fireEvent.click(button('Adicionar propriedade'));
+    await vi.waitFor(() => expect(status()).toHaveTextContent(message));
+    expect(screen.getByLabelText('Nome')).toHaveValue('Fazenda Errada');
+    expect(await propertyRepository.listProperties(user.id)).toEqual([]);
   });
 
   it('ignores a second tap while a save is under way and marks the saving form', async () => {
@@ -209,7 +222,7 @@ describe('properties', () => {
     fireEvent.click(button('Excluir propriedade Fazenda Velha'));
     await vi.waitFor(() =>
       expect(status()).toHaveTextContent(
-        'Propriedade excluída. 0 talhão(ões), 0 plantio(s) e 0 levantamento(s) vinculados também foram removidos.',
+        'Propriedade excluída. 0 talhões, 0 plantios e 0 levantamentos vinculados também foram removidos.',
       ),
     );
     expect(phone.dialogs.questions.at(-1)).toBe(
@@ -218,7 +231,7 @@ describe('properties', () => {
     expect(within(column('Plantios')).getByText('Em Talhão 1')).toBeInTheDocument();
 
     fireEvent.click(button('Excluir propriedade Fazenda Nova'));
-    await vi.waitFor(() => expect(status()).toHaveTextContent('Propriedade excluída. 1 talhão(ões), 0 plantio(s)'));
+    await vi.waitFor(() => expect(status()).toHaveTextContent('Propriedade excluída. 1 talhão, 0 plantios'));
     expect(within(column('Talhões')).getByText('Selecione uma propriedade.')).toBeInTheDocument();
     expect(within(column('Plantios')).getByText('Selecione um talhão.')).toBeInTheDocument();
     expect(await propertyRepository.listProperties(user.id)).toEqual([]);
@@ -244,11 +257,11 @@ describe('fields and plantings', () => {
   it('shows the area, else the soil type, else that no area was given', async () => {
     renderPage();
     await addProperty('Fazenda Áreas');
-    await addField('Com área', '2.5');
+    await addField('Com área', '1.250,5');
     await addField('Com solo', '0', 'Latossolo');
     await addField('Sem nada');
     const entry = (name: string) => within(column('Talhões')).getByText(name).closest('button') as HTMLElement;
-    expect(entry('Com área')).toHaveTextContent('2.5 ha');
+    expect(entry('Com área')).toHaveTextContent('1.250,5 ha');
     expect(entry('Com solo')).toHaveTextContent('Latossolo');
     expect(entry('Sem nada')).toHaveTextContent('Sem área informada');
   });
@@ -276,11 +289,11 @@ describe('fields and plantings', () => {
     fireEvent.click(within(column('Talhões')).getByRole('button', { name: 'Excluir' }));
     await vi.waitFor(() =>
       expect(status()).toHaveTextContent(
-        'Talhão excluído com 3 plantio(s) vinculado(s). A exclusão ficará na fila até a próxima sincronização.',
+        'Talhão excluído com 3 plantios vinculados. A exclusão ficará na fila até a próxima sincronização.',
       ),
     );
     expect(phone.dialogs.questions.at(-1)).toBe(
-      'Excluir este talhão? Também serão excluídos 3 plantio(s) vinculado(s) neste aparelho.',
+      'Excluir este talhão? Também serão excluídos 3 plantios vinculados neste aparelho.',
     );
     // The lists and the pending count are read again after the report is shown.
     expect(

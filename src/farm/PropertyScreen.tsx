@@ -4,7 +4,7 @@ import { useAuth } from '../shell/session';
 import { catalogRepository } from '../content/catalogRepository';
 import type { Crop } from '../content/types';
 import { formatIsoDateBr } from '../lib/dates';
-import { formatDecimal } from '../lib/decimal';
+import { formatArea, formatCount, formatNumber, nounFor, parseNumberInput } from '../lib/numbers';
 import { platform } from '../platform';
 import { getPrivateSyncStatus, syncPrivateData } from '../store/privateSync';
 import { propertyRepository, type Field, type Planting, type Property } from './propertyRepository';
@@ -14,11 +14,9 @@ import './farmScreens.css';
 type SavingForm = 'property' | 'field' | 'planting' | null;
 
 
-/** An area as typed: empty, zero or not a number leaves it out of the record. */
-function optionalArea(text: string): number | undefined {
-  if (text.trim() === '') return undefined;
-  const value = Number(text);
-  return Number.isFinite(value) && value > 0 ? value : undefined;
+/** An area as typed: empty or zero leaves it out of the record; a negative or unreadable one is refused. */
+function optionalArea(text: string, field: string): number | undefined {
+  return parseNumberInput(text, { field, min: 0 }) || undefined;
 }
 
 function locationOf(property: Property): string {
@@ -27,13 +25,14 @@ function locationOf(property: Property): string {
 }
 
 function fieldSummary(field: Field): string {
-  if (typeof field.area === 'number') return `${formatDecimal(field.area)} ha`;
+  if (typeof field.area === 'number') return formatArea(field.area);
   return field.soil_type ? field.soil_type : 'Sem área informada';
 }
 
-function lastSyncText(lastSync: string | null): string {
+/** When the last sync ran, or null when it never did. */
+function lastSyncText(lastSync: string | null): string | null {
   const date = lastSync ? new Date(lastSync) : null;
-  return date && !Number.isNaN(date.getTime()) ? date.toLocaleString('pt-BR') : 'Nunca';
+  return date && !Number.isNaN(date.getTime()) ? date.toLocaleString('pt-BR') : null;
 }
 
 const emptyPropertyForm = { name: '', municipality: '', state: '', totalArea: '' };
@@ -150,7 +149,8 @@ export function PropertyPage() {
     try {
       const result = await syncPrivateData(ownerId, (text) => setMessage(text));
       setMessage(
-        `Sincronização concluída: ${result.pushed} alterações enviadas, ${result.failed} falhas, ${result.pending} pendentes.`,
+        `Sincronização concluída: ${formatCount(result.pushed, 'alteração enviada', 'alterações enviadas')}, ` +
+          `${formatCount(result.failed, 'falha', 'falhas')}, ${formatCount(result.pending, 'pendente', 'pendentes')}.`,
       );
       await reloadAll();
     } catch (error) {
@@ -180,7 +180,7 @@ export function PropertyPage() {
   const addPropertyFromForm = (event: FormEvent) => {
     event.preventDefault();
     void whileSaving('property', 'Não foi possível adicionar a propriedade.', async (owner) => {
-      const totalArea = optionalArea(propertyForm.totalArea);
+      const totalArea = optionalArea(propertyForm.totalArea, 'Área total (ha)');
       const property = await propertyRepository.createProperty(owner, {
         name: propertyForm.name,
         municipality: propertyForm.municipality,
@@ -201,7 +201,7 @@ export function PropertyPage() {
     const propertyId = selection.current.propertyId;
     if (!propertyId) return;
     void whileSaving('field', 'Não foi possível adicionar o talhão.', async (owner) => {
-      const area = optionalArea(fieldForm.area);
+      const area = optionalArea(fieldForm.area, 'Área (ha)');
       const field = await propertyRepository.createField(owner, {
         property_id: propertyId,
         name: fieldForm.name,
@@ -223,7 +223,7 @@ export function PropertyPage() {
     if (!propertyId || !fieldId) return;
     void whileSaving('planting', 'Não foi possível registrar o plantio.', async (owner) => {
       const crop = crops.find((candidate) => candidate.id === plantingForm.cropId);
-      const area = optionalArea(plantingForm.area);
+      const area = optionalArea(plantingForm.area, 'Área plantada (ha)');
       await propertyRepository.createPlanting(owner, {
         property_id: propertyId,
         field_id: fieldId,
@@ -254,8 +254,9 @@ export function PropertyPage() {
         setPlantings([]);
       }
       setMessage(
-        `Propriedade excluída. ${counts.fields} talhão(ões), ${counts.plantings} plantio(s) e ${counts.boundaries} ` +
-          'levantamento(s) vinculados também foram removidos.',
+        `Propriedade excluída. ${formatCount(counts.fields, 'talhão', 'talhões')}, ` +
+          `${formatCount(counts.plantings, 'plantio', 'plantios')} e ` +
+          `${formatCount(counts.boundaries, 'levantamento', 'levantamentos')} vinculados também foram removidos.`,
       );
       await reloadAll();
     } catch (error) {
@@ -273,12 +274,12 @@ export function PropertyPage() {
     }
     const n = linked.length;
     try {
-      const also = n > 0 ? ` Também serão excluídos ${n} plantio(s) vinculado(s) neste aparelho.` : '';
+      const also = n > 0 ? ` ${nounFor(n, 'Também será excluído', 'Também serão excluídos')} ${formatCount(n, 'plantio vinculado', 'plantios vinculados')} neste aparelho.` : '';
       if (!(await platform.dialogs.confirm(`Excluir este talhão?${also}`))) return;
       for (const planting of linked) await propertyRepository.deletePlanting(ownerId, planting.id);
       await propertyRepository.deleteField(ownerId, field.id);
       if (selection.current.fieldId === field.id) selectField(null);
-      const withPlantings = n > 0 ? ` com ${n} plantio(s) vinculado(s)` : '';
+      const withPlantings = n > 0 ? ` com ${formatCount(n, 'plantio vinculado', 'plantios vinculados')}` : '';
       setMessage(`Talhão excluído${withPlantings}. A exclusão ficará na fila até a próxima sincronização.`);
       await reloadAll();
     } catch (error) {
@@ -331,10 +332,17 @@ export function PropertyPage() {
 
       <div className="farm-sync-bar">
         <p>
-          <strong data-testid="pending-count">{pending}</strong> alterações pendentes
+          <strong data-testid="pending-count">{formatNumber(pending)}</strong>{' '}
+          {nounFor(pending, 'alteração pendente', 'alterações pendentes')}
         </p>
         <p>
-          <strong data-testid="last-sync">{lastSyncText(lastSync)}</strong> última sincronização
+          {lastSyncText(lastSync) === null ? (
+            <strong data-testid="last-sync">Nunca sincronizado</strong>
+          ) : (
+            <>
+              Última sincronização: <strong data-testid="last-sync">{lastSyncText(lastSync)}</strong>
+            </>
+          )}
         </p>
         <button
           type="button"
@@ -383,10 +391,8 @@ export function PropertyPage() {
             <label>
               Área total (ha)
               <input
-                type="number"
-                min={0}
-                step={0.0001}
                 inputMode="decimal"
+                autoComplete="off"
                 value={propertyForm.totalArea}
                 onChange={(event) => setPropertyForm({ ...propertyForm, totalArea: event.target.value })}
               />
@@ -435,10 +441,8 @@ export function PropertyPage() {
                 <label>
                   Área (ha)
                   <input
-                    type="number"
-                    min={0}
-                    step={0.0001}
                     inputMode="decimal"
+                    autoComplete="off"
                     value={fieldForm.area}
                     onChange={(event) => setFieldForm({ ...fieldForm, area: event.target.value })}
                   />
@@ -527,10 +531,8 @@ export function PropertyPage() {
                 <label>
                   Área plantada (ha)
                   <input
-                    type="number"
-                    min={0}
-                    step={0.0001}
                     inputMode="decimal"
+                    autoComplete="off"
                     value={plantingForm.area}
                     onChange={(event) => setPlantingForm({ ...plantingForm, area: event.target.value })}
                   />

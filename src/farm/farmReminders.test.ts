@@ -150,10 +150,10 @@ describe('próxima manutenção', () => {
 
 describe('lembretes de manutenção', () => {
   it.each([
-    ['vencida há 3 dias', -3, 'Manutenção atrasada — Trator', 'A manutenção venceu há 3 dia(s). Registre ou programe o serviço.'],
+    ['vencida há 3 dias', -3, 'Manutenção atrasada — Trator', 'A manutenção venceu há 3 dias. Registre ou programe o serviço.'],
     ['prevista para hoje', 0, 'Manutenção próxima — Trator', 'Manutenção prevista em hoje.'],
-    ['prevista em 7 dias', 7, 'Manutenção próxima — Trator', 'Manutenção prevista em 7 dia(s).'],
-    ['vencida há muito tempo', -200, 'Manutenção atrasada — Trator', 'A manutenção venceu há 200 dia(s). Registre ou programe o serviço.'],
+    ['prevista em 7 dias', 7, 'Manutenção próxima — Trator', 'Manutenção prevista em 7 dias.'],
+    ['vencida há muito tempo', -200, 'Manutenção atrasada — Trator', 'A manutenção venceu há 200 dias. Registre ou programe o serviço.'],
   ])('%s', async (_label, offset, title, body) => {
     const eq = await equipment({ next_maintenance_date: day(offset) });
     expect(await run()).toEqual({ alerts: 1 });
@@ -187,7 +187,7 @@ describe('lembretes de manutenção', () => {
       {
         id: notificationId(`maintenance:${reached.id}:hours:1250.5`),
         title: 'Manutenção por horímetro — Pulverizador',
-        body: 'Horímetro atual: 1250.5 h. Manutenção prevista para 1250.5 h.',
+        body: 'Horímetro atual: 1.250,5 h. Manutenção prevista para 1.250,5 h.',
         route: '/gestao',
         category: 'maintenance',
       },
@@ -204,13 +204,13 @@ describe('lembretes de manutenção', () => {
 
 describe('validade dos insumos', () => {
   it.each([
-    ['vence em 30 dias', { expiration_date: day(30) }, 'Validade próxima — Calda bordalesa', 'Vence em 30 dia(s). Saldo: 12.5 kg.'],
-    ['vence hoje', { expiration_date: day(0) }, 'Validade próxima — Calda bordalesa', 'Vence hoje. Saldo: 12.5 kg.'],
+    ['vence em 30 dias', { expiration_date: day(30) }, 'Validade próxima — Calda bordalesa', 'Vence em 30 dias. Saldo: 12,5 kg.'],
+    ['vence hoje', { expiration_date: day(0) }, 'Validade próxima — Calda bordalesa', 'Vence hoje. Saldo: 12,5 kg.'],
     [
       'vencido há 2 dias',
       { expiration_date: day(-2) },
       'Insumo vencido — Calda bordalesa',
-      'Vencido há 2 dia(s). Saldo: 12.5 kg. Separe o item e registre a destinação adequada.',
+      'Vencido há 2 dias. Saldo: 12,5 kg. Separe o item e registre a destinação adequada.',
     ],
   ])('%s', async (_label, fields, title, body) => {
     const item = await stock(fields);
@@ -240,7 +240,7 @@ describe('atividades atrasadas', () => {
       {
         id: notificationId(`overdue:${event.id}:2025-03-09`),
         title: 'Atividade atrasada — Poda de formação',
-        body: 'A atividade estava prevista para 09/03/2025 (1 dia(s) de atraso).',
+        body: 'A atividade estava prevista para 09/03/2025 (1 dia de atraso).',
         route: '/calendario',
         category: 'overdue',
       },

@@ -1,5 +1,5 @@
 import { formatIsoDateBr, parseIsoDay, toIsoDay } from '../lib/dates';
-import { formatDecimal } from '../lib/decimal';
+import { formatCount, formatNumber } from '../lib/numbers';
 import { notifyOperation } from '../shell/notifications/noticeBuilders';
 import { loadNotificationPreferences } from '../shell/notifications/notificationService';
 import { calendarRepository, type CalendarRepository } from './calendarRepository';
@@ -120,10 +120,10 @@ export function createFarmReminders(sources: FarmReminderSources): FarmReminders
           `${equipment.id}:date:${dueDay}`,
           overdue ? `Manutenção atrasada — ${name}` : `Manutenção próxima — ${name}`,
           overdue
-            ? `A manutenção venceu há ${-days} dia(s). Registre ou programe o serviço.`
+            ? `A manutenção venceu há ${formatCount(-days, 'dia', 'dias')}. Registre ou programe o serviço.`
             : days === 0
               ? 'Manutenção prevista em hoje.'
-              : `Manutenção prevista em ${days} dia(s).`,
+              : `Manutenção prevista em ${formatCount(days, 'dia', 'dias')}.`,
           '/gestao',
         );
         sent += 1;
@@ -135,7 +135,7 @@ export function createFarmReminders(sources: FarmReminderSources): FarmReminders
           'maintenance',
           `${equipment.id}:hours:${text(latest?.next_due_hours)}`,
           `Manutenção por horímetro — ${name}`,
-          `Horímetro atual: ${formatDecimal(hourMeter)} h. Manutenção prevista para ${formatDecimal(dueHours)} h.`,
+          `Horímetro atual: ${formatNumber(hourMeter)} h. Manutenção prevista para ${formatNumber(dueHours)} h.`,
           '/gestao',
         );
         sent += 1;
@@ -152,17 +152,17 @@ export function createFarmReminders(sources: FarmReminderSources): FarmReminders
       if (item.active === false || !present(expiration) || quantity <= 0) continue;
       const days = daysUntil(expiration);
       if (!Number.isFinite(days) || days > EXPIRY_WINDOW_DAYS) continue;
-      const balance = `Saldo: ${formatDecimal(quantity)} ${text(item.unit)}.`;
+      const balance = `Saldo: ${formatNumber(quantity)} ${text(item.unit)}.`;
       const name = text(item.name);
       await notifyOperation(
         'expiry',
         `${item.id}:${expiration}`,
         days < 0 ? `Insumo vencido — ${name}` : `Validade próxima — ${name}`,
         days < 0
-          ? `Vencido há ${-days} dia(s). ${balance} Separe o item e registre a destinação adequada.`
+          ? `Vencido há ${formatCount(-days, 'dia', 'dias')}. ${balance} Separe o item e registre a destinação adequada.`
           : days === 0
             ? `Vence hoje. ${balance}`
-            : `Vence em ${days} dia(s). ${balance}`,
+            : `Vence em ${formatCount(days, 'dia', 'dias')}. ${balance}`,
         '/gestao',
       );
       sent += 1;
@@ -181,7 +181,7 @@ export function createFarmReminders(sources: FarmReminderSources): FarmReminders
         'overdue',
         `${event.id}:${start}`,
         `Atividade atrasada — ${text(event.title)}`,
-        `A atividade estava prevista para ${formatIsoDateBr(start.slice(0, 10))} (${-days} dia(s) de atraso).`,
+        `A atividade estava prevista para ${formatIsoDateBr(start.slice(0, 10))} (${formatCount(-days, 'dia', 'dias')} de atraso).`,
         '/calendario',
       );
       sent += 1;

@@ -143,14 +143,14 @@ describe('livro de estoque', () => {
     const oleo = await item({ name: 'Óleo mineral', unit: 'L', current_quantity: 0.3 });
     await repo.moveInventory(OWNER, oleo, exit(0.1));
     expect(await storedBalance(oleo)).toBe(0.2);
-    await expect(repo.moveInventory(OWNER, oleo, exit(0.25))).rejects.toThrow('Estoque insuficiente de Óleo mineral. Saldo atual: 0.2 L.');
+    await expect(repo.moveInventory(OWNER, oleo, exit(0.25))).rejects.toThrow('Estoque insuficiente de Óleo mineral. Saldo atual: 0,2 L.');
     await repo.moveInventory(OWNER, oleo, exit(0.2));
     expect(await storedBalance(oleo)).toBe(0);
   });
 
   it('um saldo guardado com ruído binário aparece em forma decimal simples', async () => {
     const oleo = await item({ unit: 'L', current_quantity: 0.1 + 0.2 });
-    await expect(repo.moveInventory(OWNER, oleo, exit(1))).rejects.toThrow('Saldo atual: 0.3 L.');
+    await expect(repo.moveInventory(OWNER, oleo, exit(1))).rejects.toThrow('Saldo atual: 0,3 L.');
   });
 });
 
@@ -216,8 +216,8 @@ describe('alerta de estoque baixo', () => {
   it('saldo e mínimo decimais aparecem sem ruído no alerta e no aviso', async () => {
     const oleo = await item({ unit: 'L', current_quantity: 0.3, minimum_quantity: 0.2 });
     await repo.moveInventory(OWNER, oleo, exit(0.1));
-    expect((await repo.listAlerts(OWNER, 'P1'))[0].message).toBe('Saldo atual: 0.2 L. Mínimo configurado: 0.2 L.');
-    expect(notices()[0]).toMatchObject({ body: 'Saldo 0.2 L. Mínimo configurado: 0.2 L.' });
+    expect((await repo.listAlerts(OWNER, 'P1'))[0].message).toBe('Saldo atual: 0,2 L. Mínimo configurado: 0,2 L.');
+    expect(notices()[0]).toMatchObject({ body: 'Saldo 0,2 L. Mínimo configurado: 0,2 L.' });
   });
 });
 

@@ -1,4 +1,5 @@
-import { addDecimals, formatDecimal } from '../lib/decimal';
+import { addDecimals } from '../lib/decimal';
+import { formatNumber } from '../lib/numbers';
 import { generateId } from '../lib/ids';
 import { stampRecord } from '../lib/stampRecord';
 import { notifyLowStock } from '../shell/notifications/noticeBuilders';
@@ -237,7 +238,7 @@ export interface ManagementRepositoryDeps {
 export const NON_POSITIVE_QUANTITY_MESSAGE = 'A quantidade da movimentação deve ser maior que zero.';
 
 export const insufficientStockMessage = (name: string, balance: number, unit: string) =>
-  `Estoque insuficiente de ${name}. Saldo atual: ${formatDecimal(balance)} ${unit}.`;
+  `Estoque insuficiente de ${name}. Saldo atual: ${formatNumber(balance)} ${unit}.`;
 
 const OPEN_ALERT_STATUSES: ReadonlySet<string> = new Set(['nova', 'lida', 'adiada']);
 
@@ -315,7 +316,7 @@ export function createManagementRepository(deps: ManagementRepositoryDeps = {}):
       property_id: item.property_id,
       alert_type: 'estoque' as const,
       title: `Estoque baixo: ${text(item.name)}`,
-      message: `Saldo atual: ${formatDecimal(balance)} ${unit}. Mínimo configurado: ${formatDecimal(minimum)} ${unit}.`,
+      message: `Saldo atual: ${formatNumber(balance)} ${unit}. Mínimo configurado: ${formatNumber(minimum)} ${unit}.`,
       severity: 'alta' as const,
       status: 'nova' as const,
       source_entity_type: 'InventoryItem' as const,

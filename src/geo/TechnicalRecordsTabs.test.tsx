@@ -77,7 +77,7 @@ describe('soil', () => {
       ph_h2o: 5.6,
     });
     await open('Solo', 'Talhão 1');
-    fill(card('Nova análise de solo'), { Data: '2026-04-10', 'P (mg/dm³)': '12.5', 'pH H₂O': '  ' });
+    fill(card('Nova análise de solo'), { Data: '2026-04-10', 'P (mg/dm³)': '12,5', 'pH H₂O': '  ' });
     await submit(card('Nova análise de solo'), 'Salvar análise');
     await expectStatus('Análise de solo salva localmente.');
 
@@ -85,8 +85,8 @@ describe('soil', () => {
     await waitFor(() => expect(within(history).getAllByRole('button')).toHaveLength(2));
     const [blank, coded] = within(history).getAllByRole('button');
     // No code sorts first among the analyses of its date.
-    expect(blank.textContent).toBe('nao_interpretadaAmostra de solo10/04/2026');
-    expect(coded.textContent).toBe('nao_interpretadaS-0210/04/2026 · pH 5.6');
+    expect(blank.textContent).toBe('Não interpretadaAmostra de solo10/04/2026');
+    expect(coded.textContent).toBe('Não interpretadaS-0210/04/2026 · pH 5,6');
     expect(blank.getAttribute('aria-pressed')).toBe('true');
     expect(screen.getByRole('heading', { name: 'Recomendação manual/técnica' })).toBeTruthy();
 
@@ -94,6 +94,20 @@ describe('soil', () => {
     expect(stored).toMatchObject({ field_id: field.id, phosphorus_mg_dm3: 12.5, interpretation_status: 'nao_interpretada' });
     expect(stored).not.toHaveProperty('ph_h2o');
     expect(stored).not.toHaveProperty('silt_percent');
+  });
+
+  it.each([
+    ['pH H₂O', '58', 'O campo pH H₂O deve ficar entre 0 e 14.'],
+    ['pH H₂O', 'ácido', 'O campo pH H₂O precisa ser um número, como 12,5.'],
+    ['Argila %', '100,5', 'O campo Argila % deve ficar entre 0 e 100.'],
+    ['K (mg/dm³)', '-1', 'O campo K (mg/dm³) não aceita valor negativo.'],
+  ])('refuses %s %j, naming the field, and stores nothing', async (label, value, message) => {
+    const { property } = await farm();
+    await open('Solo');
+    fill(card('Nova análise de solo'), { Data: '2026-04-10', 'pH H₂O': '5,8', [label]: value });
+    await submit(card('Nova análise de solo'), 'Salvar análise');
+    await expectStatus(message);
+    expect(await technicalRepository.listSoilAnalyses(owner, property.id)).toEqual([]);
   });
 
   it('registers a typed recommendation for the selected analysis and crop, leaving the lists alone', async () => {
@@ -153,15 +167,15 @@ describe('equipment', () => {
       brand: 'Hidro',
     });
     await open('Equipamentos', 'Talhão 1');
-    fill(card('Novo equipamento'), { Nome: 'Trator azul', Horímetro: '120.5' });
+    fill(card('Novo equipamento'), { Nome: 'Trator azul', Horímetro: '120,5' });
     await submit(card('Novo equipamento'), 'Cadastrar');
     await expectStatus('Equipamento cadastrado.');
 
     const list = screen.getByRole('list', { name: 'Equipamentos' });
     expect((await within(list).findByRole('button', { name: /Trator azul/ })).textContent).toBe(
-      'trator · ativoTrator azulSem marca/modelo · 120.5 h',
+      'Trator · AtivoTrator azulSem marca/modelo · 120,5 h',
     );
-    expect(within(list).getByRole('button', { name: /Bomba/ }).textContent).toBe('irrigacao · ativoBombaHidro');
+    expect(within(list).getByRole('button', { name: /Bomba/ }).textContent).toBe('Irrigação · AtivoBombaHidro');
     expect(screen.getByRole('heading', { name: 'Registrar manutenção' })).toBeTruthy();
     const machine = (await technicalRepository.listEquipment(owner, property.id)).find((e) => e.name === 'Trator azul');
     expect(machine).toMatchObject({ status: 'ativo', hour_meter: 120.5, brand: '' });
@@ -236,7 +250,7 @@ describe('traceability', () => {
     expect(lot).toMatchObject({ field_id: field.id, crop_id: crop.id, crop_name: crop.popular_name, status: 'colhido' });
     const entry = await within(screen.getByRole('list', { name: 'Lotes' })).findByText(`LOTE-7 · ${crop.popular_name}`);
     const item = entry.closest('li') as HTMLElement;
-    expect(within(item).getByText('03/07/2026 · 12.5 kg')).toBeTruthy();
+    expect(within(item).getByText('03/07/2026 · 12,5 kg')).toBeTruthy();
     expect(JSON.parse(within(item).getByText(/^\{/).textContent ?? '')).toMatchObject({
       app: 'VIRARODO RADOZ',
       lot: lot.id,

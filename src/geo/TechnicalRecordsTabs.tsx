@@ -11,10 +11,18 @@ import {
   type SoilAnalysis,
   type TraceabilityLot,
 } from '../farm/technicalRepository';
+import {
+  equipmentStatusLabels,
+  equipmentTypeLabels,
+  interpretationStatusLabels,
+  lotStatusLabels,
+  maintenanceTypeLabels,
+} from '../farm/technicalLabels';
+import { labelOf, optionsOf } from '../lib/codeLabels';
 import { formatIsoDateBr } from '../lib/dates';
-import { formatDecimal } from '../lib/decimal';
-import { Card, Input, Select, TextArea, type Options } from '../farm/farmForm';
-import { messageOf, optionalDate, parseOptionalNumber, textOf } from './technicalFields';
+import { formatNumber, formatQuantity, readNumberField } from '../lib/numbers';
+import { Card, Input, NumberInput, Select, TextArea, type Options } from '../farm/farmForm';
+import { messageOf, optionalDate, textOf } from './technicalFields';
 
 export interface TabScope {
   owner: string;
@@ -26,37 +34,23 @@ export interface TabScope {
   reload(): Promise<void>;
 }
 
-const EQUIPMENT_TYPES: Options = [
-  ['trator', 'Trator'],
-  ['implemento', 'Implemento'],
-  ['pulverizador', 'Pulverizador'],
-  ['irrigacao', 'Irrigação'],
-  ['motosserra', 'Motosserra'],
-  ['rocadeira', 'Roçadeira'],
-  ['veiculo', 'Veículo'],
-  ['ferramenta', 'Ferramenta'],
-  ['outro', 'Outro'],
-];
+const EQUIPMENT_TYPES = optionsOf(equipmentTypeLabels);
 
-const MAINTENANCE_TYPES: Options = [
-  ['preventiva', 'Preventiva'],
-  ['corretiva', 'Corretiva'],
-  ['inspecao', 'Inspeção'],
-  ['lubrificacao', 'Lubrificação'],
-  ['troca_peca', 'Troca de peça'],
-  ['outro', 'Outro'],
-];
+const MAINTENANCE_TYPES = optionsOf(maintenanceTypeLabels);
 
-const SOIL_NUMBERS: readonly (readonly [keyof SoilAnalysis & string, string])[] = [
-  ['ph_h2o', 'pH H₂O'],
-  ['phosphorus_mg_dm3', 'P (mg/dm³)'],
-  ['potassium_mg_dm3', 'K (mg/dm³)'],
-  ['calcium_cmolc_dm3', 'Ca (cmolc/dm³)'],
-  ['magnesium_cmolc_dm3', 'Mg (cmolc/dm³)'],
-  ['organic_matter_g_dm3', 'MO (g/dm³)'],
-  ['base_saturation_percent', 'V%'],
-  ['clay_percent', 'Argila %'],
-  ['sand_percent', 'Areia %'],
+/** Contents are never negative, percentages stay within 0–100 and the pH within its scale. */
+const CONTENT = { min: 0 };
+const PERCENT = { min: 0, max: 100 };
+const SOIL_NUMBERS: readonly (readonly [keyof SoilAnalysis & string, string, { min: number; max?: number }])[] = [
+  ['ph_h2o', 'pH H₂O', { min: 0, max: 14 }],
+  ['phosphorus_mg_dm3', 'P (mg/dm³)', CONTENT],
+  ['potassium_mg_dm3', 'K (mg/dm³)', CONTENT],
+  ['calcium_cmolc_dm3', 'Ca (cmolc/dm³)', CONTENT],
+  ['magnesium_cmolc_dm3', 'Mg (cmolc/dm³)', CONTENT],
+  ['organic_matter_g_dm3', 'MO (g/dm³)', CONTENT],
+  ['base_saturation_percent', 'V%', PERCENT],
+  ['clay_percent', 'Argila %', PERCENT],
+  ['sand_percent', 'Areia %', PERCENT],
 ];
 
 const RECOMMENDATION_TEXTS: readonly (readonly [string, string, number])[] = [
@@ -101,8 +95,10 @@ export function SoilTab({
     if (!property) return;
     const formElement = event.currentTarget;
     const form = new FormData(formElement);
-    const numbers = Object.fromEntries(SOIL_NUMBERS.map(([name]) => [name, parseOptionalNumber(form.get(name))]));
     return attempt(scope, 'Não foi possível salvar a análise.', async () => {
+      const numbers = Object.fromEntries(
+        SOIL_NUMBERS.map(([name, field, range]) => [name, readNumberField(form, name, { field, ...range })]),
+      );
       const analysis = await technicalRepository.createSoilAnalysis(owner, {
         property_id: property.id,
         field_id: fieldId,
@@ -156,7 +152,7 @@ export function SoilTab({
           <Input label="Profundidade" name="depth_cm" placeholder="0–20 cm" />
           <Input label="Laboratório" name="laboratory" />
           {SOIL_NUMBERS.map(([name, label]) => (
-            <Input key={name} label={label} name={name} type="number" step="0.01" />
+            <NumberInput key={name} label={label} name={name} />
           ))}
           <TextArea label="Notas" name="notes" rows={3} />
           <button type="submit" className="button button-primary">
@@ -169,11 +165,11 @@ export function SoilTab({
           {analyses.map((a) => (
             <li key={a.id} className={a.id === selectedId ? 'is-selected' : undefined}>
               <button type="button" className="farm-entry" aria-pressed={a.id === selectedId} onClick={() => onSelect(a.id)}>
-                <small>{a.interpretation_status}</small>
+                <small>{labelOf(interpretationStatusLabels, a.interpretation_status)}</small>
                 <strong>{a.sample_code || 'Amostra de solo'}</strong>
                 <span>
                   {formatIsoDateBr(a.sample_date)}
-                  {present(a.ph_h2o) ? ` · pH ${formatDecimal(a.ph_h2o)}` : ''}
+                  {present(a.ph_h2o) ? ` · pH ${formatNumber(a.ph_h2o)}` : ''}
                 </span>
               </button>
             </li>
@@ -221,10 +217,14 @@ export function EquipmentTab({
         model: textOf(form, 'model'),
         serial_number: textOf(form, 'serial_number'),
         purchase_date: optionalDate(form, 'purchase_date'),
-        purchase_cost: parseOptionalNumber(form.get('purchase_cost')),
-        hour_meter: parseOptionalNumber(form.get('hour_meter')),
-        maintenance_interval_hours: parseOptionalNumber(form.get('maintenance_interval_hours')),
-        maintenance_interval_days: parseOptionalNumber(form.get('maintenance_interval_days')),
+        purchase_cost: readNumberField(form, 'purchase_cost', { field: 'Valor', min: 0 }),
+        hour_meter: readNumberField(form, 'hour_meter', { field: 'Horímetro', min: 0 }),
+        maintenance_interval_hours: readNumberField(form, 'maintenance_interval_hours', { field: 'Intervalo horas', min: 0 }),
+        maintenance_interval_days: readNumberField(form, 'maintenance_interval_days', {
+          field: 'Intervalo dias',
+          min: 0,
+          integer: true,
+        }),
         notes: textOf(form, 'notes'),
         status: 'ativo',
       });
@@ -243,8 +243,8 @@ export function EquipmentTab({
     const form = new FormData(formElement);
     const date = textOf(form, 'date');
     const nextDate = optionalDate(form, 'next_due_date');
-    const reading = parseOptionalNumber(form.get('hour_meter'));
     return attempt(scope, 'Não foi possível registrar a manutenção.', async () => {
+      const reading = readNumberField(form, 'hour_meter', { field: 'Horímetro', min: 0 });
       // The service first: when the machine's update fails, the service stays stored.
       await technicalRepository.createMaintenance(owner, {
         equipment_id: machine.id,
@@ -253,10 +253,10 @@ export function EquipmentTab({
         maintenance_type: (textOf(form, 'maintenance_type') || 'preventiva') as EquipmentMaintenance['maintenance_type'],
         description: textOf(form, 'description'),
         hour_meter: reading,
-        cost: parseOptionalNumber(form.get('cost')),
+        cost: readNumberField(form, 'cost', { field: 'Custo', min: 0 }),
         supplier: textOf(form, 'supplier'),
         next_due_date: nextDate,
-        next_due_hours: parseOptionalNumber(form.get('next_due_hours')),
+        next_due_hours: readNumberField(form, 'next_due_hours', { field: 'Próximas horas', min: 0 }),
         notes: textOf(form, 'notes'),
       });
       await technicalRepository.updateEquipment(owner, {
@@ -283,10 +283,10 @@ export function EquipmentTab({
           <Input label="Modelo" name="model" />
           <Input label="Nº de série" name="serial_number" />
           <Input label="Compra" name="purchase_date" type="date" />
-          <Input label="Valor" name="purchase_cost" type="number" min="0" step="0.01" />
-          <Input label="Horímetro" name="hour_meter" type="number" min="0" step="0.1" />
-          <Input label="Intervalo horas" name="maintenance_interval_hours" type="number" min="0" step="1" />
-          <Input label="Intervalo dias" name="maintenance_interval_days" type="number" min="0" step="1" />
+          <NumberInput label="Valor" name="purchase_cost" />
+          <NumberInput label="Horímetro" name="hour_meter" />
+          <NumberInput label="Intervalo horas" name="maintenance_interval_hours" />
+          <NumberInput label="Intervalo dias" name="maintenance_interval_days" />
           <TextArea label="Notas" name="notes" rows={2} />
           <button type="submit" className="button button-primary">
             Cadastrar
@@ -299,12 +299,12 @@ export function EquipmentTab({
             <li key={e.id} className={e.id === selectedId ? 'is-selected' : undefined}>
               <button type="button" className="farm-entry" aria-pressed={e.id === selectedId} onClick={() => onSelect(e.id)}>
                 <small>
-                  {e.equipment_type} · {e.status}
+                  {labelOf(equipmentTypeLabels, e.equipment_type)} · {labelOf(equipmentStatusLabels, e.status)}
                 </small>
                 <strong>{e.name}</strong>
                 <span>
                   {[e.brand, e.model].filter(Boolean).join(' ') || 'Sem marca/modelo'}
-                  {present(e.hour_meter) ? ` · ${formatDecimal(e.hour_meter)} h` : ''}
+                  {present(e.hour_meter) ? ` · ${formatQuantity(e.hour_meter, 'h')}` : ''}
                 </span>
               </button>
             </li>
@@ -317,11 +317,11 @@ export function EquipmentTab({
               <Input label="Data" name="date" type="date" required />
               <Select label="Tipo" name="maintenance_type" options={MAINTENANCE_TYPES} />
               <TextArea label="Descrição" name="description" rows={2} />
-              <Input label="Horímetro" name="hour_meter" type="number" step="0.1" />
-              <Input label="Custo" name="cost" type="number" min="0" step="0.01" />
+              <NumberInput label="Horímetro" name="hour_meter" />
+              <NumberInput label="Custo" name="cost" />
               <Input label="Fornecedor" name="supplier" />
               <Input label="Próxima data" name="next_due_date" type="date" />
-              <Input label="Próximas horas" name="next_due_hours" type="number" step="0.1" />
+              <NumberInput label="Próximas horas" name="next_due_hours" />
               <TextArea label="Notas" name="notes" rows={2} />
               <button type="submit" className="button button-primary">
                 Salvar manutenção
@@ -351,7 +351,7 @@ export function TraceabilityTab({ lots, ...scope }: TabScope & { lots: Traceabil
         crop_id: crop.id,
         crop_name: crop.popular_name,
         harvest_date: textOf(form, 'harvest_date'),
-        quantity: parseOptionalNumber(form.get('quantity')),
+        quantity: readNumberField(form, 'quantity', { field: 'Quantidade', min: 0 }),
         unit: textOf(form, 'unit'),
         quality: textOf(form, 'quality'),
         storage_location: textOf(form, 'storage_location'),
@@ -374,7 +374,7 @@ export function TraceabilityTab({ lots, ...scope }: TabScope & { lots: Traceabil
           <Input label="Código do lote" name="lot_code" required placeholder="CACAU-2026-001" />
           <CropSelect crops={crops} />
           <Input label="Colheita" name="harvest_date" type="date" required />
-          <Input label="Quantidade" name="quantity" type="number" min="0" step="0.001" />
+          <NumberInput label="Quantidade" name="quantity" />
           <Input label="Unidade" name="unit" placeholder="kg, sacas..." />
           <Input label="Qualidade" name="quality" />
           <Input label="Armazenamento" name="storage_location" />
@@ -392,13 +392,13 @@ export function TraceabilityTab({ lots, ...scope }: TabScope & { lots: Traceabil
           {lots.map((lot) => (
             <li key={lot.id}>
               <div className="farm-entry">
-                <small>{lot.status}</small>
+                <small>{labelOf(lotStatusLabels, lot.status)}</small>
                 <strong>
                   {lot.lot_code} · {lot.crop_name ?? ''}
                 </strong>
                 <span>
                   {formatIsoDateBr(lot.harvest_date)}
-                  {present(lot.quantity) ? ` · ${formatDecimal(lot.quantity)} ${lot.unit ?? ''}` : ''}
+                  {present(lot.quantity) ? ` · ${formatQuantity(lot.quantity, lot.unit)}` : ''}
                 </span>
                 <code className="farm-code">{lot.qr_payload}</code>
               </div>

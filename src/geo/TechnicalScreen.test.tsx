@@ -187,8 +187,8 @@ describe('vertex capture and closing', () => {
     const [mapped] = await propertyRepository.listFields(owner, fieldA.property_id);
     expect(mapped).toMatchObject({ id: fieldA.id, georef_status: 'mapped' });
     const list = screen.getByRole('list', { name: 'Mapeamentos' });
-    expect(await within(list).findByText(/Talhão · completed/)).toBeTruthy();
-    expect(within(list).getByText(/^0\.\d{4} ha · \d+ m · /)).toBeTruthy();
+    expect(await within(list).findByText(/Talhão · Concluído/)).toBeTruthy();
+    expect(within(list).getByText(/^0,\d{1,4} ha · \d+ m · /)).toBeTruthy();
   });
 
   it('reopens a boundary without a resumable session: vertices are still stored, without a session', async () => {
@@ -339,7 +339,7 @@ describe('markers', () => {
     await waitFor(async () => expect((await status()).textContent).toBe('Marcador geográfico salvo na posição atual.'));
     const list = screen.getByRole('list', { name: 'Marcadores' });
     expect(await within(list).findByText('Poço velho')).toBeTruthy();
-    expect(within(list).getByText(/^-22\.\d{6}, -46\.\d{6} · ±3\.3 m$/)).toBeTruthy();
+    expect(within(list).getByText(/^-22,\d{6}; -46,\d{6} · ±3,3 m$/)).toBeTruthy();
     const [marker] = await technicalRepository.listMarkers(owner, property.id);
     expect(marker).toMatchObject({ marker_type: 'poco', boundary_id: (await boundaryNamed('Contorno')).id, status: 'active' });
     expect((within(form('Marcador atual')).getByLabelText('Título') as HTMLInputElement).value).toBe('');

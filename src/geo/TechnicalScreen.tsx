@@ -15,8 +15,11 @@ import { useAuth } from '../shell/session';
 import { gpsCaptureService } from './gpsCapture';
 import type { StopWalk } from './boundaryWalk';
 import { isAcceptedPoint, type GeoCaptureSession } from './records';
-import { Card, Input, Select, TabBar, TextArea, type Options } from '../farm/farmForm';
-import { messageOf, parseOptionalNumber, textOf } from './technicalFields';
+import { Card, Input, NumberInput, Select, TabBar, TextArea } from '../farm/farmForm';
+import { messageOf, textOf } from './technicalFields';
+import { boundaryQualityLabels, boundaryStatusLabels, captureModeLabels, markerTypeLabels } from './labels';
+import { choicesOf, labelOf } from '../lib/codeLabels';
+import { formatArea, formatLength, formatPosition, readNumberField } from '../lib/numbers';
 import { EquipmentTab, SoilTab, TraceabilityTab } from './TechnicalRecordsTabs';
 import { readWalkMessage } from './walkMessages';
 import '../farm/farmScreens.css';
@@ -31,24 +34,21 @@ const TABS: readonly (readonly [Tab, string])[] = [
   ['rastreabilidade', 'Rastreabilidade'],
 ];
 
-const CAPTURE_MODES: Options = [
-  ['gps_vertices', 'Vértices GPS'],
-  ['gps_walk', 'Caminhar perímetro'],
-];
+const CAPTURE_MODES = choicesOf(captureModeLabels, ['gps_vertices', 'gps_walk']);
 
-export const MARKER_TYPES: Options = [
-  ['nascente', 'Nascente'],
-  ['poco', 'Poço'],
-  ['caixa_dagua', "Caixa d'água"],
-  ['cerca', 'Cerca'],
-  ['porteira', 'Porteira'],
-  ['praga', 'Praga'],
-  ['doenca', 'Doença'],
-  ['coleta_solo', 'Coleta de solo'],
-  ['irrigacao', 'Irrigação'],
-  ['erosao', 'Erosão'],
-  ['outro', 'Outro'],
-];
+export const MARKER_TYPES = choicesOf(markerTypeLabels, [
+  'nascente',
+  'poco',
+  'caixa_dagua',
+  'cerca',
+  'porteira',
+  'praga',
+  'doenca',
+  'coleta_solo',
+  'irrigacao',
+  'erosao',
+  'outro',
+]);
 
 /** The walk may start only on a fix this good, whatever the session's own accuracy limit. */
 const WALK_START_ACCURACY_M = 15;
@@ -260,6 +260,10 @@ export function TechnicalPage() {
     const captureMode = (textOf(form, 'capture_mode') || 'gps_vertices') as GeoBoundary['capture_mode'];
     const scopeFieldId = field?.id;
     try {
+      // Read before anything is stored, so a refused number leaves no boundary behind.
+      const accuracyThreshold = readNumberField(form, 'accuracy_threshold_m', { field: 'Precisão máxima (m)', min: 1 }) ?? 15;
+      const minimumDistance =
+        readNumberField(form, 'minimum_distance_between_points_m', { field: 'Distância mínima (m)', min: 0.5 }) ?? 1.5;
       const boundary = await technicalRepository.createBoundary(owner, {
         name: textOf(form, 'name') || 'Limite GPS',
         property_id: property.id,
@@ -274,8 +278,8 @@ export function TechnicalPage() {
         property_id: property.id,
         field_id: scopeFieldId,
         capture_mode: captureMode,
-        accuracy_threshold_m: parseOptionalNumber(form.get('accuracy_threshold_m')) ?? 15,
-        minimum_distance_between_points_m: parseOptionalNumber(form.get('minimum_distance_between_points_m')) ?? 1.5,
+        accuracy_threshold_m: accuracyThreshold,
+        minimum_distance_between_points_m: minimumDistance,
         sampling_interval_seconds: 1,
         status: 'active',
         offline_started: true,
@@ -491,15 +495,8 @@ export function TechnicalPage() {
                   placeholder={field ? 'Limite do talhão' : 'Limite da propriedade'}
                 />
                 <Select label="Modo de captura" name="capture_mode" options={CAPTURE_MODES} />
-                <Input label="Precisão máxima (m)" name="accuracy_threshold_m" type="number" min="1" step="1" defaultValue="15" />
-                <Input
-                  label="Distância mínima (m)"
-                  name="minimum_distance_between_points_m"
-                  type="number"
-                  min="0.5"
-                  step="0.1"
-                  defaultValue="1.5"
-                />
+                <NumberInput label="Precisão máxima (m)" name="accuracy_threshold_m" defaultValue="15" />
+                <NumberInput label="Distância mínima (m)" name="minimum_distance_between_points_m" defaultValue="1,5" />
                 <TextArea label="Notas" name="notes" rows={2} />
                 <button type="submit" className="button button-primary">
                   Criar coleta
@@ -574,7 +571,7 @@ export function TechnicalPage() {
                   <li key={b.id} className={b.id === openBoundary?.id ? 'is-selected' : undefined}>
                     <button type="button" className="farm-entry" onClick={() => void selectBoundary(b)}>
                       <small>
-                        {b.boundary_type === 'field' ? 'Talhão' : 'Propriedade'} · {b.status}
+                        {b.boundary_type === 'field' ? 'Talhão' : 'Propriedade'} · {labelOf(boundaryStatusLabels, b.status)}
                       </small>
                       <strong>{b.name}</strong>
                       <span>{boundaryFigures(b)}</span>
@@ -588,7 +585,7 @@ export function TechnicalPage() {
                 {markers.map((m) => (
                   <li key={m.id}>
                     <div className="farm-entry">
-                      <small>{m.marker_type}</small>
+                      <small>{labelOf(markerTypeLabels, m.marker_type)}</small>
                       <strong>{m.title}</strong>
                       <span>{markerPosition(m)}</span>
                     </div>
@@ -622,12 +619,12 @@ export function TechnicalPage() {
 const present = (value: number | undefined): value is number => typeof value === 'number' && Number.isFinite(value);
 
 function boundaryFigures(b: GeoBoundary): string {
-  const area = present(b.area_hectares) ? `${b.area_hectares.toFixed(4)} ha · ` : '';
-  const perimeter = present(b.perimeter_m) ? `${b.perimeter_m.toFixed(0)} m · ` : '';
-  return `${area}${perimeter}${b.quality_rating || 'sem avaliação'}`;
+  const area = present(b.area_hectares) ? `${formatArea(b.area_hectares)} · ` : '';
+  const perimeter = present(b.perimeter_m) ? `${formatLength(b.perimeter_m, 0)} · ` : '';
+  return `${area}${perimeter}${labelOf(boundaryQualityLabels, b.quality_rating, 'sem avaliação')}`;
 }
 
 function markerPosition(m: GeoMarker): string {
-  const position = `${m.latitude.toFixed(6)}, ${m.longitude.toFixed(6)}`;
-  return present(m.accuracy_m) && m.accuracy_m !== 0 ? `${position} · ±${m.accuracy_m.toFixed(1)} m` : position;
+  const position = formatPosition(m.latitude, m.longitude);
+  return present(m.accuracy_m) && m.accuracy_m !== 0 ? `${position} · ±${formatLength(m.accuracy_m)}` : position;
 }

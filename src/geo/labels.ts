@@ -36,13 +36,14 @@ export const pointSourceLabels: CodeLabels<PointSource> = {
   map_manual: 'Ponto no mapa',
 };
 
-/** A marker's `marker_type`, in the order the forms offer them. */
+/** A marker's `marker_type`. */
 export const markerTypeLabels: CodeLabels = {
   nascente: 'Nascente',
   poco: 'Poço',
   caixa_dagua: "Caixa d'água",
   cerca: 'Cerca',
   porteira: 'Porteira',
+  casa: 'Casa',
   praga: 'Praga',
   doenca: 'Doença',
   coleta_solo: 'Coleta de solo',

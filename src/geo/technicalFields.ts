@@ -1,13 +1,5 @@
 // Form value rules of the technical screen's tabs.
 
-/** A form value as a number: its trimmed text must be non-empty and convert to a finite number, else absent. */
-export function parseOptionalNumber(value: FormDataEntryValue | null | undefined): number | undefined {
-  const text = typeof value === 'string' ? value.trim() : '';
-  if (!text) return undefined;
-  const number = Number(text);
-  return Number.isFinite(number) ? number : undefined;
-}
-
 /** A text field as stored: blank stays an empty text. */
 export const textOf = (form: FormData, name: string): string => {
   const value = form.get(name);

@@ -19,3 +19,7 @@ export function labelOf<Code extends string>(labels: CodeLabels<Code>, code: str
 /** A table as the choices of a form's select, in the table's order. */
 export const optionsOf = <Code extends string>(labels: CodeLabels<Code>): readonly (readonly [Code, string])[] =>
   Object.entries(labels) as [Code, string][];
+
+/** Some codes of a table as the choices of a form, in the form's own order. */
+export const choicesOf = <Code extends string>(labels: CodeLabels<Code>, codes: readonly Code[]): readonly (readonly [Code, string])[] =>
+  codes.map((code) => [code, labels[code]] as const);

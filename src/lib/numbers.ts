@@ -169,5 +169,8 @@ export const formatPosition = (latitude: number | null | undefined, longitude: n
  * for a count.
  */
 export function formatCount(count: number, singular: string, plural: string): string {
-  return `${formatNumber(count)} ${Math.abs(count) === 1 ? singular : plural}`;
+  return `${formatNumber(count)} ${nounFor(count, singular, plural)}`;
 }
+
+/** The noun of `formatCount` alone, for a screen that shows the number apart. */
+export const nounFor = (count: number, singular: string, plural: string): string => (Math.abs(count) === 1 ? singular : plural);

@@ -106,6 +106,17 @@ describe('home on a phone with the shipped catalogue', () => {
     await vi.waitFor(() => expect(figure('talhões')).toBe('2'));
     expect(figure('culturas ativas')).toBe('2');
   });
+
+  it('puts the figures of one in the singular', async () => {
+    const user = newUser('Ana');
+    const farm = await propertyRepository.createProperty(user.id, { name: 'A Fazenda', total_area: 1 });
+    const field = await propertyRepository.createField(user.id, { property_id: farm.id, name: 'Norte' });
+    await propertyRepository.createPlanting(user.id, { date: '2026-03-01', property_id: farm.id, field_id: field.id, crop_name: 'Milho' });
+    renderHome(user);
+    await vi.waitFor(() => expect(figure('talhão')).toBe('1'));
+    expect(figure('cultura ativa')).toBe('1');
+    expect(figure('hectare')).toBe('1');
+  });
 });
 
 describe('choice of the featured crops', () => {

@@ -7,6 +7,7 @@ import { CachedImage } from '../content/CatalogImages';
 import { catalogRepository } from '../content/catalogRepository';
 import type { Crop } from '../content/types';
 import { propertyRepository, type Planting, type Property } from '../farm/propertyRepository';
+import { formatNumber, nounFor } from '../lib/numbers';
 import { normalizeText } from '../lib/text';
 import { Icon } from './icons/Icon';
 import type { IconName } from './icons/iconPaths';
@@ -36,13 +37,15 @@ export const homeQuickLinks: readonly QuickLink[] = [
 
 const FEATURED_LIMIT = 6;
 
-const hectares = new Intl.NumberFormat('pt-BR', { minimumFractionDigits: 0, maximumFractionDigits: 2 });
-
-/** An area in hectares as pt-BR text, at most two decimals; nothing counts as 0, and what is no number shows "0". */
-export function formatHectares(value: number | string | null | undefined): string {
+/** A stored area as a number: a record from the cloud may carry it as text; nothing or no number counts as 0. */
+function areaOf(value: number | string | null | undefined): number {
   const number = value === null || value === undefined ? 0 : Number(value);
-  return Number.isFinite(number) ? hectares.format(number) : '0';
+  return Number.isFinite(number) ? number : 0;
 }
+
+/** An area in hectares as pt-BR text, at most two decimals. */
+export const formatHectares = (value: number | string | null | undefined): string =>
+  formatNumber(areaOf(value), { maxDecimals: 2 });
 
 /** The first word of the full name, or "Produtor" without one. */
 function greetingName(fullName: string | null | undefined): string {
@@ -161,9 +164,12 @@ export function Home() {
           <Icon name="tractor" size={28} />
         </div>
         <div className="home-figures">
-          <Figure value={formatHectares(property?.total_area)} label="hectares" />
-          <Figure value={String(summary.activeCrops)} label="culturas ativas" />
-          <Figure value={String(summary.fields)} label="talhões" />
+          <Figure
+            value={formatHectares(property?.total_area)}
+            label={nounFor(areaOf(property?.total_area), 'hectare', 'hectares')}
+          />
+          <Figure value={formatNumber(summary.activeCrops)} label={nounFor(summary.activeCrops, 'cultura ativa', 'culturas ativas')} />
+          <Figure value={formatNumber(summary.fields)} label={nounFor(summary.fields, 'talhão', 'talhões')} />
         </div>
       </section>
 

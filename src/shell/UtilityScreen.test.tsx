@@ -137,7 +137,7 @@ describe('notification settings', () => {
   });
 
   it.each([
-    [3, '3 alerta(s) meteorológico(s) identificado(s) para suas propriedades.'],
+    [3, '3 alertas meteorológicos identificados para suas propriedades.'],
     [0, 'Preferências salvas. Nenhum risco meteorológico relevante identificado agora.'],
   ])('with weather notices on, any change runs a forced check (%i alerts)', async (alerts, text) => {
     await storePreferences({ enabled: true, weather: true });

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useLocation } from 'react-router-dom';
 import { calendarRepository } from '../farm/calendarRepository';
 import { checkWeatherAlerts } from '../farm/weatherAlerts';
+import { formatCount } from '../lib/numbers';
 import { Icon } from './icons/Icon';
 import type { IconName } from './icons/iconPaths';
 import { scheduleCalendarReminders } from './notifications/noticeBuilders';
@@ -69,7 +70,7 @@ const MESSAGES = {
   permissionRefused: 'Permita notificações nas configurações do Android para receber os alertas.',
   saved: 'Preferências de notificações salvas.',
   noWeatherRisk: 'Preferências salvas. Nenhum risco meteorológico relevante identificado agora.',
-  weatherAlerts: (alerts: number) => `${alerts} alerta(s) meteorológico(s) identificado(s) para suas propriedades.`,
+  weatherAlerts: (alerts: number) => `${formatCount(alerts, 'alerta meteorológico identificado', 'alertas meteorológicos identificados')} para suas propriedades.`,
 } as const;
 
 const isUtilityRoute = (path: string): path is UtilityRoute => Object.hasOwn(utilityPageHeaders, path);

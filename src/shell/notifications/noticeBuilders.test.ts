@@ -135,7 +135,7 @@ describe('avisos imediatos', () => {
         argument: {
           id: notificationId('inventory:i9:low'),
           title: 'Estoque baixo: Ureia',
-          body: 'Saldo 1250.5 kg. Mínimo configurado: 2000 kg.',
+          body: 'Saldo 1.250,5 kg. Mínimo configurado: 2.000 kg.',
           route: '/gestao',
           category: 'inventory',
         },

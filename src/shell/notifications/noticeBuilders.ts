@@ -1,4 +1,4 @@
-import { formatDecimal } from '../../lib/decimal';
+import { formatNumber } from '../../lib/numbers';
 import { platform } from '../../platform';
 import { appPreferences } from '../../store/deviceScope';
 import {
@@ -52,11 +52,11 @@ export interface FollowUpSession {
 
 const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 
-/** Plain decimal form: a point before decimals, no grouping, no exponent, no binary noise. */
+/** A number as people read it ("1.250,5"), with no binary noise; what is no number is shown as it is. */
 function plainNumber(value: unknown): string {
   if (value === null || value === undefined || value === '') return '';
   const number = typeof value === 'number' ? value : Number(value);
-  return Number.isFinite(number) ? formatDecimal(number) : String(value);
+  return Number.isFinite(number) ? formatNumber(number) : String(value);
 }
 
 /** Sent at once: through the plugin on a device, as a web notification in a browser. */
