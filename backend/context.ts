@@ -1,4 +1,7 @@
+import type { OutboxMessage } from './auth/mail';
 import type { Db } from './db';
+import type { AuthLimits } from './auth/limits';
+import type { ReturnPrefix } from './auth/redirects';
 
 export interface Logger {
   info(message: string): void;
@@ -39,8 +42,12 @@ export interface BackendContext {
   google: GoogleIdTokenVerifier | null;
   institutionalMedia: InstitutionalMediaLookup | null;
   /** Address prefixes, besides the server's own origin and the app's deep links, that e-mail links may return to. */
-  allowedRedirects: string[];
+  allowedRedirects: ReturnPrefix[];
   log: Logger;
+  /** Hands an e-mail, with its live link, to whoever may see it (the test controls, or the console when asked). */
+  deliverMail(message: OutboxMessage): void;
+  /** Attempt limits of the authentication area. */
+  limits: AuthLimits;
   /** Milliseconds since the epoch; tests move it on in test mode. */
   now(): number;
 }

@@ -1,4 +1,5 @@
 import { createHash, createHmac, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import { HttpError } from './http';
 
 export function randomToken(bytes = 32): string {
   return randomBytes(bytes).toString('base64url');
@@ -19,12 +20,44 @@ const SCRYPT_R = 8;
 const SCRYPT_P = 1;
 const KEY_LENGTH = 64;
 
-function derive(password: string, salt: Buffer, n: number, r: number, p: number): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password, salt, KEY_LENGTH, { N: n, r, p, maxmem: 64 * 1024 * 1024 }, (error, key) =>
-      error ? reject(error) : resolve(key),
-    );
-  });
+// scrypt runs on libuv's small thread pool, which file reads share: a burst of sign-ins must leave threads free
+// for the app's page, and a crowd waiting its turn is told to come back rather than queued without end.
+const MAX_CONCURRENT_HASHES = 2;
+const MAX_WAITING_HASHES = 32;
+let running = 0;
+const waiting: (() => void)[] = [];
+
+async function hashingSlot(): Promise<void> {
+  if (running < MAX_CONCURRENT_HASHES) {
+    running += 1;
+    return;
+  }
+  if (waiting.length >= MAX_WAITING_HASHES) {
+    const error = new HttpError(503, 'O servidor está ocupado no momento. Tente novamente em instantes.', 'server_busy');
+    error.headers['Retry-After'] = '2';
+    throw error;
+  }
+  // The slot is handed over by `releaseSlot`, which leaves `running` as it is.
+  await new Promise<void>((resolve) => waiting.push(resolve));
+}
+
+function releaseSlot(): void {
+  const next = waiting.shift();
+  if (next) next();
+  else running -= 1;
+}
+
+async function derive(password: string, salt: Buffer, n: number, r: number, p: number): Promise<Buffer> {
+  await hashingSlot();
+  try {
+    return await new Promise((resolve, reject) => {
+      scrypt(password, salt, KEY_LENGTH, { N: n, r, p, maxmem: 64 * 1024 * 1024 }, (error, key) =>
+        error ? reject(error) : resolve(key),
+      );
+    });
+  } finally {
+    releaseSlot();
+  }
 }
 
 export async function hashPassword(password: string): Promise<string> {
@@ -38,7 +71,10 @@ let dummyHash: Promise<string> | null = null;
 
 export async function verifyPassword(password: string, stored: string | null): Promise<boolean> {
   if (!stored) {
-    dummyHash ??= hashPassword('senha-inexistente');
+    dummyHash ??= hashPassword('senha-inexistente').catch((error: unknown) => {
+      dummyHash = null;
+      throw error;
+    });
     await verifyPassword(password, await dummyHash);
     return false;
   }

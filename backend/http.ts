@@ -2,6 +2,9 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 /** A failure that becomes a JSON error reply; `code` is the machine-readable kind, `text` the human one. */
 export class HttpError extends Error {
+  /** Extra reply headers (Retry-After). */
+  readonly headers: Record<string, string> = {};
+
   constructor(
     readonly status: number,
     readonly text: string,
@@ -20,6 +23,7 @@ function defaultCode(status: number): string {
   if (status === 405) return 'method_not_allowed';
   if (status === 413) return 'payload_too_large';
   if (status === 422) return 'validation_failed';
+  if (status === 429) return 'too_many_requests';
   return 'server_error';
 }
 
@@ -64,33 +68,76 @@ export function errorReply(path: string, error: HttpError): Reply {
   } else {
     body = { error: error.text, message: error.text };
   }
-  return json(error.status, body);
+  return json(error.status, body, Object.keys(error.headers).length > 0 ? error.headers : undefined);
 }
 
 const MAX_JSON_BODY = 1024 * 1024;
+/** Far deeper than any record the app writes, and shallow enough for every recursive reader of stored JSON. */
+export const MAX_JSON_DEPTH = 64;
+// What is still read (and thrown away) after a body went over its limit, so that the client gets the 413 instead
+// of a reset connection; a sender that goes on beyond it is cut off.
+const MAX_DISCARDED_BYTES = 64 * 1024 * 1024;
 
-export async function readRawBody(req: IncomingMessage, limit: number): Promise<Buffer> {
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of req) {
-    const buffer = chunk as Buffer;
-    size += buffer.length;
-    if (size > limit) throw new HttpError(413, 'O corpo da requisição é grande demais.');
-    chunks.push(buffer);
-  }
-  return Buffer.concat(chunks);
+/**
+ * The body, or a 413 as soon as it passes the limit. The rest of an oversized body is still drained: closing a
+ * socket with unread data resets it, and the client would never see the answer.
+ */
+export function readRawBody(req: IncomingMessage, limit: number): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    if (req.readableEnded) {
+      resolve(Buffer.alloc(0));
+      return;
+    }
+    const chunks: Buffer[] = [];
+    let size = 0;
+    let tooLarge = false;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (tooLarge) {
+        if (size > limit + MAX_DISCARDED_BYTES) req.destroy();
+        return;
+      }
+      if (size > limit) {
+        tooLarge = true;
+        chunks.length = 0;
+        reject(new HttpError(413, 'O corpo da requisição é grande demais.'));
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
+    req.on('close', () => reject(new HttpError(400, 'A requisição foi interrompida.')));
+  });
 }
 
-/** The request body as JSON; an empty body reads as an empty object, anything unparsable is a 400. */
+/** How deeply arrays and objects nest in a parsed JSON value, counted without recursion. */
+function exceedsDepth(value: unknown, limit: number): boolean {
+  const pending: { value: unknown; depth: number }[] = [{ value, depth: 0 }];
+  while (pending.length > 0) {
+    const { value: current, depth } = pending.pop() as { value: unknown; depth: number };
+    if (typeof current !== 'object' || current === null) continue;
+    if (depth + 1 > limit) return true;
+    for (const child of Object.values(current)) pending.push({ value: child, depth: depth + 1 });
+  }
+  return false;
+}
+
+/** The request body as JSON; an empty body reads as an empty object; unparsable or too deeply nested JSON is a 400. */
 export async function readJsonBody(req: IncomingMessage): Promise<unknown> {
   const raw = await readRawBody(req, MAX_JSON_BODY);
   const text = raw.toString('utf8').trim();
   if (text === '') return {};
+  let parsed: unknown;
   try {
-    return JSON.parse(text) as unknown;
+    parsed = JSON.parse(text) as unknown;
   } catch {
     throw new HttpError(400, 'O corpo da requisição não é um JSON válido.', 'invalid_json');
   }
+  if (exceedsDepth(parsed, MAX_JSON_DEPTH)) {
+    throw new HttpError(400, `O JSON enviado tem mais de ${MAX_JSON_DEPTH} níveis de aninhamento.`, 'invalid_json');
+  }
+  return parsed;
 }
 
 export function isPlainObject(value: unknown): value is Record<string, unknown> {

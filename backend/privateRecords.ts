@@ -139,10 +139,13 @@ function syncPrivateRecord(ctx: BackendContext, stamp: () => string, ownerId: st
   })();
 }
 
-/** Moves the legacy rows kept under the caller's confirmed e-mail to the caller; rows the caller already has win. */
+/**
+ * Moves the legacy rows kept under the caller's e-mail to the caller; rows the caller already has win. Only an
+ * address its owner proved may claim them: an account the server confirmed automatically gets nothing.
+ */
 function claimLegacy(ctx: BackendContext, stamp: () => string, ownerId: string): number {
   const user = findUserById(ctx, ownerId);
-  if (!user?.email_confirmed_at) return 0;
+  if (!user?.email_confirmed_at || user.auto_confirmed === 1) return 0;
   return ctx.db.transaction(() => {
     const rows = ctx.db
       .prepare('SELECT * FROM legacy_private_records WHERE owner_email = ?')

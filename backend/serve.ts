@@ -18,11 +18,17 @@ const backend = await startBackend({
   port,
   staticDir: resolve(root, 'dist'),
   autoConfirm: process.env.BACKEND_AUTO_CONFIRM === 'true',
+  printMailLinks: process.env.BACKEND_PRINT_MAIL_LINKS === 'true',
   allowedRedirects,
 });
 
 console.log(`VIRARODO RADOZ: aplicativo e backend local em ${backend.url}/`);
-console.log(`Dados em ${dataDir}. Os e-mails de confirmação e recuperação aparecem aqui, com seus links.`);
+console.log(
+  process.env.BACKEND_PRINT_MAIL_LINKS === 'true'
+    ? `Dados em ${dataDir}. Os e-mails de confirmação e recuperação aparecem aqui, com seus links.`
+    : `Dados em ${dataDir}. Os e-mails de confirmação e recuperação são anotados aqui sem os links; ` +
+        'BACKEND_PRINT_MAIL_LINKS=true os mostra (só para uso local).',
+);
 
 let closing = false;
 function stop() {

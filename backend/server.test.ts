@@ -2,8 +2,10 @@ import { mkdtempSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'n
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEFAULT_PUBLISHABLE_KEY } from '../src/lib/settings';
+import { contentSecurityPolicy } from './pageHeaders';
 import { startBackend } from './server';
 import { callBackend, createConfirmedAccount, startTestBackend, type RunningBackend } from './testing';
 
@@ -42,6 +44,64 @@ describe('requests and errors', () => {
     expect(reply.status).toBe(400);
     expect(reply.headers.get('content-type')).toContain('application/json');
     expect((reply.body as Record<string, unknown>)[field]).toEqual(expect.stringContaining('JSON'));
+  });
+
+  it('refuses a record nested too deeply without spoiling later reads of the owner’s records', async () => {
+    const account = await createConfirmedAccount(backend, 'funda@example.com');
+    // Written out by hand: the test's own JSON.stringify would overflow on it.
+    const payload = `${'{"inner":'.repeat(4113)}{}${'}'.repeat(4113)}`;
+    const sync = (body: unknown) => callBackend(backend, 'POST', '/rest/v1/rpc/sync_private_record', { token: account.accessToken, body });
+    const deep = await sync(`{"p_entity_type":"Property","p_entity_id":"p1","p_operation":"upsert","p_payload":${payload}}`);
+    expect(deep.status).toBe(400);
+    expect((deep.body as Record<string, unknown>).message).toMatch(/aninhamento/);
+    expect((await sync({ p_entity_type: 'Property', p_entity_id: 'p2', p_operation: 'upsert', p_payload: { a: { b: [1] } } })).status).toBe(200);
+    const read = await callBackend(backend, 'GET', '/rest/v1/private_records?select=entity_id', { token: account.accessToken });
+    expect(read).toMatchObject({ status: 200, body: [{ entity_id: 'p2' }] });
+  });
+
+  it.each(['limit=99999999999999999999', 'offset=99999999999999999999', 'limit=1000000'])(
+    'answers a read with %s with a 400, not a server error',
+    async (query) => {
+      const account = await createConfirmedAccount(backend, 'limite@example.com');
+      const reply = await callBackend(backend, 'GET', `/rest/v1/private_records?${query}`, { token: account.accessToken });
+      expect(reply.status).toBe(400);
+    },
+  );
+
+  it('answers an oversized body with a 413 the client receives, and keeps serving it', async () => {
+    const huge = JSON.stringify({ email: 'x@example.com', password: 'x'.repeat(3 * 1024 * 1024) });
+    const reply = await callBackend(backend, 'POST', '/auth/v1/signup', { body: huge });
+    expect(reply.status).toBe(413);
+    expect((await callBackend(backend, 'GET', '/auth/v1/settings')).status).toBe(200);
+  });
+
+  it('sends the app page with its security headers, and nosniff on every reply', async () => {
+    const root = mkdtempSync(join(tmpdir(), 'app-'));
+    writeFileSync(join(root, 'index.html'), '<!doctype html><title>app</title>');
+    const withApp = await startTestBackend({ staticDir: root });
+    started.push(withApp);
+    const page = await fetch(`${withApp.url}/`);
+    const policy = page.headers.get('content-security-policy') ?? '';
+    expect(policy).toContain("script-src 'self'");
+    expect(policy).toContain("frame-ancestors 'none'");
+    expect(page.headers.get('x-frame-options')).toBe('DENY');
+    expect(page.headers.get('x-content-type-options')).toBe('nosniff');
+    const api = await callBackend(withApp, 'GET', '/auth/v1/settings');
+    expect(api.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(api.headers.get('content-security-policy')).toBeNull();
+  });
+
+  it('lets the app page reach the backend, weather and tile servers the build was configured with', () => {
+    const policy = contentSecurityPolicy({
+      VITE_BACKEND_URL: 'https://nuvem.example/base',
+      VITE_WEATHER_BASE_URL: 'https://tempo.example',
+      VITE_STREET_TILE_URL: 'http://{s}.mapas.example',
+    });
+    const directive = (name: string) => policy.split('; ').find((part) => part.startsWith(`${name} `)) ?? '';
+    expect(directive('connect-src').split(' ')).toEqual(["connect-src", "'self'", 'https://nuvem.example', 'https://tempo.example']);
+    expect(directive('img-src')).toContain('http://*.mapas.example');
+    expect(directive('img-src')).toContain('data: blob:');
+    expect(directive('worker-src')).toBe("worker-src 'self'");
   });
 
   it.each(['/rest/v1/nothing_here', '/auth/v1/unknown', '/functions/v1/no-such-function', '/elsewhere'])(
@@ -137,6 +197,31 @@ describe('test controls', () => {
     const plain = await startBackend({ port: 0, logger: { info() {}, warn() {} } });
     started.push(plain);
     expect(() => plain.controls.requests()).toThrow(/modo de teste/);
+  });
+});
+
+describe('the database file', () => {
+  it('is private, syncs every commit, and a lock held elsewhere fails a request fast instead of stalling', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'backend-db-'));
+    const dbPath = join(dir, 'backend.sqlite');
+    await (await startBackend({ port: 0, testMode: true, dbPath })).close();
+    const reopened = await startBackend({ port: 0, testMode: true, dbPath });
+    started.push(reopened);
+    expect(statSync(dbPath).mode & 0o077).toBe(0);
+    expect(reopened.db.pragma('synchronous', { simple: true })).toBe(2);
+
+    const other = new Database(dbPath);
+    try {
+      other.exec('BEGIN IMMEDIATE');
+      const busy = await callBackend(reopened, 'POST', '/auth/v1/signup', { body: { email: 'z@example.com', password: 'senha-forte-1' } });
+      expect(busy.status).toBe(503);
+      expect((busy.body as Record<string, unknown>).msg).toMatch(/ocupado/);
+      other.exec('ROLLBACK');
+    } finally {
+      other.close();
+    }
+    reopened.controls.advanceClock(61);
+    expect((await callBackend(reopened, 'POST', '/auth/v1/signup', { body: { email: 'z@example.com', password: 'senha-forte-1' } })).status).toBe(200);
   });
 });
 

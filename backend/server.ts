@@ -4,20 +4,23 @@ import type { AddressInfo } from 'node:net';
 import { dirname, join } from 'node:path';
 import { DEFAULT_PUBLISHABLE_KEY } from '../src/lib/settings';
 import { appReleaseMigrations, registerAppReleaseRoutes } from './appReleases';
-import { mailMigrations } from './auth/mail';
+import { DEFAULT_AUTH_LIMITS, type AuthLimits } from './auth/limits';
+import { mailMigrations, type OutboxMessage } from './auth/mail';
+import { parseReturnPrefixes } from './auth/redirects';
 import { registerAuthRoutes } from './auth/routes';
 import { sessionMigrations } from './auth/sessions';
 import { userMigrations } from './auth/users';
 import { contentMigrations, registerContentRoutes } from './content';
 import type { BackendContext, GoogleIdTokenVerifier, InstitutionalMediaLookup, Logger } from './context';
 import { randomToken } from './crypto';
-import { applyMigrations, openDatabase, type Db, type Migration } from './db';
+import { applyMigrations, busyReply, openDatabase, type Db, type Migration } from './db';
 import { registerFunctionRoutes } from './functions';
 import { marketQuoteMigrations, registerMarketQuoteRoutes, type MarketQuoteCollector } from './marketQuotes';
 import { errorReply, HttpError, sendReply, type Reply } from './http';
 import { privateRecordMigrations, registerPrivateRecordRoutes } from './privateRecords';
 import { profileMigrations, registerProfileRoutes } from './profiles';
 import { createRequestContext, Router } from './router';
+import { appPageHeaders, NOSNIFF } from './pageHeaders';
 import { serveStatic } from './static';
 import { registerStorageRoutes, storageMigrations } from './storage';
 import { TestControlState, type TestControls } from './testControls';
@@ -37,8 +40,12 @@ export interface BackendOptions {
   /** HS256 secret of the access tokens; else BACKEND_JWT_SECRET; else one generated per data folder. */
   jwtSecret?: string;
   publishableKey?: string;
-  /** Accounts are confirmed at sign-up, without an e-mail. */
+  /** Accounts are confirmed at sign-up, without an e-mail. Refused unless the server listens on loopback only. */
   autoConfirm?: boolean;
+  /** Prints e-mails' one-time links on the console (a person finishing a sign-up locally); off by default. */
+  printMailLinks?: boolean;
+  /** Attempt limits of the authentication area; the defaults suit a small deployment. */
+  limits?: Partial<AuthLimits>;
   accessTokenTtlSeconds?: number;
   refreshReuseIntervalSeconds?: number;
   allowedRedirects?: string[];
@@ -95,7 +102,7 @@ function developmentSecret(dataDir: string | null): string {
     const stored = readFileSync(file, 'utf8').trim();
     if (stored.length >= 32) return stored;
   }
-  mkdirSync(dataDir, { recursive: true });
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   const secret = randomToken(48);
   writeFileSync(file, `${secret}\n`, { mode: 0o600 });
   return secret;
@@ -110,16 +117,41 @@ function resolveSecret(options: BackendOptions, dbPath: string): string {
   return developmentSecret(options.dataDir ?? (dbPath === ':memory:' ? null : dirname(dbPath)));
 }
 
+/** Only a server nobody else can reach may confirm accounts without proof of the address. */
+function isLoopbackHost(host: string): boolean {
+  return host === 'localhost' || host === '::1' || /^127(\.\d{1,3}){3}$/.test(host);
+}
+
+function mailDelivery(testMode: boolean, printLinks: boolean, controls: TestControlState, log: Logger) {
+  return (message: OutboxMessage) => {
+    if (testMode) controls.recordMail(message);
+    const what = message.kind === 'signup' ? 'confirmação de cadastro' : 'recuperação de senha';
+    log.info(
+      printLinks
+        ? `[outbox] ${what} para ${message.to_email}: ${message.link}`
+        : `[outbox] ${what} para ${message.to_email} (link não mostrado; BACKEND_PRINT_MAIL_LINKS=true o mostra aqui)`,
+    );
+  };
+}
+
 function isApiPath(path: string): boolean {
   return AREAS.some((prefix) => path.startsWith(prefix) || `${path}/` === prefix);
 }
 
 export async function startBackend(options: BackendOptions = {}): Promise<RunningBackend> {
   const dbPath = options.dbPath ?? ':memory:';
-  if (dbPath !== ':memory:') mkdirSync(dirname(dbPath), { recursive: true });
+  const host = options.host ?? '127.0.0.1';
+  if (options.autoConfirm && !isLoopbackHost(host)) {
+    throw new Error(
+      'A confirmação automática de contas só é aceita com o backend ouvindo apenas este computador (127.0.0.1, ::1 ou localhost).',
+    );
+  }
+  const allowedRedirects = parseReturnPrefixes(options.allowedRedirects ?? []);
+  if (dbPath !== ':memory:') mkdirSync(dirname(dbPath), { recursive: true, mode: 0o700 });
   const db = openBackendDatabase(dbPath);
   const testMode = options.testMode === true;
-  const controls = new TestControlState(() => ctx);
+  const controls = new TestControlState();
+  const log = options.logger ?? (testMode ? silentLogger : consoleLogger);
 
   const ctx: BackendContext = {
     db,
@@ -132,8 +164,10 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     autoConfirm: options.autoConfirm ?? false,
     google: options.google ?? null,
     institutionalMedia: options.institutionalMedia ?? null,
-    allowedRedirects: options.allowedRedirects ?? [],
-    log: options.logger ?? (testMode ? silentLogger : consoleLogger),
+    allowedRedirects,
+    log,
+    deliverMail: mailDelivery(testMode, options.printMailLinks === true, controls, log),
+    limits: { ...DEFAULT_AUTH_LIMITS, ...options.limits },
     now: testMode ? () => Date.now() + controls.clockOffsetMs : () => Date.now(),
   };
 
@@ -153,7 +187,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     if (!isApiPath(path)) {
       if (options.staticDir && (method === 'GET' || method === 'HEAD')) {
         const file = await serveStatic(options.staticDir, path === '' ? '/' : path);
-        if (file) return file;
+        if (file) return { ...file, headers: { ...file.headers, ...appPageHeaders(file) } };
       }
       throw new HttpError(404, `Caminho não encontrado: ${path}`);
     }
@@ -206,8 +240,9 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     try {
       reply = await route(req, url, method);
     } catch (error) {
-      if (error instanceof HttpError) {
-        reply = errorReply(url.pathname, error);
+      const busy = busyReply(error);
+      if (error instanceof HttpError || busy) {
+        reply = errorReply(url.pathname, busy ?? (error as HttpError));
       } else {
         ctx.log.warn(`falha interna em ${method} ${url.pathname}: ${error instanceof Error ? error.message : String(error)}`);
         reply = errorReply(url.pathname, new HttpError(500, 'Erro interno do servidor.'));
@@ -216,6 +251,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     }
     if (entry) entry.status = reply.status;
     if (method === 'HEAD') reply = { ...reply, json: undefined, raw: reply.raw && { ...reply.raw, data: '' } };
+    reply = { ...reply, headers: { ...NOSNIFF, ...reply.headers } };
     sendReply(res, reply);
   }
 
@@ -225,7 +261,6 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
       else res.destroy();
     });
   });
-  const host = options.host ?? '127.0.0.1';
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port ?? 0, host, () => {

@@ -1,5 +1,4 @@
-import type { BackendContext } from './context';
-import { listOutbox, type OutboxMessage } from './auth/mail';
+import type { OutboxMessage } from './auth/mail';
 
 /**
  * `"POST /auth/v1/token"`, `"/rest/v1/private_records"` (any method) or with a query subset,
@@ -37,6 +36,7 @@ export interface TestControls {
   /** The requests seen so far, oldest first. */
   requests(): LoggedRequest[];
   clearRequests(): void;
+  /** The e-mails sent so far, with their live links (which the stored outbox never keeps). */
   outbox(): OutboxMessage[];
   /** Moves the server's clock on (token expiry, refresh reuse, link lifetimes). */
   advanceClock(seconds: number): void;
@@ -57,9 +57,12 @@ function selector(route: RouteSelector): (method: string, url: URL) => boolean {
 export class TestControlState implements TestControls {
   private injections: Injection[] = [];
   private log: LoggedRequest[] = [];
+  private mail: OutboxMessage[] = [];
   clockOffsetMs = 0;
 
-  constructor(private readonly ctx: () => BackendContext) {}
+  recordMail(message: OutboxMessage): void {
+    this.mail.push({ ...message });
+  }
 
   failNth(route: RouteSelector, n: number, reply: InjectedReply = { status: 500, body: { message: 'Falha simulada.' } }, times = 1): void {
     this.injections.push({ matches: selector(route), skip: Math.max(0, n - 1), remaining: times, reply });
@@ -82,7 +85,7 @@ export class TestControlState implements TestControls {
   }
 
   outbox(): OutboxMessage[] {
-    return listOutbox(this.ctx());
+    return this.mail.map((message) => ({ ...message }));
   }
 
   advanceClock(seconds: number): void {

@@ -6,9 +6,18 @@ import { startBackend, type BackendOptions, type RunningBackend } from './server
 
 export type { RunningBackend };
 
-/** A fresh backend in memory, in test mode, on a free port. */
+/**
+ * A fresh backend in memory, in test mode, on a free port. Every test is one client on loopback, so the per-client
+ * limit is lifted unless a test sets it; the per-account and e-mail limits stay as deployed.
+ */
 export function startTestBackend(options: BackendOptions = {}): Promise<RunningBackend> {
-  return startBackend({ dbPath: ':memory:', port: 0, testMode: true, ...options });
+  return startBackend({
+    dbPath: ':memory:',
+    port: 0,
+    testMode: true,
+    ...options,
+    limits: { perClient: { max: 100_000, windowMs: 60_000 }, ...options.limits },
+  });
 }
 
 export interface TestAccount {

@@ -1,5 +1,6 @@
 import { createHmac } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createAdministrator } from '../adminAccount';
 import { callBackend, createConfirmedAccount, startTestBackend, type RunningBackend } from '../testing';
 
 let backend: RunningBackend;
@@ -36,6 +37,12 @@ function fragment(url: URL): URLSearchParams {
   return new URLSearchParams(url.hash.slice(1));
 }
 
+const signUp = (email: string, password: string, fullName?: string) =>
+  callBackend(backend, 'POST', '/auth/v1/signup', { body: { email, password, data: fullName ? { full_name: fullName } : {} } });
+
+/** Past the one-e-mail-a-minute bound of an address. */
+const afterMailCooldown = () => backend.controls.advanceClock(61);
+
 describe('sign-up and confirmation', () => {
   it('keeps the account closed until the e-mailed link is followed', async () => {
     const confirmation = `${backend.url}/functions/v1/auth-confirmed`;
@@ -68,21 +75,62 @@ describe('sign-up and confirmation', () => {
     expect(stored.password_hash).not.toContain('senha-forte-1');
   });
 
-  it('refuses a second sign-up of a confirmed address, and keeps the first password of an unconfirmed one', async () => {
-    await createConfirmedAccount(backend, 'bia@example.com', 'primeira-senha');
-    const again = await callBackend(backend, 'POST', '/auth/v1/signup', { body: { email: 'bia@example.com', password: 'outra-senha-1' } });
-    expect(again.status).toBe(422);
-    expect((again.body as Body).msg).toMatch(/cadastr/);
+  it('answers alike for a new, a waiting and a registered address, naming no other account', async () => {
+    await createConfirmedAccount(backend, 'bia@example.com', 'primeira-senha', 'Bia Registrada');
+    await signUp('caio@example.com', 'senha-do-caio', 'Caio Pendente');
+    afterMailCooldown();
+    const replies = await Promise.all(
+      ['nova@example.com', 'caio@example.com', 'bia@example.com'].map((email) => signUp(email, 'senha-qualquer-1', 'Outra Pessoa')),
+    );
+    const accountIds = backend.db.prepare('SELECT id FROM auth_users').all().map((row) => (row as { id: string }).id);
+    const [fresh, waiting, registered] = replies.map(({ status, body }) => {
+      const { id, confirmation_sent_at, created_at, updated_at, ...rest } = body as Body;
+      expect([confirmation_sent_at, created_at, updated_at]).toEqual([expect.any(String), expect.any(String), expect.any(String)]);
+      const shape: Body = { ...rest, email: '(e-mail)' };
+      return { status, id: id as string, rest: shape };
+    });
+    expect(fresh.status).toBe(200);
+    expect(waiting.rest).toEqual(fresh.rest);
+    expect(registered.rest).toEqual(fresh.rest);
+    expect(fresh.rest.user_metadata).toEqual({ full_name: 'Outra Pessoa' });
+    expect([waiting.status, registered.status]).toEqual([200, 200]);
+    expect(accountIds).not.toContain(waiting.id);
+    expect(accountIds).not.toContain(registered.id);
+    // The registered account is untouched, and its owner gets no link.
+    expect((await signIn('bia@example.com', 'primeira-senha')).status).toBe(200);
+    expect(backend.controls.outbox().filter((mail) => mail.to_email === 'bia@example.com')).toHaveLength(1);
+  });
 
-    await callBackend(backend, 'POST', '/auth/v1/signup', { body: { email: 'caio@example.com', password: 'senha-do-caio' } });
-    await callBackend(backend, 'POST', '/auth/v1/signup', { body: { email: 'caio@example.com', password: 'senha-de-outro' } });
+  it('gives a waiting address the password of the newest confirmation only, once its link is used', async () => {
+    await signUp('vitima@example.com', 'senha-do-intruso', 'Intruso');
+    const intruderLink = lastLink('signup');
+    afterMailCooldown();
+    await signUp('vitima@example.com', 'senha-da-dona-1', 'Dona Verdadeira');
+    // Before the confirmation, neither password opens the account.
+    expect((await signIn('vitima@example.com', 'senha-do-intruso')).status).toBe(400);
+    expect(fragment(await follow(intruderLink)).get('error_code')).toBe('otp_expired');
     await follow(lastLink('signup'));
-    expect((await signIn('caio@example.com', 'senha-de-outro')).status).toBe(400);
-    expect((await signIn('caio@example.com', 'senha-do-caio')).status).toBe(200);
+    const intruder = await signIn('vitima@example.com', 'senha-do-intruso');
+    expect((intruder.body as Body).error_description).toBe('E-mail ou senha incorretos.');
+    const owner = await signIn('vitima@example.com', 'senha-da-dona-1');
+    expect(owner.status).toBe(200);
+    expect((owner.body as { user: { user_metadata: Body } }).user.user_metadata).toEqual({ full_name: 'Dona Verdadeira' });
+  });
+
+  it('tells the right password of a waiting account to confirm first, and a wrong one nothing more', async () => {
+    await signUp('espera@example.com', 'senha-da-espera');
+    expect((await signIn('espera@example.com', 'senha-da-espera')).body).toEqual(
+      expect.objectContaining({ error_description: expect.stringMatching(/confirmado/) }),
+    );
+    expect((await signIn('espera@example.com', 'outra-senha-9')).body).toEqual(
+      expect.objectContaining({ error_description: 'E-mail ou senha incorretos.' }),
+    );
   });
 
   it.each([
-    ['a short password', { email: 'd@example.com', password: '1234567' }, 422],
+    ['a short password', { email: 'd@example.com', password: '123456789' }, 422],
+    ['a password of blanks', { email: 'd@example.com', password: ' '.repeat(12) }, 422],
+    ['a trivial password', { email: 'd@example.com', password: '1234567890' }, 422],
     ['no e-mail', { password: 'senha-forte-1' }, 400],
     ['an address without @', { email: 'not-an-address', password: 'senha-forte-1' }, 400],
   ])('refuses a sign-up with %s', async (_case, body, status) => {
@@ -92,25 +140,44 @@ describe('sign-up and confirmation', () => {
     expect(backend.controls.outbox()).toHaveLength(0);
   });
 
-  it('signs the account in at once when the server confirms automatically', async () => {
+  it('confirms at once when the server confirms automatically, but gives no session and no legacy rows', async () => {
     const auto = await startTestBackend({ autoConfirm: true });
     try {
+      auto.db
+        .prepare(`INSERT INTO legacy_private_records (owner_email, entity_type, entity_id, payload, updated_at) VALUES (?, 'Property', 'p1', '{}', ?)`)
+        .run('e@example.com', new Date().toISOString());
       const reply = await callBackend(auto, 'POST', '/auth/v1/signup', { body: { email: 'e@example.com', password: 'senha-forte-1' } });
-      expect(reply.body).toEqual(expect.objectContaining({ access_token: expect.any(String), refresh_token: expect.any(String) }));
+      expect(reply.status).toBe(200);
+      expect(reply.body).not.toHaveProperty('access_token');
+      const session = await callBackend(auto, 'POST', '/auth/v1/token?grant_type=password', {
+        body: { email: 'e@example.com', password: 'senha-forte-1' },
+      });
+      const token = (session.body as { access_token: string }).access_token;
+      const claim = await callBackend(auto, 'POST', '/rest/v1/rpc/claim_legacy_private_records', { token, body: {} });
+      expect(claim.body).toBe(0);
+      expect(auto.db.prepare('SELECT COUNT(*) AS n FROM legacy_private_records').get()).toEqual({ n: 1 });
     } finally {
       await auto.close();
     }
   });
 
+  it('refuses to confirm automatically on an address other machines can reach', async () => {
+    await expect(startTestBackend({ autoConfirm: true, host: '0.0.0.0' })).rejects.toThrow(/confirmação automática/);
+  });
+
   it('resends the confirmation only to an address still waiting for it, answering alike', async () => {
     await createConfirmedAccount(backend, 'f@example.com');
-    await callBackend(backend, 'POST', '/auth/v1/signup', { body: { email: 'g@example.com', password: 'senha-forte-1' } });
+    await signUp('g@example.com', 'senha-forte-1');
+    afterMailCooldown();
     const before = backend.controls.outbox().length;
     for (const email of ['f@example.com', 'g@example.com', 'nobody@example.com']) {
       const reply = await callBackend(backend, 'POST', '/auth/v1/resend', { body: { type: 'signup', email } });
       expect(reply.status).toBe(200);
     }
     expect(backend.controls.outbox().slice(before).map((message) => message.to_email)).toEqual(['g@example.com']);
+    // The new link carries the password chosen at sign-up.
+    await follow(lastLink('signup'));
+    expect((await signIn('g@example.com', 'senha-forte-1')).status).toBe(200);
   });
 });
 
@@ -208,13 +275,17 @@ describe('password recovery', () => {
   });
 
   it('that confirms an unconfirmed sign-up leaves no password working but the one set through the link', async () => {
-    await callBackend(backend, 'POST', '/auth/v1/signup', { body: { email: 'q@example.com', password: 'senha-do-intruso' } });
+    await signUp('q@example.com', 'senha-do-intruso');
+    const pendingLink = lastLink('signup');
     await callBackend(backend, 'POST', '/auth/v1/recover', { body: { email: 'q@example.com' } });
     const token = fragment(await follow(lastLink('recovery'))).get('access_token') ?? '';
     expect(token).not.toBe('');
     expect((await signIn('q@example.com', 'senha-do-intruso')).status).toBe(400);
     await callBackend(backend, 'PUT', '/auth/v1/user', { token, body: { password: 'senha-da-dona-1' } });
     expect((await signIn('q@example.com', 'senha-da-dona-1')).status).toBe(200);
+    // The sign-up's own link can no longer set the other password.
+    expect(fragment(await follow(pendingLink)).get('error_code')).toBe('otp_expired');
+    expect((await signIn('q@example.com', 'senha-do-intruso')).status).toBe(400);
   });
 
   it('refuses a link older than an hour', async () => {
@@ -242,7 +313,7 @@ describe('user update', () => {
     const account = await createConfirmedAccount(backend, 'o@example.com');
     const reply = await callBackend(backend, 'PUT', '/auth/v1/user', { token: account.accessToken, body: { password: 'curta' } });
     expect(reply.status).toBe(422);
-    expect((reply.body as Body).msg).toMatch(/8 caracteres/);
+    expect((reply.body as Body).msg).toMatch(/10 caracteres/);
     expect((await signIn(account.email, account.password)).status).toBe(200);
   });
 });
@@ -307,6 +378,164 @@ describe('Google sign-in', () => {
       expect(intruder.status).toBe(400);
     } finally {
       await google.close();
+    }
+  });
+});
+
+describe('sessions after a change of hands', () => {
+  async function twoSessions(email: string) {
+    const first = await createConfirmedAccount(backend, email);
+    const second = (await signIn(email, first.password)).body as { access_token: string; refresh_token: string };
+    return { first, second };
+  }
+
+  async function ended(session: { access_token: string; refresh_token: string }) {
+    return [(await readUser(session.access_token)).status, (await refresh(session.refresh_token)).status];
+  }
+
+  it('ends every other session when the password changes', async () => {
+    const { first, second } = await twoSessions('troca@example.com');
+    const change = await callBackend(backend, 'PUT', '/auth/v1/user', { token: first.accessToken, body: { password: 'senha-nova-123' } });
+    expect(change.status).toBe(200);
+    expect(await ended(second)).toEqual([401, 400]);
+    expect((await readUser(first.accessToken)).status).toBe(200);
+  });
+
+  it('ends every session when a recovery link is used, old refresh tokens included', async () => {
+    const { first, second } = await twoSessions('reset@example.com');
+    await callBackend(backend, 'POST', '/auth/v1/recover', { body: { email: first.email } });
+    const recovery = fragment(await follow(lastLink('recovery')));
+    expect(await ended({ access_token: first.accessToken, refresh_token: first.refreshToken })).toEqual([401, 400]);
+    expect(await ended(second)).toEqual([401, 400]);
+    expect((await readUser(recovery.get('access_token') ?? '')).status).toBe(200);
+  });
+
+  it('keeps only the newest recovery link, and sends one per address a minute whatever is asked', async () => {
+    const account = await createConfirmedAccount(backend, 'muitos@example.com');
+    const replies = await Promise.all(
+      Array.from({ length: 20 }, () => callBackend(backend, 'POST', '/auth/v1/recover', { body: { email: account.email } })),
+    );
+    expect(replies.filter((reply) => reply.status === 200)).toHaveLength(1);
+    expect(replies.find((reply) => reply.status === 429)?.body).toEqual(expect.objectContaining({ msg: expect.stringMatching(/Aguarde/) }));
+    const firstLink = lastLink('recovery');
+    afterMailCooldown();
+    await callBackend(backend, 'POST', '/auth/v1/recover', { body: { email: account.email } });
+    expect(fragment(await follow(firstLink)).get('error_code')).toBe('otp_expired');
+    expect(fragment(await follow(lastLink('recovery'))).get('access_token')).toEqual(expect.any(String));
+    // The bound is the address's, registered or not, so that it tells nothing about who has an account.
+    const unknown = () => callBackend(backend, 'POST', '/auth/v1/recover', { body: { email: 'ninguem@example.com' } });
+    expect([(await unknown()).status, (await unknown()).status]).toEqual([200, 429]);
+  });
+
+  it('makes an existing account administrator only when told so, and then ends its sessions', async () => {
+    const { first, second } = await twoSessions('dono@example.com');
+    await expect(createAdministrator(backend.db, first.email, 'senha-do-admin-1')).rejects.toThrow(/--promover-existente/);
+    expect((await signIn(first.email, first.password)).status).toBe(200);
+    expect(await createAdministrator(backend.db, first.email, 'senha-do-admin-1', { promoteExisting: true })).toBe('promoted');
+    expect(await ended(second)).toEqual([401, 400]);
+    expect((await readUser(first.accessToken)).status).toBe(401);
+    expect((await signIn(first.email, 'senha-do-admin-1')).status).toBe(200);
+  });
+});
+
+describe('attempt limits', () => {
+  it('locks an account after ten wrong passwords, even for the right one, until the window passes', async () => {
+    const account = await createConfirmedAccount(backend, 'alvo@example.com');
+    for (let attempt = 0; attempt < 10; attempt += 1) expect((await signIn(account.email, `errada-${attempt}`)).status).toBe(400);
+    const locked = await signIn(account.email, account.password);
+    expect(locked.status).toBe(429);
+    expect(locked.headers.get('retry-after')).toMatch(/^\d+$/);
+    expect((locked.body as Body).error_description).toMatch(/Muitas tentativas/);
+    backend.controls.advanceClock(15 * 60 + 1);
+    expect((await signIn(account.email, account.password)).status).toBe(200);
+  });
+
+  it('refuses a client over its limit on every password and e-mail route', async () => {
+    const limited = await startTestBackend({ limits: { perClient: { max: 3, windowMs: 60_000 } } });
+    try {
+      const send = (path: string, body: Body) => callBackend(limited, 'POST', path, { body });
+      const statuses = [
+        (await send('/auth/v1/token?grant_type=password', { email: 'a@example.com', password: 'x' })).status,
+        (await send('/auth/v1/recover', { email: 'b@example.com' })).status,
+        (await send('/auth/v1/signup', { email: 'c@example.com', password: 'senha-forte-1' })).status,
+        (await send('/auth/v1/resend', { type: 'signup', email: 'c@example.com' })).status,
+        (await send('/auth/v1/token?grant_type=password', { email: 'a@example.com', password: 'x' })).status,
+      ];
+      expect(statuses).toEqual([400, 200, 200, 429, 429]);
+      limited.controls.advanceClock(61);
+      expect((await send('/auth/v1/recover', { email: 'b@example.com' })).status).toBe(200);
+    } finally {
+      await limited.close();
+    }
+  });
+
+  it('turns away a crowd of sign-ins beyond what the password hashing can queue', async () => {
+    const crowd = await startTestBackend({ limits: { perClient: { max: 1000, windowMs: 60_000 }, perAccount: { max: 1000, windowMs: 60_000 } } });
+    try {
+      const replies = await Promise.all(
+        Array.from({ length: 100 }, (_, i) =>
+          callBackend(crowd, 'POST', '/auth/v1/token?grant_type=password', { body: { email: `p${i}@example.com`, password: 'senha-errada-1' } }),
+        ),
+      );
+      const statuses = new Set(replies.map((reply) => reply.status));
+      expect(statuses).toEqual(new Set([400, 503]));
+      expect(replies.find((reply) => reply.status === 503)?.headers.get('retry-after')).toBe('2');
+    } finally {
+      await crowd.close();
+    }
+  });
+});
+
+describe('return addresses of e-mail links', () => {
+  const allowed = 'http://localhost:5173';
+
+  it.each([
+    ['with a user part that hides another host', `${allowed}@evil.example/x`, false],
+    ['on a port that merely begins with the allowed one', 'http://localhost:51730/x', false],
+    ['under the allowed origin', `${allowed}/#/redefinir-senha`, true],
+    ['with another scheme', 'https://localhost:5173/', false],
+  ])('a return %s', async (_case, requested, kept) => {
+    const configured = await startTestBackend({ allowedRedirects: [allowed] });
+    try {
+      const account = await createConfirmedAccount(configured, 'r@example.com');
+      await callBackend(configured, 'POST', '/auth/v1/recover', { body: { email: account.email, redirect_to: requested } });
+      const link = configured.controls.outbox().at(-1)?.link ?? '';
+      const landing = new URL((await fetch(link, { redirect: 'manual' })).headers.get('location') ?? '');
+      expect(landing.href.split('#')[0]).toBe(kept ? new URL(requested).href.split('#')[0] : `${configured.url}/`);
+    } finally {
+      await configured.close();
+    }
+  });
+
+  it('refuses control characters outright', async () => {
+    for (const requested of [`${backend.url}/\r\nSet-Cookie: x=1`, `${backend.url}/\u0000`]) {
+      const reply = await callBackend(backend, 'POST', '/auth/v1/recover', { body: { email: 'x@example.com', redirect_to: requested } });
+      expect(reply.status).toBe(400);
+    }
+    const signUpReply = await callBackend(backend, 'POST', `/auth/v1/signup?redirect_to=${encodeURIComponent('http://a/\n')}`, {
+      body: { email: 'y@example.com', password: 'senha-forte-1' },
+    });
+    expect(signUpReply.status).toBe(400);
+    expect(backend.controls.outbox()).toHaveLength(0);
+  });
+});
+
+describe('the stored outbox', () => {
+  it('keeps who was sent what, never a live link, and the console shows links only when asked', async () => {
+    const lines: string[] = [];
+    const logger = { info: (line: string) => lines.push(line), warn: (line: string) => lines.push(line) };
+    for (const printMailLinks of [false, true]) {
+      const server = await startTestBackend({ logger, printMailLinks });
+      try {
+        await createConfirmedAccount(server, 's@example.com');
+        const token = new URL(server.controls.outbox()[0].link).searchParams.get('token') ?? '';
+        const stored = JSON.stringify(server.db.prepare('SELECT * FROM outbox').all());
+        expect(stored).toContain('s@example.com');
+        expect(stored).not.toContain(token);
+        expect(lines.some((line) => line.includes(token))).toBe(printMailLinks);
+      } finally {
+        await server.close();
+      }
     }
   });
 });

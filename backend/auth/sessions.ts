@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { BackendContext } from '../context';
-import { nowIso, nowSeconds } from '../context';
+import { nowIso, nowSeconds, type Store } from '../context';
 import { randomToken, signJwt, tokenDigest } from '../crypto';
 import type { Migration } from '../db';
 import { HttpError } from '../http';
@@ -115,15 +115,16 @@ export function refreshSession(ctx: BackendContext, refreshToken: string): Token
   return outcome;
 }
 
-function endSessions(ctx: BackendContext, where: string, value: string): void {
+function endSessions(ctx: Store, where: string, value: string): void {
   ctx.db.prepare(`UPDATE auth_sessions SET ended_at = ? WHERE ended_at IS NULL AND ${where}`).run(nowIso(ctx), value);
 }
 
-export function endSession(ctx: BackendContext, sessionId: string): void {
+export function endSession(ctx: Store, sessionId: string): void {
   endSessions(ctx, 'id = ?', sessionId);
 }
 
-export function endUserSessions(ctx: BackendContext, userId: string, exceptSessionId?: string): void {
+/** Ends the user's live sessions (but the one given): their access and refresh tokens stop working at once. */
+export function endUserSessions(ctx: Store, userId: string, exceptSessionId?: string): void {
   if (exceptSessionId) {
     ctx.db
       .prepare('UPDATE auth_sessions SET ended_at = ? WHERE ended_at IS NULL AND user_id = ? AND id <> ?')

@@ -18,6 +18,11 @@ export const userMigrations: Migration[] = [
       updated_at TEXT NOT NULL
     )`,
   },
+  {
+    // Confirmed by the server's automatic mode, without anybody proving the address.
+    id: 'auth-users-2',
+    sql: 'ALTER TABLE auth_users ADD COLUMN auto_confirmed INTEGER NOT NULL DEFAULT 0',
+  },
 ];
 
 export interface UserRow {
@@ -28,6 +33,7 @@ export interface UserRow {
   google_subject: string | null;
   user_metadata: string;
   last_sign_in_at: string | null;
+  auto_confirmed: number;
   created_at: string;
   updated_at: string;
 }
@@ -68,15 +74,24 @@ function fullNameOf(metadata: Record<string, unknown>): string | null {
 
 export function createUser(
   ctx: Store,
-  fields: { email: string; passwordHash: string | null; metadata: Record<string, unknown>; confirmed: boolean; googleSubject?: string },
+  fields: {
+    email: string;
+    passwordHash: string | null;
+    metadata: Record<string, unknown>;
+    confirmed: boolean;
+    /** Confirmed by the server's automatic mode, not by a proof of the address. */
+    autoConfirmed?: boolean;
+    googleSubject?: string;
+  },
 ): UserRow {
   const id = randomUUID();
   const now = nowIso(ctx);
   ctx.db.transaction(() => {
     ctx.db
       .prepare(
-        `INSERT INTO auth_users (id, email, password_hash, email_confirmed_at, google_subject, user_metadata, created_at, updated_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+        `INSERT INTO auth_users (id, email, password_hash, email_confirmed_at, google_subject, user_metadata, auto_confirmed,
+           created_at, updated_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
       .run(
         id,
@@ -85,6 +100,7 @@ export function createUser(
         fields.confirmed ? now : null,
         fields.googleSubject ?? null,
         JSON.stringify(fields.metadata),
+        fields.autoConfirmed ? 1 : 0,
         now,
         now,
       );
@@ -100,6 +116,7 @@ export function updateUser(
     /** null removes the password: the account then signs in only through its other identities. */
     passwordHash?: string | null;
     metadata?: Record<string, unknown>;
+    /** The address was proved (a link from it, or Google): confirms the account, automatic confirmation or not. */
     confirmed?: boolean;
     googleSubject?: string;
     signedIn?: boolean;
@@ -112,7 +129,7 @@ export function updateUser(
     ctx.db
       .prepare(
         `UPDATE auth_users SET password_hash = ?, user_metadata = ?, email_confirmed_at = ?, google_subject = ?,
-           last_sign_in_at = ?, updated_at = ? WHERE id = ?`,
+           last_sign_in_at = ?, auto_confirmed = ?, updated_at = ? WHERE id = ?`,
       )
       .run(
         changes.passwordHash === undefined ? user.password_hash : changes.passwordHash,
@@ -120,6 +137,7 @@ export function updateUser(
         changes.confirmed && !user.email_confirmed_at ? now : user.email_confirmed_at,
         changes.googleSubject ?? user.google_subject,
         changes.signedIn ? now : user.last_sign_in_at,
+        changes.confirmed ? 0 : user.auto_confirmed,
         now,
         id,
       );

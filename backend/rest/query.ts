@@ -60,10 +60,16 @@ function bindValue(table: TableSpec, column: string, raw: string): string | numb
   return raw;
 }
 
-function parseCount(name: string, raw: string | null): number | null {
+/** The most rows one read may ask for; the app reads in pages well below it. */
+export const MAX_LIMIT = 5000;
+const MAX_OFFSET = 10_000_000;
+
+function parseCount(name: string, raw: string | null, max: number): number | null {
   if (raw === null || raw === '') return null;
-  if (!/^\d+$/.test(raw)) throw new HttpError(400, `Parâmetro ${name} inválido: ${raw}.`, 'PGRST100');
-  return Number(raw);
+  if (!/^\d{1,9}$/.test(raw)) throw new HttpError(400, `Parâmetro ${name} inválido: ${raw.slice(0, 40)}.`, 'PGRST100');
+  const count = Number(raw);
+  if (count > max) throw new HttpError(400, `O parâmetro ${name} passa do máximo de ${max}.`, 'PGRST100');
+  return count;
 }
 
 /** Reads `select`, `order`, `limit`, `offset` and `column=op.value` filters; every name is checked against the table's columns. */
@@ -102,8 +108,8 @@ export function parseTableQuery(table: TableSpec, params: URLSearchParams): Tabl
     select,
     filters,
     order,
-    limit: parseCount('limit', params.get('limit')),
-    offset: parseCount('offset', params.get('offset')) ?? 0,
+    limit: parseCount('limit', params.get('limit'), MAX_LIMIT),
+    offset: parseCount('offset', params.get('offset'), MAX_OFFSET) ?? 0,
   };
 }
 

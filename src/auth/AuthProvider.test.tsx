@@ -272,9 +272,12 @@ describe('actions', () => {
     expect(result).toEqual({ email: 'bia.nova@example.com', needsEmailConfirmation: true });
     expect(latest().status).toBe('anonymous');
     expect(storedSession()).toBeNull();
-    await expect(act(() => latest().signUp('Outra', account.email, 'senha-forte-123'))).rejects.toThrow(
-      'Este e-mail já possui cadastro.',
-    );
+    // A registered address answers like a new one: the server tells nobody which addresses have accounts.
+    backend.controls.advanceClock(61);
+    await expect(act(() => latest().signUp('Outra', account.email, 'senha-forte-123'))).resolves.toEqual({
+      email: account.email,
+      needsEmailConfirmation: true,
+    });
   });
 
   it('a password reset for blanks is refused without any request', async () => {

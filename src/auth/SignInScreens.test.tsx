@@ -124,6 +124,19 @@ describe('SignUp', () => {
     expect(screen.getByText('maria@fazenda.com')).toBeInTheDocument();
   });
 
+  it.each([
+    ['too short', 'colheita1', 'A senha deve ter pelo menos 10 caracteres.'],
+    ['trivial', '1234567890', 'Essa senha é fácil de adivinhar.'],
+  ])('holds back a password that is %s, saying why', async (_case, password, message) => {
+    open('/cadastro');
+    await userEvent.type(screen.getByLabelText('Nome completo'), 'Maria Souza');
+    await userEvent.type(screen.getByLabelText('E-mail'), 'maria@fazenda.com');
+    await userEvent.type(screen.getByLabelText('Senha'), password);
+    fireEvent.submit(screen.getByRole('button', { name: 'Criar conta' }).closest('form')!);
+    expect(await screen.findByRole('alert')).toHaveTextContent(message);
+    expect(auth.signUp).not.toHaveBeenCalled();
+  });
+
   it('shows a refusal unchanged', async () => {
     const message = 'Este e-mail já possui cadastro. Entre com sua senha, use Google se a conta foi criada com Google, ou recupere a senha.';
     vi.mocked(auth.signUp).mockRejectedValue(new Error(message));

@@ -4,6 +4,7 @@ import { Icon } from '../shell/icons/Icon';
 import { returnPath } from '../shell/navigation';
 import { useAuth } from '../shell/session';
 import { messageOf } from '../lib/errorMessage';
+import { MIN_PASSWORD_LENGTH, passwordProblem } from '../lib/passwordRule';
 import './signIn.css';
 
 
@@ -215,6 +216,12 @@ export function SignUp() {
   const submit = async (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
     if (!formIsValid(event)) return;
+    // The server refuses the same passwords; saying so here spares the round trip.
+    const problem = passwordProblem(password);
+    if (problem) {
+      setError(problem);
+      return;
+    }
     setError('');
     setBusy(true);
     try {
@@ -260,8 +267,8 @@ export function SignUp() {
               name="password"
               autoComplete="new-password"
               required
-              minLength={8}
-              placeholder="Mínimo 8 caracteres"
+              minLength={MIN_PASSWORD_LENGTH}
+              placeholder={`Mínimo ${MIN_PASSWORD_LENGTH} caracteres`}
               value={password}
               onChange={(event) => setPassword(event.target.value)}
             />

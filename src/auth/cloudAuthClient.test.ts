@@ -226,21 +226,22 @@ describe('signing up', () => {
   });
 
   it('keeps no session, and ends the server’s, when the reply carries tokens', async () => {
-    const auto = await startTestBackend({ autoConfirm: true });
-    try {
-      configureSettings({ backendUrl: auto.url });
-      const reply = (await signUpWithEmail('Léo', 'leo@example.com', 'senha-forte-123')) as { access_token: string };
-      expect(reply.access_token).toEqual(expect.any(String));
-      expect(stored()).toBeNull();
-      expect((await callBackend(auto, 'GET', '/auth/v1/user', { token: reply.access_token })).status).toBe(401);
-    } finally {
-      await auto.close();
-    }
+    // This server never signs anybody in at sign-up; a server that does is stood in for with a live session's tokens.
+    const account = await newAccount();
+    backend.controls.failNth('POST /auth/v1/signup', 1, {
+      status: 200,
+      body: { access_token: account.accessToken, refresh_token: account.refreshToken, user: { id: account.id, email: account.email } },
+    });
+    const reply = (await signUpWithEmail('Léo', 'leo@example.com', 'senha-forte-123')) as { access_token: string };
+    expect(reply.access_token).toBe(account.accessToken);
+    expect(stored()).toBeNull();
+    expect((await callBackend(backend, 'GET', '/auth/v1/user', { token: account.accessToken })).status).toBe(401);
   });
 
-  it('raises the server’s text for an address already registered', async () => {
-    const account = await newAccount();
-    await expect(signUpWithEmail('Outra', account.email, 'senha-forte-123')).rejects.toThrow(/cadastr/);
+  it('raises the server’s text for a refused sign-up', async () => {
+    await expect(signUpWithEmail('Outra', `recusa${(serial += 1)}@example.com`, '1234567890')).rejects.toThrow(
+      'Essa senha é fácil de adivinhar',
+    );
   });
 });
 

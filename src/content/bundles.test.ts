@@ -27,7 +27,7 @@ describe('pacotes de conteúdo', () => {
     expect(list[0].name).toBe('Cereais');
   });
 
-  it('um arquivo danificado falha com mensagem clara, e a falha fica lembrada', async () => {
+  it('um arquivo danificado falha com mensagem clara, e de novo a cada nova leitura', async () => {
     await expect(loadBundle('agriculturalCalendars')).rejects.toThrow('Conteúdo do aplicativo danificado (agriculturalCalendars).');
     await expect(loadBundle('agriculturalCalendars')).rejects.toThrow('danificado');
   });

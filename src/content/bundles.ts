@@ -98,13 +98,17 @@ async function loadOnce(name: BundleName): Promise<ReadonlyArray<CatalogRecord>>
 
 /**
  * The whole record list of a bundle. Concurrent first calls share one load; the list stays in memory for the rest
- * of the run. A failed load stays failed: the files ship inside the app, so a failure means a damaged install.
+ * of the run. A failed load is forgotten, so that a screen's "Tentar novamente" reads the file again: a chunk can
+ * fail to arrive once (a web build served over a bad connection, a busy phone) and arrive the next time.
  */
 export function loadBundle<N extends BundleName>(name: N): Promise<Bundle<N>> {
   let load = loads.get(name);
   if (!load) {
     load = loadOnce(name);
     loads.set(name, load);
+    load.catch(() => {
+      if (loads.get(name) === load) loads.delete(name);
+    });
   }
   return load as Promise<Bundle<N>>;
 }

@@ -9,6 +9,7 @@ import { sessionValue } from '../shell/testKit';
 import { defaultNotificationPreferences, NOTIFICATION_PREFERENCES_KEY, notificationId } from '../shell/notifications/notificationService';
 import { privateStore } from '../store/privateStore';
 import { Diagnostic } from './DiagnosticScreen';
+import { diagnosisService } from './diagnosisService';
 
 // The screens read the shipped catalogue, which can take seconds on a loaded machine.
 configure({ asyncUtilTimeout: 10_000 });
@@ -171,6 +172,22 @@ describe('Diagnostic', () => {
     await waitFor(() => expect(screen.getByRole('button', { name: 'Salvar diagnóstico' })).toBeEnabled());
     expect(screen.queryByRole('alertdialog')).toBeNull();
     expect(await privateStore.list('DiagnosticSession', owner)).toEqual([]);
+  });
+
+  it('when the rules fail to load it says so, and a retry enables the analysis', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const ready = vi.spyOn(diagnosisService, 'ready').mockRejectedValueOnce(new Error('Conteúdo do aplicativo danificado'));
+    open();
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent('Não foi possível carregar as regras de diagnóstico. Tente novamente.');
+    await waitFor(() => expect(within(cropChoice()).getAllByRole('option').length).toBeGreaterThan(1));
+    fireEvent.change(cropChoice(), { target: { value: SOJA } });
+    fireEvent.click(screen.getByRole('button', { name: 'mancha' }));
+    expect(analyse()).toBeDisabled();
+    fireEvent.click(within(alert).getByRole('button', { name: 'Tentar novamente' }));
+    await waitFor(() => expect(analyse()).toBeEnabled());
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(ready).toHaveBeenCalledTimes(2);
   });
 
   it('when the crops cannot be read only "Selecione" is offered', async () => {

@@ -25,6 +25,7 @@ export const diagnosticSymptomCodes = [
 const NO_MATCH = 'Nenhuma regra técnica validada corresponde exatamente à combinação informada.';
 const SIGN_IN_TO_SAVE = 'Entre na sua conta para salvar o diagnóstico.';
 const SAVED = 'Diagnóstico salvo localmente e colocado na fila de sincronização.';
+const RULES_UNAVAILABLE = 'Não foi possível carregar as regras de diagnóstico. Tente novamente.';
 
 /** Codes are shown as stored, an underscore read as a blank. */
 const codeLabel = (code: string) => code.replace(/_/g, ' ');
@@ -48,7 +49,7 @@ function MessageDialog({ message, onClose }: { message: string; onClose: () => v
 export function Diagnostic() {
   const { user } = useAuth();
   const [crops, setCrops] = useState<Crop[]>([]);
-  const [rulesReady, setRulesReady] = useState(false);
+  const [rules, setRules] = useState<'loading' | 'ready' | 'failed'>('loading');
   const [cropId, setCropId] = useState('');
   const [part, setPart] = useState<string>('folha');
   const [symptoms, setSymptoms] = useState<string[]>([]);
@@ -59,16 +60,25 @@ export function Diagnostic() {
   const [message, setMessage] = useState<string | null>(null);
   const shown = useRef(true);
 
+  // The rules may fail to load (a broken download, a full device): the screen says so and offers to try again.
+  const loadRules = () => {
+    setRules('loading');
+    diagnosisService.ready().then(
+      () => shown.current && setRules('ready'),
+      (error: unknown) => {
+        console.warn('[VIRARODO RADOZ/Diagnosis] regras de diagnóstico indisponíveis', error);
+        if (shown.current) setRules('failed');
+      },
+    );
+  };
+
   useEffect(() => {
     shown.current = true;
     catalogRepository.listCrops().then(
       (list) => shown.current && setCrops(list),
       () => shown.current && setCrops([]),
     );
-    diagnosisService.ready().then(
-      () => shown.current && setRulesReady(true),
-      (error: unknown) => console.warn('[VIRARODO RADOZ/Diagnosis] regras de diagnóstico indisponíveis', error),
-    );
+    loadRules();
     return () => {
       shown.current = false;
     };
@@ -86,7 +96,7 @@ export function Diagnostic() {
       setSymptoms((current) => (current.includes(code) ? current.filter((item) => item !== code) : [...current, code])),
     );
 
-  const canAnalyse = rulesReady && cropId !== '' && symptoms.length > 0;
+  const canAnalyse = rules === 'ready' && cropId !== '' && symptoms.length > 0;
 
   const analyse = () => {
     if (!canAnalyse) return;
@@ -183,6 +193,14 @@ export function Diagnostic() {
             })}
           </div>
         </fieldset>
+        {rules === 'failed' ? (
+          <div className="diagnostic-rules-failed" role="alert">
+            <p>{RULES_UNAVAILABLE}</p>
+            <button type="button" className="button" onClick={loadRules}>
+              Tentar novamente
+            </button>
+          </div>
+        ) : null}
         <button type="button" className="button button-primary diagnostic-action" disabled={!canAnalyse} onClick={analyse}>
           Analisar
         </button>

@@ -161,10 +161,17 @@ describe('regras carregadas do pacote', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  it('um pacote danificado faz ready() falhar', async () => {
-    const service = createDiagnosisService({ rules: () => Promise.reject(new Error('Conteúdo do aplicativo danificado (diagnosticRules).')) });
+  it('um pacote danificado faz ready() falhar, e a chamada seguinte lê de novo', async () => {
+    const load = vi
+      .fn<() => Promise<typeof rules>>()
+      .mockRejectedValueOnce(new Error('Conteúdo do aplicativo danificado (diagnosticRules).'))
+      .mockResolvedValue(rules);
+    const service = createDiagnosisService({ rules: load });
     await expect(service.ready()).rejects.toThrow('Conteúdo do aplicativo danificado (diagnosticRules).');
     expect(service.diagnose('c1', 'folha', ['mancha'])).toEqual([]);
+    await service.ready();
+    expect(names(service.diagnose('c1', 'fruto', ['furos']))).toEqual(['Broca']);
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });
 

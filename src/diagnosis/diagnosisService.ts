@@ -51,7 +51,8 @@ export interface DiagnosticSession {
 export interface DiagnosisService {
   /**
    * Completes once the validated rules are in memory. `diagnose` and `rulesFor` answer from them, so a screen
-   * waits for this before offering an analysis. Rejects when the shipped rules cannot be read.
+   * waits for this before offering an analysis. Rejects when the shipped rules cannot be read; a later call tries
+   * again.
    */
   ready(): Promise<void>;
   /** The validated rules of the crop and part whose symptom is one of those given, ranked; stores nothing. */
@@ -139,9 +140,16 @@ export function createDiagnosisService(deps: DiagnosisServiceDeps = {}): Diagnos
 
   function ready(): Promise<void> {
     if (typeof source !== 'function') return Promise.resolve();
-    loading ??= source().then((rules) => {
-      validatedRules = keepValidated(rules);
-    });
+    loading ??= source().then(
+      (rules) => {
+        validatedRules = keepValidated(rules);
+      },
+      (error: unknown) => {
+        // A failed read is not remembered: the next call reads again.
+        loading = undefined;
+        throw error;
+      },
+    );
     return loading;
   }
 

@@ -33,13 +33,18 @@ describe('runLocalTriage: what it recognises in a description', () => {
 
   it.each([
     ['raízes podres', 'raiz', ['podridão']],
-    ['folhas secas', 'folha', []],
+    ['folhas secas', 'folha', ['necrose']],
     ['manchas nas folhas e no fruto', 'fruto', ['manchas']],
     ['murchando', 'planta inteira', ['murcha']],
     ['pó branco nas folhas', 'folha', ['mofo/pó']],
     ['enraizamento fraco', undefined, []],
     ['a planta toda amarelada e caindo', 'planta inteira', ['amarelecimento', 'queda']],
     ['Furos, galerias e broca no caule', 'caule', ['perfurações/galerias']],
+    // everyday words for the same signs and parts
+    ['folha toda furadinha, comida e roída', 'folha', ['perfurações/galerias']],
+    ['os grãos bichados e o galho secando', 'fruto', ['necrose', 'perfurações/galerias']],
+    ['vagem mofada e fedendo', 'fruto', ['podridão', 'mofo/pó']],
+    ['folhagem pálida e enrugada, as flores caíram', 'folha', ['amarelecimento', 'deformação', 'queda']],
     ['', undefined, []],
   ])('%j: part %j, signs %j', async (description, part, signs) => {
     const result = await triage(description, false, empty);
@@ -53,8 +58,8 @@ describe('runLocalTriage: what it recognises in a description', () => {
     ['Coffea arabica', 'Café'],
     // a name equal to the whole description outweighs one found inside it
     ['batata doce', 'Batata-doce'],
-    // found inside the description by both: the crop listed first wins
-    ['batata-doce com folhas amarelas', 'Batata'],
+    // a name within a longer name of another crop does not count
+    ['batata-doce com folhas amarelas', 'Batata-doce'],
     ['uma planta qualquer', undefined],
   ])('%j names the crop %j', async (description, cropName) => {
     const result = await triage(description);
@@ -219,6 +224,37 @@ function weightedRule(entityId: string, weight: number | null, extra: Partial<Di
     ...extra,
   };
 }
+
+describe('runLocalTriage: what the farmer names and what the crop allows', () => {
+  const NAMED = 'citado pelo nome na descrição';
+
+  it.each([
+    // a pest named outright goes before a spot disease at "alta"
+    ['Tomate com traça e manchas escuras nas folhas', ['Traça-do-tomateiro', 'Requeima', 'Magnésio (Mg)'], true],
+    // so does a nutrient, through the name before its symbol
+    ['falta de magnésio no tomate, folhas com manchas escuras', ['Magnésio (Mg)', 'Requeima'], true],
+    // a disease named after its sign is not named by the sign: "murcha bacteriana" may be a description
+    ['tomate com murcha bacteriana', ['Murcha-bacteriana'], false],
+  ])('%j ranks %j', async (description, titles, firstNamed) => {
+    const result = await triage(description);
+    expect(result.candidates.map((candidate) => candidate.title)).toEqual(titles);
+    const named = result.candidates.filter((candidate) => candidate.rationale.includes(NAMED));
+    expect(named.map((candidate) => candidate.title)).toEqual(firstNamed ? [titles[0]] : []);
+  });
+
+  it('keeps the named hypothesis scored as any other, and its score still sets its band', async () => {
+    const [traca, requeima] = (await triage('Tomate com traça e manchas escuras nas folhas')).candidates;
+    expect(traca).toMatchObject({ score: 49, confidence: 'baixa' });
+    expect(traca.rationale[0]).toBe(NAMED);
+    expect(requeima).toMatchObject({ score: 99, confidence: 'alta' });
+  });
+
+  it('gives no "alta" without a recognised crop, whatever the score', async () => {
+    const result = await triage('manchas escuras nas folhas, Phytophthora infestans');
+    expect(result.cropName).toBeUndefined();
+    expect(result.candidates[0]).toMatchObject({ title: 'Requeima', score: 86, confidence: 'média' });
+  });
+});
 
 describe('runLocalTriage: keeping and clamping', () => {
   const disease = (id: string, fields: Record<string, string> = {}) => ({ id, name: `Doença ${id}`, ...fields });

@@ -5,6 +5,7 @@ import {
   confidenceBand,
   matchesTerm,
   plantPartLexicon,
+  nameFinder,
   prepareRecordText,
   queryTokens,
   relationWeight,
@@ -15,9 +16,10 @@ import {
   triageRecordText,
   type ConfidenceBand,
 } from './triageLexicon';
+import { detectCrop, namedEntries, namedForms, type TriageKind } from './triageMentions';
 import { triageSources, type TriageCatalog, type TriageCrop } from './triageSources';
 
-export type TriageKind = 'doença' | 'praga' | 'deficiência nutricional';
+export type { TriageKind };
 
 export interface TriageCandidate {
   title: string;
@@ -70,6 +72,7 @@ const RULE_REASON = 'regra diagnóstica validada para esta combinação de cultu
 const HOST_REASON = 'hospedeiro principal na base técnica';
 const SIGN_REASON = 'sinais descritos coincidem com a ficha técnica';
 const TERM_REASON = 'termos específicos coincidem com o registro local';
+const NAMED_REASON = 'citado pelo nome na descrição';
 
 const QUESTION_CROP = 'Qual é o nome da planta, cultura ou fruta fotografada?';
 const QUESTION_PART = 'Qual parte está afetada: folha, fruto, caule, raiz, flor ou broto?';
@@ -106,34 +109,6 @@ const ruleWeight = (rule: DiagnosticRule): number | undefined => {
 /** Rule points: weight × 52 to the nearest whole number, halves upward (the epsilon absorbs binary noise). */
 const rulePoints = (rule: DiagnosticRule): number =>
   Math.floor((ruleWeight(rule) ?? MISSING_RULE_WEIGHT) * RULE_POINTS_PER_WEIGHT + 0.5 + 1e-9);
-
-function cropNamePieces(crop: TriageCrop): string[] {
-  return [crop.popular_name, crop.common_names, crop.scientific_name]
-    .map(presentText)
-    .filter((name): name is string => name !== undefined)
-    .flatMap((name) => name.split(/[,;/]/));
-}
-
-function detectCrop(
-  crops: readonly TriageCrop[],
-  description: string,
-  inDescription: (term: string) => boolean,
-): TriageCrop | undefined {
-  let best: TriageCrop | undefined;
-  let bestScore = 0;
-  for (const crop of crops) {
-    let score = 0;
-    for (const piece of cropNamePieces(crop)) {
-      if (!inDescription(piece)) continue;
-      score = Math.max(score, normalizeText(piece) === description ? 20 : 12);
-    }
-    if (score > bestScore) {
-      best = crop;
-      bestScore = score;
-    }
-  }
-  return best;
-}
 
 /** A token that names a plant part says nothing about the problem itself. */
 function namesPlantPart(token: string): boolean {
@@ -182,6 +157,8 @@ interface ScoredEntry {
   score: number;
   rationale: string[];
   rule: DiagnosticRule | undefined;
+  /** The farmer wrote its name: it is kept and ranked before every entry not named. */
+  named: boolean;
 }
 
 interface Observation {
@@ -191,7 +168,12 @@ interface Observation {
   tokens: string[];
 }
 
-function scoreEntry(entry: PoolEntry, seen: Observation, rulesByEntity: Map<string, DiagnosticRule[]>): ScoredEntry {
+function scoreEntry(
+  entry: PoolEntry,
+  seen: Observation,
+  rulesByEntity: Map<string, DiagnosticRule[]>,
+  named: boolean,
+): ScoredEntry {
   const recordText = prepareRecordText(triageRecordText(entry.record));
   const inRecord = recordText.matches;
   const { crop, part, groups, tokens } = seen;
@@ -222,10 +204,12 @@ function scoreEntry(entry: PoolEntry, seen: Observation, rulesByEntity: Map<stri
     score += rulePoints(rule);
     rationale.unshift(RULE_REASON);
   }
-  return { entry, score, rationale, rule };
+  if (named) rationale.unshift(NAMED_REASON);
+  return { entry, score, rationale, rule, named };
 }
 
-function isKept({ score, rule, rationale }: ScoredEntry, seen: Observation): boolean {
+function isKept({ score, rule, rationale, named }: ScoredEntry, seen: Observation): boolean {
+  if (named) return true;
   if (rule) return score >= MIN_SCORE_WITH_RULE;
   if (score < MIN_SCORE_WITHOUT_RULE) return false;
   return (
@@ -233,17 +217,23 @@ function isKept({ score, rule, rationale }: ScoredEntry, seen: Observation): boo
   );
 }
 
-function toCandidate(scored: ScoredEntry, references: Map<string, TechnicalReference>): TriageCandidate {
+function toCandidate(
+  scored: ScoredEntry,
+  references: Map<string, TechnicalReference>,
+  crop: TriageCrop | undefined,
+): TriageCandidate {
   const { entry, rule } = scored;
   const record = entry.record;
   const score = Math.min(99, Math.max(1, scored.score));
+  const band = confidenceBand(score);
   const referenceId = presentText(rule?.technical_reference_id) ?? presentText(entry.relation?.technical_reference_id);
   const referenceTitle = referenceId ? presentText(references.get(referenceId)?.title) : undefined;
   const candidate: TriageCandidate = {
     title: firstText(record, ['name', 'common_name', 'nutrient']) ?? presentText(rule?.diagnosis_label) ?? 'Hipótese',
     kind: entry.kind,
     score,
-    confidence: confidenceBand(score),
+    // Without the crop the hypotheses of every crop compete: none of them is sure enough to be "alta".
+    confidence: !crop && band === 'alta' ? 'média' : band,
     rationale: scored.rationale,
   };
   const optional: Partial<TriageCandidate> = {
@@ -312,8 +302,9 @@ export async function runLocalTriage(
   ]);
   const folded = normalizeText(description);
   const inDescription = termMatcher(folded);
+  const findName = nameFinder(folded);
   const seen: Observation = {
-    crop: detectCrop(crops, folded, inDescription),
+    crop: detectCrop(crops, folded, findName),
     part: plantPartLexicon.find((part) => part.terms.some(inDescription)),
     groups: symptomLexicon.filter((group) => group.terms.some(inDescription)),
     tokens: queryTokens(description).filter((token) => !namesPlantPart(token)),
@@ -342,13 +333,17 @@ export async function runLocalTriage(
   addToPool('doença', diseases, diseaseRelations);
   addToPool('praga', pests, pestRelations);
   addToPool('deficiência nutricional', knowledge.nutrientDeficiencies, nutrientRelations);
+  const named = namedEntries(pool, (entry) => namedForms(entry.record, entry.kind), findName);
 
   const kept = pool
-    .map((entry) => scoreEntry(entry, seen, rulesByEntity))
+    .map((entry) => scoreEntry(entry, seen, rulesByEntity, named.has(entry)))
     .filter((scored) => isKept(scored, seen));
-  // Array sort is stable: equal scores keep pool order (diseases, pests, deficiencies).
-  kept.sort((a, b) => b.score - a.score);
-  const candidates = kept.slice(0, MAX_CANDIDATES).map((scored) => toCandidate(scored, references));
+  // What the farmer named comes first, then by score; the sort is stable, so equal scores keep pool order
+  // (diseases, pests, deficiencies).
+  kept.sort((a, b) => Number(b.named) - Number(a.named) || b.score - a.score);
+  const candidates = kept
+    .slice(0, MAX_CANDIDATES)
+    .map((scored) => toCandidate(scored, references, seen.crop));
 
   const relationCount =
     knowledge.diseaseRelations.length + knowledge.pestRelations.length + knowledge.nutrientRelations.length;

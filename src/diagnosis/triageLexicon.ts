@@ -14,12 +14,19 @@ export interface PlantPartEntry {
 
 /** Order matters: the first part with a trigger found in a description is the part of that description. */
 export const plantPartLexicon: readonly PlantPartEntry[] = [
-  { label: 'fruto', terms: ['fruto', 'frutos', 'fruta', 'frutas', 'casca', 'polpa'] },
-  { label: 'folha', terms: ['folha', 'folhas', 'foliar', 'nervura', 'nervuras'] },
-  { label: 'caule', terms: ['caule', 'tronco', 'ramo', 'ramos', 'haste', 'colo'] },
+  {
+    label: 'fruto',
+    terms: [
+      'fruto', 'frutos', 'fruta', 'frutas', 'casca', 'polpa',
+      // everyday words for the fruit and grain of field crops
+      'frutinho', 'vagem', 'vagens', 'grao', 'graos', 'espiga', 'cacho', 'capulho',
+    ],
+  },
+  { label: 'folha', terms: ['folha', 'folhas', 'foliar', 'nervura', 'nervuras', 'folhinha', 'folhagem'] },
+  { label: 'caule', terms: ['caule', 'tronco', 'ramo', 'ramos', 'haste', 'colo', 'galho', 'colmo', 'talo'] },
   { label: 'raiz', terms: ['raiz', 'raizes', 'radicular', 'raízes'] },
-  { label: 'flor', terms: ['flor', 'flores', 'floracao', 'inflorescencia'] },
-  { label: 'broto', terms: ['broto', 'brotos', 'ponteiro', 'ponteiros', 'gema', 'gemas'] },
+  { label: 'flor', terms: ['flor', 'flores', 'floracao', 'inflorescencia', 'florada', 'pendao'] },
+  { label: 'broto', terms: ['broto', 'brotos', 'ponteiro', 'ponteiros', 'gema', 'gemas', 'brotacao', 'brotinho'] },
   { label: 'planta inteira', terms: ['murcha', 'planta inteira', 'planta toda', 'toda planta'] },
 ];
 
@@ -34,38 +41,61 @@ export interface SymptomGroup {
 
 /** Groups are always reported in this order. */
 export const symptomLexicon: readonly SymptomGroup[] = [
-  { label: 'manchas', terms: ['mancha', 'manchas', 'pontos', 'pontuacao', 'pintas'], ruleCodes: ['mancha'] },
+  {
+    label: 'manchas',
+    terms: ['mancha', 'manchas', 'pontos', 'pontuacao', 'pintas', 'pontinho', 'pinta', 'pintinha'],
+    ruleCodes: ['mancha'],
+  },
   {
     label: 'necrose',
-    terms: ['necrose', 'necrotico', 'necrotica', 'queimado', 'queimada', 'seca', 'seco'],
+    terms: [
+      'necrose', 'necrotico', 'necrotica', 'queimado', 'queimada', 'seca', 'seco',
+      'queimando', 'queimou', 'secas', 'secos', 'secando', 'secou',
+    ],
     ruleCodes: ['necrose'],
   },
-  { label: 'podridão', terms: ['podridao', 'podre', 'apodrecendo', 'mole', 'amolecido'], ruleCodes: ['podridao'] },
+  {
+    label: 'podridão',
+    terms: ['podridao', 'podre', 'apodrecendo', 'mole', 'amolecido', 'molinho', 'fedendo', 'fedido', 'fedor'],
+    ruleCodes: ['podridao'],
+  },
   { label: 'murcha', terms: ['murcha', 'murcho', 'murchando'], ruleCodes: ['murcha'] },
   {
     label: 'amarelecimento',
-    terms: ['amarelo', 'amarela', 'amarelado', 'amarelamento', 'clorose'],
+    terms: ['amarelo', 'amarela', 'amarelado', 'amarelamento', 'clorose', 'clorotica', 'palida', 'palido'],
     ruleCodes: ['amarelecimento', 'clorose'],
   },
   {
     label: 'deformação',
-    terms: ['deformacao', 'deformado', 'enrolado', 'encarquilhado', 'retorcido'],
+    terms: [
+      'deformacao', 'deformado', 'enrolado', 'encarquilhado', 'retorcido',
+      'enrugado', 'enrugada', 'encrespado', 'torto', 'torta',
+    ],
     ruleCodes: ['deformacao'],
   },
   {
     label: 'perfurações/galerias',
-    terms: ['furo', 'furos', 'perfuracao', 'perfuracoes', 'galeria', 'galerias', 'broca'],
+    terms: [
+      'furo', 'furos', 'perfuracao', 'perfuracoes', 'galeria', 'galerias', 'broca',
+      // holes, chewing and mining as farmers describe them
+      'fura', 'furou', 'furado', 'furada', 'furando', 'furadinho', 'buraco', 'buraquinho', 'comido', 'comida',
+      'comendo', 'roido', 'roida', 'roendo', 'mina', 'minas', 'minado', 'minada', 'bichado', 'bichada', 'serragem',
+    ],
     ruleCodes: ['galerias', 'furos'],
   },
   {
     label: 'mofo/pó',
-    terms: ['mofo', 'bolor', 'po', 'pulverulento', 'esporos', 'branco', 'branca'],
+    terms: ['mofo', 'bolor', 'po', 'pulverulento', 'esporos', 'branco', 'branca', 'mofado', 'mofada', 'pozinho'],
     ruleCodes: ['mofo', 'po'],
   },
-  { label: 'queda', terms: ['queda', 'caindo', 'cai', 'abortamento', 'desfolha'], ruleCodes: ['queda'] },
+  {
+    label: 'queda',
+    terms: ['queda', 'caindo', 'cai', 'abortamento', 'desfolha', 'caiu', 'cair', 'caem', 'cairam', 'caida', 'caido'],
+    ruleCodes: ['queda'],
+  },
   {
     label: 'lesões',
-    terms: ['lesao', 'lesoes', 'ferida', 'feridas', 'cancro', 'rachadura'],
+    terms: ['lesao', 'lesoes', 'ferida', 'feridas', 'cancro', 'rachadura', 'racha', 'trinca', 'afundada', 'afundado'],
     ruleCodes: ['lesao', 'cancro'],
   },
 ];
@@ -144,6 +174,58 @@ export function termMatcher(text: unknown): (term: unknown) => boolean {
 /** Whether the text contains the term (see `termMatcher`). */
 export function matchesTerm(text: unknown, term: unknown): boolean {
   return termMatcher(text)(term);
+}
+
+/** Where a name was found in a text: its words `start` to `end` (exclusive), `length` its folded characters. */
+export interface NameMatch {
+  start: number;
+  end: number;
+  length: number;
+}
+
+/** A folded word in the singular, roughly: limoes → limao, canaviais → canavial, uvas → uva. */
+function singularOf(word: string): string {
+  if (word.length > 4 && (word.endsWith('oes') || word.endsWith('aes'))) return `${word.slice(0, -3)}ao`;
+  if (word.length > 4 && word.endsWith('ais')) return `${word.slice(0, -3)}al`;
+  if (word.length > 3 && word.endsWith('s')) return word.slice(0, -1);
+  return word;
+}
+
+/**
+ * The one-word rule for names: a short name word must be the whole word, a longer one must begin it by its stem;
+ * either may be written in the plural. A name is never found in the middle of another word, so "laranja" is not
+ * read in "alaranjado".
+ */
+function nameWordMatches(textWord: string, nameWord: string): boolean {
+  const singular = singularOf(textWord);
+  if (nameWord.length <= 4) return textWord === nameWord || singular === nameWord;
+  const stem = wordStem(nameWord);
+  return textWord.startsWith(stem) || singular.startsWith(stem);
+}
+
+/**
+ * Finds names (of crops, pests, diseases, nutrients) in one text, folded once: every place where the name's words
+ * appear one after the other, each by the one-word rule for names, in text order; none when the name is not there.
+ */
+export function nameFinder(text: unknown): (name: unknown) => NameMatch[] {
+  const words = splitWords(normalizeText(text));
+  return (name) => {
+    const nameWords = termWordsOf(name);
+    const found: NameMatch[] = [];
+    if (nameWords.length === 0) return found;
+    const length = nameWords.join(' ').length;
+    for (let start = 0; start + nameWords.length <= words.length; start += 1) {
+      if (nameWords.every((word, offset) => nameWordMatches(words[start + offset], word))) {
+        found.push({ start, end: start + nameWords.length, length });
+      }
+    }
+    return found;
+  };
+}
+
+/** Whether a name found lies within a longer name found at the same place ("batata" in "batata doce"). */
+export function liesWithin(inner: NameMatch, outer: NameMatch): boolean {
+  return outer.start <= inner.start && inner.end <= outer.end && outer.length > inner.length;
 }
 
 /** Fields searched in a disease, pest or nutrient deficiency, in this order. */

@@ -40,6 +40,8 @@ export interface TriageCrop {
   id: string;
   popular_name?: string | null;
   common_names?: string | null;
+  /** Further names of a fruit crop. */
+  catalog_aliases?: readonly string[] | null;
   scientific_name?: string | null;
 }
 

@@ -102,13 +102,47 @@ describe('search and chips', () => {
 
   it.each([
     ['  MARACUJÁ-ZETA ', ['maracujá-zeta']],
-    ['maracuja-zeta', []],
+    // accents, case and punctuation never matter, nor the order of the words
+    ['maracuja zeta', ['maracujá-zeta']],
+    ['ESTRANHA, zeta', ['Planta Zeta Estranha']],
     ['zeta', ['maracujá-zeta', 'Planta Zeta Estranha']],
+    ['zeta quiabo', []],
   ])('%j finds %j among the crops', async (query, found) => {
     open();
     await settled();
     await search(query);
     expect(titles()).toEqual(found);
+  });
+
+  it('finds a crop by the everyday names it carries', async () => {
+    const crops = await loadBundle('crops');
+    const cassava = crops.find((crop) => /macaxeira/i.test(String(crop.common_names ?? '')));
+    expect(cassava).toBeDefined();
+    open();
+    await settled();
+    await search('macaxeira');
+    expect(titles()).toEqual([cassava!.popular_name]);
+  });
+
+  it('says so when a tab finds nothing, and counts the other tabs that do', async () => {
+    publish(
+      { section: 'disease', id: 'dz-1', payload: { name: 'Mancha-quizômba', symptoms: 'Lesões.' } },
+      { section: 'disease', id: 'dz-2', payload: { name: 'Podridão-quizômba' } },
+      { section: 'nutrition', id: 'nut-quizomba', payload: { name: 'Quizômba', symbol: 'Qz', group: 'Elemento benéfico' } },
+    );
+    open();
+    await settled();
+    await search('quizomba');
+    expect(titles()).toEqual([]);
+    const status = screen.getByRole('status');
+    expect(status).toHaveTextContent('Nenhum resultado para “quizomba” em Culturas.');
+    // The nutrition bundle is loaded only for the count; Pragas and Agroecologia have no hit and are not offered.
+    await within(status).findByRole('button', { name: '1 em Nutrição' });
+    expect(within(status).getAllByRole('button').map((button) => button.textContent)).toEqual(['2 em Doenças', '1 em Nutrição']);
+    await userEvent.click(within(status).getByRole('button', { name: '2 em Doenças' }));
+    expect(tab('Doenças')).toHaveAttribute('aria-selected', 'true');
+    expect(titles()).toEqual(['Mancha-quizômba', 'Podridão-quizômba']);
+    expect(screen.queryByRole('status')).toBeNull();
   });
 
   it('keeps the search text across tabs', async () => {
@@ -203,6 +237,7 @@ describe('published items on the open screen', () => {
     act(() => publish({ section: 'nutrition', id: 'nut-si', deleted: true }));
     await vi.waitFor(() => expect(screen.queryByRole('button', { name: 'Elemento benéfico' })).toBeNull());
     expect(screen.queryAllByRole('listitem')).toHaveLength(0);
+    expect(screen.getByRole('status')).toHaveTextContent('Nenhum item para mostrar nesta lista.');
     await userEvent.click(screen.getByRole('button', { name: 'Todos' }));
     expect(screen.getAllByRole('listitem').length).toBeGreaterThan(0);
   });

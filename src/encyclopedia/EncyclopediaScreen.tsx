@@ -9,10 +9,11 @@ import type { AgroecologicalPractice, Crop, Disease, Pest, PlantNutrient } from 
 import { onAppEvent } from '../lib/appEvents';
 import { compareNamesPtBr } from '../lib/collation';
 import { Icon } from '../shell/icons/Icon';
+import { queryWords, searchIndex, type EncyclopediaTab } from './encyclopediaSearch';
 import { hasText, textOf, textsOf } from './fields';
 import './encyclopedia.css';
 
-export type EncyclopediaTab = 'culturas' | 'pragas' | 'doencas' | 'nutricao' | 'agroecologia';
+export type { EncyclopediaTab };
 
 const tabs: ReadonlyArray<{ key: EncyclopediaTab; label: string }> = [
   { key: 'culturas', label: 'Culturas' },
@@ -46,17 +47,9 @@ const ALL_PRACTICES = 'Todas';
 
 const isTab = (value: string | null): value is EncyclopediaTab => tabs.some((tab) => tab.key === value);
 
-/** Case-insensitive plain substring search; accents are deliberately not folded. */
-function matches(query: string, fields: readonly unknown[]): boolean {
-  if (query === '') return true;
-  const haystack = fields.map((field) => (Array.isArray(field) ? textsOf(field).join(' ') : textOf(field))).join(' ');
-  return haystack.toLowerCase().includes(query);
-}
-
-function filterAndSort<T>(records: readonly T[], query: string, keep: (record: T) => boolean, fields: (record: T) => unknown[], name: (record: T) => string): T[] {
-  return records
-    .filter((record) => keep(record) && matches(query, fields(record)))
-    .sort((a, b) => compareNamesPtBr(name(a), name(b)));
+/** The records that pass the chip, in pt-BR name order. */
+function keepAndSort<T>(records: readonly T[], keep: (record: T) => boolean, name: (record: T) => string): T[] {
+  return records.filter(keep).sort((a, b) => compareNamesPtBr(name(a), name(b)));
 }
 
 /** Distinct non-empty values, in order of first appearance. */
@@ -307,41 +300,7 @@ export function Encyclopedia() {
     };
   }, [tab, nutrientBase.length, practiceBase.length]);
 
-  const query = search.trim().toLowerCase();
-
-  const crops = useMemo(
-    () =>
-      filterAndSort(
-        catalog.crops,
-        query,
-        (crop) => cropChip === ALL_CROPS || crop.category === cropChip,
-        (crop) => [crop.popular_name, crop.scientific_name, crop.category, crop.description],
-        (crop) => textOf(crop.popular_name),
-      ),
-    [catalog.crops, query, cropChip],
-  );
-  const pests = useMemo(
-    () =>
-      filterAndSort(
-        catalog.pests,
-        query,
-        () => true,
-        (pest) => [pest.common_name, pest.scientific_name, pest.identification],
-        (pest) => textOf(pest.common_name),
-      ),
-    [catalog.pests, query],
-  );
-  const diseases = useMemo(
-    () =>
-      filterAndSort(
-        catalog.diseases,
-        query,
-        () => true,
-        (disease) => [disease.name, disease.scientific_name, disease.causal_agent, disease.symptoms],
-        (disease) => textOf(disease.name),
-      ),
-    [catalog.diseases, query],
-  );
+  const words = useMemo(() => queryWords(search), [search]);
 
   // Published nutrition and agroecology items reach the open screen: each overrides event works the lists out again.
   const nutrients = useMemo(
@@ -354,6 +313,80 @@ export function Encyclopedia() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [practiceBase, overridesCounter],
   );
+
+  // Each list is folded for search once; typing only compares folded texts.
+  const cropIndex = useMemo(() => searchIndex(catalog.crops, 'culturas'), [catalog.crops]);
+  const pestIndex = useMemo(() => searchIndex(catalog.pests, 'pragas'), [catalog.pests]);
+  const diseaseIndex = useMemo(() => searchIndex(catalog.diseases, 'doencas'), [catalog.diseases]);
+  const nutrientIndex = useMemo(() => searchIndex(nutrients, 'nutricao'), [nutrients]);
+  const practiceIndex = useMemo(() => searchIndex(practices, 'agroecologia'), [practices]);
+
+  const crops = useMemo(
+    () =>
+      keepAndSort(
+        cropIndex(words),
+        (crop) => cropChip === ALL_CROPS || crop.category === cropChip,
+        (crop) => textOf(crop.popular_name),
+      ),
+    [cropIndex, words, cropChip],
+  );
+  const pests = useMemo(
+    () => keepAndSort(pestIndex(words), () => true, (pest) => textOf(pest.common_name)),
+    [pestIndex, words],
+  );
+  const diseases = useMemo(
+    () => keepAndSort(diseaseIndex(words), () => true, (disease) => textOf(disease.name)),
+    [diseaseIndex, words],
+  );
+  const shownNutrients = useMemo(
+    () =>
+      keepAndSort(
+        nutrientIndex(words),
+        (nutrient) => nutrientChip === ALL_NUTRIENTS || nutrient.group === nutrientChip,
+        (nutrient) => textOf(nutrient.name),
+      ),
+    [nutrientIndex, words, nutrientChip],
+  );
+  const shownPractices = useMemo(
+    () =>
+      keepAndSort(
+        practiceIndex(words),
+        (practice) => practiceChip === ALL_PRACTICES || practice.category === practiceChip,
+        (practice) => textOf(practice.name),
+      ),
+    [practiceIndex, words, practiceChip],
+  );
+  const hits: Record<EncyclopediaTab, number> = {
+    culturas: crops.length,
+    pragas: pests.length,
+    doencas: diseases.length,
+    nutricao: shownNutrients.length,
+    agroecologia: shownPractices.length,
+  };
+  const searching = words.length > 0;
+  const activeEmpty = hits[tab] === 0;
+
+  // A search that finds nothing here may find something on the two tabs whose bundles load on first use: load
+  // them quietly so the hint below counts them too.
+  useEffect(() => {
+    if (!searching || !activeEmpty) return;
+    let current = true;
+    const named = <T extends { name?: unknown }>(records: readonly T[]) => records.filter((record) => record && hasText(record.name));
+    if (nutrientBase.length === 0 && tab !== 'nutricao') {
+      loadBundle('plantNutrition')
+        .then((records) => current && setNutrientBase(named(records)))
+        .catch(() => undefined);
+    }
+    if (practiceBase.length === 0 && tab !== 'agroecologia') {
+      loadBundle('agroecologicalPractices')
+        .then((records) => current && setPracticeBase(named(records)))
+        .catch(() => undefined);
+    }
+    return () => {
+      current = false;
+    };
+  }, [searching, activeEmpty, tab, nutrientBase.length, practiceBase.length]);
+
   const nutrientChips = useMemo(() => [ALL_NUTRIENTS, ...distinctValues(nutrients.map((n) => n.group))], [nutrients]);
   const practiceChips = useMemo(() => [ALL_PRACTICES, ...distinctValues(practices.map((p) => p.category))], [practices]);
 
@@ -424,36 +457,24 @@ export function Encyclopedia() {
       </ul>
     );
   } else if (tab === 'nutricao') {
-    const shown = filterAndSort(
-      nutrients,
-      query,
-      (nutrient) => nutrientChip === ALL_NUTRIENTS || nutrient.group === nutrientChip,
-      (n) => [n.name, n.symbol, n.group, n.functions, n.deficiency_symptoms, n.excess_symptoms, n.common_causes, n.differential_diagnosis],
-      (nutrient) => textOf(nutrient.name),
-    );
     list = (
       <ul className="ency-list ency-cards">
-        {shown.map((nutrient) => (
+        {shownNutrients.map((nutrient) => (
           <NutrientCard key={nutrient.id} nutrient={nutrient} open={expanded === nutrient.id} onToggle={() => toggle(nutrient.id)} />
         ))}
       </ul>
     );
   } else {
-    const shown = filterAndSort(
-      practices,
-      query,
-      (practice) => practiceChip === ALL_PRACTICES || practice.category === practiceChip,
-      (p) => [p.name, p.category, p.summary, p.application, p.serves_for, p.benefits],
-      (practice) => textOf(practice.name),
-    );
     list = (
       <ul className="ency-list ency-cards">
-        {shown.map((practice) => (
+        {shownPractices.map((practice) => (
           <PracticeCard key={practice.id} practice={practice} open={expanded === practice.id} onToggle={() => toggle(practice.id)} />
         ))}
       </ul>
     );
   }
+  const loading = catalogLoading || bundleLoading;
+  const elsewhere = tabs.filter(({ key }) => key !== tab && hits[key] > 0);
 
   return (
     <section className="screen ency-screen">
@@ -483,6 +504,25 @@ export function Encyclopedia() {
       {tab === 'nutricao' ? <ChipRow chips={nutrientChips} selected={nutrientChip} onSelect={setNutrientChip} /> : null}
       {tab === 'agroecologia' ? <ChipRow chips={practiceChips} selected={practiceChip} onSelect={setPracticeChip} /> : null}
       {list}
+      {!loading && activeEmpty ? (
+        <div className="ency-empty" role="status">
+          <p>
+            {searching
+              ? `Nenhum resultado para “${search.trim()}” em ${tabs.find(({ key }) => key === tab)?.label ?? ''}.`
+              : 'Nenhum item para mostrar nesta lista.'}
+          </p>
+          {searching && elsewhere.length > 0 ? (
+            <p className="ency-elsewhere">
+              <span>{`${search.trim()}:`}</span>
+              {elsewhere.map(({ key, label }) => (
+                <button key={key} type="button" className="ency-elsewhere-tab" onClick={() => setTab(key)}>
+                  {`${hits[key]} em ${label}`}
+                </button>
+              ))}
+            </p>
+          ) : null}
+        </div>
+      ) : null}
     </section>
   );
 }

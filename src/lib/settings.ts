@@ -29,12 +29,17 @@ type BuildEnv = Partial<Record<string, string | undefined>>;
 // Vite replaces `import.meta.env` at build time; under plain Node (the backend's tools) it is absent.
 const buildEnv: BuildEnv = (import.meta.env as BuildEnv | undefined) ?? {};
 
-function fromEnv(name: string, fallback: string): string {
-  const value = buildEnv[name];
+function fromEnvOf(name: string, fallback: string, env: BuildEnv): string {
+  const value = env[name];
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
 }
 
-function defaultSettings(): AppSettings {
+/**
+ * The settings a build makes from the given VITE_* variables; the server that serves the built app reads the same
+ * variables from its own environment to know what the app will reach.
+ */
+export function settingsFromEnvironment(env: BuildEnv): AppSettings {
+  const fromEnv = (name: string, fallback: string) => fromEnvOf(name, fallback, env);
   return {
     backendUrl: fromEnv('VITE_BACKEND_URL', `http://127.0.0.1:${LOCAL_BACKEND_PORT}`),
     publishableKey: fromEnv('VITE_PUBLISHABLE_KEY', DEFAULT_PUBLISHABLE_KEY),
@@ -51,11 +56,15 @@ function defaultSettings(): AppSettings {
   };
 }
 
+function defaultSettings(): AppSettings {
+  return settingsFromEnvironment(buildEnv);
+}
+
 let current: AppSettings = defaultSettings();
 
 /** True when the build named the backend (VITE_BACKEND_URL); otherwise start-up may point it at the page's origin. */
 export function backendUrlFromBuild(): boolean {
-  return fromEnv('VITE_BACKEND_URL', '') !== '';
+  return fromEnvOf('VITE_BACKEND_URL', '', buildEnv) !== '';
 }
 
 function withoutTrailingSlash(address: string): string {

@@ -1,0 +1,96 @@
+import { describe, expect, it } from 'vitest';
+import { nameFinder } from './triageLexicon';
+import { detectCrop, namedEntries, namedForms } from './triageMentions';
+import type { TriageCrop } from './triageSources';
+
+/** In catalogue order: the shorter and the more general names come first, as they do in the shipped crops. */
+const crops: TriageCrop[] = [
+  { id: 'cafe', popular_name: 'Café arábica', common_names: 'café, cafeeiro, cafezal' },
+  { id: 'conilon', popular_name: 'Café conilon', common_names: 'robusta; conilon' },
+  { id: 'laranja', popular_name: 'Laranja', common_names: 'laranjeira, citros' },
+  { id: 'batata', popular_name: 'Batata', common_names: 'batata-inglesa' },
+  { id: 'batata-doce', popular_name: 'Batata-doce', common_names: null },
+  { id: 'feijao', popular_name: 'Feijão', common_names: 'feijoeiro' },
+  { id: 'caupi', popular_name: 'Feijão-caupi', common_names: 'feijão-de-corda / caupi' },
+  { id: 'soja', popular_name: 'Soja', scientific_name: 'Glycine max' },
+  { id: 'uva', popular_name: 'Uva', common_names: 'videira' },
+  { id: 'goiaba', popular_name: 'Goiaba', catalog_aliases: ['goiabeira'] },
+  { id: 'mamao', popular_name: 'Mamão', catalog_aliases: ['mamoeiro', 'papaia'] },
+  { id: 'limao', popular_name: 'Limão-taiti', catalog_aliases: ['limão', 'limoeiro'] },
+  { id: 'pimentao', popular_name: 'Pimentão' },
+  { id: 'capim-limao', popular_name: 'Capim-limão', common_names: 'capim-santo' },
+];
+
+const detect = (description: string) => detectCrop(crops, description, nameFinder(description))?.popular_name;
+
+describe('detectCrop', () => {
+  it.each([
+    // everyday names, catalogue aliases, plurals, any case and accents
+    ['cafezal amarelando', 'Café arábica'],
+    ['meu mamoeiro com manchas', 'Mamão'],
+    ['GOIABEIRA com fruto bichado', 'Goiaba'],
+    ['os limões caindo', 'Limão-taiti'],
+    ['as uvas apodrecendo', 'Uva'],
+    ['glycine max', 'Soja'],
+    // a name within a longer name of another crop does not count, whatever the catalogue order
+    ['cafe conilon com ferrugem', 'Café conilon'],
+    ['batata doce com broca', 'Batata-doce'],
+    ['feijão-de-corda com mancha', 'Feijão-caupi'],
+    ['chá de capim limão', 'Capim-limão'],
+    // a name is never read in the middle of a word: "alaranjada" holds no orange
+    ['soja com pústulas alaranjadas', 'Soja'],
+    // of two crops the one the message keeps coming back to, then the one written first
+    ['tenho laranja e goiaba, a goiabeira está com ferrugem', 'Goiaba'],
+    ['pimentão com pontinhos cor de laranja', 'Pimentão'],
+    ['laranja com pimentão do lado', 'Laranja'],
+    ['uma planta qualquer', undefined],
+    ['', undefined],
+  ])('%j is about %j', (description, crop) => {
+    expect(detect(description)).toBe(crop);
+  });
+
+  it('still lets the whole description being a name outweigh names found in it', () => {
+    // "batata" alone equals Batata's name (20 points); a longer text only finds it (12).
+    expect(detect('batata')).toBe('Batata');
+    expect(detect('Batata-doce')).toBe('Batata-doce');
+  });
+});
+
+describe('namedForms', () => {
+  it.each([
+    ['Lagarta-do-cartucho-do-milho', 'praga', ['lagarta', 'lagarta do cartucho', 'lagarta do cartucho do milho']],
+    // a life stage names no pest; the bracketed name does
+    ['Vaquinha (larva-alfinete)', 'praga', ['vaquinha', 'larva alfinete']],
+    ['Bicho-mineiro-do-cafeeiro', 'praga', ['bicho mineiro', 'bicho mineiro do cafeeiro']],
+    ['Ferrugem-asiática da soja', 'doença', ['ferrugem', 'ferrugem asiatica', 'ferrugem asiatica da soja']],
+    ['Huanglongbing (greening) dos citros', 'doença', ['huanglongbing', 'huanglongbing dos citros', 'greening']],
+    // named after its sign: "mofo branco" or "pinta preta" in a message describes as much as it names
+    ['Mofo-branco', 'doença', []],
+    ['Pinta-preta do tomateiro e da batateira', 'doença', []],
+    // a generic or too short first word is no name alone
+    ['Doença-azul do algodoeiro', 'doença', ['doenca azul', 'doenca azul do algodoeiro']],
+    ['Vira-cabeça do tomateiro', 'doença', ['vira cabeca', 'vira cabeca do tomateiro']],
+    // a nutrient is named by its name, without the symbol or the crop after the dash
+    ['Potássio (K) — Soja', 'deficiência nutricional', ['potassio']],
+    ['Boro (B)', 'deficiência nutricional', ['boro']],
+  ] as const)('%j (%s) -> %j', (title, kind, forms) => {
+    const field = kind === 'praga' ? 'common_name' : kind === 'doença' ? 'name' : 'nutrient';
+    expect([...namedForms({ [field]: title }, kind)].sort()).toEqual([...forms].sort());
+  });
+});
+
+describe('namedEntries', () => {
+  const pests = ['Lagarta-do-cartucho-do-milho', 'Lagarta-rosca', 'Pulgão-do-milho', 'Cigarrinha-do-milho'];
+  const named = (description: string) =>
+    [...namedEntries(pests, (title) => namedForms({ common_name: title }, 'praga'), nameFinder(description))];
+
+  it.each([
+    ['lagarta no milho', ['Lagarta-do-cartucho-do-milho', 'Lagarta-rosca']],
+    // "lagarta" within the longer name written does not name the other caterpillars
+    ['lagarta-do-cartucho comendo tudo', ['Lagarta-do-cartucho-do-milho']],
+    ['muitos pulgões e cigarrinhas', ['Pulgão-do-milho', 'Cigarrinha-do-milho']],
+    ['folhas rasgadas', []],
+  ])('%j names %j', (description, titles) => {
+    expect(named(description)).toEqual(titles);
+  });
+});

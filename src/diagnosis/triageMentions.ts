@@ -1,0 +1,153 @@
+import { normalizeText } from '../lib/text';
+import { liesWithin, matchesTerm, plantPartLexicon, symptomLexicon, type NameMatch } from './triageLexicon';
+import type { TriageCrop } from './triageSources';
+
+/** Finds names in one description (see `nameFinder`). */
+export type NameLookup = (name: unknown) => NameMatch[];
+
+const presentText = (value: unknown): string | undefined =>
+  typeof value === 'string' && value.trim() ? value : undefined;
+
+/**
+ * Every name a crop goes by: its popular name, common names, catalogue aliases and scientific name, the texts split
+ * at commas, semicolons and slashes.
+ */
+export function cropNamePieces(crop: TriageCrop): string[] {
+  const aliases = Array.isArray(crop.catalog_aliases) ? crop.catalog_aliases : [];
+  return [crop.popular_name, crop.common_names, ...aliases, crop.scientific_name]
+    .map(presentText)
+    .filter((name): name is string => name !== undefined)
+    .flatMap((name) => name.split(/[,;/]/))
+    .filter((piece) => normalizeText(piece) !== '');
+}
+
+interface CropMention {
+  crop: TriageCrop;
+  match: NameMatch;
+  /** The whole description is this name. */
+  whole: boolean;
+}
+
+/** The crop's places in the text: overlapping finds of its several names are one place. */
+function placesOf(mentions: readonly CropMention[]): number {
+  const sorted = [...mentions].sort((a, b) => a.match.start - b.match.start);
+  let places = 0;
+  let end = -1;
+  for (const { match } of sorted) {
+    if (match.start >= end) places += 1;
+    end = Math.max(end, match.end);
+  }
+  return places;
+}
+
+/**
+ * The crop a description is about. A name found within a longer name of another crop does not count ("batata" in
+ * "batata doce", "café" in "café conilon"). The whole description being a crop's name (20 points) beats a name
+ * found in it (12); then the crop written more often wins (the one a message keeps coming back to), then the one
+ * written first, then the one listed first by the catalogue.
+ */
+export function detectCrop(
+  crops: readonly TriageCrop[],
+  description: string,
+  find: NameLookup,
+): TriageCrop | undefined {
+  const folded = normalizeText(description);
+  const found: CropMention[] = [];
+  for (const crop of crops) {
+    for (const piece of cropNamePieces(crop)) {
+      const whole = normalizeText(piece) === folded;
+      for (const match of find(piece)) found.push({ crop, match, whole });
+    }
+  }
+  const standing = found.filter(
+    (mention) => !found.some((other) => other.crop !== mention.crop && liesWithin(mention.match, other.match)),
+  );
+  let best: { crop: TriageCrop; score: number; places: number; first: number } | undefined;
+  for (const crop of crops) {
+    const own = standing.filter((mention) => mention.crop === crop);
+    if (own.length === 0) continue;
+    const entry = {
+      crop,
+      score: own.some((mention) => mention.whole) ? 20 : 12,
+      places: placesOf(own),
+      first: Math.min(...own.map((mention) => mention.match.start)),
+    };
+    if (
+      !best ||
+      entry.score > best.score ||
+      (entry.score === best.score &&
+        (entry.places > best.places || (entry.places === best.places && entry.first < best.first)))
+    ) {
+      best = entry;
+    }
+  }
+  return best?.crop;
+}
+
+/** A word that describes a sign or a plant part (mancha, mofo, queima, enrolamento...) rather than naming a cause. */
+function describesSign(word: string): boolean {
+  return [...symptomLexicon, ...plantPartLexicon].some((entry) => entry.terms.some((term) => matchesTerm(word, term)));
+}
+
+const QUALIFIER = /^(do|da|dos|das)$/;
+/** Words that name a kind of problem, not one problem: "que doença é essa" names no disease. */
+const GENERIC_WORDS: ReadonlySet<string> = new Set([
+  'doenca', 'doencas', 'praga', 'pragas', 'bicho', 'bichos', 'larva', 'larvas', 'mal',
+]);
+
+export type TriageKind = 'doença' | 'praga' | 'deficiência nutricional';
+
+/**
+ * The names under which a farmer may name a disease, pest or deficiency outright: each title (`name`,
+ * `common_name`, `nutrient`), its parts in brackets, its parts joined by "e", each of these without the host or
+ * place it ends with ("Lagarta-do-cartucho-do-milho" is also "lagarta do cartucho" and "lagarta"), and its first
+ * word ("Pulgão-verde" is a "pulgão"). A pest's or a nutrient's name always names it. A disease named after its sign
+ * ("Mofo-branco", "Mancha-angular") is no more named by "mofo branco" than described, so it has no such name, and
+ * a disease is not named by one word of fewer than 5 letters ("vira", "moko").
+ */
+export function namedForms(record: Readonly<Record<string, unknown>>, kind: TriageKind): string[] {
+  const forms = new Set<string>();
+  for (const field of ['name', 'common_name', 'nutrient']) {
+    const title = presentText(record[field]);
+    if (!title) continue;
+    // "Potássio (K) — Soja": the part after a dash says where, not what.
+    const head = title.split(/\s[—–-]\s/)[0];
+    const bracketed = [...head.matchAll(/\(([^)]*)\)/g)].map((found) => found[1]);
+    const outside = head.replace(/\([^)]*\)/g, ' ');
+    for (const text of [outside, ...bracketed]) {
+      for (const part of normalizeText(text).split(' e ')) {
+        const words = part.split(' ').filter(Boolean);
+        if (words.length === 0 || QUALIFIER.test(words[0])) continue;
+        forms.add(words[0]);
+        words.forEach((word, end) => {
+          if (QUALIFIER.test(word)) forms.add(words.slice(0, end).join(' '));
+        });
+        forms.add(words.join(' '));
+      }
+    }
+  }
+  return [...forms].filter((form) => {
+    const [first, ...rest] = form.split(' ');
+    const oneWord = rest.length === 0;
+    if (form.length < 4 || (oneWord && GENERIC_WORDS.has(first))) return false;
+    if (kind !== 'doença') return true;
+    return !describesSign(first) && (!oneWord || form.length >= 5);
+  });
+}
+
+/**
+ * Which of the entries the description names outright. A name found within a longer name of another entry does
+ * not count ("lagarta" within "lagarta do cartucho").
+ */
+export function namedEntries<T>(
+  entries: readonly T[],
+  formsOf: (entry: T) => readonly string[],
+  find: NameLookup,
+): Set<T> {
+  const found = entries.flatMap((entry) => formsOf(entry).flatMap((form) => find(form).map((match) => ({ entry, match }))));
+  return new Set(
+    found
+      .filter(({ entry, match }) => !found.some((other) => other.entry !== entry && liesWithin(match, other.match)))
+      .map(({ entry }) => entry),
+  );
+}
