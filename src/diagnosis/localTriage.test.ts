@@ -45,6 +45,8 @@ describe('runLocalTriage: what it recognises in a description', () => {
     ['os grãos bichados e o galho secando', 'fruto', ['necrose', 'perfurações/galerias']],
     ['vagem mofada e fedendo', 'fruto', ['podridão', 'mofo/pó']],
     ['folhagem pálida e enrugada, as flores caíram', 'folha', ['amarelecimento', 'deformação', 'queda']],
+    ['manchinhas nas folhinhas', 'folha', ['manchas']],
+    ['tronco soltando goma', 'caule', ['lesões']],
     ['', undefined, []],
   ])('%j: part %j, signs %j', async (description, part, signs) => {
     const result = await triage(description, false, empty);

@@ -6,6 +6,7 @@ import {
   matchesTerm,
   plantPartLexicon,
   nameFinder,
+  plainDiminutives,
   prepareRecordText,
   queryTokens,
   relationWeight,
@@ -300,14 +301,14 @@ export async function runLocalTriage(
     catalog.listDiseases(),
     catalog.listPests(),
   ]);
-  const folded = normalizeText(description);
+  const folded = plainDiminutives(normalizeText(description));
   const inDescription = termMatcher(folded);
   const findName = nameFinder(folded);
   const seen: Observation = {
     crop: detectCrop(crops, folded, findName),
     part: plantPartLexicon.find((part) => part.terms.some(inDescription)),
     groups: symptomLexicon.filter((group) => group.terms.some(inDescription)),
-    tokens: queryTokens(description).filter((token) => !namesPlantPart(token)),
+    tokens: queryTokens(folded).filter((token) => !namesPlantPart(token)),
   };
 
   const knowledge = await dependencies.loadKnowledge(seen.crop ? seen.crop.id : null);

@@ -8,6 +8,7 @@ import {
   ruleMatchesPart,
   ruleMatchesSymptoms,
   termOverlapScore,
+  plainDiminutives,
   termStem,
   triageRecordText,
 } from './triageLexicon';
@@ -50,6 +51,20 @@ describe('matchesTerm', () => {
   it('reads absent values as empty text', () => {
     expect(matchesTerm(undefined, 'mancha')).toBe(false);
     expect(matchesTerm('mancha', null)).toBe(false);
+  });
+});
+
+describe('plainDiminutives', () => {
+  it.each([
+    ['manchinhas nas folhinhas', 'manchas nas folhas'],
+    ['tudo furadinha', 'tudo furada'],
+    ['as mangazinhas e o cafezinho', 'as mangas e o cafe'],
+    ['uns pontinho com larvinha', 'uns ponto com larva'],
+    // words that only end like a diminutive keep their letters
+    ['linha de pinho no caminho da cozinha', 'linha de pinho no caminho da cozinha'],
+    ['', ''],
+  ])('%j -> %j', (text, plain) => {
+    expect(plainDiminutives(text)).toBe(plain);
   });
 });
 

@@ -95,7 +95,9 @@ export const symptomLexicon: readonly SymptomGroup[] = [
   },
   {
     label: 'lesões',
-    terms: ['lesao', 'lesoes', 'ferida', 'feridas', 'cancro', 'rachadura', 'racha', 'trinca', 'afundada', 'afundado'],
+    terms: [
+      'lesao', 'lesoes', 'ferida', 'feridas', 'cancro', 'rachadura', 'racha', 'trinca', 'afundada', 'afundado', 'goma',
+    ],
     ruleCodes: ['lesao', 'cancro'],
   },
 ];
@@ -117,6 +119,22 @@ const isQueryWord = (word: string) => word.length >= 3 && !triageStopWords.has(w
 /** The words of a text that carry meaning for the triage, in order and with repeats. */
 export function queryTokens(text: unknown): string[] {
   return splitWords(normalizeText(text)).filter(isQueryWord);
+}
+
+/**
+ * A folded text with its diminutives made plain, word by word: "manchinhas" reads "manchas", "furadinha"
+ * "furada", "mangazinha" "manga". Farmers write them all the time and the signs and names are listed plain. Only a
+ * word that keeps enough letters before the ending is changed, so "linha", "pinho", "caminho" or "cozinha" stay.
+ */
+export function plainDiminutives(folded: string): string {
+  return splitWords(folded)
+    .map((word) => {
+      const z = /^(.{3,})zinh([oa])(s?)$/.exec(word);
+      if (z) return `${z[1]}${z[3]}`;
+      const i = /^(.{4,})inh([oa])(s?)$/.exec(word);
+      return i ? `${i[1]}${i[2]}${i[3]}` : word;
+    })
+    .join(' ');
 }
 
 /** Stem of one folded word: short words stay whole, longer ones are cut to their first 6 characters. */
