@@ -128,6 +128,10 @@ export async function scheduleDiagnosisFollowUp(session: FollowUpSession): Promi
   });
 }
 
+export async function cancelDiagnosisFollowUp(sessionId: string): Promise<void> {
+  await cancelNotice(notificationId(`health:${sessionId}`));
+}
+
 /**
  * A farm reminder notice, at most once per 22 h for each pair of category and key. The time is written
  * before sending, so a send that fails still counts.
