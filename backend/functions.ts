@@ -5,18 +5,21 @@ import { html, HttpError, isPlainObject, json } from './http';
 import type { Router } from './router';
 
 // Shown in the browser after the link of a sign-up confirmation e-mail; an expired link arrives with an error in
-// the fragment, which the page reads itself (the server never sees a fragment).
+// the fragment, which the page reads itself (the server never sees a fragment). Its button opens the app's sign-in,
+// which this server serves from the same origin.
 const AUTH_CONFIRMED_PAGE = `<!doctype html>
 <html lang="pt-BR">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>VIRARODO RADOZ</title>
-<style>body{font-family:system-ui,sans-serif;max-width:32rem;margin:3rem auto;padding:0 1rem;color:#1f2d1f}h1{color:#2f6b2f}</style>
+<style>body{font-family:system-ui,sans-serif;max-width:32rem;margin:3rem auto;padding:0 1rem;color:#1f2d1f}h1{color:#2f6b2f}
+a.button{display:inline-block;margin-top:1rem;padding:.75rem 1.25rem;border-radius:999px;background:#2f6b2f;color:#fff;font-weight:700;text-decoration:none}</style>
 </head>
 <body>
 <h1 id="title">E-mail confirmado</h1>
 <p id="message">Sua conta no VIRARODO RADOZ está ativa. Volte ao aplicativo e entre normalmente.</p>
+<p><a class="button" href="/#/entrar">Voltar ao aplicativo</a></p>
 <script>
 (function () {
   var params = new URLSearchParams(location.hash.replace(/^#/, ''));

@@ -60,7 +60,9 @@ describe('sign-up and confirmation', () => {
     const landing = await follow(lastLink('signup'));
     expect(landing.href).toBe(confirmation);
     const page = await fetch(landing);
-    expect(await page.text()).toContain('E-mail confirmado');
+    const text = await page.text();
+    expect(text).toContain('E-mail confirmado');
+    expect(text).toContain('<a class="button" href="/#/entrar">Voltar ao aplicativo</a>');
 
     const accepted = await signIn('ana@example.com', 'senha-forte-1');
     expect(accepted.status).toBe(200);

@@ -10,6 +10,7 @@ import { defaultNotificationPreferences, NOTIFICATION_PREFERENCES_KEY, notificat
 import { privateStore } from '../store/privateStore';
 import { Diagnostic } from './DiagnosticScreen';
 import { diagnosisService } from './diagnosisService';
+import { symptomLabels } from '../content/labels';
 
 // The screens read the shipped catalogue, which can take seconds on a loaded machine.
 configure({ asyncUtilTimeout: 10_000 });
@@ -53,7 +54,7 @@ async function observe(cropId: string, part: string, symptoms: string[]) {
   await waitFor(() => expect(within(cropChoice()).getAllByRole('option').length).toBeGreaterThan(1));
   fireEvent.change(cropChoice(), { target: { value: cropId } });
   fireEvent.change(screen.getByRole('combobox', { name: 'Parte afetada' }), { target: { value: part } });
-  for (const symptom of symptoms) fireEvent.click(screen.getByRole('button', { name: symptom }));
+  for (const symptom of symptoms) fireEvent.click(screen.getByRole('button', { name: symptomLabels[symptom] }));
   await waitFor(() => expect(analyse()).toBeEnabled());
 }
 
@@ -66,18 +67,18 @@ describe('Diagnostic', () => {
     expect(within(cropChoice()).getAllByRole('option')[1]).toHaveTextContent(crops[0].popular_name);
     expect(screen.getByRole('combobox', { name: 'Parte afetada' })).toHaveValue('folha');
     expect(within(screen.getByRole('combobox', { name: 'Parte afetada' })).getAllByRole('option').map((o) => o.textContent)).toEqual(
-      ['folha', 'broto', 'caule', 'raiz', 'flor', 'fruto', 'planta inteira', 'outro'],
+      ['Folha', 'Broto', 'Caule', 'Raiz', 'Flor', 'Fruto', 'Planta inteira', 'Outro'],
     );
-    expect(screen.getByRole('button', { name: 'insetos visiveis' })).toHaveAttribute('aria-pressed', 'false');
+    expect(screen.getByRole('button', { name: 'Insetos visíveis' })).toHaveAttribute('aria-pressed', 'false');
     expect(analyse()).toBeDisabled();
     expect(screen.getByText('Nenhum resultado calculado.')).toBeInTheDocument();
 
     fireEvent.change(cropChoice(), { target: { value: SOJA } });
     expect(analyse()).toBeDisabled();
-    fireEvent.click(screen.getByRole('button', { name: 'mancha' }));
-    expect(screen.getByRole('button', { name: 'mancha' })).toHaveAttribute('aria-pressed', 'true');
+    fireEvent.click(screen.getByRole('button', { name: 'Mancha' }));
+    expect(screen.getByRole('button', { name: 'Mancha' })).toHaveAttribute('aria-pressed', 'true');
     await waitFor(() => expect(analyse()).toBeEnabled());
-    fireEvent.click(screen.getByRole('button', { name: 'mancha' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Mancha' }));
     expect(analyse()).toBeDisabled();
   });
 
@@ -112,7 +113,7 @@ describe('Diagnostic', () => {
     await observe(SOJA, 'folha', ['mancha']);
     fireEvent.click(analyse());
     expect(candidates()).toHaveLength(2);
-    fireEvent.click(screen.getByRole('button', { name: 'furos' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Furos' }));
     expect(candidates()).toEqual([]);
   });
 
@@ -182,7 +183,7 @@ describe('Diagnostic', () => {
     expect(alert).toHaveTextContent('Não foi possível carregar as regras de diagnóstico. Tente novamente.');
     await waitFor(() => expect(within(cropChoice()).getAllByRole('option').length).toBeGreaterThan(1));
     fireEvent.change(cropChoice(), { target: { value: SOJA } });
-    fireEvent.click(screen.getByRole('button', { name: 'mancha' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Mancha' }));
     expect(analyse()).toBeDisabled();
     fireEvent.click(within(alert).getByRole('button', { name: 'Tentar novamente' }));
     await waitFor(() => expect(analyse()).toBeEnabled());
@@ -199,7 +200,7 @@ describe('Diagnostic', () => {
       await listCrops.mock.results[0].value.catch(() => undefined);
     });
     expect(within(cropChoice()).getAllByRole('option')).toHaveLength(1);
-    fireEvent.click(screen.getByRole('button', { name: 'mancha' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Mancha' }));
     expect(analyse()).toBeDisabled();
   });
 });

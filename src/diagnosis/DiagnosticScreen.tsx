@@ -1,7 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { useAuth } from '../shell/session';
 import { catalogRepository } from '../content/catalogRepository';
+import { plantPartLabels, symptomLabels } from '../content/labels';
 import type { Crop } from '../content/types';
+import { labelOf } from '../lib/codeLabels';
 import { generateId } from '../lib/ids';
 import { diagnosisService, type DiagnosticCandidate, type DiagnosticSession } from './diagnosisService';
 import './diagnosticScreen.css';
@@ -27,8 +29,6 @@ const SIGN_IN_TO_SAVE = 'Entre na sua conta para salvar o diagnóstico.';
 const SAVED = 'Diagnóstico salvo localmente e colocado na fila de sincronização.';
 const RULES_UNAVAILABLE = 'Não foi possível carregar as regras de diagnóstico. Tente novamente.';
 
-/** Codes are shown as stored, an underscore read as a blank. */
-const codeLabel = (code: string) => code.replace(/_/g, ' ');
 
 function MessageDialog({ message, onClose }: { message: string; onClose: () => void }) {
   const button = useRef<HTMLButtonElement>(null);
@@ -169,7 +169,7 @@ export function Diagnostic() {
           <select value={part} onChange={(event) => changeForm(() => setPart(event.target.value))}>
             {diagnosticPlantParts.map((code) => (
               <option key={code} value={code}>
-                {codeLabel(code)}
+                {labelOf(plantPartLabels, code)}
               </option>
             ))}
           </select>
@@ -187,7 +187,7 @@ export function Diagnostic() {
                   aria-pressed={active}
                   onClick={() => toggleSymptom(code)}
                 >
-                  {codeLabel(code)}
+                  {labelOf(symptomLabels, code)}
                 </button>
               );
             })}

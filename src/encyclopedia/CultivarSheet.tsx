@@ -7,6 +7,8 @@ import { isCloneType, recordEvidence, resolveCloneEvidence, type CloneEvidence }
 import { DetailField } from './DetailField';
 import { EntityImageCarousel } from './EntityImageCarousel';
 import { CachedImage } from '../content/CatalogImages';
+import { cultivarTypeLabels } from '../content/labels';
+import { labelOf } from '../lib/codeLabels';
 import './sheet.css';
 import './CultivarSheet.css';
 
@@ -160,7 +162,7 @@ export function CultivarDetail() {
       </Link>
       <header className="sheet-header">
         {pictures.length > 0 ? <EntityImageCarousel images={pictures} entityType="Cultivar" entityId={cultivar.id} alt={text(cultivar.name)} /> : null}
-        {cultivar.cultivar_type ? <p className="sheet-kicker">{cultivar.cultivar_type}</p> : null}
+        {cultivar.cultivar_type ? <p className="sheet-kicker">{labelOf(cultivarTypeLabels, cultivar.cultivar_type)}</p> : null}
         <h1>{cultivar.name}</h1>
         {cultivar.crop_name ? <p className="sheet-scientific">{cultivar.crop_name}</p> : null}
         {text(summary) !== '' ? <p className="sheet-description">{text(summary)}</p> : null}

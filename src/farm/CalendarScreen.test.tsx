@@ -155,7 +155,7 @@ describe('calendar screen', () => {
     expect(reminder(stored.id)).toMatchObject({ at: new Date(2026, 11, 12, 7, 0).getTime(), title: 'Atividade hoje: Adubação do cacau', body: 'Cacau' });
     await vi.waitFor(() => expect(card('Adubação do cacau')).toHaveTextContent('Adubação'));
     expect(card('Adubação do cacau')).toHaveTextContent('Prioridade alta');
-    expect(screen.getByRole('gridcell', { name: '12/12/2026, 1 atividade(s)' })).toBeInTheDocument();
+    expect(screen.getByRole('gridcell', { name: '12/12/2026, 1 atividade' })).toBeInTheDocument();
   });
 
   it('saves nothing for a title of blanks and keeps the form open over the empty agenda', async () => {
@@ -187,7 +187,7 @@ describe('calendar screen', () => {
       description: 'Levar tesoura',
     });
     renderPage(user);
-    await screen.findByRole('gridcell', { name: '12/12/2026, 2 atividade(s)' });
+    await screen.findByRole('gridcell', { name: '12/12/2026, 2 atividades' });
     expect(screen.getByTestId('agenda-count')).toHaveTextContent('4');
     expect(card('Poda feita')).toHaveClass('is-done');
     expect(card('Poda feita')).toHaveTextContent('Concluída');
@@ -206,7 +206,7 @@ describe('calendar screen', () => {
     await seed(user, { title: 'Hoje cedo', start_date: '2026-12-10' });
     await seed(user, { title: 'Em janeiro', start_date: '2027-01-05' });
     renderPage(user);
-    await screen.findByRole('gridcell', { name: '10/12/2026, 1 atividade(s)' });
+    await screen.findByRole('gridcell', { name: '10/12/2026, 1 atividade' });
     fireEvent.click(button('Hoje'));
     expect(agendaHeading()).toBe('Hoje');
     fireEvent.click(button('Próximo mês'));
@@ -214,7 +214,7 @@ describe('calendar screen', () => {
     expect(agendaHeading()).toBe('Hoje');
     expect(card('Hoje cedo')).toBeInTheDocument();
 
-    fireEvent.click(screen.getByRole('gridcell', { name: '05/01/2027, 1 atividade(s)' }));
+    fireEvent.click(screen.getByRole('gridcell', { name: '05/01/2027, 1 atividade' }));
     expect(agendaHeading()).toBe('janeiro de 2027');
     expect(button('Calendário')).toHaveAttribute('aria-pressed', 'true');
     expect(card('Em janeiro')).toBeInTheDocument();
@@ -225,7 +225,7 @@ describe('calendar screen', () => {
     fireEvent.click(button('Ir para hoje'));
     expect(monthHeading()).toBe('dezembro de 2026');
     expect(agendaHeading()).toBe('Hoje');
-    expect(screen.getByRole('gridcell', { name: '10/12/2026, 1 atividade(s)' })).toHaveAttribute('aria-selected', 'true');
+    expect(screen.getByRole('gridcell', { name: '10/12/2026, 1 atividade' })).toHaveAttribute('aria-selected', 'true');
   });
 
   it('edits an activity into another month, shows that month and day, and moves its reminder', async () => {
@@ -243,7 +243,7 @@ describe('calendar screen', () => {
     await vi.waitFor(() => expect(screen.getByRole('status')).toHaveTextContent('Atividade atualizada e salva localmente.'));
     await vi.waitFor(() => expect(monthHeading()).toBe('janeiro de 2027'));
     await vi.waitFor(() =>
-      expect(screen.getByRole('gridcell', { name: '20/01/2027, 1 atividade(s)' })).toHaveAttribute('aria-selected', 'true'),
+      expect(screen.getByRole('gridcell', { name: '20/01/2027, 1 atividade' })).toHaveAttribute('aria-selected', 'true'),
     );
     const [stored] = await calendarRepository.listEvents(user.id);
     expect(stored).toMatchObject({ id: event.id, title: 'Colheita do café', start_date: '2027-01-20', status: 'planejado', priority: 'alta' });

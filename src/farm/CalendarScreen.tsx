@@ -12,6 +12,7 @@ import {
   type CalendarUserEvent,
 } from './calendarRepository';
 import { propertyRepository, type Property } from './propertyRepository';
+import { formatCount } from '../lib/numbers';
 import './farmScreens.css';
 import './calendarScreen.css';
 
@@ -472,7 +473,7 @@ export function CalendarPage() {
                       data-day={iso}
                       aria-selected={iso === selectedDay}
                       aria-current={iso === todayIso ? 'date' : undefined}
-                      aria-label={`${formatIsoDateBr(iso)}${count > 0 ? `, ${count} atividade(s)` : ''}`}
+                      aria-label={`${formatIsoDateBr(iso)}${count > 0 ? `, ${formatCount(count, 'atividade', 'atividades')}` : ''}`}
                       onClick={() => {
                         showDay(iso);
                         setRange('mes');

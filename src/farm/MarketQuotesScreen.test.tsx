@@ -82,6 +82,18 @@ describe('MarketQuotesPage', () => {
     expect(titles()).toEqual(['Cacau', 'Guaraná', 'Borracha natural']);
   });
 
+  it('a refresh that can only read the saved quotes says so', async () => {
+    const user = userEvent.setup();
+    open();
+    await screen.findByRole('heading', { name: 'Cacau' });
+    device.network.setConnected(false);
+    await user.click(screen.getByRole('button', { name: 'Atualizar' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'Não foi possível atualizar as cotações agora. Exibindo os dados salvos no aparelho.',
+    );
+    expect(titles()).toEqual(['Cacau', 'Guaraná', 'Borracha natural']);
+  });
+
   it('a failed first download without saved quotes shows the error above the empty state', async () => {
     backend.controls.failNth('GET /rest/v1/market_quote_latest', 1, { status: 502 });
     open();

@@ -24,6 +24,8 @@ const scopeChips: { value: QuoteFilters['scope']; label: string }[] = [
   ...(Object.entries(quoteScopeLabels) as [QuoteScope, string][]).map(([value, label]) => ({ value, label })),
 ];
 
+const REFRESH_FAILED = 'Não foi possível atualizar as cotações agora. Exibindo os dados salvos no aparelho.';
+
 const scopeLabel = (scope: string | null | undefined) =>
   scope && Object.hasOwn(quoteScopeLabels, scope) ? quoteScopeLabels[scope as QuoteScope] : null;
 
@@ -46,6 +48,8 @@ export function MarketQuotesPage() {
       if (!isCurrent()) return;
       setQuotes(set.quotes);
       setFromCache(set.fromCache);
+      // A refresh that could only read the saved copy must say so, or the tap seems to do nothing.
+      if (refresh && set.fromCache) setError(REFRESH_FAILED);
     } catch (failure) {
       if (!isCurrent()) return;
       setError((failure instanceof Error && failure.message) || 'Não foi possível carregar as cotações.');

@@ -227,10 +227,10 @@ describe('alertas de um dia', () => {
     ['40 mm sem probabilidade: chuva forte com 0%', { rain: 40, probability: null }, ['Chuva forte prevista — Sítio Boa Vista|40 mm previstos (0% de probabilidade). Revise drenagem, acessos e atividades expostas.']],
     ['números arredondados, metades para longe do zero', { rain: 44.5, probability: 90.5 }, ['Chuva forte prevista — Sítio Boa Vista|45 mm previstos (91% de probabilidade). Revise drenagem, acessos e atividades expostas.']],
     ['rajadas de 50 km/h: vento forte', { gusts: 50 }, ['Vento forte previsto — Sítio Boa Vista|Rajadas de até 50 km/h. Proteja estruturas leves e reavalie pulverizações e operações sensíveis ao vento.']],
-    ['rajadas de 49.9 km/h: nada', { gusts: 49.9 }, []],
+    ['rajadas de 49,9 km/h: nada', { gusts: 49.9 }, []],
     ['máxima de 35 °C: calor', { max: 35 }, ['Calor intenso previsto — Sítio Boa Vista|Máxima prevista de 35 °C. Acompanhe irrigação, estresse hídrico e atividades de campo.']],
     ['mínima de 4 °C: frio', { min: 4 }, ['Frio intenso previsto — Sítio Boa Vista|Mínima prevista de 4 °C. Avalie culturas sensíveis e medidas preventivas adequadas.']],
-    ['mínima de -2.5 °C aparece como -3', { min: -2.5 }, ['Frio intenso previsto — Sítio Boa Vista|Mínima prevista de -3 °C. Avalie culturas sensíveis e medidas preventivas adequadas.']],
+    ['mínima de -2,5 °C aparece como -3', { min: -2.5 }, ['Frio intenso previsto — Sítio Boa Vista|Mínima prevista de -3 °C. Avalie culturas sensíveis e medidas preventivas adequadas.']],
     ['mínima ausente: nada de frio', { min: null }, []],
     [
       'vários alertas no mesmo dia, na ordem chuva, vento, calor',
@@ -262,11 +262,11 @@ describe('período seco', () => {
     Array.from({ length: days }, (_day, index) => ({ rain: rain[index] ?? 0, max: index === 2 ? max : 25 }));
 
   it.each<[string, Day[], string | null]>([
-    ['1 mm nos dois primeiros dias e máxima 32 °C', dry([1, 1, 0, 0, 0]), 'A previsão soma apenas 2.0 mm nos próximos 5 dias, com máxima de até 32 °C. Planeje irrigação e monitore estresse hídrico.'],
-    ['0.7 + 0.7 + 0.6 mm ainda são 2 mm', dry([0.7, 0.7, 0.6]), 'A previsão soma apenas 2.0 mm nos próximos 5 dias, com máxima de até 32 °C. Planeje irrigação e monitore estresse hídrico.'],
-    ['chuva depois do quinto dia não conta', dry([0, 0.4, 0, 0, 0, 30, 30], 33.6), 'A previsão soma apenas 0.4 mm nos próximos 5 dias, com máxima de até 34 °C. Planeje irrigação e monitore estresse hídrico.'],
-    ['2.1 mm no total: nada', dry([1, 1, 0.1]), null],
-    ['máxima de 31.9 °C: nada', dry([0], 31.9), null],
+    ['1 mm nos dois primeiros dias e máxima 32 °C', dry([1, 1, 0, 0, 0]), 'A previsão soma apenas 2,0 mm nos próximos 5 dias, com máxima de até 32 °C. Planeje irrigação e monitore estresse hídrico.'],
+    ['0.7 + 0.7 + 0,6 mm ainda são 2 mm', dry([0.7, 0.7, 0.6]), 'A previsão soma apenas 2,0 mm nos próximos 5 dias, com máxima de até 32 °C. Planeje irrigação e monitore estresse hídrico.'],
+    ['chuva depois do quinto dia não conta', dry([0, 0.4, 0, 0, 0, 30, 30], 33.6), 'A previsão soma apenas 0,4 mm nos próximos 5 dias, com máxima de até 34 °C. Planeje irrigação e monitore estresse hídrico.'],
+    ['2,1 mm no total: nada', dry([1, 1, 0.1]), null],
+    ['máxima de 31,9 °C: nada', dry([0], 31.9), null],
     ['previsão de só 4 dias: nunca', dry([0], 40, 4).map((day) => ({ ...day, max: 30 })), null],
   ])('%s', async (_label, days, body) => {
     const farm = await property();

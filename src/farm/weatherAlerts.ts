@@ -1,4 +1,5 @@
 import { addDecimals, formatDecimal } from '../lib/decimal';
+import { formatNumber } from '../lib/numbers';
 import { getWeatherBaseUrl } from '../lib/settings';
 import { notifyWeather } from '../shell/notifications/noticeBuilders';
 import { loadNotificationPreferences } from '../shell/notifications/notificationService';
@@ -165,12 +166,12 @@ export async function raiseWeatherAlert(
   return true;
 }
 
-/** Rounded to `decimals` places, halves away from zero, with a point as separator. */
+/** Rounded to `decimals` places, halves away from zero, in pt-BR form ("2,1"). */
 function shown(value: number, decimals = 0): string {
   const factor = 10 ** decimals;
   // Through 15 significant digits first, so 2.05 (stored as 2.04999…) still rounds up.
   const scaled = Number((Math.abs(value) * factor).toPrecision(15));
-  return ((Math.sign(value) * Math.round(scaled)) / factor).toFixed(decimals);
+  return formatNumber((Math.sign(value) * Math.round(scaled)) / factor, { decimals });
 }
 
 interface FoundAlert {

@@ -69,14 +69,14 @@ describe('survey drawing', () => {
 
   it('labels each segment with its length and the closing one once closed', () => {
     const { container } = renderMap({ points: square, closed: true });
-    expect(labels(container)).toEqual(['20.0 m', '20.0 m', '28.3 m']);
+    expect(labels(container)).toEqual(['20,0 m', '20,0 m', '28,3 m']);
   });
 
   it('leaves rejected points out and numbers the others by their place among the accepted', () => {
     const points = [point('r1', 0, 5, false), point('r2', 0, 6, false), point('a1', 0, 0), point('a2', 0, 10)];
     const { container } = renderMap({ points, manualEdit: true });
     expect(discs(container)).toEqual(['1', '2']);
-    expect(labels(container)).toEqual(['10.0 m']);
+    expect(labels(container)).toEqual(['10,0 m']);
   });
 
   it('sizes the vertex discs by the point scale', () => {
@@ -91,7 +91,7 @@ describe('survey drawing', () => {
     fireEvent.click(container.querySelector('path[fill="#2b6f91"]')!);
     const bubble = container.querySelector('.leaflet-popup-content')!;
     expect(bubble.querySelector('img')).toBeNull();
-    expect(bubble.textContent).toBe('<img src=x onerror=alert(1)>caixa dagua');
+    expect(bubble.textContent).toBe("<img src=x onerror=alert(1)>Caixa d'água");
   });
 });
 
@@ -187,10 +187,10 @@ describe('adding vertices by hand', () => {
 
 describe('measuring helpers', () => {
   it.each([
-    [8.25, '8.25 m'],
-    [9.996, '10.00 m'],
-    [10.04, '10.0 m'],
-    [12.4, '12.4 m'],
+    [8.25, '8,25 m'],
+    [9.996, '10,00 m'],
+    [10.04, '10,0 m'],
+    [12.4, '12,4 m'],
   ])('a %s m segment reads %s', (distance, text) => {
     expect(formatSegmentLength(distance)).toBe(text);
   });
@@ -211,9 +211,9 @@ describe('measuring helpers', () => {
 
   it.each([
     ['first point of an open survey', square, 0, false, ''],
-    ['first point once closed', square, 0, true, ' · trecho 28.3 m'],
+    ['first point once closed', square, 0, true, ' · trecho 28,3 m'],
     ['first point closed with two points', square.slice(0, 2), 0, true, ''],
-    ['a later point', square, 2, false, ' · trecho 20.0 m'],
+    ['a later point', square, 2, false, ' · trecho 20,0 m'],
   ])('segment suffix: %s', (_name, points, index, closed, text) => {
     expect(segmentLengthSuffix(points, points[index], closed)).toBe(text);
   });
@@ -221,6 +221,6 @@ describe('measuring helpers', () => {
   it('gives a rejected point no segment and skips it when measuring the next', () => {
     const points = [point('a', 0, 0), point('r', 0, 3, false), point('b', 0, 10)];
     expect(segmentLengthSuffix(points, points[1])).toBe('');
-    expect(segmentLengthSuffix(points, points[2])).toBe(' · trecho 10.0 m');
+    expect(segmentLengthSuffix(points, points[2])).toBe(' · trecho 10,0 m');
   });
 });

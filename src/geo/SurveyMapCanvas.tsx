@@ -1,7 +1,10 @@
 import { useEffect, useRef } from 'react';
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
+import { labelOf } from '../lib/codeLabels';
+import { formatNumber } from '../lib/numbers';
 import { getImageryTileUrl, getStreetTileUrl } from '../lib/settings';
+import { markerTypeLabels } from './labels';
 import { haversineDistanceM, pathLengthM } from './geodesy';
 import { isAcceptedPoint, type GeoBoundaryPoint } from './records';
 import './SurveyMapCanvas.css';
@@ -50,7 +53,7 @@ export const OFFLINE_BANNER =
 
 /** A distance as the map labels it: two decimals below 10 m, one from 10 m up. */
 export function formatSegmentLength(distanceM: number): string {
-  return `${distanceM < 10 ? distanceM.toFixed(2) : distanceM.toFixed(1)} m`;
+  return `${formatNumber(distanceM, { decimals: distanceM < 10 ? 2 : 1 })} m`;
 }
 
 /** The accepted point nearest to the position (the first of equally near ones), when within the radius. */
@@ -82,7 +85,7 @@ export function segmentLengthSuffix(points: readonly GeoBoundaryPoint[], point: 
 }
 
 /** "caixa_dagua" reads "caixa dagua": only the first underscore becomes a blank. */
-export const markerTypeText = (type: string | undefined): string => (type ?? '').replace('_', ' ');
+export const markerTypeText = (type: string | undefined): string => labelOf(markerTypeLabels, type, '');
 
 // Tooltips, bubbles and icons take elements, never markup, so no stored text is read as HTML.
 function textElement(tag: string, text: string, className?: string): HTMLElement {

@@ -11,6 +11,7 @@ import { sessionValue } from '../shell/testKit';
 import { gpsQuality, liveEstimates, MapPage, POINT_SIZE_KEY, readPointSize } from './SurveyMapScreen';
 import { dragRight, layOutMapsAt } from './testMapLayout';
 import { offset, ORIGIN } from './testPoints';
+import { formatPosition } from '../lib/numbers';
 
 // One phone for the file: the shared database keeps the first device's connection.
 let device: DevicePlatform;
@@ -154,7 +155,7 @@ describe('starting and closing a survey', () => {
     const corners: [number, number, number, string][] = [
       [0, 0, 4, 'Vértice 1 registrado.'],
       [0, 20, 4, 'Vértice 2 registrado.'],
-      [10, 10, 30, 'Precisão 30.0 m acima do limite 20 m'],
+      [10, 10, 30, 'Precisão 30,0 m acima do limite 20 m'],
       [20, 20, 4, 'Vértice 3 registrado.'],
       [20, 0, 4, 'Vértice 4 registrado.'],
     ];
@@ -170,7 +171,7 @@ describe('starting and closing a survey', () => {
     const pointsBefore = await stored(user.id, before.id);
 
     click('Fechar limite e calcular área');
-    await screen.findByText('Levantamento concluído: 0.0400 ha · perímetro 80.0 m.');
+    await screen.findByText('Levantamento concluído: 0,0400 ha · perímetro 80,0 m.');
     expect(screen.getByText('Concluído')).toBeInTheDocument();
     expect(button('Ajustar pontos no mapa')).toBeInTheDocument();
     // A vertex survey never moves a point on closing.
@@ -224,7 +225,7 @@ describe('perimeter walk', () => {
     walkTo(0, 0);
     walkTo(0, 20);
     await screen.findByText('2 aceitos · 0 rejeitados');
-    expect(screen.getByText(/Distância até o ponto inicial: 20\.0 m\./)).toBeInTheDocument();
+    expect(screen.getByText(/Distância até o ponto inicial: 20,0 m\./)).toBeInTheDocument();
 
     act(() => device.lifecycle.setActive(false));
     await screen.findByText(/^Caminhamento pausado automaticamente porque o aplicativo saiu da tela\./);
@@ -270,13 +271,13 @@ describe('perimeter walk', () => {
     // Accepted at 12 m although the walk's spacing would refuse it; lying 0.3 m away, it joins point 3.
     gpsAt(20, 20.3, 12);
     click('Marcar ponto agora');
-    await screen.findByText('Ponto manual conectado ao ponto 3 por estar a 0.30 m.');
+    await screen.findByText('Ponto manual conectado ao ponto 3 por estar a 0,30 m.');
     gpsAt(10, 10, 4);
     click('Marcar ponto agora');
     await screen.findByText('Ponto manual #5 registrado durante o caminhamento.');
     gpsAt(0.4, 0, 4);
     click('Marcar ponto agora');
-    await screen.findByText('Ponto manual conectado ao ponto 1 por estar a 0.40 m.');
+    await screen.findByText('Ponto manual conectado ao ponto 1 por estar a 0,40 m.');
     expect(device.geolocation.openWatches()).toHaveLength(1);
     const [boundary] = await technicalRepository.listBoundaries(user.id, property.id);
     const last = (await stored(user.id, boundary.id)).at(-1)!;
@@ -286,7 +287,7 @@ describe('perimeter walk', () => {
   });
 
   it.each([
-    [0.4, 'Último ponto conectado ao ponto 1 por estar a 0.40 m. Levantamento concluído:', true],
+    [0.4, 'Último ponto conectado ao ponto 1 por estar a 0,40 m. Levantamento concluído:', true],
     [0.6, 'Levantamento concluído:', false],
   ])('finishing a walk whose last point lies %s m from the first', async (gap, prefix, moved) => {
     const { user, property } = await walkOnNewProperty();
@@ -338,7 +339,7 @@ describe('editing on the map', () => {
     click('Adicionar vértice na mira');
     await screen.findByText('Vértice manual 1 adicionado. Você pode arrastá-lo para ajustar a posição.');
     click('Adicionar vértice na mira');
-    await screen.findByText('Vértice manual 2 conectado automaticamente ao ponto 1 (0.00 m).');
+    await screen.findByText('Vértice manual 2 conectado automaticamente ao ponto 1 (0,00 m).');
     const [boundary] = await technicalRepository.listBoundaries(user.id, property.id);
     const [first, second] = await stored(user.id, boundary.id);
     expect(second).toMatchObject({
@@ -346,7 +347,7 @@ describe('editing on the map', () => {
       longitude: first.longitude,
       source: 'map_manual',
       is_manual_edit: true,
-      notes: 'Conectado automaticamente ao ponto 1; distância original 0.00 m.',
+      notes: 'Conectado automaticamente ao ponto 1; distância original 0,00 m.',
     });
     click('Concluir edição manual');
     expect(screen.queryByRole('button', { name: 'Adicionar vértice na mira' })).toBeNull();
@@ -461,7 +462,7 @@ describe('points of interest and display settings', () => {
     const [marker] = await technicalRepository.listMarkers(user.id, property.id);
     expect(marker).toMatchObject({ title: 'Caixa d’água', marker_type: 'caixa_dagua', status: 'active' });
     const here = offset(ORIGIN, 3, 4);
-    expect(screen.getByText(`caixa dagua · ${here.latitude.toFixed(5)}, ${here.longitude.toFixed(5)}`)).toBeInTheDocument();
+    expect(screen.getByText(`Caixa d'água · ${formatPosition(here.latitude, here.longitude)}`)).toBeInTheDocument();
     expect(screen.getByPlaceholderText('Nome do ponto (opcional)')).toHaveValue('');
 
     device.dialogs.answer(true);

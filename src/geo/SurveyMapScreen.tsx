@@ -24,6 +24,9 @@ import {
   type MapCenter,
 } from './SurveyMapCanvas';
 import { readWalkMessage } from './walkMessages';
+import { markerTypeLabels } from './labels';
+import { choicesOf } from '../lib/codeLabels';
+import { formatCoordinate, formatNumber, formatPosition } from '../lib/numbers';
 import './SurveyMapScreen.css';
 
 const gps = gpsCaptureService;
@@ -34,20 +37,20 @@ interface LastPosition {
   accuracy: number | null;
 }
 
-const MARKER_TYPES: readonly (readonly [string, string])[] = [
-  ['nascente', 'Nascente'],
-  ['poco', 'Poço'],
-  ['caixa_dagua', "Caixa d'água"],
-  ['porteira', 'Porteira'],
-  ['cerca', 'Cerca'],
-  ['casa', 'Casa'],
-  ['coleta_solo', 'Coleta de solo'],
-  ['irrigacao', 'Irrigação'],
-  ['erosao', 'Erosão'],
-  ['praga', 'Praga'],
-  ['doenca', 'Doença'],
-  ['outro', 'Outro'],
-];
+const MARKER_TYPES = choicesOf(markerTypeLabels, [
+  'nascente',
+  'poco',
+  'caixa_dagua',
+  'porteira',
+  'cerca',
+  'casa',
+  'coleta_solo',
+  'irrigacao',
+  'erosao',
+  'praga',
+  'doenca',
+  'outro',
+]);
 
 const DEFAULT_MARKER_TITLES: Record<string, string> = {
   nascente: 'Nascente',
@@ -88,7 +91,12 @@ const BACKGROUND_PAUSE_MESSAGE =
 
 const errorText = (error: unknown, fallback: string) =>
   error instanceof Error && error.message ? error.message : fallback;
-const wholeMetres = (value: number | null | undefined) => Math.round(value ?? 0);
+const wholeMetres = (value: number | null | undefined) => formatNumber(value ?? 0, { maxDecimals: 0 });
+/** A snapping distance, to the centimetre. */
+const metres2 = (value: number) => `${formatNumber(value, { decimals: 2 })} m`;
+/** Survey figures keep their fixed decimals: 0,0400 ha; 80,0 m. */
+const metres1 = (value: number) => `${formatNumber(value, { decimals: 1 })} m`;
+const hectares4 = (value: number) => `${formatNumber(value, { decimals: 4 })} ha`;
 const isoNow = () => new Date().toISOString();
 // A property pulled from the cloud carries null for a centroid never measured: only a real number centres the map.
 const measured = (value: unknown): number | undefined =>
@@ -639,9 +647,9 @@ export function MapPage() {
             latitude: near.point.latitude,
             longitude: near.point.longitude,
             is_manual_edit: true,
-            notes: `Ponto manual conectado automaticamente ao ponto ${near.point.sequence}; distância original ${near.distanceM.toFixed(2)} m.`,
+            notes: `Ponto manual conectado automaticamente ao ponto ${near.point.sequence}; distância original ${metres2(near.distanceM)}.`,
           });
-          finalMessage = `Ponto manual conectado ao ponto ${near.point.sequence} por estar a ${near.distanceM.toFixed(2)} m.`;
+          finalMessage = `Ponto manual conectado ao ponto ${near.point.sequence} por estar a ${metres2(near.distanceM)}.`;
         } else {
           finalMessage = `Ponto manual #${point.sequence} registrado durante o caminhamento.`;
         }
@@ -680,7 +688,7 @@ export function MapPage() {
         latitude: found.point.latitude,
         longitude: found.point.longitude,
         is_manual_edit: true,
-        notes: `Último ponto conectado automaticamente ao ponto ${found.point.sequence}; distância original ${found.distanceM.toFixed(2)} m.`,
+        notes: `Último ponto conectado automaticamente ao ponto ${found.point.sequence}; distância original ${metres2(found.distanceM)}.`,
       });
       await reloadPoints(b.id);
     }
@@ -705,10 +713,10 @@ export function MapPage() {
       if (mine) setSession(mine);
       await loadProperties();
       const prefix = closing
-        ? `Último ponto conectado ao ponto ${closing.point.sequence} por estar a ${closing.distanceM.toFixed(2)} m. `
+        ? `Último ponto conectado ao ponto ${closing.point.sequence} por estar a ${metres2(closing.distanceM)}. `
         : '';
       setMessage(
-        `${prefix}Levantamento concluído: ${(saved.area_hectares ?? 0).toFixed(4)} ha · perímetro ${(saved.perimeter_m ?? 0).toFixed(1)} m.`,
+        `${prefix}Levantamento concluído: ${hectares4(saved.area_hectares ?? 0)} · perímetro ${metres1(saved.perimeter_m ?? 0)}.`,
       );
     } catch (error) {
       setMessage(errorText(error, 'Não foi possível finalizar a demarcação.'));
@@ -775,13 +783,13 @@ export function MapPage() {
       };
       if (s) input.capture_session_id = s.id;
       if (snap) {
-        input.notes = `Conectado automaticamente ao ponto ${snap.point.sequence}; distância original ${snap.distanceM.toFixed(2)} m.`;
+        input.notes = `Conectado automaticamente ao ponto ${snap.point.sequence}; distância original ${metres2(snap.distanceM)}.`;
       }
       const saved = await technicalRepository.addBoundaryPoint(ownerId, input);
       await reloadPoints(b.id);
       setMessage(
         snap
-          ? `Vértice manual ${saved.sequence} conectado automaticamente ao ponto ${snap.point.sequence} (${snap.distanceM.toFixed(2)} m).`
+          ? `Vértice manual ${saved.sequence} conectado automaticamente ao ponto ${snap.point.sequence} (${metres2(snap.distanceM)}).`
           : `Vértice manual ${saved.sequence} adicionado. Você pode arrastá-lo para ajustar a posição.`,
       );
     } catch (error) {
@@ -1033,11 +1041,11 @@ export function MapPage() {
         <dl className="survey-screen__coordinates">
           <div>
             <dt>Latitude</dt>
-            <dd>{center.lat.toFixed(6)}</dd>
+            <dd>{formatCoordinate(center.lat)}</dd>
           </div>
           <div>
             <dt>Longitude</dt>
-            <dd>{center.lon.toFixed(6)}</dd>
+            <dd>{formatCoordinate(center.lon)}</dd>
           </div>
           {lastPosition?.accuracy != null && (
             <div>
@@ -1047,7 +1055,7 @@ export function MapPage() {
           )}
           <div>
             <dt>Distância</dt>
-            <dd>{`${tracedLength.toFixed(1)} m`}</dd>
+            <dd>{metres1(tracedLength)}</dd>
           </div>
         </dl>
       )}
@@ -1089,11 +1097,11 @@ export function MapPage() {
                 <span>pontos aceitos</span>
               </div>
               <div>
-                <strong>{boundary.area_hectares != null ? boundary.area_hectares.toFixed(4) : '—'}</strong>
+                <strong>{formatNumber(boundary.area_hectares, { decimals: 4 })}</strong>
                 <span>hectares</span>
               </div>
               <div>
-                <strong>{(boundary.perimeter_m ?? tracedLength).toFixed(1)}</strong>
+                <strong>{formatNumber(boundary.perimeter_m ?? tracedLength, { decimals: 1 })}</strong>
                 <span>perímetro/traçado (m)</span>
               </div>
             </div>
@@ -1122,7 +1130,7 @@ export function MapPage() {
                       <li key={point.id} className={warn ? 'is-warning' : undefined}>
                         <div>
                           <strong>{`#${number}`}</strong>
-                          <span>{`${point.latitude.toFixed(6)}, ${point.longitude.toFixed(6)}`}</span>
+                          <span>{formatPosition(point.latitude, point.longitude)}</span>
                           <small>{`${accuracy} ${pointTag(point)}${segmentLengthSuffix(points, point, completed)}`}</small>
                         </div>
                         <button
@@ -1174,7 +1182,7 @@ export function MapPage() {
                 </div>
                 {boundary.capture_mode === 'gps_walk' && startGap !== null && (
                   <p>
-                    {`Distância até o ponto inicial: ${startGap.toFixed(1)} m. O polígono só será fechado quando você retornar próximo do início.`}
+                    {`Distância até o ponto inicial: ${metres1(startGap)}. O polígono só será fechado quando você retornar próximo do início.`}
                   </p>
                 )}
                 {pauseHint && (
@@ -1228,7 +1236,7 @@ export function MapPage() {
                 <Icon name="map" />
                 <div>
                   <strong>{marker.title}</strong>
-                  <span>{`${markerTypeText(marker.marker_type)} · ${marker.latitude.toFixed(5)}, ${marker.longitude.toFixed(5)}`}</span>
+                  <span>{`${markerTypeText(marker.marker_type)} · ${formatPosition(marker.latitude, marker.longitude)}`}</span>
                 </div>
                 <button
                   type="button"
@@ -1264,7 +1272,7 @@ export function MapPage() {
         <p className={estimates.sanity === 'degenerate' ? 'is-warning' : undefined}>
           {SANITY_NOTES[estimates.sanity]}
           {accepted.length >= 3 &&
-            ` Estimativa atual: ${estimates.areaM2.toFixed(1)} m² · ${estimates.perimeterM.toFixed(1)} m`}
+            ` Estimativa atual: ${formatNumber(estimates.areaM2, { decimals: 1 })} m² · ${metres1(estimates.perimeterM)}`}
         </p>
         <h3>Pausa automática por GPS ruim</h3>
         <p>

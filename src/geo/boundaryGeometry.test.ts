@@ -47,7 +47,7 @@ describe('measureBoundary refusals', () => {
       ['end vertices without accuracy count as 6 m, so 9', undefined, undefined, 9],
     ])('refuses a 10 m gap: %s', (_label, first, last, tolerance) => {
       expect(refusal(walkShortOfStart(10, first, last), 'gps_walk')).toBe(
-        'O caminhamento ainda não voltou ao ponto inicial. Faltam aproximadamente 10.0 m para fechar o contorno ' +
+        'O caminhamento ainda não voltou ao ponto inicial. Faltam aproximadamente 10,0 m para fechar o contorno ' +
           `(tolerância ${tolerance} m). Continue caminhando até próximo do primeiro ponto.`,
       );
     });
@@ -90,10 +90,10 @@ describe('measureBoundary refusals', () => {
   });
 
   describe('points on top of one another', () => {
-    it('names positions 4 and 5 when they are 0.5 m apart', () => {
+    it('names positions 4 and 5 when they are 0,5 m apart', () => {
       const vertices = [v(0, 0), v(0, 30), v(30, 30), v(30, 0), v(30, -0.5), v(15, -10)];
       expect(refusal(vertices, 'gps_vertices')).toBe(
-        'Há pontos praticamente sobrepostos no limite (#4 e #5, distância 0.50 m). Remova um deles antes de ' +
+        'Há pontos praticamente sobrepostos no limite (#4 e #5, distância 0,50 m). Remova um deles antes de ' +
           'calcular área e perímetro.',
       );
     });
@@ -101,7 +101,7 @@ describe('measureBoundary refusals', () => {
     it('reports a point taken twice as overlapping, not as crossed segments', () => {
       const vertices = square(30);
       vertices.splice(2, 0, { ...vertices[1] });
-      expect(refusal(vertices, 'gps_vertices')).toContain('(#2 e #3, distância 0.00 m)');
+      expect(refusal(vertices, 'gps_vertices')).toContain('(#2 e #3, distância 0,00 m)');
     });
 
     it('does not test the closing pair', () => {
@@ -153,10 +153,10 @@ describe('measureBoundary refusals', () => {
     expect(refusal(triangle, 'gps_vertices')).toBeNull();
   });
 
-  it('refuses a walk enclosing 1.5 m², but not the same shape drawn on the map', () => {
+  it('refuses a walk enclosing 1,5 m², but not the same shape drawn on the map', () => {
     const tiny = [v(0, 0, 3), v(0, 1.5, 3), v(1, 1.5, 3), v(1, 0, 3)];
     expect(refusal(tiny, 'gps_walk')).toBe(
-      'O levantamento resultou em uma área/perímetro muito pequenos (1.5 m²; 5.0 m). Confirme se o contorno foi ' +
+      'O levantamento resultou em uma área/perímetro muito pequenos (1,5 m²; 5,0 m). Confirme se o contorno foi ' +
         'realmente percorrido e revise os pontos.',
     );
     expect(refusal(tiny, 'map_draw')).toBeNull();

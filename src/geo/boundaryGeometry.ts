@@ -15,6 +15,7 @@ import {
   type LatLon,
 } from './geodesy';
 import type { CaptureMode } from './records';
+import { formatNumber } from '../lib/numbers';
 
 export interface BoundaryVertex extends LatLon {
   accuracy_m?: number;
@@ -84,8 +85,8 @@ export function measureBoundary(vertices: readonly BoundaryVertex[], captureMode
     const tolerance = Math.max(8, Math.min(15, w + 3));
     if (gap > tolerance) {
       refuse(
-        `O caminhamento ainda não voltou ao ponto inicial. Faltam aproximadamente ${gap.toFixed(1)} m para fechar ` +
-          `o contorno (tolerância ${tolerance.toFixed(0)} m). Continue caminhando até próximo do primeiro ponto.`,
+        `O caminhamento ainda não voltou ao ponto inicial. Faltam aproximadamente ${formatNumber(gap, { decimals: 1 })} m para fechar ` +
+          `o contorno (tolerância ${formatNumber(tolerance, { decimals: 0 })} m). Continue caminhando até próximo do primeiro ponto.`,
       );
     }
   }
@@ -103,7 +104,7 @@ export function measureBoundary(vertices: readonly BoundaryVertex[], captureMode
     const d = haversineDistanceM(vertices[k - 1], vertices[k]);
     if (d < MIN_VERTEX_GAP_M) {
       refuse(
-        `Há pontos praticamente sobrepostos no limite (#${k} e #${k + 1}, distância ${d.toFixed(2)} m). ` +
+        `Há pontos praticamente sobrepostos no limite (#${k} e #${k + 1}, distância ${formatNumber(d, { decimals: 2 })} m). ` +
           'Remova um deles antes de calcular área e perímetro.',
       );
     }
@@ -139,7 +140,7 @@ export function measureBoundary(vertices: readonly BoundaryVertex[], captureMode
   if (walk && (areaM2 < 2 || perimeterM < 6)) {
     refuse(
       'O levantamento resultou em uma área/perímetro muito pequenos ' +
-        `(${areaM2.toFixed(1)} m²; ${perimeterM.toFixed(1)} m). ` +
+        `(${formatNumber(areaM2, { decimals: 1 })} m²; ${formatNumber(perimeterM, { decimals: 1 })} m). ` +
         'Confirme se o contorno foi realmente percorrido e revise os pontos.',
     );
   }

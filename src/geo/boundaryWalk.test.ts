@@ -86,14 +86,14 @@ describe('startBoundaryWalk', () => {
     expect(walk.messages).toEqual([]);
   });
 
-  it('walks with 15 m and 1.5 m when the session has no limits', async () => {
+  it('walks with 15 m and 1,5 m when the session has no limits', async () => {
     const walk = await startWalk({ accuracy_threshold_m: null, minimum_distance_between_points_m: null });
     device.geolocation.emit({ ...ORIGIN, accuracy: 4 });
     device.geolocation.emit({ ...offset(ORIGIN, 1.7, 0), accuracy: 4 });
     device.geolocation.emit({ ...offset(ORIGIN, 20, 0), accuracy: 16 });
     await walk.stop();
     expect(walk.points.map((p) => p.is_accepted)).toEqual([true, true, false]);
-    expect(walk.points[2].notes).toBe('Precisão 16.0 m acima do limite 15 m');
+    expect(walk.points[2].notes).toBe('Precisão 16,0 m acima do limite 15 m');
   });
 
   describe('pause request', () => {

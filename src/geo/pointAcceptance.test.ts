@@ -10,6 +10,7 @@ import {
 } from './pointAcceptance';
 import type { GeoBoundaryPoint, GeoCaptureSession, PointSource } from './records';
 import { ORIGIN, T0, checkedFix, offset, towards } from './testPoints';
+import { formatNumber } from '../lib/numbers';
 
 let nextSeq = 1;
 beforeEach(() => {
@@ -77,9 +78,9 @@ describe('judgeBoundaryPoint', () => {
   });
 
   it.each([
-    ['above the limit', 16, { accuracyLimitM: 15, spacingM: 2 }, false, 'Precisão 16.0 m acima do limite 15 m'],
+    ['above the limit', 16, { accuracyLimitM: 15, spacingM: 2 }, false, 'Precisão 16,0 m acima do limite 15 m'],
     ['equal to the limit', 15, { accuracyLimitM: 15, spacingM: 2 }, true, undefined],
-    ['above a fractional limit', 7.56, { accuracyLimitM: 7.5, spacingM: 2 }, false, 'Precisão 7.6 m acima do limite 7.5 m'],
+    ['above a fractional limit', 7.56, { accuracyLimitM: 7.5, spacingM: 2 }, false, 'Precisão 7,6 m acima do limite 7,5 m'],
     ['missing', null, { accuracyLimitM: 20, spacingM: 2 }, false, 'Precisão não informada; limite 20 m'],
   ])('judges a first point whose accuracy is %s', (_label, accuracy, limits, accepted, notes) => {
     const point = judge([], ORIGIN, accuracy, { limits });
@@ -106,7 +107,7 @@ describe('judgeBoundaryPoint', () => {
   describe('spacing of single captures', () => {
     const first = () => [stored(ORIGIN)];
 
-    it('stores a fix 1.4 m from the last vertex as rejected but not an outlier', () => {
+    it('stores a fix 1,4 m from the last vertex as rejected but not an outlier', () => {
       const point = judge(first(), offset(ORIGIN, 1.4, 0), 4);
       expect(point).toMatchObject({
         is_accepted: false,
@@ -139,7 +140,7 @@ describe('judgeBoundaryPoint', () => {
   });
 
   describe('curves during a walk (spacing 1.5, limit 15)', () => {
-    const tooClose = 'Ponto a menos de 1.5 m do anterior e sem mudança de direção suficiente';
+    const tooClose = 'Ponto a menos de 1,5 m do anterior e sem mudança de direção suficiente';
     it.each([
       ['a 30° turn at accuracy 4 is kept for the curve', 30, 4, 1.2, true, 'Ponto preservado para acompanhar curva de 30°'],
       ['a 20° turn is too little', 20, 4, 1.2, false, tooClose],
@@ -187,7 +188,7 @@ describe('judgeBoundaryPoint', () => {
       expect(point.is_outlier).toBe(!accepted);
       if (!accepted) {
         expect(point.notes).toBe(
-          `Salto GPS de ${(distance - 0.001).toFixed(1)} m rejeitado para evitar linha espúria no caminhamento`,
+          `Salto GPS de ${formatNumber(distance - 0.001, { decimals: 1 })} m rejeitado para evitar linha espúria no caminhamento`,
         );
       }
     });
@@ -212,7 +213,7 @@ describe('judgeBoundaryPoint', () => {
 
     it('names the accuracy first when a fix is both inaccurate and a jump', () => {
       const point = judge([stored(ORIGIN)], offset(ORIGIN, 300, 0), 30, { source: 'gps_auto', limits: WALK });
-      expect(point).toMatchObject({ is_outlier: true, notes: 'Precisão 30.0 m acima do limite 15 m' });
+      expect(point).toMatchObject({ is_outlier: true, notes: 'Precisão 30,0 m acima do limite 15 m' });
     });
   });
 
@@ -248,7 +249,7 @@ describe('limits', () => {
     expect(effectiveLimits(s, options)).toEqual(expected);
   });
 
-  it('walks with 15 m and 1.5 m when the session has no limits of its own', () => {
+  it('walks with 15 m and 1,5 m when the session has no limits of its own', () => {
     expect(walkLimits(session(null, null))).toEqual({ accuracyThresholdM: 15, minimumDistanceM: 1.5 });
     expect(walkLimits(session(8, 0.5))).toEqual({ accuracyThresholdM: 8, minimumDistanceM: 0.5 });
   });

@@ -7,6 +7,7 @@ import {
   type NewGeoBoundaryPoint,
   type PointSource,
 } from './records';
+import { formatNumber } from '../lib/numbers';
 
 export interface PointOptions {
   accuracyThresholdM?: number;
@@ -60,7 +61,7 @@ export interface JudgeInput {
   limits: PointLimits;
 }
 
-const oneDecimal = (n: number) => n.toFixed(1);
+const oneDecimal = (n: number) => formatNumber(n, { decimals: 1 });
 
 /** Decides whether a fix becomes an accepted vertex, and builds the point to store with its flags and note. */
 export function judgeBoundaryPoint(input: JudgeInput): NewGeoBoundaryPoint {
@@ -95,12 +96,12 @@ export function judgeBoundaryPoint(input: JudgeInput): NewGeoBoundaryPoint {
   if (!accurate) {
     notes =
       a === null
-        ? `Precisão não informada; limite ${limit} m`
-        : `Precisão ${oneDecimal(a)} m acima do limite ${limit} m`;
+        ? `Precisão não informada; limite ${formatNumber(limit)} m`
+        : `Precisão ${oneDecimal(a)} m acima do limite ${formatNumber(limit)} m`;
   } else if (!jumpPasses) {
     notes = `Salto GPS de ${oneDecimal(step)} m rejeitado para evitar linha espúria no caminhamento`;
   } else if (!spacingPasses) {
-    notes = `Ponto a menos de ${spacing} m do anterior e sem mudança de direção suficiente`;
+    notes = `Ponto a menos de ${formatNumber(spacing)} m do anterior e sem mudança de direção suficiente`;
   } else if (curveKeep) {
     notes = `Ponto preservado para acompanhar curva de ${Math.round(turn)}°`;
   }

@@ -90,10 +90,14 @@ describe('route table', () => {
     expect(probe.location.search).toBe('?tab=nutricao');
   });
 
-  it.each(['/nao-existe', '/pragas/a/b', '/admin'])('renders nothing at all for %s', async (path) => {
-    const { container } = renderRoutesAt(path);
-    await act(async () => undefined);
-    expect(container).toBeEmptyDOMElement();
+  it.each(['/nao-existe', '/pragas/a/b', '/admin'])('shows "Página não encontrada" inside the layout for %s, with a way home', async (path) => {
+    const { probe } = renderRoutesAt(path);
+    await screen.findByRole('heading', { name: 'Página não encontrada' });
+    expect(screen.getByText(path)).toBeInTheDocument();
+    expect(screen.getByRole('navigation', { name: 'Navegação principal' })).toBeInTheDocument();
+    act(() => screen.getByRole('link', { name: 'Voltar ao início' }).click());
+    await screen.findByRole('heading', { name: HOME_TITLE });
+    expect(probe.location.pathname).toBe('/');
   });
 
   it.each([

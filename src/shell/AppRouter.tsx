@@ -3,6 +3,7 @@ import { HashRouter, Navigate, Route, Routes } from 'react-router-dom';
 import { AppLayout } from './AppLayout';
 import { AdminRoute, PrivateRoute } from './gates';
 import { LoadingPlaceholder } from './Loading';
+import { NotFoundPage } from './NotFoundScreen';
 
 type Screen = LazyExoticComponent<ComponentType>;
 
@@ -47,7 +48,8 @@ const privately = (Screen: Screen) => (
 
 /**
  * The app's one list of paths, all under the layout route. The single loading boundary sits above the layout, so a
- * first visit to a screen shows "Carregando" in place of the whole view. No catch-all: an unknown path shows nothing.
+ * first visit to a screen shows "Carregando" in place of the whole view. An unknown path shows "Página não encontrada"
+ * inside the layout.
  */
 export function AppRoutes() {
   return (
@@ -92,6 +94,7 @@ export function AppRoutes() {
           <Route path="/cadastro" element={<SignUp />} />
           <Route path="/verificar" element={<VerifyEmail />} />
           <Route path="/redefinir-senha" element={<ResetPassword />} />
+          <Route path="*" element={<NotFoundPage />} />
         </Route>
       </Routes>
     </Suspense>

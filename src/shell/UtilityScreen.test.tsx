@@ -73,10 +73,18 @@ describe('headings and cards', () => {
     expect(screen.getByRole('heading', { level: 1, name: 'Meu perfil' })).toBeTruthy();
   });
 
-  it('the favourites path shows the empty state, listing nothing', () => {
+  it('the favourites path without favourites says where they are added', async () => {
     renderAt('/favoritos');
-    expect(screen.getByText('Seus favoritos aparecem aqui')).toBeTruthy();
-    expect(screen.getByText('Toque no coração das fichas técnicas para salvar conteúdos importantes.')).toBeTruthy();
+    expect(await screen.findByText('Seus favoritos aparecem aqui')).toBeTruthy();
+    expect(screen.getByRole('link', { name: 'Conteúdo para campo' })).toHaveAttribute('href', '/campo');
+  });
+
+  it('the favourites path lists the favourites saved, each opening its sheet', async () => {
+    await calendarRepository.addFavorite(farmer.id, { item_type: 'culturas', item_id: 'fruit-abacaxi', item_name: 'Abacaxi' });
+    renderAt('/favoritos');
+    const link = await screen.findByRole('link', { name: 'Abacaxi' });
+    expect(link).toHaveAttribute('href', '/culturas/fruit-abacaxi');
+    expect(screen.queryByText('Seus favoritos aparecem aqui')).toBeNull();
   });
 });
 

@@ -1,7 +1,7 @@
 // One screen for the drawer's profile, favourites, settings and help paths; only the settings path has behaviour.
 import { useEffect, useRef, useState } from 'react';
-import { useLocation } from 'react-router-dom';
-import { calendarRepository } from '../farm/calendarRepository';
+import { Link, useLocation } from 'react-router-dom';
+import { calendarRepository, type Favorite } from '../farm/calendarRepository';
 import { checkWeatherAlerts } from '../farm/weatherAlerts';
 import { formatCount } from '../lib/numbers';
 import { Icon } from './icons/Icon';
@@ -115,12 +115,66 @@ function ProfileCard() {
   );
 }
 
+/** Where a favourite opens, by its kind; a kind without a sheet is listed without a link. */
+const FAVORITE_PATHS: Readonly<Record<string, string>> = { culturas: '/culturas', pragas: '/pragas', doencas: '/doencas' };
+
 function FavoritesCard() {
+  const { user } = useAuth();
+  const ownerId = user?.id ?? '';
+  const [favorites, setFavorites] = useState<Favorite[] | null>(null);
+  const [failed, setFailed] = useState(false);
+
+  useEffect(() => {
+    if (!ownerId) return undefined;
+    let live = true;
+    calendarRepository
+      .listFavorites(ownerId)
+      .then((list) => {
+        if (live) setFavorites(list);
+      })
+      .catch((error: unknown) => {
+        console.warn('[VIRARODO RADOZ/Favorites] leitura falhou', error instanceof Error ? error.message : error);
+        if (live) setFailed(true);
+      });
+    return () => {
+      live = false;
+    };
+  }, [ownerId]);
+
+  if (failed) {
+    return (
+      <p className="utility-info" role="status">
+        Não foi possível carregar os favoritos.
+      </p>
+    );
+  }
+  if (favorites === null) return null;
+  if (favorites.length === 0) {
+    return (
+      <div className="utility-card utility-empty">
+        <Icon name="heart" size={34} />
+        <p className="utility-card-title">Seus favoritos aparecem aqui</p>
+        <p>
+          Escolha uma cultura em <Link to="/campo">Conteúdo para campo</Link> e toque em “Favoritar” para salvá-la.
+        </p>
+      </div>
+    );
+  }
   return (
-    <div className="utility-card utility-empty">
-      <Icon name="heart" size={34} />
-      <p className="utility-card-title">Seus favoritos aparecem aqui</p>
-      <p>Toque no coração das fichas técnicas para salvar conteúdos importantes.</p>
+    <div className="utility-card">
+      <ul className="favorite-list" aria-label="Favoritos">
+        {favorites.map((favorite) => {
+          const base = FAVORITE_PATHS[favorite.item_type];
+          return (
+            <li key={favorite.id}>
+              {base ? <Link to={`${base}/${encodeURIComponent(favorite.item_id)}`}>{favorite.item_name}</Link> : favorite.item_name}
+            </li>
+          );
+        })}
+      </ul>
+      <p>
+        Para adicionar ou remover, use <Link to="/campo">Conteúdo para campo</Link>.
+      </p>
     </div>
   );
 }

@@ -58,6 +58,13 @@ const SHEET: [keyof CropSource, string][] = [
   ['diseases', 'main_diseases'], ['harvest', 'harvest'], ['postHarvest', 'post_harvest'], ['references', 'technical_references'],
 ];
 
+/** What a fruit record carries of its source (its 26 fields have no room for the rest). */
+const FRUIT_SOURCE_KEYS = new Set([
+  'form', 'name', 'scientific', 'common', 'category', 'family', 'description', 'botany', 'climate', 'references', 'agroecology',
+  'conservation', 'sustainable', 'planting', 'management', 'ipm', 'harvest', 'postHarvest', 'monitoring', 'motif', 'color', 'accent',
+  'identitySafe',
+]);
+
 const value = (source: CropSource, key: keyof CropSource) => (source[key] as string | undefined) ?? null;
 
 export function cropId(source: CropSource): string {
@@ -80,6 +87,8 @@ export function cropRecord(source: CropSource): Rec {
   const note = source.identitySafe ? IDENTITY_SAFE_NOTE : REFERENCE_NOTE;
   const sheet = Object.fromEntries(SHEET.map(([from, to]) => [to, value(source, from)]));
   if (source.form === 'fruit') {
+    const dropped = Object.keys(source).filter((key) => !FRUIT_SOURCE_KEYS.has(key));
+    if (dropped.length > 0) throw new Error(`${source.name}: o registro de fruta não leva ${dropped.join(', ')}`);
     const aliases = (source.common ?? '').split(/[,;]\s*/).filter((name) => name.length >= 4 && name.length <= 22).slice(0, 3);
     return {
       id, popular_name: source.name, scientific_name: source.scientific, category: source.category, description: source.description,
