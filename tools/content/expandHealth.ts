@@ -182,9 +182,13 @@ function main(): void {
   writeBundle('mediaAssets.disease', placeRecords(readBundle('mediaAssets.disease'), authoredDiseases.map(diseaseMediaRecord)));
   writeBundle('mediaAssets.pest', placeRecords(readBundle('mediaAssets.pest'), authoredPests.map(pestCoverageRecord)));
 
+  // A reviewed relation takes the place of the build record of the same crop and target.
   for (const source of authoredRelations) {
     const { bundle, record } = relationRecord(source, bundles);
-    bundles[bundle] = placeRecords(bundles[bundle], [record]);
+    const target = bundle === 'cropDiseaseRelations' ? 'disease_id' : 'pest_id';
+    const at = bundles[bundle].findIndex((other) => other.crop_id === record.crop_id && other[target] === record[target]);
+    if (at >= 0) bundles[bundle] = bundles[bundle].map((other, index) => (index === at ? record : other));
+    else bundles[bundle] = placeRecords(bundles[bundle], [record]);
   }
   writeBundle('cropDiseaseRelations', bundles.cropDiseaseRelations);
   writeBundle('cropPestRelations', bundles.cropPestRelations);
