@@ -126,6 +126,7 @@ export function createDevicePlatform(options: DevicePlatformOptions = {}): Devic
       camera: camera.plugin,
       geolocation: geolocation.plugin,
       filesystem: files.plugin,
+      fileTransfer: files.fileTransfer,
       dialog: dialog.plugin,
       localNotifications: notifications.plugin,
       backgroundNotices: notifications.background,

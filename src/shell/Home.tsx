@@ -114,7 +114,7 @@ export function Home() {
 
   useEffect(() => {
     let current = true;
-    catalogRepository.listCrops().then(
+    catalogRepository.listCropEntries().then(
       (list) => {
         if (current) setCrops(list);
       },
