@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bundleNames, type BundleName } from '../../src/content/bundles';
+import { bundleNames, type BundleName } from '../../src/content/bundleNames';
 import { CROP_CATEGORY_NAMES } from './schemas/cropCategories';
 import { offlineCopyPath, readShippedContent, validateContent, type ContentSources } from './validate';
 
