@@ -1,5 +1,7 @@
-// Apart from the loaders so that the content tools, which run outside the app's build, can read the names.
-/** The shipped content bundles: one JSON array per file under src/content-data/. */
+/**
+ * The shipped content bundles: one JSON array per file under src/content-data/. Kept apart from the loaders so that
+ * the Node tools (validator, stats, evidence table) can read the list without the build's virtual modules.
+ */
 const BUNDLE_NAMES = [
   'crops',
   'cultivars',

@@ -18,9 +18,10 @@ import type {
   TechnicalReference,
   Treatment,
 } from './types';
-import type { BundleName } from './bundleNames';
 
-export { bundleNames, type BundleName } from './bundleNames';
+import { bundleNames, type BundleName } from './bundleNames';
+
+export { bundleNames, type BundleName };
 
 /** The record type of each bundle; bundles whose records are not typed yet hand out plain catalogue records. */
 export interface BundleRecords {
