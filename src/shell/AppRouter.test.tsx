@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { createMemoryRouter, MemoryRouter, Route, RouterProvider, Routes, useLocation } from 'react-router-dom';
+import { routerFuture } from './routerFuture';
 import { installTestDevice } from '../platform/testing';
 import { AppRoutes } from './AppRouter';
 import { PrivateRoute } from './gates';
@@ -133,7 +134,7 @@ describe('PrivateRoute', () => {
   ] as const)('while %s shows: %s', (status, text) => {
     mocks.auth = sessionValue(status);
     render(
-      <MemoryRouter initialEntries={['/campo?aba=x']} future={{ v7_startTransition: false, v7_relativeSplatPath: true }}>
+      <MemoryRouter initialEntries={['/campo?aba=x']} future={routerFuture}>
         <Routes>
           <Route path="/campo" element={<PrivateRoute>tela protegida</PrivateRoute>} />
           <Route path="/entrar" element={<SignInProbe />} />

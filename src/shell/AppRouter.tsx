@@ -1,5 +1,6 @@
 import { lazy, Suspense, useContext, type ComponentType } from 'react';
 import { HashRouter, Navigate, Route, Routes } from 'react-router-dom';
+import { routerFuture } from './routerFuture';
 import { AppLayout } from './AppLayout';
 import { AdminRoute, PrivateRoute } from './gates';
 import { LoadingPlaceholder } from './Loading';
@@ -130,7 +131,7 @@ export function AppRoutes() {
 /** Routing by the address's hash. Navigation is not wrapped in transitions, so the placeholder shows while a screen loads. */
 export function AppRouter() {
   return (
-    <HashRouter future={{ v7_startTransition: false, v7_relativeSplatPath: true }}>
+    <HashRouter future={routerFuture}>
       <AppRoutes />
     </HashRouter>
   );
