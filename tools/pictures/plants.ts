@@ -385,8 +385,11 @@ function organShape(organ: Organ, traits: CropTraits, rnd: Random): string {
       }
       break;
     }
-    case 'leaves':
-      return [-34, 0, 34].map((a) => place(0, 90, 1, a, leafOf(traits.leaf, 180))).join('') + `<rect x="-24" y="66" width="48" height="16" rx="6" fill="#c9a86a" stroke="${INK}" stroke-width="2"/>`;
+    case 'leaves': {
+      // A tied bunch of the crop's own leaves: more, smaller ones for small-leaved herbs and grasses.
+      const fan = { small: [-44, -22, 0, 22, 44], medium: [-36, -12, 12, 36], large: [-30, 0, 30] }[organ.size];
+      return fan.map((a) => place(0, 90, 1, a, leafOf(traits.leaf, organ.size === 'large' ? 180 : 150))).join('') + `<rect x="-24" y="66" width="48" height="16" rx="6" fill="#c9a86a" stroke="${INK}" stroke-width="2"/>`;
+    }
     case 'stalk':
       if (organ.shape === 'jointed') {
         return [-40, 0, 40].map((x) => `<rect x="${x - 15}" y="-100" width="30" height="200" rx="8" fill="${c}" stroke="${INK}" stroke-width="2"/>` + [-60, -20, 20, 60].map((y) => stroke(`M${x - 15} ${y} L${x + 15} ${y}`, dark, 3)).join('')).join('');
@@ -629,7 +632,7 @@ function magnifier(traits: CropTraits, rnd: Random): string {
   const body = drawOrgan(traits, rnd);
   const [cx, cy] = [470, 170];
   const parts: string[] = [];
-  const count = organ.size === 'small' ? 3 : organ.size === 'medium' ? 2 : 1;
+  const count = organ.kind === 'leaves' ? 1 : organ.size === 'small' ? 3 : organ.size === 'medium' ? 2 : 1;
   switch (organ.clustering) {
     case 'single':
     case 'terminal':
