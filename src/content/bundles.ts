@@ -19,35 +19,9 @@ import type {
   Treatment,
 } from './types';
 
-/** The shipped content bundles: one JSON array per file under src/content-data/. */
-const BUNDLE_NAMES = [
-  'crops',
-  'cultivars',
-  'cropCategories',
-  'agriculturalCalendars',
-  'encyclopediaImages',
-  'cropPracticalGuides',
-  'cropPracticalSteps',
-  'diseases',
-  'cropDiseaseRelations',
-  'cropPestRelations',
-  'cropNutrientRelations',
-  'agroecologicalPractices',
-  'mediaAssets.crop',
-  'mediaAssets.cultivar',
-  'mediaAssets.disease',
-  'mediaAssets.pest',
-  'pests',
-  'treatments',
-  'technicalReferences',
-  'plantNutrition',
-  'diagnosticRules',
-  'nutrientDeficiencies',
-] as const;
+import { bundleNames, type BundleName } from './bundleNames';
 
-export type BundleName = (typeof BUNDLE_NAMES)[number];
-
-export const bundleNames: readonly BundleName[] = BUNDLE_NAMES;
+export { bundleNames, type BundleName };
 
 /** The record type of each bundle; bundles whose records are not typed yet hand out plain catalogue records. */
 export interface BundleRecords {

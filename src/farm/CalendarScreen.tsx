@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type FormEvent } from 'react';
+import { useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
 import { useAuth } from '../shell/session';
 import { formatIsoDateBr, parseIsoDay, toIsoDay } from '../lib/dates';
 import { platform } from '../platform';
@@ -187,9 +187,8 @@ function withProperty<T extends { property_id?: string }>(record: T, propertyId:
 }
 
 // The screen shows no error: a failed step leaves it as it was. The warning keeps the cause for a developer.
-const quietly = (work: () => Promise<void>) => () => {
+const quietly = (work: () => Promise<void>) => () =>
   work().catch((error: unknown) => console.warn('[VIRARODO RADOZ/Calendar]', error instanceof Error ? error.message : error));
-};
 
 /** The agricultural calendar: a month grid, an agenda of a range of days, and the activity forms. */
 export function CalendarPage() {
@@ -206,6 +205,18 @@ export function CalendarPage() {
   const [message, setMessage] = useState('');
   const [createForm, setCreateForm] = useState<ActivityFormValues | null>(null);
   const [editForm, setEditForm] = useState<ActivityFormValues | null>(null);
+  // A save runs to its end before another may start: a double tap stores one activity and one reminder.
+  const [saving, setSaving] = useState(false);
+  const savingNow = useRef(false);
+  const oneSave = (work: () => Promise<void>) => {
+    if (savingNow.current) return;
+    savingNow.current = true;
+    setSaving(true);
+    void quietly(work)().finally(() => {
+      savingNow.current = false;
+      setSaving(false);
+    });
+  };
 
   const load = useCallback(async () => {
     if (!ownerId) return;
@@ -221,6 +232,19 @@ export function CalendarPage() {
     setSelectedDay(day);
     const date = parseIsoDay(day);
     if (date) setShownMonth(firstOfMonth(date));
+  };
+
+  /** A day tapped on the grid; an open new activity moves to it, so its heading and its saved day agree. */
+  const chooseDay = (day: string) => {
+    showDay(day);
+    setRange('mes');
+    setCreateForm((form) => (form ? { ...form, startDate: day } : form));
+  };
+
+  /** The new activity's date typed in its form: the heading (the selected day) follows it. */
+  const changeCreateForm = (next: ActivityFormValues) => {
+    if (next.startDate && next.startDate !== createForm?.startDate && parseIsoDay(next.startDate)) showDay(next.startDate);
+    setCreateForm(next);
   };
 
   const toggleCreate = () => {
@@ -251,7 +275,7 @@ export function CalendarPage() {
   const createCalendarActivity = (submit: FormEvent) => {
     submit.preventDefault();
     const values = createForm;
-    quietly(async () => {
+    oneSave(async () => {
       if (!ownerId || !values) return;
       const title = values.title.trim();
       if (!title) return;
@@ -276,7 +300,7 @@ export function CalendarPage() {
       setCreateOpen(false);
       setMessage('Atividade salva no calendário e lembrete atualizado.');
       await load();
-    })();
+    });
   };
 
   const startEditing = (event: CalendarUserEvent) => {
@@ -289,12 +313,15 @@ export function CalendarPage() {
 
   const updateCalendarActivity = (submit: FormEvent) => {
     submit.preventDefault();
-    const event = editing;
+    const opened = editing;
     const values = editForm;
-    quietly(async () => {
-      if (!ownerId || !event || !values) return;
+    oneSave(async () => {
+      if (!ownerId || !opened || !values) return;
       const title = values.title.trim();
       if (!title) return;
+      // The event as stored now: it may have been completed or reopened on its card since the form opened, and
+      // its status and completion day stay as they are.
+      const event = (await calendarRepository.listEvents(ownerId)).find((e) => e.id === opened.id) ?? opened;
       const stored = await calendarRepository.updateEvent(
         ownerId,
         withProperty(
@@ -317,7 +344,7 @@ export function CalendarPage() {
       showDay(stored.start_date);
       setMessage('Atividade atualizada e salva localmente.');
       await load();
-    })();
+    });
   };
 
   const toggleActivityDone = (event: CalendarUserEvent) =>
@@ -394,11 +421,11 @@ export function CalendarPage() {
           <h2>{formatIsoDateBr(selectedDay)}</h2>
           <ActivityFields
             values={createForm}
-            onChange={setCreateForm}
+            onChange={changeCreateForm}
             properties={properties}
             descriptionPlaceholder="Observações, insumos, equipe ou etapa do manejo"
           />
-          <button type="submit" className="button button-primary">
+          <button type="submit" className="button button-primary" disabled={saving}>
             Salvar atividade
           </button>
         </form>
@@ -418,7 +445,7 @@ export function CalendarPage() {
             <button type="button" className="button" onClick={() => setEditing(null)}>
               Cancelar
             </button>
-            <button type="submit" className="button button-primary">
+            <button type="submit" className="button button-primary" disabled={saving}>
               Salvar alterações
             </button>
           </div>
@@ -474,10 +501,7 @@ export function CalendarPage() {
                       aria-selected={iso === selectedDay}
                       aria-current={iso === todayIso ? 'date' : undefined}
                       aria-label={`${formatIsoDateBr(iso)}${count > 0 ? `, ${formatCount(count, 'atividade', 'atividades')}` : ''}`}
-                      onClick={() => {
-                        showDay(iso);
-                        setRange('mes');
-                      }}
+                      onClick={() => chooseDay(iso)}
                     >
                       <span>{date.getDate()}</span>
                       {count > 0 ? <small className="calendar-day-count">{count}</small> : null}

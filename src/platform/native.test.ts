@@ -30,6 +30,22 @@ describe('the native platform over the shell plugins', () => {
     expect(await manager.retrieveConnection('teste', false)).toBe(db);
   });
 
+  it('on a reloaded page closes the connections the previous page left open, and opens the database again', async () => {
+    const first = createDevicePlatform();
+    const options = { database: 'teste', encrypted: false, mode: 'no-encryption', version: 1, readonly: false };
+    const before = await (await first.sqlite.loadConnectionManager()).createConnection(options);
+    await before.open();
+    await before.execute('CREATE TABLE t (a)');
+    await before.run('INSERT INTO t VALUES (?)', ['guardado']);
+
+    const manager = await createDevicePlatform({ state: first.state }).sqlite.loadConnectionManager();
+    expect(await manager.checkConnectionsConsistency()).toBe(false);
+    expect(await manager.isConnection('teste', false)).toBe(false);
+    const after = await manager.createConnection(options);
+    await after.open();
+    expect(await after.query('SELECT a FROM t')).toEqual([{ a: 'guardado' }]);
+  });
+
   it('drops an event that arrives after the app removed its listener, before the plugin let go of it', () => {
     const phone = createDevicePlatform();
     const heard = vi.fn();

@@ -2,7 +2,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, type Rollup } from 'vite';
 import { describe, expect, it } from 'vitest';
-import { bundleNames } from '../../src/content/bundles';
+import { bundleNames } from '../../src/content/bundleNames';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const isContent = (id: string) => id.replace(/\\/g, '/').includes('/src/content-data/') || id.includes('virtual:content-part/');

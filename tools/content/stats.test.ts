@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bundleNames, type BundleName } from '../../src/content/bundles';
+import { bundleNames, type BundleName } from '../../src/content/bundleNames';
 import type { ContentRecord } from './schema';
 import { contentStats } from './stats';
 

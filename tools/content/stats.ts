@@ -4,7 +4,7 @@
  */
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { bundleNames, type BundleName } from '../../src/content/bundles';
+import { bundleNames, type BundleName } from '../../src/content/bundleNames';
 import { cropIdForm } from '../../src/content/ids';
 import type { ContentRecord } from './schema';
 import { readShippedContent } from './validate';

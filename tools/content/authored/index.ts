@@ -1,4 +1,7 @@
 /** Every crop and cultivar written in the compact form of ./types.ts, by group. */
+import { cultivars as fruitCultivars } from './cultivars/fruits';
+import { cultivars as grainCultivars } from './cultivars/grains';
+import { cultivars as horticultureCultivars } from './cultivars/horticulture';
 import type { CropSource, CultivarSource } from './types';
 import { crops as forage } from './crops/forage';
 import { crops as fruits } from './crops/fruits';
@@ -9,4 +12,4 @@ import { crops as vegetables } from './crops/vegetables';
 
 export const authoredCrops: readonly CropSource[] = [...grains, ...vegetables, ...forage, ...medicinal, ...trees, ...fruits];
 
-export const authoredCultivars: readonly CultivarSource[] = [];
+export const authoredCultivars: readonly CultivarSource[] = [...grainCultivars, ...horticultureCultivars, ...fruitCultivars];
