@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { createMemoryRouter, MemoryRouter, Route, RouterProvider, Routes, useLocation } from 'react-router-dom';
-import { routerFuture } from './routerFuture';
+import { dataRouterFuture, routerFuture } from './routerFuture';
 import { installTestDevice } from '../platform/testing';
 import { AppRoutes } from './AppRouter';
 import { PrivateRoute } from './gates';
@@ -55,9 +55,9 @@ describe('route table', () => {
   it.each(['culturas', 'pragas', 'doencas'])('/%s redirects to its encyclopedia tab, replacing the entry', async (tab) => {
     const router = createMemoryRouter(
       [{ path: '*', element: <AppRoutes /> }],
-      { initialEntries: ['/', `/${tab}`], initialIndex: 1 },
+      { initialEntries: ['/', `/${tab}`], initialIndex: 1, future: dataRouterFuture },
     );
-    render(<RouterProvider router={router} future={{ v7_startTransition: false }} />);
+    render(<RouterProvider router={router} future={routerFuture} />);
     await screen.findByRole('heading', { name: 'Enciclopédia Agrícola' });
     expect(router.state.location.pathname).toBe('/enciclopedia');
     expect(router.state.location.search).toBe(`?tab=${tab}`);
