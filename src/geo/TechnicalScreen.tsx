@@ -15,7 +15,7 @@ import { useAuth } from '../shell/session';
 import { gpsCaptureService } from './gpsCapture';
 import type { StopWalk } from './boundaryWalk';
 import { isAcceptedPoint, type GeoCaptureSession } from './records';
-import { Card, Input, NumberInput, Select, TabBar, TextArea } from '../farm/farmForm';
+import { Card, Input, NumberInput, Select, StatusLine, TabBar, TextArea } from '../farm/farmForm';
 import { messageOf, textOf } from './technicalFields';
 import { boundaryQualityLabels, boundaryStatusLabels, captureModeLabels, markerTypeLabels } from './labels';
 import { choicesOf, labelOf } from '../lib/codeLabels';
@@ -475,11 +475,7 @@ export function TechnicalPage() {
 
       <TabBar label="Módulos técnicos" tabs={TABS} current={tab} onChange={setTab} />
 
-      {message ? (
-        <p className="farm-status" role="status" aria-live="polite">
-          {message}
-        </p>
-      ) : null}
+      <StatusLine message={message} />
 
       {!property ? (
         <p className="farm-card">Cadastre ou selecione uma propriedade para usar os módulos técnicos.</p>
