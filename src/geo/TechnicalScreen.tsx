@@ -19,7 +19,7 @@ import { Card, Input, NumberInput, Select, StatusLine, TabBar, TextArea } from '
 import { messageOf, textOf } from './technicalFields';
 import { boundaryQualityLabels, boundaryStatusLabels, captureModeLabels, markerTypeLabels } from './labels';
 import { choicesOf, labelOf } from '../lib/codeLabels';
-import { formatArea, formatLength, formatPosition, readNumberField } from '../lib/numbers';
+import { formatArea, formatCount, formatLength, formatPosition, readNumberField } from '../lib/numbers';
 import { EquipmentTab, SoilTab, TraceabilityTab } from './TechnicalRecordsTabs';
 import { readWalkMessage } from './walkMessages';
 import '../farm/farmScreens.css';
@@ -503,7 +503,7 @@ export function TechnicalPage() {
             {openBoundary ? (
               <section className="farm-card technical-capture" aria-label="Coleta em andamento">
                 <h2>{openBoundary.name}</h2>
-                <p className="technical-count">{`${acceptedCount} vértices aceitos`}</p>
+                <p className="technical-count">{formatCount(acceptedCount, 'vértice aceito', 'vértices aceitos')}</p>
                 {openBoundary.capture_mode === 'gps_walk' ? (
                   <p className="farm-context">
                     GPS: limite de 15 m · amostragem ~1 s · pausa automática em segundo plano ou com degradação
