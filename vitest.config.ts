@@ -1,12 +1,14 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { contentDelivery } from './tools/vite/contentDelivery.ts';
 import { contentFingerprint } from './tools/vite/contentFingerprint.ts';
+import { offlineApp } from './tools/vite/offlineApp.ts';
 
 // Dates inside records are local days: pin the zone so every machine sees the same calendar.
 process.env.TZ = 'America/Sao_Paulo';
 
 export default defineConfig({
-  plugins: [react(), contentFingerprint()],
+  plugins: [react(), contentFingerprint(), contentDelivery(), offlineApp()],
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'backend/**/*.test.ts', 'tools/**/*.test.ts', 'supabase/**/*.test.ts'],
     environment: 'node',

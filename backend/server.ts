@@ -186,7 +186,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     if (method === 'OPTIONS') return { status: 204 };
     if (!isApiPath(path)) {
       if (options.staticDir && (method === 'GET' || method === 'HEAD')) {
-        const file = await serveStatic(options.staticDir, path === '' ? '/' : path);
+        const file = await serveStatic(options.staticDir, path === '' ? '/' : path, req.headers['accept-encoding']);
         if (file) return { ...file, headers: { ...file.headers, ...appPageHeaders(file) } };
       }
       throw new HttpError(404, `Caminho não encontrado: ${path}`);

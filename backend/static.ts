@@ -19,8 +19,37 @@ const TYPES: Record<string, string> = {
   '.webmanifest': 'application/manifest+json',
 };
 
-/** A file of the built app, or null; paths that climb out of the folder are never served. */
-export async function serveStatic(root: string, pathname: string): Promise<Reply | null> {
+/** The encodings a request accepts, from its `Accept-Encoding` header (a zero quality refuses one). */
+function acceptedEncodings(header: string | undefined): Set<string> {
+  const accepted = new Set<string>();
+  for (const part of (header ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    if (name && !(q && Number(q.slice(2)) === 0)) accepted.add(name);
+  }
+  return accepted;
+}
+
+// Copies the build wrote beside each text file, best first.
+const PRECOMPRESSED = [
+  { encoding: 'br', suffix: '.br' },
+  { encoding: 'gzip', suffix: '.gz' },
+] as const;
+
+async function readIfFile(file: string): Promise<Buffer | null> {
+  try {
+    return (await stat(file)).isFile() ? await readFile(file) : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * A file of the built app, or null; paths that climb out of the folder are never served. The build's compressed copy
+ * is sent when the request accepts it. Hashed files (under assets/) are cached for a year; everything else, the page
+ * and the service worker first, is revalidated on every load so a new build is seen at once.
+ */
+export async function serveStatic(root: string, pathname: string, acceptEncoding?: string): Promise<Reply | null> {
   let relative: string;
   try {
     relative = decodeURIComponent(pathname);
@@ -34,14 +63,22 @@ export async function serveStatic(root: string, pathname: string): Promise<Reply
   try {
     const info = await stat(file);
     if (info.isDirectory()) file = resolve(file, 'index.html');
-    const data = await readFile(file);
-    const cache = file.includes(`${sep}assets${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache';
-    return {
-      status: 200,
-      headers: { 'Cache-Control': cache },
-      raw: { contentType: TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream', data },
-    };
   } catch {
     return null;
   }
+  const plain = await readIfFile(file);
+  if (!plain) return null;
+  const cache = file.includes(`${sep}assets${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache';
+  const headers: Record<string, string> = { 'Cache-Control': cache };
+  const accepted = acceptedEncodings(acceptEncoding);
+  let data = plain;
+  for (const { encoding, suffix } of PRECOMPRESSED) {
+    const copy = await readIfFile(file + suffix);
+    if (!copy) continue;
+    headers.Vary = 'Accept-Encoding';
+    if (headers['Content-Encoding'] || !accepted.has(encoding)) continue;
+    headers['Content-Encoding'] = encoding;
+    data = copy;
+  }
+  return { status: 200, headers, raw: { contentType: TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream', data } };
 }

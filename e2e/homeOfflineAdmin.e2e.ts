@@ -86,7 +86,8 @@ describe('home, synchronisation and administrator sign-in on a phone', () => {
     await page.getByRole('dialog', { name: 'Menu de navegação' }).getByRole('link', { name: 'Sincronização' }).click();
     await waitForHash('/offline');
     await page.getByRole('heading', { name: 'Offline e sincronização' }).waitFor();
-    await expect(page.getByText('Última sincronização privada: ainda não realizada').isVisible()).resolves.toBe(true);
+    // The first sign-in on this browser already brought the account's records in.
+    await page.getByText(/^Última sincronização privada: \d{2}\/\d{2}\/\d{4}/).waitFor();
     // A browser has no local encyclopedia to sync.
     await expect(page.getByRole('button', { name: 'Sincronizar enciclopédia' }).count()).resolves.toBe(0);
 

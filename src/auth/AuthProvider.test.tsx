@@ -83,7 +83,7 @@ const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 function mount(store: PrivateStore = phone.store, sync = phone.sync.syncPrivateData) {
   return render(
     <StrictMode>
-      <AuthProvider store={store} syncPrivateData={sync}>
+      <AuthProvider store={store} syncPrivateData={sync} whenSyncIdle={phone.sync.whenIdle}>
         <Probe />
       </AuthProvider>
     </StrictMode>,
@@ -103,6 +103,19 @@ const identityOf = (who: TestAccount) => ({ id: who.id, email: who.email, full_n
 const saveIdentity = (who = account) => prefs.set(LAST_IDENTITY_KEY, JSON.stringify(identityOf(who)));
 const storedSession = () => (prefs.has(CLOUD_SESSION_KEY) ? (JSON.parse(prefs.get(CLOUD_SESSION_KEY) as string) as CloudSession) : null);
 const property = (id: string) => ({ id, name: id, owner_id: account.id });
+const REFRESH = 'POST /auth/v1/token?grant_type=refresh_token';
+
+function cloudProperties(ownerId: string, count: number) {
+  const insert = backend.db.prepare(
+    `INSERT INTO private_records (owner_id, entity_type, entity_id, payload, deleted, created_at, updated_at)
+     VALUES (?, 'Property', ?, ?, 0, ?, ?)`,
+  );
+  for (let i = 0; i < count; i += 1) {
+    const id = `p-${String(i).padStart(4, '0')}`;
+    const stamp = new Date(Date.UTC(2024, 0, 1) + i).toISOString();
+    insert.run(ownerId, id, JSON.stringify({ id, name: id, owner_id: ownerId }), stamp, stamp);
+  }
+}
 
 describe('restoring at start', () => {
   beforeEach(() => {
@@ -129,13 +142,13 @@ describe('restoring at start', () => {
   });
 
   it.each([
-    ['the network status', 2500, true, 'degraded'],
-    ['the network status', 2500, false, 'anonymous'],
-    ['the session check', 6000, true, 'degraded'],
-    ['the session check', 6000, false, 'anonymous'],
-  ] as const)('waits for %s at most %i ms (identity saved: %s) and ends %s', async (what, limit, withIdentity, status) => {
+    ['the network status', 2500, true],
+    ['the network status', 2500, false],
+    ['the session check', 6000, true],
+    ['the session check', 6000, false],
+  ] as const)('waits for %s at most %i ms (identity saved: %s) and goes on degraded with the session kept', async (what, limit, withIdentity) => {
     await startPhone();
-    await signInOnPhone();
+    const session = await signInOnPhone();
     if (withIdentity) saveIdentity();
     if (what === 'the network status') phone.platform.faults.hang('network.getStatus');
     else backend.controls.hang('GET /auth/v1/user');
@@ -146,8 +159,34 @@ describe('restoring at start', () => {
     expect(latest().status).toBe('loading');
     await advance(1);
     await until(() => latest().status !== 'loading');
-    expect(latest().status).toBe(status);
-    expect(latest().user?.id ?? null).toBe(withIdentity ? account.id : null);
+    // Without a saved identity the kept session names the user.
+    expect(latest()).toMatchObject({ status: 'degraded', user: { id: account.id } });
+    expect(storedSession()).toEqual(session);
+  });
+
+  it.each([
+    ['the user read answers 503', () => backend.controls.failNth('GET /auth/v1/user', 1, { status: 503, body: 'fora do ar' })],
+    ['the user read gets no reply', () => backend.controls.failNth('GET /auth/v1/user', 1, 'drop')],
+    ['the refresh of an expiring session answers 500', () => {
+      const session = storedSession() as CloudSession;
+      prefs.set(CLOUD_SESSION_KEY, JSON.stringify({ ...session, expires_at: Math.floor(Date.now() / 1000) + 60 }));
+      backend.controls.failNth(REFRESH, 1, { status: 500, body: { message: 'falhou' } });
+    }],
+  ])('when %s, keeps the session, the owner and the records', async (_case, arrange) => {
+    await startPhone();
+    await signInOnPhone();
+    saveIdentity();
+    prefs.set(ACTIVE_OWNER_ID_KEY, account.id);
+    await phone.store.save('Property', account.id, property('sitio'), null, 'sitio', false);
+    await phone.store.save('Property', account.id, property('fila'), null, 'fila');
+    arrange();
+    const before = storedSession();
+    await mountSettled();
+    expect(latest()).toMatchObject({ status: 'degraded', user: { id: account.id } });
+    expect(storedSession()).toEqual(before);
+    expect(prefs.get(ACTIVE_OWNER_ID_KEY)).toBe(account.id);
+    expect((await phone.store.list('Property', account.id)).map((record) => record.id)).toEqual(['fila', 'sitio']);
+    expect(await phone.store.queueCount(account.id)).toBe(1);
   });
 
   it('a session check that answers after the time-out still stores its answer', async () => {
@@ -165,21 +204,37 @@ describe('restoring at start', () => {
     await until(() => storedSession()?.user.full_name === 'Ana Renomeada', 'a sessão guardada tarde');
   });
 
-  it.each([
-    ['with 2 queued changes keeps the records and the queue', 2],
-    ['with nothing queued clears the owner’s data', 0],
-  ])('finding no session, an owner %s', async (_case, queued) => {
+  it('when the server refuses the session, asks for a sign-in and keeps the owner’s data for that owner alone', async () => {
     await startPhone();
     saveIdentity();
     prefs.set(ACTIVE_OWNER_ID_KEY, account.id);
     await phone.store.save('Property', account.id, property('synced'), null, 'synced', false);
-    for (let i = 0; i < queued; i += 1) await phone.store.save('Property', account.id, property(`q${i}`), null, `q${i}`);
+    await phone.store.save('Property', account.id, property('queued'), null, 'queued');
+    backend.db
+      .prepare(
+        `INSERT INTO private_records (owner_id, entity_type, entity_id, payload, deleted, created_at, updated_at)
+         VALUES (?, 'Property', 'synced', ?, 0, '2024-01-01T00:00:00.000Z', '2024-01-01T00:00:00.000Z')`,
+      )
+      .run(account.id, JSON.stringify(property('synced')));
     await mountSettled();
     expect(latest()).toMatchObject({ status: 'anonymous', user: null });
     expect(prefs.has(LAST_IDENTITY_KEY)).toBe(false);
     expect(prefs.has(ACTIVE_OWNER_ID_KEY)).toBe(false);
-    expect(await phone.store.queueCount(account.id)).toBe(queued);
-    expect((await phone.store.list('Property', account.id)).length).toBe(queued === 0 ? 0 : queued + 1);
+
+    // Another user signing in here sees none of it.
+    const other = await newTestAccount(backend, 'Outra Pessoa');
+    await act(() => latest().signIn(other.email, other.password));
+    expect(await phone.store.list('Property', other.id)).toEqual([]);
+    await act(() => latest().signOut());
+
+    // The owner signing in again finds everything, the queued change included, and it goes up.
+    await act(() => latest().signIn(account.email, account.password));
+    expect((await phone.store.list('Property', account.id)).map((record) => record.id)).toEqual(['queued', 'synced']);
+    expect(await phone.store.queueCount(account.id)).toBe(0);
+    expect(backend.db.prepare('SELECT entity_id FROM private_records WHERE owner_id = ? ORDER BY entity_id').all(account.id)).toEqual([
+      { entity_id: 'queued' },
+      { entity_id: 'synced' },
+    ]);
   });
 
   it('on the reset route does not restore and keeps the stored session', async () => {
@@ -310,6 +365,35 @@ describe('actions', () => {
     expect(latest()).toMatchObject({ status: 'anonymous', user: null });
     expect(await phone.store.list('Property', account.id)).toEqual([]);
     expect([prefs.has(CLOUD_SESSION_KEY), prefs.has(LAST_IDENTITY_KEY), prefs.has(ACTIVE_OWNER_ID_KEY)]).toEqual([false, false, false]);
+  });
+
+  it('a first sign-in on this device brings the owner’s records in before it ends', async () => {
+    cloudProperties(account.id, 1);
+    await mountSettled();
+    await act(() => latest().signIn(account.email, account.password));
+    expect((await phone.store.list('Property', account.id)).map((record) => record.id)).toEqual(['p-0000']);
+  });
+
+  it('sign-out while a download is being applied waits for it, and nothing of the owner stays', async () => {
+    let reached!: () => void;
+    const applying = new Promise<void>((resolve) => (reached = resolve));
+    phone = await startTestPhone({}, (store) => ({
+      ...store,
+      async applyRemoteMany(...args) {
+        reached();
+        return store.applyRemoteMany(...args);
+      },
+    }));
+    prefs = phone.platform.state.preferences;
+    cloudProperties(account.id, 300);
+    await signInOnPhone();
+    await mountSettled();
+    const run = phone.sync.syncPrivateData(account.id).catch((error: unknown) => error);
+    await applying;
+    await act(() => latest().signOut());
+    await run;
+    expect(latest()).toMatchObject({ status: 'anonymous', user: null });
+    expect(await phone.db.query('SELECT COUNT(*) AS n FROM private_record_v2 WHERE owner_id = ?', [account.id])).toEqual([{ n: 0 }]);
   });
 
   it('makes a new value only when the status or the user changes', async () => {

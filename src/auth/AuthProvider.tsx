@@ -7,7 +7,7 @@ import { formatCount } from '../lib/numbers';
 import { platform } from '../platform';
 import { appNetwork, getActiveOwnerId, setActiveOwnerId } from '../store/deviceScope';
 import { privateStore, type PrivateStore } from '../store/privateStore';
-import { syncPrivateData as sharedSyncPrivateData } from '../store/privateSync';
+import { lastSyncMetaKey, syncPrivateData as sharedSyncPrivateData, whenPrivateSyncIdle } from '../store/privateSync';
 import { friendlyAuthError } from './authErrors';
 import { beginSignInReturn, importAuthLink, isResetRoute, type AuthLinkKind } from './authLinks';
 import {
@@ -34,6 +34,8 @@ export const IDENTITY_TIMEOUT_MS = 2500;
 export const NETWORK_TIMEOUT_MS = 2500;
 export const SESSION_TIMEOUT_MS = 6000;
 export const FOREGROUND_RESTORE_GAP_MS = 800;
+/** How long a first sign-in on a device waits for the owner's records before showing the app; the rest comes later. */
+export const FIRST_DOWNLOAD_WAIT_MS = 15_000;
 
 const WARN = {
   migrate: '[VIRARODO RADOZ/SQLite] Falha no cache privado após autenticação; sessão preservada.',
@@ -61,6 +63,7 @@ type Actions = Omit<AuthContextValue, 'status' | 'user'>;
 interface SessionServices {
   store: PrivateStore;
   sync: (ownerId: string) => Promise<unknown>;
+  whenSyncIdle: (ownerId: string) => Promise<void>;
 }
 
 const normalizeEmail = (email: string) => String(email ?? '').trim().toLowerCase();
@@ -73,7 +76,7 @@ export function isPluginUnavailable(error: unknown): boolean {
 const sameUser = (a: User | null, b: User | null) => JSON.stringify(a) === JSON.stringify(b);
 
 /** The provider's logic apart from React: `publish` hands each new state to the component. */
-function createSession({ store, sync }: SessionServices, publish: (state: SessionState) => void) {
+function createSession({ store, sync, whenSyncIdle }: SessionServices, publish: (state: SessionState) => void) {
   let current: SessionState = { status: 'loading', user: null };
   let alive = false;
   // Strict mode mounts, unmounts and mounts again: only the latest mount's start may go on.
@@ -114,6 +117,19 @@ function createSession({ store, sync }: SessionServices, publish: (state: Sessio
     claimLegacyPrivateRecords().catch(() => undefined);
   }
 
+  /**
+   * On a device where the owner never synchronised, their records are brought in before the app shows itself as
+   * empty; a slow download goes on in the background and the screens read again when it ends.
+   */
+  async function firstDownload(ownerId: string): Promise<void> {
+    try {
+      if ((await store.getMeta(lastSyncMetaKey(ownerId))) !== null) return;
+      await withTimeout(sync(ownerId), FIRST_DOWNLOAD_WAIT_MS, 'Tempo excedido ao baixar os dados da conta.');
+    } catch {
+      console.warn(WARN.sync);
+    }
+  }
+
   const onResetRoute = () => isResetRoute(platform.location.href());
 
   async function restoreSession(): Promise<void> {
@@ -151,14 +167,18 @@ function createSession({ store, sync }: SessionServices, publish: (state: Sessio
         await applySessionUser(stored.user);
         return;
       }
-      // No session: queued changes stay on the device for the owner's next sign-in.
-      const active = await getActiveOwnerId();
-      if (active && (await store.queueCount(active)) > 0) await setActiveOwnerId(null);
-      else await deactivateOwner();
+      // The server refused the session: the user signs in again. Only their own sign-out clears their data; until
+      // then it stays on the device under their id, out of sight of anyone else who signs in here.
+      await setActiveOwnerId(null);
       await clearLastIdentity();
       set('anonymous', null);
     } catch {
       console.warn(WARN.restore);
+      // A session kept without a last identity (one lost or unreadable) still names its user.
+      identity ??= await readStoredCloudSession().then(
+        (stored) => (stored?.user.id ? { ...stored.user, cached_at: new Date().toISOString() } : null),
+        () => null,
+      );
       if (identity) {
         await activateOwner(identity.id).catch(() => undefined);
         set(connected === false ? 'offline' : 'degraded', identity);
@@ -182,7 +202,10 @@ function createSession({ store, sync }: SessionServices, publish: (state: Sessio
         const answer = await platform.authPlugins.googleAuth.signIn({ serverClientId: clientId });
         await signInWithGoogleIdToken(answer.idToken, answer.nonce);
         const stored = await readStoredCloudSession();
-        if (stored?.user.id) await applySessionUser(stored.user);
+        if (stored?.user.id) {
+          await applySessionUser(stored.user);
+          await firstDownload(stored.user.id);
+        }
         return;
       } catch (error) {
         if (!isPluginUnavailable(error)) throw error;
@@ -203,8 +226,10 @@ function createSession({ store, sync }: SessionServices, publish: (state: Sessio
       return;
     }
     const stored = await readStoredCloudSession();
-    if (stored?.user.id) await applySessionUser(stored.user);
-    else await restoreSession();
+    if (stored?.user.id) {
+      await applySessionUser(stored.user);
+      void firstDownload(stored.user.id);
+    } else await restoreSession();
   }
 
   /** App links on a device: every opened address, and the launch address once. */
@@ -345,6 +370,7 @@ function createSession({ store, sync }: SessionServices, publish: (state: Sessio
       } catch (error) {
         throw friendlyAuthError(error, 'login');
       }
+      await firstDownload(current.user?.id ?? '');
     },
     async signInWithGoogle() {
       try {
@@ -394,7 +420,11 @@ function createSession({ store, sync }: SessionServices, publish: (state: Sessio
         if (count > 0) throw new Error(queuedChangesMessage(count));
       }
       await signOutCloud();
-      if (user) await deactivateOwner(user.id);
+      if (user) {
+        // Without the session a running sync stops at its next owner check; its writes must end before the clear.
+        await whenSyncIdle(user.id);
+        await deactivateOwner(user.id);
+      }
       await clearLastIdentity();
       set('anonymous', null);
     },
@@ -409,12 +439,19 @@ export interface AuthProviderProps {
   /** The private store and sync run the session binds to the owner; the app's shared ones unless a test gives its own. */
   store?: PrivateStore;
   syncPrivateData?: (ownerId: string) => Promise<unknown>;
+  /** Settles when no sync run of the owner is under way. */
+  whenSyncIdle?: (ownerId: string) => Promise<void>;
 }
 
-export function AuthProvider({ children, store = privateStore, syncPrivateData = sharedSyncPrivateData }: AuthProviderProps) {
+export function AuthProvider({
+  children,
+  store = privateStore,
+  syncPrivateData = sharedSyncPrivateData,
+  whenSyncIdle = whenPrivateSyncIdle,
+}: AuthProviderProps) {
   const [state, setState] = useState<SessionState>({ status: 'loading', user: null });
   // The services are those of the first render; the session lives as long as the provider.
-  const [session] = useState(() => createSession({ store, sync: syncPrivateData }, setState));
+  const [session] = useState(() => createSession({ store, sync: syncPrivateData, whenSyncIdle }, setState));
   const userId = state.user?.id;
 
   useEffect(() => session.mount(), [session]);

@@ -23,6 +23,7 @@ import {
   signUpWithEmail,
   toSessionUser,
   updateCloudPassword,
+  SessionCheckUnavailable,
   type CloudSession,
 } from './cloudAuthClient';
 
@@ -167,19 +168,41 @@ describe('refreshing', () => {
     expect(await getCloudSession(true)).not.toBeNull();
   });
 
-  it('removes the session when the refresh is refused with a server error', async () => {
+  it('removes the session only when the refresh token itself is refused', async () => {
     await signedIn();
-    backend.controls.failNth(REFRESH, 1, { status: 500, body: { message: 'falhou' } });
+    backend.controls.failNth(REFRESH, 1, { status: 400, body: { error: 'invalid_grant', error_description: 'Sessão encerrada.' } });
     expect(await getCloudSession(true)).toBeNull();
     expect(stored()).toBeNull();
     expect(await getAccessToken()).toBeNull();
   });
 
-  it('keeps the session when the refresh gets no reply', async () => {
+  it.each([
+    ['a server error', { status: 500, body: { message: 'falhou' } }],
+    ['an unavailable server', { status: 503, body: 'fora do ar' }],
+    ['a rate limit', { status: 429, body: { msg: 'devagar' } }],
+    ['no reply', 'drop'],
+    ['a reply that is not the session', { status: 200, body: 'cortada' }],
+  ] as const)('keeps the session when the refresh gets %s', async (_case, reply) => {
     const { session } = await signedIn();
-    backend.controls.failNth(REFRESH, 1, 'drop');
-    await expect(getCloudSession(true)).rejects.toThrow();
+    backend.controls.failNth(REFRESH, 1, reply);
+    await expect(getCloudSession(true)).rejects.toBeInstanceOf(SessionCheckUnavailable);
     expect(stored()).toEqual(session);
+  });
+
+  it('a refresh whose reply was lost keeps the old session until the server refuses it for good', async () => {
+    const { session } = await signedIn();
+    // The server rotates the token; the phone never hears of it.
+    const realFetch = globalThis.fetch;
+    const cut = vi.spyOn(globalThis, 'fetch').mockImplementationOnce(async (...args) => {
+      await (await realFetch(...args)).text();
+      throw new TypeError('fetch failed');
+    });
+    await expect(getCloudSession(true)).rejects.toBeInstanceOf(SessionCheckUnavailable);
+    cut.mockRestore();
+    expect(stored()).toEqual(session);
+    backend.controls.advanceClock(30);
+    expect(await getCloudSession(true)).toBeNull();
+    expect(stored()).toBeNull();
   });
 
   it('gives the token unchanged while it has time left', async () => {
@@ -197,14 +220,44 @@ describe('restoring', () => {
     expect(stored()?.user.full_name).toBe('Nome Novo');
   });
 
+  it('after a refused token refreshes once and reads the user with the new one', async () => {
+    const { session } = await signedIn();
+    backend.controls.unauthorizedOnce('GET /auth/v1/user');
+    const restored = await restoreCloudSession();
+    expect(restored?.user.id).toBe(session.user.id);
+    expect(restored?.refresh_token).not.toBe(session.refresh_token);
+    expect(stored()).toEqual(restored);
+  });
+
   it.each([
-    ['the token is refused', () => backend.controls.unauthorizedOnce('GET /auth/v1/user')],
-    ['the user read gets no reply', () => backend.controls.failNth('GET /auth/v1/user', 1, 'drop')],
+    ['the token and then the refresh are refused', () => {
+      backend.controls.unauthorizedOnce('GET /auth/v1/user');
+      backend.controls.failNth(REFRESH, 1, { status: 400, body: { error: 'invalid_grant' } });
+    }],
+    ['the user is gone', () => backend.controls.failNth('GET /auth/v1/user', 1, { status: 404, body: { msg: 'Usuário não encontrado.' } })],
   ])('removes the session when %s', async (_case, arrange) => {
     await signedIn();
     arrange();
     expect(await restoreCloudSession()).toBeNull();
     expect(stored()).toBeNull();
+  });
+
+  it.each([
+    ['gets no reply', 'drop'],
+    ['gets a server error', { status: 502, body: 'Bad Gateway' }],
+  ] as const)('keeps the session when the user read %s', async (_case, reply) => {
+    const { session } = await signedIn();
+    backend.controls.failNth('GET /auth/v1/user', 1, reply);
+    await expect(restoreCloudSession()).rejects.toBeInstanceOf(SessionCheckUnavailable);
+    expect(stored()).toEqual(session);
+  });
+
+  it('keeps the session when the user read is cut short', async () => {
+    const { session } = await signedIn();
+    const cut = vi.spyOn(globalThis, 'fetch').mockResolvedValueOnce(new Response('{"id": "', { status: 200 }));
+    await expect(restoreCloudSession()).rejects.toBeInstanceOf(SessionCheckUnavailable);
+    cut.mockRestore();
+    expect(stored()).toEqual(session);
   });
 
   it('gives null without a stored session, or with one that does not parse', async () => {

@@ -48,6 +48,22 @@ function nonEmptyText(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
+export const SESSION_CHECK_UNAVAILABLE_MESSAGE = 'Não foi possível validar a sessão agora; o aplicativo segue com os dados do aparelho.';
+
+/**
+ * An answer that refuses the credentials themselves (a refresh token revoked, a token or user the server no longer
+ * accepts). A server error, a time-out or a rate limit says nothing about them: the session is kept for a later try.
+ */
+export const refusesCredentials = (status: number) => status >= 400 && status < 500 && status !== 408 && status !== 429;
+
+/** A failure to reach the server or to get a usable answer from it: the stored session is kept. */
+export class SessionCheckUnavailable extends Error {
+  constructor(readonly status?: number) {
+    super(SESSION_CHECK_UNAVAILABLE_MESSAGE);
+    this.name = 'SessionCheckUnavailable';
+  }
+}
+
 export const signUpConfirmationAddress = () => `${getBackendUrl()}/functions/v1/auth-confirmed`;
 
 /** Where a recovery e-mail brings the user back: the app's deep link on a phone, the reset page in a browser. */
@@ -134,13 +150,19 @@ export function toSessionUser(authUser: unknown, profile: AppProfile | null): Se
   return result;
 }
 
+/** The auth user of a token. A refusal raises the server's text with its `status`; an unreadable answer has none. */
 async function readUser(accessToken: string): Promise<JsonObject> {
   const fallback = 'Não foi possível validar a sessão.';
   const response = await fetch(authUrl('user'), { method: 'GET', headers: cloudHeaders(accessToken) });
   const body = await readJson(response, fallback);
-  if (!response.ok) throw authError(body, fallback);
+  if (!response.ok) throw Object.assign(authError(body, fallback), { status: response.status });
   return isObject(body) ? body : {};
 }
+
+const statusOf = (error: unknown): number | undefined => {
+  const status = (error as { status?: unknown } | null)?.status;
+  return typeof status === 'number' ? status : undefined;
+};
 
 /** The user's profile row, or null: a missing profile never stops a sign-in. */
 async function readProfile(accessToken: string, userId: string): Promise<AppProfile | null> {
@@ -181,19 +203,33 @@ async function establishCloudSession(reply: unknown): Promise<CloudSession> {
 }
 
 /**
- * The stored session, refreshed first when forced or close to expiry. A refusal of the refresh removes the session;
- * a refresh that gets no reply raises and keeps it, so that an offline start does not sign the user out.
+ * The stored session, refreshed first when forced or close to expiry. Only a refusal of the refresh token removes
+ * the session. A refresh that gets no reply, a server error, a rate limit or an answer cut short raises
+ * `SessionCheckUnavailable` and keeps it, so that a weak signal never signs the user out.
  */
 export async function getCloudSession(force = false): Promise<CloudSession | null> {
   const stored = await readStoredCloudSession();
   if (!stored) return null;
   if (!force && stored.expires_at - nowSeconds() > REFRESH_MARGIN_SECONDS) return stored;
-  const response = await post('token?grant_type=refresh_token', { refresh_token: stored.refresh_token });
+  let response: Response;
+  try {
+    response = await post('token?grant_type=refresh_token', { refresh_token: stored.refresh_token });
+  } catch {
+    throw new SessionCheckUnavailable();
+  }
   if (!response.ok) {
+    await response.body?.cancel();
+    if (!refusesCredentials(response.status)) throw new SessionCheckUnavailable(response.status);
     await storeCloudSession(null);
     return null;
   }
-  return establishCloudSession(await readJson(response, 'Sessão não retornada pelo servidor.'));
+  try {
+    return await establishCloudSession(await readJson(response, 'Sessão não retornada pelo servidor.'));
+  } catch (error) {
+    // The tokens came but the session could not be built from them (the user read failed): the stored one stays.
+    if (error instanceof SessionCheckUnavailable) throw error;
+    throw new SessionCheckUnavailable(statusOf(error));
+  }
 }
 
 export async function getAccessToken(): Promise<string | null> {
@@ -201,19 +237,36 @@ export async function getAccessToken(): Promise<string | null> {
   return session?.access_token ?? null;
 }
 
+/**
+ * The stored session with its user read again. The server refusing the token (or no longer knowing the user)
+ * removes it and gives null; a failure to get an answer raises `SessionCheckUnavailable` and keeps it.
+ */
 export async function restoreCloudSession(): Promise<CloudSession | null> {
-  const session = await getCloudSession();
+  let session = await getCloudSession();
   if (!session) return null;
-  try {
-    const authUser = await readUser(session.access_token);
-    const profile = await readProfile(session.access_token, nonEmptyText(authUser.id) ?? session.user.id);
-    const restored: CloudSession = { ...session, user: toSessionUser(authUser, profile) };
-    await storeCloudSession(restored);
-    return restored;
-  } catch {
-    await storeCloudSession(null);
-    return null;
+  let authUser: JsonObject | null = null;
+  for (let refreshed = false; authUser === null; refreshed = true) {
+    try {
+      authUser = await readUser(session.access_token);
+    } catch (error) {
+      const status = statusOf(error);
+      if (status === undefined || !refusesCredentials(status)) throw new SessionCheckUnavailable(status);
+      // An access token refused before its time (a clock set wrong) gets one refresh; the refresh token decides.
+      if (status === 401 && !refreshed) {
+        const renewed = await getCloudSession(true);
+        if (!renewed) return null;
+        session = renewed;
+        continue;
+      }
+      // Removed only when it is still the session that was refused (a refresh elsewhere may have replaced it).
+      if ((await readStoredCloudSession())?.access_token === session.access_token) await storeCloudSession(null);
+      return null;
+    }
   }
+  const profile = await readProfile(session.access_token, nonEmptyText(authUser.id) ?? session.user.id);
+  const restored: CloudSession = { ...session, user: toSessionUser(authUser, profile) };
+  await storeCloudSession(restored);
+  return restored;
 }
 
 export async function signInWithPassword(email: string, password: string): Promise<CloudSession> {

@@ -3,7 +3,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { useAuth } from '../shell/session';
 import { platform } from '../platform';
-import { getPrivateSyncStatus, syncPrivateData, type PrivateSyncStatus } from '../store/privateSync';
+import { onAppEvent } from '../lib/appEvents';
+import { getPrivateSyncStatus, PRIVATE_SYNC_SETTLED_EVENT, syncPrivateData, type PrivateSyncStatus } from '../store/privateSync';
 import {
   catalogRuntime,
   type CatalogRuntimeStatus,
@@ -79,8 +80,8 @@ export function OfflinePage() {
         if (current) setRuntime(null);
       },
     );
-    if (userId) {
-      getPrivateSyncStatus(userId).then(
+    const loadPrivate = (owner: string) =>
+      getPrivateSyncStatus(owner).then(
         (next) => {
           if (current) setPrivateStatus(next);
         },
@@ -88,11 +89,19 @@ export function OfflinePage() {
           if (current) setPrivateStatus(null);
         },
       );
+    let stop = () => {};
+    if (userId) {
+      void loadPrivate(userId);
+      // Every run, also one started elsewhere or on reconnection, changes the figures.
+      stop = onAppEvent<string>(PRIVATE_SYNC_SETTLED_EVENT, (owner) => {
+        if (owner === userId) void loadPrivate(userId);
+      });
     } else {
       setPrivateStatus(null);
     }
     return () => {
       current = false;
+      stop();
     };
   }, [userId]);
 
@@ -174,6 +183,22 @@ export function OfflinePage() {
             <Counter value={offline ? 'Offline' : 'Online'} label="Sessão" />
           </div>
           <p className="offline-note">Última sincronização privada: {whenText(privateStatus?.lastSync)}</p>
+          {privateStatus && privateStatus.unsent.length > 0 ? (
+            <div className="offline-unsent">
+              <h3>Alterações não enviadas</h3>
+              <ul>
+                {privateStatus.unsent.map((change) => (
+                  <li key={change.queueId}>
+                    <strong>
+                      {change.typeLabel} “{change.name}”{change.operation === 'delete' ? ' (exclusão)' : ''}
+                    </strong>
+                    <span>Motivo: {change.reason}</span>
+                  </li>
+                ))}
+              </ul>
+              <p className="offline-note">Corrija o registro e sincronize de novo; as demais alterações seguem sendo enviadas.</p>
+            </div>
+          ) : null}
         </section>
       ) : null}
 

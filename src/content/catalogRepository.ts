@@ -1,5 +1,5 @@
 import { catalogCache, type CachedRecord } from '../store/catalogCache';
-import { loadBundle as loadShippedBundle, type Bundle } from './bundles';
+import { loadBundle, loadBundleGroup, loadBundleIndex, loadBundleRecord, type Bundle, type BundleRecord } from './bundles';
 import { ensureCatalogReady } from './catalogRuntime';
 import { applyContentOverride, applyContentOverridesToList, type ContentSection } from './contentOverrides';
 import type { CatalogRecord, Crop, Cultivar, Disease, Pest } from './types';
@@ -31,6 +31,31 @@ export interface CatalogCacheReader {
 
 type CatalogBundleName = 'crops' | 'cultivars' | 'pests' | 'diseases';
 export type CatalogBundleLoader = <N extends CatalogBundleName>(name: N) => Promise<Bundle<N>>;
+
+/** How the shipped catalogue is read: whole bundles, list indexes for lists, one record or one crop's group for sheets. */
+export interface ShippedCatalog {
+  whole<N extends CatalogBundleName>(name: N): Promise<Bundle<N>>;
+  index<N extends CatalogBundleName>(name: N): Promise<Bundle<N>>;
+  record<N extends CatalogBundleName>(name: N, id: string): Promise<BundleRecord<N> | null>;
+  cultivarsOf(cropId: string): Promise<Bundle<'cultivars'>>;
+}
+
+const shippedCatalog: ShippedCatalog = {
+  whole: loadBundle,
+  index: loadBundleIndex,
+  record: loadBundleRecord,
+  cultivarsOf: (cropId) => loadBundleGroup('cultivars', cropId),
+};
+
+/** The same reads over whole bundles (a test's own records): every list field is there too. */
+function catalogOfBundles(loadBundle: CatalogBundleLoader): ShippedCatalog {
+  return {
+    whole: loadBundle,
+    index: loadBundle,
+    record: async (name, id) => (await loadBundle(name)).find((record) => record.id === id) ?? null,
+    cultivarsOf: async (cropId) => (await loadBundle('cultivars')).filter((record) => record.crop_id === cropId),
+  };
+}
 
 const isActive = (record: { is_active?: unknown }) => record.is_active !== false;
 
@@ -80,20 +105,28 @@ export class SqliteCatalogRepository implements CatalogReader {
   getDisease = (id: string) => this.get<Disease>('Disease', id);
 }
 
-/** Reads the content bundles shipped with the app. Each bundle is loaded on first need and kept for the run. */
+/**
+ * Reads the content bundles shipped with the app: lists whole, a sheet's read loading only its own record's part, and
+ * the list entries (the list index's fields: what the encyclopedia's lists show and search) without the full records.
+ * Each part is loaded on first need and kept for the run.
+ */
 export class SnapshotCatalogRepository implements CatalogReader {
   static hasSnapshot(): boolean {
     return true;
   }
 
-  constructor(private readonly loadBundle: CatalogBundleLoader = loadShippedBundle) {}
+  private readonly shipped: ShippedCatalog;
+
+  constructor(loadBundle?: CatalogBundleLoader) {
+    this.shipped = loadBundle ? catalogOfBundles(loadBundle) : shippedCatalog;
+  }
 
   async health(): Promise<CatalogHealth> {
     const [crops, cultivars, pests, diseases] = await Promise.all([
-      this.loadBundle('crops'),
-      this.loadBundle('cultivars'),
-      this.loadBundle('pests'),
-      this.loadBundle('diseases'),
+      this.shipped.index('crops'),
+      this.shipped.index('cultivars'),
+      this.shipped.index('pests'),
+      this.shipped.index('diseases'),
     ]);
     return {
       provider: 'snapshot',
@@ -102,25 +135,27 @@ export class SnapshotCatalogRepository implements CatalogReader {
     };
   }
 
-  private async find<T extends CatalogRecord>(bundle: Promise<ReadonlyArray<T>>, id: string): Promise<T | null> {
-    return (await bundle).find((record) => record.id === id) ?? null;
+  async listCrops(): Promise<Crop[]> {
+    return (await this.shipped.whole('crops')).filter(isActive);
   }
 
-  async listCrops(): Promise<Crop[]> {
-    return (await this.loadBundle('crops')).filter(isActive);
+  async listCropEntries(): Promise<Crop[]> {
+    return (await this.shipped.index('crops')).filter(isActive);
   }
 
   async listCultivars(cropId: string): Promise<Cultivar[]> {
-    return (await this.loadBundle('cultivars')).filter((record) => record.crop_id === cropId && isActive(record));
+    return (await this.shipped.cultivarsOf(cropId)).filter((record) => record.crop_id === cropId && isActive(record));
   }
 
   // A copy of the list: the loaded bundle itself is shared by every reader.
-  listPests = async (): Promise<Pest[]> => [...(await this.loadBundle('pests'))];
-  listDiseases = async (): Promise<Disease[]> => [...(await this.loadBundle('diseases'))];
-  getCrop = (id: string) => this.find(this.loadBundle('crops'), id);
-  getCultivar = (id: string) => this.find(this.loadBundle('cultivars'), id);
-  getPest = (id: string) => this.find(this.loadBundle('pests'), id);
-  getDisease = (id: string) => this.find(this.loadBundle('diseases'), id);
+  listPests = async (): Promise<Pest[]> => [...(await this.shipped.whole('pests'))];
+  listDiseases = async (): Promise<Disease[]> => [...(await this.shipped.whole('diseases'))];
+  listPestEntries = async (): Promise<Pest[]> => [...(await this.shipped.index('pests'))];
+  listDiseaseEntries = async (): Promise<Disease[]> => [...(await this.shipped.index('diseases'))];
+  getCrop = (id: string) => this.shipped.record('crops', id);
+  getCultivar = (id: string) => this.shipped.record('cultivars', id);
+  getPest = (id: string) => this.shipped.record('pests', id);
+  getDisease = (id: string) => this.shipped.record('diseases', id);
 }
 
 const ZERO_COUNTS = { crops: 0, cultivars: 0, pests: 0, diseases: 0 };
@@ -215,6 +250,19 @@ export class CatalogRepository implements CatalogReader {
   listDiseases = () => this.listOf('disease', (source) => source.listDiseases());
   getDisease = (id: string) => this.oneOf('disease', id, (source) => source.getDisease(id));
   getCultivar = (id: string) => this.oneOf('cultivar', id, (source) => source.getCultivar(id));
+
+  /**
+   * The lists as list screens read them: the same merge, with the shipped side reduced to its list index (names,
+   * category, picture and the searched texts), so a list never waits for every full record. Cached and published
+   * records keep all their fields.
+   */
+  listCropEntries = () => this.entriesOf('crop', () => this.sqlite.listCrops(), () => this.snapshot.listCropEntries());
+  listPestEntries = () => this.entriesOf('pest', () => this.sqlite.listPests(), () => this.snapshot.listPestEntries());
+  listDiseaseEntries = () => this.entriesOf('disease', () => this.sqlite.listDiseases(), () => this.snapshot.listDiseaseEntries());
+
+  private async entriesOf<T extends CatalogRecord>(section: ContentSection, fromCache: () => Promise<T[]>, fromIndex: () => Promise<T[]>) {
+    return applyContentOverridesToList(section, await this.listComplete(fromCache, fromIndex));
+  }
 
   /** Last of all, only the crop's cultivars stay: an override may add one of another crop or move one away. */
   async listCultivars(cropId: string): Promise<Cultivar[]> {

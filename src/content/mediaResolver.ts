@@ -1,6 +1,6 @@
 import { platform } from '../platform';
 import { catalogCache, type CachedRecord } from '../store/catalogCache';
-import { loadBundle as loadShippedBundle, type Bundle } from './bundles';
+import { loadBundle as loadShippedBundle, loadBundleGroup, loadBundleIndex, type Bundle } from './bundles';
 import { ensureCatalogReady, isUsableMediaAsset } from './catalogRuntime';
 import { getContentOverride } from './contentOverrides';
 import { resolveImageUrl } from './imageUrl';
@@ -14,6 +14,10 @@ export interface MediaResolverDependencies {
   cache: { list(entityType: string): Promise<CachedRecord[]> };
   loadBundle: <N extends MediaBundleName | 'encyclopediaImages'>(name: N) => Promise<Bundle<N>>;
   isUsable: (asset: MediaAsset) => boolean;
+  /** The shipped media of one record; by default only its own part of the bundle. */
+  loadMediaOf: (subject: MediaSubjectType, entityId: string) => Promise<readonly MediaAsset[]>;
+  /** The shipped media's list index (what a cover needs); by default not the whole bundle. */
+  loadMediaIndex: (subject: MediaSubjectType) => Promise<readonly MediaAsset[]>;
 }
 
 /** The `item_type` under which encyclopedia pictures name each subject. */
@@ -56,11 +60,18 @@ const defaultDependencies: MediaResolverDependencies = {
   cache: catalogCache,
   loadBundle: loadShippedBundle,
   isUsable: isUsableMediaAsset,
+  loadMediaOf: (subject, entityId) => loadBundleGroup(`mediaAssets.${subject}`, entityId),
+  loadMediaIndex: (subject) => loadBundleIndex(`mediaAssets.${subject}`),
 };
 
 export function createMediaResolver(overrides: Partial<MediaResolverDependencies> = {}) {
   const deps: MediaResolverDependencies = { ...defaultDependencies, ...overrides };
-  const mediaBundle = (subject: MediaSubjectType) => deps.loadBundle(`mediaAssets.${subject}` as const);
+  // Whole bundles handed in (a test's own records) answer the narrower reads too.
+  const whole = overrides.loadBundle;
+  if (whole) {
+    if (!overrides.loadMediaOf) deps.loadMediaOf = async (subject, entityId) => (await whole(`mediaAssets.${subject}`)).filter((a) => a.related_entity_id === entityId);
+    if (!overrides.loadMediaIndex) deps.loadMediaIndex = (subject) => whole(`mediaAssets.${subject}`);
+  }
 
   async function cached<T>(type: 'MediaAsset' | 'EncyclopediaImage'): Promise<T[]> {
     await deps.ensureReady();
@@ -109,7 +120,7 @@ export function createMediaResolver(overrides: Partial<MediaResolverDependencies
     }
     if (result.length > 0) return result;
 
-    addMedia(await mediaBundle(subject));
+    addMedia(await deps.loadMediaOf(subject, entityId));
     if (subject !== 'cultivar') addImages(await deps.loadBundle('encyclopediaImages'));
     return result;
   }
@@ -142,7 +153,7 @@ export function createMediaResolver(overrides: Partial<MediaResolverDependencies
       // As above: the shipped media answer.
     }
     if (covers.size === 0) {
-      fillFromMedia(await mediaBundle(subject));
+      fillFromMedia(await deps.loadMediaIndex(subject));
       fillFromImages(await deps.loadBundle('encyclopediaImages'));
     }
     return Object.fromEntries(covers);

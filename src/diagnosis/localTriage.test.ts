@@ -47,6 +47,9 @@ describe('runLocalTriage: what it recognises in a description', () => {
     ['folhagem pálida e enrugada, as flores caíram', 'folha', ['amarelecimento', 'deformação', 'queda']],
     ['manchinhas nas folhinhas', 'folha', ['manchas']],
     ['tronco soltando goma', 'caule', ['lesões']],
+    // "casca" is the fruit's only when no other part is named
+    ['casca rachando perto do tronco', 'caule', ['lesões']],
+    ['casca podre', 'fruto', ['podridão']],
     ['', undefined, []],
   ])('%j: part %j, signs %j', async (description, part, signs) => {
     const result = await triage(description, false, empty);

@@ -3,10 +3,11 @@ import { normalizeText } from '../lib/text';
 import { loadTriageKnowledge, type TriageKnowledge, type TriageKnowledgeOrigin, type TriageRelation } from './triageKnowledge';
 import {
   confidenceBand,
+  detectPlantPart,
   matchesTerm,
-  plantPartLexicon,
   nameFinder,
   plainDiminutives,
+  plantPartLexicon,
   prepareRecordText,
   queryTokens,
   relationWeight,
@@ -306,7 +307,7 @@ export async function runLocalTriage(
   const findName = nameFinder(folded);
   const seen: Observation = {
     crop: detectCrop(crops, folded, findName),
-    part: plantPartLexicon.find((part) => part.terms.some(inDescription)),
+    part: detectPlantPart(inDescription),
     groups: symptomLexicon.filter((group) => group.terms.some(inDescription)),
     tokens: queryTokens(folded).filter((token) => !namesPlantPart(token)),
   };

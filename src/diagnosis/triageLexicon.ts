@@ -30,6 +30,18 @@ export const plantPartLexicon: readonly PlantPartEntry[] = [
   { label: 'planta inteira', terms: ['murcha', 'planta inteira', 'planta toda', 'toda planta'] },
 ];
 
+/** A term that names a part only when no other part is named: "casca" is a fruit's peel or a trunk's bark. */
+const sharedPartTerms: ReadonlySet<string> = new Set(['casca']);
+
+/**
+ * The part a description is about: the first part, in lexicon order, found by a term that is its alone; else the
+ * first found by any term. So "casca rachando no tronco" is of the stem, "casca podre" of the fruit.
+ */
+export function detectPlantPart(inDescription: (term: string) => boolean): PlantPartEntry | undefined {
+  const own = plantPartLexicon.find((part) => part.terms.some((term) => !sharedPartTerms.has(term) && inDescription(term)));
+  return own ?? plantPartLexicon.find((part) => part.terms.some(inDescription));
+}
+
 export interface SymptomGroup {
   /** Shown to the user, with its accents. */
   readonly label: string;

@@ -21,6 +21,17 @@ export function cropNamePieces(crop: TriageCrop): string[] {
     .filter((piece) => normalizeText(piece) !== '');
 }
 
+// Every triage reads the same catalogue crops: fold their names once per record.
+const piecesByCrop = new WeakMap<TriageCrop, string[]>();
+function foldedPieces(crop: TriageCrop): string[] {
+  let pieces = piecesByCrop.get(crop);
+  if (!pieces) {
+    pieces = cropNamePieces(crop).map(normalizeText);
+    piecesByCrop.set(crop, pieces);
+  }
+  return pieces;
+}
+
 interface CropMention {
   crop: TriageCrop;
   match: NameMatch;
@@ -54,8 +65,8 @@ export function detectCrop(
   const folded = normalizeText(description);
   const found: CropMention[] = [];
   for (const crop of crops) {
-    for (const piece of cropNamePieces(crop)) {
-      const whole = normalizeText(piece) === folded;
+    for (const piece of foldedPieces(crop)) {
+      const whole = piece === folded;
       for (const match of find(piece)) found.push({ crop, match, whole });
     }
   }
@@ -86,8 +97,14 @@ export function detectCrop(
 
 /** A word that describes a sign or a plant part (mancha, mofo, queima, enrolamento...) rather than naming a cause. */
 function describesSign(word: string): boolean {
-  return [...symptomLexicon, ...plantPartLexicon].some((entry) => entry.terms.some((term) => matchesTerm(word, term)));
+  let known = signWords.get(word);
+  if (known === undefined) {
+    known = [...symptomLexicon, ...plantPartLexicon].some((entry) => entry.terms.some((term) => matchesTerm(word, term)));
+    signWords.set(word, known);
+  }
+  return known;
 }
+const signWords = new Map<string, boolean>();
 
 const QUALIFIER = /^(do|da|dos|das)$/;
 /** Words that name a kind of problem, not one problem: "que doença é essa" names no disease. */
@@ -106,6 +123,16 @@ export type TriageKind = 'doença' | 'praga' | 'deficiência nutricional';
  * a disease is not named by one word of fewer than 5 letters ("vira", "moko").
  */
 export function namedForms(record: Readonly<Record<string, unknown>>, kind: TriageKind): string[] {
+  // The same catalogue records come back at every triage: work their names out once per record.
+  const cached = formsByRecord.get(record);
+  if (cached && cached.kind === kind) return cached.forms;
+  const forms = formsOf(record, kind);
+  formsByRecord.set(record, { kind, forms });
+  return forms;
+}
+const formsByRecord = new WeakMap<object, { kind: TriageKind; forms: string[] }>();
+
+function formsOf(record: Readonly<Record<string, unknown>>, kind: TriageKind): string[] {
   const forms = new Set<string>();
   for (const field of ['name', 'common_name', 'nutrient']) {
     const title = presentText(record[field]);

@@ -163,8 +163,8 @@ describe('CropDetail', () => {
   });
 
   it('keeps an added crop without a shipped match to its own id: review notes, no photo note', async () => {
-    publish([{ entityType: 'crop', entityId: 'admin-cupuacu', payload: { popular_name: 'Cupuaçu', description: 'Fruteira amazônica.' } }]);
-    openSheet('admin-cupuacu');
+    publish([{ entityType: 'crop', entityId: 'admin-bacuri', payload: { popular_name: 'Bacuri', description: 'Fruteira amazônica.' } }]);
+    openSheet('admin-bacuri');
     expect(await screen.findByText('Fruteira amazônica.')).toBeInTheDocument();
     for (const title of ['Pragas relacionadas', 'Doenças relacionadas']) {
       expect(section(title)).toHaveTextContent('Nenhuma relação validada cadastrada para esta cultura.');

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Link, useParams } from 'react-router-dom';
-import { loadBundle } from '../content/bundles';
+import { loadBundleGroup, loadBundleIndex } from '../content/bundles';
 import { catalogRepository } from '../content/catalogRepository';
 import { resolveEntityImages } from '../content/mediaResolver';
 import type { CatalogRecord, Crop, Cultivar, Disease, Pest } from '../content/types';
@@ -167,13 +167,13 @@ export function RelatedHealthSection({ title, items, status }: { title: string; 
   );
 }
 
-async function loadShippedHealthData(): Promise<ShippedHealthData> {
-  const [crops, pestRelations, diseaseRelations, pests, diseases] = await Promise.all([
-    loadBundle('crops'),
-    loadBundle('cropPestRelations'),
-    loadBundle('cropDiseaseRelations'),
-    loadBundle('pests'),
-    loadBundle('diseases'),
+/** What the sheet needs from the shipped files: the list indexes and the relations of this crop's canonical id only. */
+async function loadShippedHealthData(crop: Crop | null, routeId: string): Promise<ShippedHealthData> {
+  const [crops, pests, diseases] = await Promise.all([loadBundleIndex('crops'), loadBundleIndex('pests'), loadBundleIndex('diseases')]);
+  const canonicalId = resolveCanonicalCropId(crop, routeId, crops);
+  const [pestRelations, diseaseRelations] = await Promise.all([
+    loadBundleGroup('cropPestRelations', canonicalId),
+    loadBundleGroup('cropDiseaseRelations', canonicalId),
   ]);
   return { crops, pestRelations, diseaseRelations, pests, diseases };
 }
@@ -192,7 +192,7 @@ interface Loaded {
 export function CropDetail() {
   const routeId = useParams().id ?? '';
   const [loaded, setLoaded] = useState<Loaded>({ routeId, crop: null, cultivars: [], pictures: [], done: false });
-  const [health, setHealth] = useState<ShippedHealthData | null>(null);
+  const [health, setHealth] = useState<{ crop: Crop | null; data: ShippedHealthData } | null>(null);
 
   useEffect(() => {
     let current = true;
@@ -212,24 +212,26 @@ export function CropDetail() {
     };
   }, [routeId]);
 
+  const state = loaded.routeId === routeId ? loaded : { routeId, crop: null, cultivars: [], pictures: [], done: false };
+  const { crop, cultivars, pictures } = state;
+
   useEffect(() => {
+    if (!state.done) return;
     let current = true;
     // The shipped files are part of the install; one that cannot be read leaves the lists to their review notes.
-    loadShippedHealthData()
+    loadShippedHealthData(crop, routeId)
       .catch(() => NO_HEALTH_DATA)
       .then((data) => {
-        if (current) setHealth(data);
+        if (current) setHealth({ crop, data });
       });
     return () => {
       current = false;
     };
-  }, []);
+  }, [state.done, crop, routeId]);
+  const shipped = health && health.crop === crop ? health.data : null;
 
-  const state = loaded.routeId === routeId ? loaded : { routeId, crop: null, cultivars: [], pictures: [], done: false };
-  const { crop, cultivars, pictures } = state;
-
-  const canonicalId = useMemo(() => (health ? resolveCanonicalCropId(crop, routeId, health.crops) : null), [crop, routeId, health]);
-  const related = useMemo(() => (health && canonicalId !== null ? relatedHealthItems(canonicalId, health) : null), [canonicalId, health]);
+  const canonicalId = useMemo(() => (shipped ? resolveCanonicalCropId(crop, routeId, shipped.crops) : null), [crop, routeId, shipped]);
+  const related = useMemo(() => (shipped && canonicalId !== null ? relatedHealthItems(canonicalId, shipped) : null), [canonicalId, shipped]);
   const evidence = canonicalId === null ? undefined : cropEvidenceStatus.find((row) => row.crop_id === canonicalId);
   const sortedCultivars = useMemo(() => [...cultivars].sort((a, b) => compareNamesPtBr(text(a.name), text(b.name))), [cultivars]);
 

@@ -20,6 +20,7 @@ vi.mock('../content/bundles', async (importOriginal) => {
   return {
     ...real,
     loadBundle: (name: BundleName) => hooks.intercept?.(name) ?? real.loadBundle(name),
+    loadBundleIndex: (name: BundleName) => hooks.intercept?.(name) ?? real.loadBundleIndex(name),
   };
 });
 

@@ -255,9 +255,9 @@ export function Encyclopedia() {
   useEffect(() => {
     let open = true;
     Promise.all([
-      catalogRepository.listCrops(),
-      catalogRepository.listPests(),
-      catalogRepository.listDiseases(),
+      catalogRepository.listCropEntries(),
+      catalogRepository.listPestEntries(),
+      catalogRepository.listDiseaseEntries(),
       resolveSubjectCoverImages('pest'),
       resolveSubjectCoverImages('disease'),
     ])

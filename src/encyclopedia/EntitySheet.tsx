@@ -6,7 +6,7 @@ import type { IconName } from '../shell/icons/iconPaths';
 import { Icon } from '../shell/icons/Icon';
 import { textOf } from './fields';
 import { RelatedTreatments } from './RelatedTreatments';
-import { loadTreatments } from './treatments';
+import { loadTreatmentsOf } from './treatments';
 import { DetailField } from './DetailField';
 import { EntityImageCarousel } from './EntityImageCarousel';
 import './sheet.css';
@@ -56,7 +56,7 @@ export function EntitySheet<T extends CatalogRecord>({ kind }: { kind: EntityShe
           // Pictures that cannot be resolved leave the sheet with its placeholder.
           resolveEntityImages(kind.subject, record.id, textOf(record.image)).catch(() => []),
           // In memory before the sheet is drawn, so its treatment section never waits.
-          loadTreatments(),
+          loadTreatmentsOf(record.id),
         ]);
         images = resolved;
       }

@@ -1,7 +1,7 @@
 import { Link } from 'react-router-dom';
 import type { Treatment } from '../content/types';
 import { textOf } from './fields';
-import { treatmentsOf, useTreatments } from './treatments';
+import { useTreatmentsOf } from './treatments';
 
 function TreatmentGroup({ title, items }: { title: string; items: Treatment[] }) {
   return (
@@ -22,7 +22,7 @@ function TreatmentGroup({ title, items }: { title: string; items: Treatment[] })
 
 /** The treatments of one pest or disease, split by approach; the section shows even when there are none. */
 export function RelatedTreatments({ targetType, targetId }: { targetType: 'Pest' | 'Disease'; targetId: string }) {
-  const related = treatmentsOf(useTreatments(), targetType, targetId);
+  const related = useTreatmentsOf(targetType, targetId);
   return (
     <section className="related-treatments">
       <h2>Tratamentos relacionados</h2>

@@ -8,7 +8,8 @@ import { installTestBrowser } from '../platform/testing';
 import { TreatmentDetail } from './TreatmentSheet';
 
 // Small sheets that show the edges the shipped ones never reach.
-vi.mock('../content-data/treatments.json', () => {
+vi.mock('virtual:content-delivery', async (importOriginal) => {
+  const real = (await importOriginal<{ default: Record<string, unknown> }>()).default;
   const lookup = {
     landing_url: 'https://registro.example.gov.br/',
     consultation_url: 'https://registro.example.gov.br/consulta',
@@ -17,7 +18,7 @@ vi.mock('../content-data/treatments.json', () => {
     instructions: 'Busque pela cultura e pelo alvo.',
     freshness_note: 'O registro muda com frequência.',
   };
-  return {
+  const sheets = {
     default: [
       {
         id: 'quim',
@@ -55,6 +56,7 @@ vi.mock('../content-data/treatments.json', () => {
       { id: 'outro-alvo', target_type: 'Planta', target_id: 'x9', target_name: 'Alvo', approach: 'outro', title: 'Outro' },
     ],
   };
+  return { default: { ...real, treatments: { whole: async () => sheets } } };
 });
 
 function Where() {

@@ -1,7 +1,7 @@
 import { Link, useParams } from 'react-router-dom';
 import { platform } from '../platform';
 import { hasText, textOf, textsOf } from './fields';
-import { findTreatment, useTreatments } from './treatments';
+import { useTreatment } from './treatments';
 import './sheet.css';
 import './healthSheets.css';
 
@@ -30,7 +30,7 @@ function webViewOnline(): boolean {
 
 /** One management sheet of a pest or disease; a chemical sheet points to the official registry, never to a product. */
 export function TreatmentDetail() {
-  const treatment = findTreatment(useTreatments(), useParams().id ?? '');
+  const treatment = useTreatment(useParams().id ?? '');
 
   if (!treatment) {
     return (

@@ -6,7 +6,8 @@ import type { Crop } from '../content/types';
 import { formatIsoDateBr } from '../lib/dates';
 import { formatArea, formatCount, formatNumber, nounFor, parseNumberInput } from '../lib/numbers';
 import { platform } from '../platform';
-import { getPrivateSyncStatus, syncPrivateData } from '../store/privateSync';
+import { onAppEvent } from '../lib/appEvents';
+import { getPrivateSyncStatus, PRIVATE_SYNC_SETTLED_EVENT, syncPrivateData } from '../store/privateSync';
 import { propertyRepository, type Field, type Planting, type Property } from './propertyRepository';
 import { messageOf } from '../lib/errorMessage';
 import { StatusLine } from './farmForm';
@@ -125,6 +126,15 @@ export function PropertyPage() {
       current = false;
     };
   }, [refreshPropertyData]);
+
+  // Any run, started here, from another screen or on reconnection, changes the lists and the pending count.
+  useEffect(
+    () =>
+      onAppEvent<string>(PRIVATE_SYNC_SETTLED_EVENT, (owner) => {
+        if (owner === ownerId) reloadAll().catch(() => undefined);
+      }),
+    [ownerId, reloadAll],
+  );
 
   useEffect(() => {
     if (!selectedPropertyId) {

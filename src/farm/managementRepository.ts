@@ -2,6 +2,7 @@ import { addDecimals } from '../lib/decimal';
 import { formatNumber } from '../lib/numbers';
 import { generateId } from '../lib/ids';
 import { stampRecord } from '../lib/stampRecord';
+import { movementChange, quantityOf } from '../lib/stockBalance';
 import { notifyLowStock } from '../shell/notifications/noticeBuilders';
 import { privateStore, type PrivateEntityType, type PrivateStore } from '../store/privateStore';
 import type { FarmRecord, NewRecord } from './propertyRepository';
@@ -87,6 +88,11 @@ export interface InventoryItem extends FarmRecord {
   /** The unit of every quantity of the item; nothing converts between units. */
   unit: string;
   current_quantity: number;
+  /**
+   * The balance the item started with; the balance is this plus every movement of the item, on any device. Absent on
+   * items made before it was kept (see `withOpeningQuantity`).
+   */
+  opening_quantity?: number;
   /** The low-stock threshold; 0 means none. */
   minimum_quantity: number;
   unit_cost?: number;
@@ -187,7 +193,7 @@ export type AlertInput = Omit<NewRecord<FarmAlert>, 'severity'> & Partial<Pick<F
 /** Quantities may come straight from a form's text; missing or empty reads as 0. */
 type QuantityInput = number | string | null;
 
-export type InventoryItemInput = Omit<NewRecord<InventoryItem>, 'current_quantity' | 'minimum_quantity' | 'active'> & {
+export type InventoryItemInput = Omit<NewRecord<InventoryItem>, 'current_quantity' | 'opening_quantity' | 'minimum_quantity' | 'active'> & {
   current_quantity?: QuantityInput;
   minimum_quantity?: QuantityInput;
   active?: boolean;
@@ -244,12 +250,6 @@ const OPEN_ALERT_STATUSES: ReadonlySet<string> = new Set(['nova', 'lida', 'adiad
 
 const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 
-/** A stored or typed quantity as a number: missing, empty or unreadable reads as 0. */
-function quantityOf(value: unknown): number {
-  if (value === null || value === undefined || value === '') return 0;
-  const number = Number(value);
-  return Number.isFinite(number) ? number : 0;
-}
 
 /** Field operations, stock with its ledger, finance entries and alerts, kept through the private store. */
 export function createManagementRepository(deps: ManagementRepositoryDeps = {}): ManagementRepository {
@@ -332,15 +332,29 @@ export function createManagementRepository(deps: ManagementRepositoryDeps = {}):
     }
   }
 
+  /**
+   * The balance of an item is its opening quantity plus its movements, so that a sync can add up the movements
+   * booked on every device. An item made before the opening quantity was kept gets it here, from the balance and the
+   * movements this device holds.
+   */
+  async function withOpeningQuantity(ownerId: string, item: InventoryItem): Promise<InventoryItem> {
+    if (typeof item.opening_quantity === 'number' && Number.isFinite(item.opening_quantity)) return item;
+    const movements = (await list<InventoryMovement>('InventoryMovement', ownerId)).filter(
+      (movement) => movement.inventory_item_id === item.id,
+    );
+    const booked = addDecimals(...movements.map(movementChange));
+    return { ...item, opening_quantity: addDecimals(quantityOf(item.current_quantity), -booked) };
+  }
+
   function applyInventoryMovement(ownerId: string, item: InventoryItem, input: MovementInput): Promise<InventoryMovement> {
     // A quantity too large for a number reads as Infinity, which the stored document would keep as null: refused too.
     const quantity = quantityOf(input.quantity);
     if (!(quantity > 0)) return Promise.reject(new Error(NON_POSITIVE_QUANTITY_MESSAGE));
 
     return oneAtATime(turnKey(ownerId, item), async () => {
-      const current = await storedItem(ownerId, item);
+      const current = await withOpeningQuantity(ownerId, await storedItem(ownerId, item));
       const before = quantityOf(current.current_quantity);
-      const balance = addDecimals(before, input.movement_type === 'saida' ? -quantity : quantity);
+      const balance = addDecimals(before, movementChange({ movement_type: input.movement_type, quantity }));
       if (balance < 0) throw new Error(insufficientStockMessage(text(current.name), before, text(current.unit)));
 
       const {
@@ -401,6 +415,7 @@ export function createManagementRepository(deps: ManagementRepositoryDeps = {}):
     const item = newRecord<InventoryItem>(ownerId, {
       ...input,
       current_quantity: quantityOf(input.current_quantity),
+      opening_quantity: quantityOf(input.current_quantity),
       minimum_quantity: quantityOf(input.minimum_quantity),
       active: input.active ?? true,
     });

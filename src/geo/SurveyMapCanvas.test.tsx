@@ -28,6 +28,8 @@ const point = (id: string, north: number, east: number, accepted = true): GeoBou
 });
 
 const square = [point('p1', 0, 0), point('p2', 0, 20), point('p3', 20, 20)];
+// Sides long enough for their labels to be readable at the opening zoom.
+const field = [point('p1', 0, 0), point('p2', 0, 60), point('p3', 60, 60)];
 
 function renderMap(overrides: Partial<SurveyMapProps> = {}) {
   const props: SurveyMapProps = {
@@ -56,10 +58,10 @@ const discs = (container: HTMLElement) =>
 
 describe('survey drawing', () => {
   it.each([
-    ['one point', square.slice(0, 1), false, 0, false],
-    ['two points', square.slice(0, 2), false, 1, false],
-    ['three open', square, false, 2, false],
-    ['three closed', square, true, 3, true],
+    ['one point', field.slice(0, 1), false, 0, false],
+    ['two points', field.slice(0, 2), false, 1, false],
+    ['three open', field, false, 2, false],
+    ['three closed', field, true, 3, true],
   ])('%s: segment labels and polygon', (_name, points, closed, labelCount, polygon) => {
     const { container } = renderMap({ points, closed });
     expect(labels(container)).toHaveLength(labelCount);
@@ -68,19 +70,35 @@ describe('survey drawing', () => {
   });
 
   it('labels each segment with its length and the closing one once closed', () => {
-    const { container } = renderMap({ points: square, closed: true });
-    expect(labels(container)).toEqual(['20,0 m', '20,0 m', '28,3 m']);
+    const { container } = renderMap({ points: field, closed: true });
+    expect(labels(container)).toEqual(['60,0 m', '60,0 m', '84,9 m']);
   });
 
   it('leaves rejected points out and numbers the others by their place among the accepted', () => {
-    const points = [point('r1', 0, 5, false), point('r2', 0, 6, false), point('a1', 0, 0), point('a2', 0, 10)];
+    const points = [point('r1', 0, 5, false), point('r2', 0, 6, false), point('a1', 0, 0), point('a2', 0, 40)];
     const { container } = renderMap({ points, manualEdit: true });
     expect(discs(container)).toEqual(['1', '2']);
-    expect(labels(container)).toEqual(['10,0 m']);
+    expect(labels(container)).toEqual(['40,0 m']);
+  });
+
+  it('labels only the segments long enough on screen to read, and more of them as the map zooms in', () => {
+    // A walked edge: a point every 10 m (18 px at the opening zoom), then one long side.
+    const walked = [0, 10, 20, 30].map((east, k) => point(`w${k}`, 0, east));
+    const { container } = renderMap({ points: [...walked, point('w4', 60, 30)] });
+    expect(labels(container)).toEqual(['60,0 m']);
+    fireEvent.click(container.querySelector('.leaflet-control-zoom-in')!);
+    fireEvent.click(container.querySelector('.leaflet-control-zoom-in')!);
+    expect(labels(container)).toEqual(['10,0 m', '10,0 m', '10,0 m', '60,0 m']);
+  });
+
+  it('centres each label on its segment whatever its width', () => {
+    const { container } = renderMap({ points: field.slice(0, 2) });
+    const anchor = container.querySelector<HTMLElement>('.survey-map__segment-anchor')!;
+    expect([anchor.style.width, anchor.style.height, anchor.style.marginLeft]).toEqual(['0px', '0px', '0px']);
   });
 
   it('sizes the vertex discs by the point scale', () => {
-    const { container } = renderMap({ points: square.slice(0, 1), manualEdit: true, pointScale: 0.5 });
+    const { container } = renderMap({ points: field.slice(0, 1), manualEdit: true, pointScale: 0.5 });
     const disc = container.querySelector<HTMLElement>('.survey-map__vertex-disc')!;
     expect([disc.style.width, disc.style.fontSize]).toEqual(['14px', '7px']);
   });
@@ -107,8 +125,8 @@ describe('base map and connectivity', () => {
   });
 
   it('going offline rebuilds the map without imagery and keeps the survey drawn', () => {
-    const { container, update } = renderMap({ points: square });
-    update({ points: square, online: false });
+    const { container, update } = renderMap({ points: field });
+    update({ points: field, online: false });
     expect(screen.getByRole('region', { name: 'Mapa operacional offline do levantamento' })).toBeInTheDocument();
     expect(screen.getByText(OFFLINE_BANNER)).toBeInTheDocument();
     expect(container.querySelector('img.leaflet-tile')).toBeNull();

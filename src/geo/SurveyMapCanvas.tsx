@@ -101,6 +101,41 @@ function markerBubble(marker: SurveyMapMarker): HTMLElement {
   return bubble;
 }
 
+/** The consecutive accepted points a segment label stands between; the closing pair once the ring is closed. */
+function labelledSegments(points: readonly GeoBoundaryPoint[], closed: boolean): [GeoBoundaryPoint, GeoBoundaryPoint][] {
+  const accepted = points.filter(isAcceptedPoint);
+  const segments: [GeoBoundaryPoint, GeoBoundaryPoint][] = [];
+  for (let k = 1; k < accepted.length; k += 1) segments.push([accepted[k - 1], accepted[k]]);
+  if (closed && accepted.length >= 3) segments.push([accepted[accepted.length - 1], accepted[0]]);
+  return segments;
+}
+
+// A label of the 12 px bold font with its padding, about this wide per character, plus a margin on each side.
+const LABEL_CHAR_PX = 7.5;
+const LABEL_MARGIN_PX = 16;
+
+/**
+ * Segment labels only where they can be read at the map's zoom: a segment shorter on screen than its own label
+ * (a walk stores a point every few metres) gets none, so labels never pile into a block.
+ */
+function drawSegmentLabels(group: L.LayerGroup, map: L.Map, props: SurveyMapProps): void {
+  group.clearLayers();
+  for (const [a, b] of labelledSegments(props.points, props.closed)) {
+    const text = formatSegmentLength(haversineDistanceM(a, b));
+    const onScreen = map
+      .latLngToLayerPoint([a.latitude, a.longitude])
+      .distanceTo(map.latLngToLayerPoint([b.latitude, b.longitude]));
+    if (onScreen < text.length * LABEL_CHAR_PX + LABEL_MARGIN_PX) continue;
+    const label = textElement('span', text, 'survey-map__segment-label');
+    L.marker([(a.latitude + b.latitude) / 2, (a.longitude + b.longitude) / 2], {
+      interactive: false,
+      keyboard: false,
+      // A point-sized anchor at the midpoint; the label centres itself on it.
+      icon: L.divIcon({ html: label, className: 'survey-map__segment-anchor', iconSize: [0, 0], iconAnchor: [0, 0] }),
+    }).addTo(group);
+  }
+}
+
 function drawSurvey(group: L.LayerGroup, props: SurveyMapProps): void {
   const { center, points, markers, manualEdit, onMovePoint, lineColor, pointScale, closed } = props;
   group.clearLayers();
@@ -157,18 +192,6 @@ function drawSurvey(group: L.LayerGroup, props: SurveyMapProps): void {
     }
   }
 
-  const segments: [GeoBoundaryPoint, GeoBoundaryPoint][] = [];
-  for (let k = 1; k < accepted.length; k += 1) segments.push([accepted[k - 1], accepted[k]]);
-  if (isPolygon) segments.push([accepted[accepted.length - 1], accepted[0]]);
-  for (const [a, b] of segments) {
-    const label = textElement('span', formatSegmentLength(haversineDistanceM(a, b)));
-    L.marker([(a.latitude + b.latitude) / 2, (a.longitude + b.longitude) / 2], {
-      interactive: false,
-      keyboard: false,
-      icon: L.divIcon({ html: label, className: 'survey-map__segment-label', iconSize: undefined }),
-    }).addTo(group);
-  }
-
   for (const marker of markers) {
     L.circleMarker([marker.latitude, marker.longitude], {
       radius: 6,
@@ -192,6 +215,7 @@ export function TileSurveyMap(props: SurveyMapProps) {
   const containerRef = useRef<HTMLDivElement>(null);
   const mapRef = useRef<L.Map | null>(null);
   const groupRef = useRef<L.LayerGroup | null>(null);
+  const labelsRef = useRef<L.LayerGroup | null>(null);
   // The newest inputs, for the map's own handlers, which live as long as the map.
   const latest = useRef(props);
   latest.current = props;
@@ -215,8 +239,13 @@ export function TileSurveyMap(props: SurveyMapProps) {
       L.control.layers({ Satélite: imagery, Ruas: streets }, undefined, { position: 'topright' }).addTo(map);
     }
     groupRef.current = L.layerGroup().addTo(map);
+    const labels = L.layerGroup().addTo(map);
+    labelsRef.current = labels;
     mapRef.current = map;
     drawSurvey(groupRef.current, latest.current);
+    drawSegmentLabels(labels, map, latest.current);
+    // Which labels can be read changes with the zoom.
+    map.on('zoomend', () => drawSegmentLabels(labels, map, latest.current));
 
     // Watched in the capture phase, before the map's own handlers, and never stopped: panning goes on as usual.
     let down: { x: number; y: number; at: number; id: number } | null = null;
@@ -250,6 +279,7 @@ export function TileSurveyMap(props: SurveyMapProps) {
       map.remove();
       mapRef.current = null;
       groupRef.current = null;
+      labelsRef.current = null;
     };
   }, [online]);
 
@@ -259,6 +289,7 @@ export function TileSurveyMap(props: SurveyMapProps) {
 
   useEffect(() => {
     if (groupRef.current) drawSurvey(groupRef.current, latest.current);
+    if (labelsRef.current && mapRef.current) drawSegmentLabels(labelsRef.current, mapRef.current, latest.current);
   }, [center.lat, center.lon, points, markers, manualEdit, onMovePoint, lineColor, pointScale, closed, online]);
 
   const addAtCrosshair = () => {
@@ -284,12 +315,11 @@ export function TileSurveyMap(props: SurveyMapProps) {
       {manualEdit && (
         <>
           <span className="survey-map__crosshair" aria-hidden="true" />
-          <div className="survey-map__aim">
-            <p>Toque para criar um ponto ou mova o mapa até a mira central.</p>
-            <button type="button" onClick={addAtCrosshair}>
-              Adicionar vértice na mira
-            </button>
-          </div>
+          {/* The hint lets taps through to the map; only the small button takes its own. */}
+          <p className="survey-map__hint">Toque para criar um ponto ou mova o mapa até a mira central.</p>
+          <button type="button" className="survey-map__aim" onClick={addAtCrosshair}>
+            Adicionar vértice na mira
+          </button>
         </>
       )}
     </div>

@@ -146,7 +146,7 @@ describe('starting and closing a survey', () => {
   it('records GPS vertices, keeps the rejected one for review and closes the boundary', async () => {
     const user = newUser();
     const property = await propertyRepository.createProperty(user.id, { name: 'Sítio Boa Vista' });
-    renderMap(user);
+    const { container } = renderMap(user);
     await screen.findByRole('option', { name: 'Sítio Boa Vista', selected: true });
     click('Por GPS');
     await screen.findByText('Levantamento por vértices iniciado. Vá até cada canto do terreno e registre o ponto GPS.');
@@ -174,6 +174,8 @@ describe('starting and closing a survey', () => {
     await screen.findByText('Levantamento concluído: 0,0400 ha · perímetro 80,0 m.');
     expect(screen.getByText('Concluído')).toBeInTheDocument();
     expect(button('Ajustar pontos no mapa')).toBeInTheDocument();
+    // The closed outline is drawn at once, filled.
+    expect(container.querySelectorAll('path[fill-opacity="0.12"]')).toHaveLength(1);
     // A vertex survey never moves a point on closing.
     expect(await stored(user.id, before.id)).toEqual(pointsBefore);
     const [georeferenced] = await propertyRepository.listProperties(user.id);
@@ -328,6 +330,94 @@ describe('perimeter walk', () => {
   });
 });
 
+describe('one action at a time', () => {
+  /** The next GPS fix answers only after `ms`, as a real one often does. */
+  const slowFix = (ms = 400) => device.faults.delay('geolocation.getCurrentPosition', ms);
+
+  it('a second tap on "Caminhar" while the GPS is checked starts one walk, and "Registrar GPS" waits', async () => {
+    const user = newUser();
+    const property = await propertyRepository.createProperty(user.id, centred);
+    renderMap(user);
+    await screen.findByRole('option', { name: 'Sítio Boa Vista', selected: true });
+    gpsAt(0, 0);
+    slowFix();
+    click('Caminhar');
+    await screen.findByText('Verificando a qualidade do GPS antes de iniciar o caminhamento…');
+    expect(button('Caminhar')).toBeDisabled();
+    expect(screen.getByRole('combobox', { name: 'Selecionar propriedade' })).toBeDisabled();
+    click('Caminhar');
+    await screen.findByRole('button', { name: 'Pausar caminhada' });
+    expect(device.geolocation.openWatches()).toHaveLength(1);
+    const [[session]] = await sessionsOf(user.id, property.id);
+    expect(session.status).toBe('active');
+    expect(await technicalRepository.listBoundaries(user.id, property.id)).toHaveLength(1);
+
+    // Pausing ends the only watch; nothing keeps storing points behind the screen.
+    click('Pausar caminhada');
+    await screen.findByText('Caminhamento pausado. Você pode retomar, editar os pontos no mapa ou fechar o limite.');
+    expect(device.geolocation.openWatches()).toHaveLength(0);
+    await waitFor(() => expect(button('Retomar caminhada')).toBeEnabled());
+    slowFix();
+    click('Retomar caminhada');
+    await waitFor(() => expect(button('Registrar GPS')).toBeDisabled());
+    click('Retomar caminhada');
+    click('Registrar GPS');
+    await screen.findByRole('button', { name: 'Pausar caminhada' });
+    expect(device.geolocation.openWatches()).toHaveLength(1);
+    const [boundary] = await technicalRepository.listBoundaries(user.id, property.id);
+    expect(await stored(user.id, boundary.id)).toHaveLength(0);
+  });
+
+  it('leaving the screen while "Marcar ponto agora" waits for its fix leaves no watch and no wake lock', async () => {
+    const { user, property, view } = await walkOnNewProperty();
+    walkTo(0, 0);
+    await screen.findByText('1 aceitos · 0 rejeitados');
+    gpsAt(10, 10);
+    slowFix();
+    click('Marcar ponto agora');
+    await screen.findByText('Marcando ponto manual sem encerrar o caminhamento…');
+    click('Marcar ponto agora');
+    view.unmount();
+    const [boundary] = await technicalRepository.listBoundaries(user.id, property.id);
+    // The fix that was asked for is still stored once; the walk is not opened again for a screen that is gone.
+    await waitFor(async () => expect(await stored(user.id, boundary.id)).toHaveLength(2));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(device.geolocation.openWatches()).toHaveLength(0);
+    expect(device.wakeLock.heldCount()).toBe(0);
+  });
+
+  it('leaving the screen while the GPS is checked creates no survey and opens no walk', async () => {
+    const user = newUser();
+    const property = await propertyRepository.createProperty(user.id, centred);
+    const view = renderMap(user);
+    await screen.findByRole('option', { name: 'Sítio Boa Vista', selected: true });
+    gpsAt(0, 0);
+    slowFix(200);
+    click('Caminhar');
+    await screen.findByText('Verificando a qualidade do GPS antes de iniciar o caminhamento…');
+    view.unmount();
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(device.geolocation.openWatches()).toHaveLength(0);
+    expect(device.wakeLock.heldCount()).toBe(0);
+    expect(await technicalRepository.listBoundaries(user.id, property.id)).toHaveLength(0);
+  });
+
+  it('two quick taps on "Adicionar vértice na mira" store one vertex', async () => {
+    const user = newUser();
+    const property = await propertyRepository.createProperty(user.id, centred);
+    renderMap(user);
+    await screen.findByRole('option', { name: 'Sítio Boa Vista', selected: true });
+    click('No mapa');
+    await screen.findByText(/^Desenho manual ativo\./);
+    click('Adicionar vértice na mira');
+    click('Adicionar vértice na mira');
+    await screen.findByText('Vértice manual 1 adicionado. Você pode arrastá-lo para ajustar a posição.');
+    const [boundary] = await technicalRepository.listBoundaries(user.id, property.id);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(await stored(user.id, boundary.id)).toHaveLength(1);
+  });
+});
+
 describe('editing on the map', () => {
   it('adds vertices at the crosshair, joining one that lands on an existing point', async () => {
     const user = newUser();
@@ -474,7 +564,7 @@ describe('points of interest and display settings', () => {
 
   it('going offline keeps the survey drawn on a plain background', async () => {
     const user = newUser();
-    await seedSurvey(user.id, [[10, 10], [10, 30]]);
+    await seedSurvey(user.id, [[10, 10], [10, 70]]);
     const { container } = renderMap(user);
     await screen.findByText('2 aceitos · 0 rejeitados');
     expect(screen.getByText('Online')).toBeInTheDocument();

@@ -10,7 +10,6 @@ import {
 } from '../farm/technicalRepository';
 import { platform, type ScreenWakeLock } from '../platform';
 import { Icon } from '../shell/icons/Icon';
-import type { StopWalk } from './boundaryWalk';
 import { checkGpsFix } from './fix';
 import { compactness, haversineDistanceM, planarAreaEstimateM2, type LatLon } from './geodesy';
 import { gpsCaptureService } from './gpsCapture';
@@ -23,6 +22,8 @@ import {
   SurveyMap,
   type MapCenter,
 } from './SurveyMapCanvas';
+import { useSingleAction } from './useSingleAction';
+import { useWalkCapture } from './useWalkCapture';
 import { readWalkMessage } from './walkMessages';
 import { markerTypeLabels } from './labels';
 import { choicesOf } from '../lib/codeLabels';
@@ -203,7 +204,6 @@ export function MapPage() {
   const [points, setPointsState] = useState<GeoBoundaryPoint[]>([]);
   const [markers, setMarkers] = useState<GeoMarker[]>([]);
   const [lastPosition, setLastPosition] = useState<LastPosition | null>(null);
-  const [busy, setBusyState] = useState(false);
   const [walking, setWalking] = useState(false);
   const [manualEdit, setManualEdit] = useState(false);
   const [message, setMessage] = useState('');
@@ -218,13 +218,14 @@ export function MapPage() {
     boundary: null as GeoBoundary | null,
     session: null as GeoCaptureSession | null,
     points: [] as GeoBoundaryPoint[],
-    busy: false,
     walking: false,
     manualEdit: false,
   });
   live.current.manualEdit = manualEdit;
   live.current.walking = walking;
-  const walkStop = useRef<StopWalk | null>(null);
+  // One action at a time (taps while one runs are ignored); the walk's watch belongs to `walk`.
+  const { busy, run, alive } = useSingleAction();
+  const walk = useWalkCapture();
   const wakeLock = useRef<ScreenWakeLock | null>(null);
   const autoPausing = useRef(false);
   const backgroundPausing = useRef(false);
@@ -242,10 +243,6 @@ export function MapPage() {
   const setPoints = (next: GeoBoundaryPoint[]) => {
     live.current.points = next;
     setPointsState(next);
-  };
-  const setBusy = (next: boolean) => {
-    live.current.busy = next;
-    setBusyState(next);
   };
   const setWalkingNow = (next: boolean) => {
     live.current.walking = next;
@@ -291,18 +288,21 @@ export function MapPage() {
   // ---- walk plumbing -------------------------------------------------------------------------------------
 
   const stopWalkCapture = useCallback(async () => {
-    const stop = walkStop.current;
-    walkStop.current = null;
-    if (stop) await stop().catch(() => undefined);
+    await walk.stop().catch(() => undefined);
     const lock = wakeLock.current;
     wakeLock.current = null;
     if (lock) await lock.release().catch(() => undefined);
     setWalkingNow(false);
-  }, []);
+  }, [walk]);
 
   const requestScreenWakeLock = async (): Promise<boolean> => {
     if (wakeLock.current) return true;
     const lock = await platform.wakeLock.request().catch(() => null);
+    // Granted after the screen was left: nobody would release it.
+    if (lock && !alive()) {
+      await lock.release().catch(() => undefined);
+      return false;
+    }
     wakeLock.current = lock;
     return lock !== null;
   };
@@ -337,18 +337,20 @@ export function MapPage() {
     else setMessage(read.text);
   };
 
-  const openWalk = async (b: GeoBoundary, s: GeoCaptureSession) => {
-    walkStop.current = await gps.startBoundaryWalk(
-      ownerId,
-      b,
-      s,
-      (point) => {
-        void reloadPoints(b.id).catch(() => undefined);
-        setLastFromPoint(point);
-      },
-      handleWalkMessage,
+  /** Answers false when a pause or leaving the screen came while the walk was opening (it is closed again). */
+  const openWalk = (b: GeoBoundary, s: GeoCaptureSession) =>
+    walk.open(() =>
+      gps.startBoundaryWalk(
+        ownerId,
+        b,
+        s,
+        (point) => {
+          void reloadPoints(b.id).catch(() => undefined);
+          setLastFromPoint(point);
+        },
+        handleWalkMessage,
+      ),
     );
-  };
 
   /** Starting or resuming the continuous capture; when it cannot open, nothing is left running. */
   const runWalk = async (b: GeoBoundary, s: GeoCaptureSession) => {
@@ -446,7 +448,6 @@ export function MapPage() {
   // ---- survey operations ---------------------------------------------------------------------------------
 
   const locateMe = async () => {
-    setBusy(true);
     setMessage('');
     try {
       const fix = checkGpsFix(await gps.getCurrentGpsPosition());
@@ -454,8 +455,6 @@ export function MapPage() {
       setMessage(`Posição localizada com precisão aproximada de ${wholeMetres(fix.accuracy)} m.`);
     } catch (error) {
       setMessage(errorText(error, 'Não foi possível obter a localização.'));
-    } finally {
-      setBusy(false);
     }
   };
 
@@ -492,7 +491,6 @@ export function MapPage() {
       setMessage('Cadastre ou selecione uma propriedade antes de iniciar o levantamento.');
       return null;
     }
-    setBusy(true);
     setMessage('');
     try {
       const previous = live.current.boundary;
@@ -527,8 +525,6 @@ export function MapPage() {
     } catch (error) {
       setMessage(errorText(error, 'Não foi possível iniciar o levantamento.'));
       return null;
-    } finally {
-      setBusy(false);
     }
   };
 
@@ -541,7 +537,6 @@ export function MapPage() {
       ({ boundary: b, session: s } = started);
     }
     setManualEdit(false);
-    setBusy(true);
     setMessage('');
     try {
       const point = await gps.captureBoundaryVertex(ownerId, b, s, {
@@ -558,14 +553,13 @@ export function MapPage() {
       );
     } catch (error) {
       setMessage(errorText(error, 'Falha ao registrar o ponto GPS.'));
-    } finally {
-      setBusy(false);
     }
   };
 
   const startWalk = async () => {
     setManualEdit(false);
-    if (!(await checkGpsBeforeWalk())) return;
+    // A fix can take many seconds: a screen left meanwhile starts nothing.
+    if (!(await checkGpsBeforeWalk()) || !alive()) return;
     let b = live.current.boundary;
     let s = live.current.session;
     if (!b || b.status === 'completed' || b.capture_mode !== 'gps_walk') {
@@ -589,7 +583,7 @@ export function MapPage() {
     const s = live.current.session;
     if (!b || !s) return;
     setManualEdit(false);
-    if (!(await checkGpsBeforeWalk())) return;
+    if (!(await checkGpsBeforeWalk()) || !alive()) return;
     try {
       const resumed = (await gps.resumeCaptureSession(ownerId, s)) as GeoCaptureSession;
       setSession(resumed);
@@ -619,13 +613,10 @@ export function MapPage() {
   const markPointDuringWalk = async () => {
     const b = live.current.boundary;
     const s = live.current.session;
-    if (!live.current.walking || !b || !s || live.current.busy) return;
-    setBusy(true);
+    if (!live.current.walking || !b || !s) return;
     setMessage('Marcando ponto manual sem encerrar o caminhamento…');
     // The walk stops (waiting for its pending points) but the walking state and the wake lock stay.
-    const stop = walkStop.current;
-    walkStop.current = null;
-    if (stop) await stop().catch(() => undefined);
+    await walk.stop().catch(() => undefined);
     try {
       const point = await gps.captureBoundaryVertex(ownerId, b, s, {
         source: 'gps_vertex',
@@ -663,7 +654,8 @@ export function MapPage() {
     }
     const rb = live.current.boundary;
     const rs = live.current.session;
-    if (rb && rs) {
+    // Not when a pause (the app went to the background) or leaving the screen came during the fix.
+    if (rb && rs && live.current.walking && alive()) {
       setWalkingNow(true);
       try {
         await openWalk(rb, rs);
@@ -672,7 +664,6 @@ export function MapPage() {
         setMessage(errorText(error, 'Não foi possível retomar o caminhamento automático.'));
       }
     }
-    setBusy(false);
   };
 
   const snapClosingPoint = async (b: GeoBoundary) => {
@@ -701,7 +692,6 @@ export function MapPage() {
     if (!b || !property) return;
     await stopWalkCapture();
     setManualEdit(false);
-    setBusy(true);
     setMessage('');
     try {
       const closing = await snapClosingPoint(b);
@@ -720,8 +710,6 @@ export function MapPage() {
       );
     } catch (error) {
       setMessage(errorText(error, 'Não foi possível finalizar a demarcação.'));
-    } finally {
-      setBusy(false);
     }
   };
 
@@ -757,7 +745,7 @@ export function MapPage() {
   };
 
   const addManualVertex = async (latitude: number, longitude: number) => {
-    if (!live.current.manualEdit || live.current.busy || !selectedRef.current) return;
+    if (!live.current.manualEdit || !selectedRef.current) return;
     let b = live.current.boundary;
     let s = live.current.session;
     if (!b) {
@@ -819,17 +807,20 @@ export function MapPage() {
   // The canvas redraws when these change identity; the operations read the live copies instead.
   const operations = useRef({ addManualVertex, moveVertex });
   operations.current = { addManualVertex, moveVertex };
-  const onAddPoint = useCallback((lat: number, lon: number) => void operations.current.addManualVertex(lat, lon), []);
+  // A tap or a drag is an action like a button's: one at a time, so a double tap stores one vertex.
+  const onAddPoint = useCallback(
+    (lat: number, lon: number) => void run(() => operations.current.addManualVertex(lat, lon)),
+    [run],
+  );
   const onMovePoint = useCallback(
-    (id: string, lat: number, lon: number) => void operations.current.moveVertex(id, lat, lon),
-    [],
+    (id: string, lat: number, lon: number) => void run(() => operations.current.moveVertex(id, lat, lon)),
+    [run],
   );
 
   const deleteVertex = async (id: string): Promise<boolean> => {
     const b = live.current.boundary;
     const point = live.current.points.find((p) => p.id === id);
-    if (!b || live.current.busy || !point) return false;
-    setBusy(true);
+    if (!b || !point) return false;
     try {
       await technicalRepository.deleteBoundaryPoint(ownerId, id);
       await reloadPoints(b.id);
@@ -838,8 +829,6 @@ export function MapPage() {
     } catch (error) {
       setMessage(errorText(error, 'Não foi possível apagar o ponto.'));
       return false;
-    } finally {
-      setBusy(false);
     }
   };
 
@@ -852,11 +841,10 @@ export function MapPage() {
   const deleteAllVertices = async () => {
     const b = live.current.boundary;
     const all = live.current.points;
-    if (!b || all.length === 0 || live.current.busy) return;
+    if (!b || all.length === 0) return;
     if (!(await platform.dialogs.confirm('Apagar todos os pontos deste levantamento? Esta ação será sincronizada.'))) {
       return;
     }
-    setBusy(true);
     try {
       for (const point of all) await technicalRepository.deleteBoundaryPoint(ownerId, point.id);
       setPoints([]);
@@ -864,8 +852,6 @@ export function MapPage() {
     } catch (error) {
       await reloadPoints(b.id).catch(() => undefined);
       setMessage(errorText(error, 'Não foi possível apagar todas as marcações.'));
-    } finally {
-      setBusy(false);
     }
   };
 
@@ -874,7 +860,6 @@ export function MapPage() {
   const registerPointOfInterest = async () => {
     const property = selectedRef.current;
     if (!property) return;
-    setBusy(true);
     setMessage('');
     try {
       const title = markerTitle.trim() || DEFAULT_MARKER_TITLES[markerType] || DEFAULT_MARKER_TITLES.outro;
@@ -892,15 +877,12 @@ export function MapPage() {
       setMessage(`${title} registrado na posição atual.`);
     } catch (error) {
       setMessage(errorText(error, 'Não foi possível registrar o ponto de interesse.'));
-    } finally {
-      setBusy(false);
     }
   };
 
   const deletePointOfInterest = async (id: string, title: string) => {
     const property = selectedRef.current;
     if (!(await platform.dialogs.confirm(`Excluir o ponto de interesse “${title}”?`))) return;
-    setBusy(true);
     setMessage('');
     try {
       await technicalRepository.deleteMarker(ownerId, id);
@@ -908,8 +890,6 @@ export function MapPage() {
       setMessage('Ponto de interesse excluído.');
     } catch (error) {
       setMessage(errorText(error, 'Não foi possível excluir o ponto de interesse.'));
-    } finally {
-      setBusy(false);
     }
   };
 
@@ -946,7 +926,7 @@ export function MapPage() {
       <div className="survey-screen__property">
         <label>
           <span>Selecionar propriedade</span>
-          <select value={selectedId} onChange={(event) => setSelectedId(event.target.value)}>
+          <select value={selectedId} disabled={busy} onChange={(event) => setSelectedId(event.target.value)}>
             <option value="">Selecione uma propriedade</option>
             {properties.map((property) => (
               <option key={property.id} value={property.id}>
@@ -955,7 +935,7 @@ export function MapPage() {
             ))}
           </select>
         </label>
-        <button type="button" onClick={() => void locateMe()} disabled={busy}>
+        <button type="button" onClick={() => void run(() => locateMe())} disabled={busy}>
           <Icon name="map" />
           {busy ? 'Obtendo posição…' : 'Localizar minha posição'}
         </button>
@@ -987,7 +967,7 @@ export function MapPage() {
           type="button"
           className="survey-screen__toggle"
           disabled={noProperty || busy}
-          onClick={() => (manualEdit ? setManualEdit(false) : void enterManualEdit())}
+          onClick={() => (manualEdit ? setManualEdit(false) : void run(enterManualEdit))}
         >
           {manualEdit ? 'Concluir edição manual' : 'Selecionar pontos no mapa'}
         </button>
@@ -1079,13 +1059,13 @@ export function MapPage() {
         </h2>
         {!boundary ? (
           <div className="survey-screen__actions">
-            <button type="button" disabled={noProperty || busy} onClick={() => void startSurvey('gps_vertices')}>
+            <button type="button" disabled={noProperty || busy} onClick={() => void run(() => startSurvey('gps_vertices'))}>
               Por GPS
             </button>
-            <button type="button" disabled={noProperty || busy} onClick={() => void startSurvey('map_draw')}>
+            <button type="button" disabled={noProperty || busy} onClick={() => void run(() => startSurvey('map_draw'))}>
               No mapa
             </button>
-            <button type="button" disabled={noProperty || busy} onClick={() => void startWalk()}>
+            <button type="button" disabled={noProperty || busy} onClick={() => void run(() => startWalk())}>
               Caminhar
             </button>
           </div>
@@ -1114,10 +1094,10 @@ export function MapPage() {
                   removidos antes do cálculo final; o mapa é atualizado imediatamente.
                 </p>
                 <div className="survey-screen__actions">
-                  <button type="button" disabled={busy || accepted.length === 0} onClick={() => void undoLastVertex()}>
+                  <button type="button" disabled={busy || accepted.length === 0} onClick={() => void run(() => undoLastVertex())}>
                     Desfazer último ponto
                   </button>
-                  <button type="button" disabled={busy} onClick={() => void deleteAllVertices()}>
+                  <button type="button" disabled={busy} onClick={() => void run(() => deleteAllVertices())}>
                     Apagar todos os pontos
                   </button>
                 </div>
@@ -1137,7 +1117,7 @@ export function MapPage() {
                           type="button"
                           aria-label={`Apagar ponto ${number}`}
                           disabled={busy || walking}
-                          onClick={() => void deleteVertex(point.id)}
+                          onClick={() => void run(() => deleteVertex(point.id))}
                         >
                           Apagar
                         </button>
@@ -1152,31 +1132,31 @@ export function MapPage() {
               <>
                 <div className="survey-screen__actions">
                   {walking ? (
-                    <button type="button" disabled={busy} onClick={() => void markPointDuringWalk()}>
+                    <button type="button" disabled={busy} onClick={() => void run(() => markPointDuringWalk())}>
                       Marcar ponto agora
                     </button>
                   ) : (
-                    <button type="button" disabled={busy} onClick={() => void registerGpsVertex()}>
+                    <button type="button" disabled={busy} onClick={() => void run(() => registerGpsVertex())}>
                       Registrar GPS
                     </button>
                   )}
-                  <button type="button" disabled={busy || walking} onClick={() => void enterManualEdit()}>
+                  <button type="button" disabled={busy || walking} onClick={() => void run(() => enterManualEdit())}>
                     Editar no mapa
                   </button>
                   {walking ? (
-                    <button type="button" disabled={busy} onClick={() => void pauseWalk()}>
+                    <button type="button" disabled={busy} onClick={() => void run(() => pauseWalk())}>
                       Pausar caminhada
                     </button>
                   ) : boundary.capture_mode === 'gps_walk' ? (
-                    <button type="button" disabled={busy} onClick={() => void resumeWalk()}>
+                    <button type="button" disabled={busy} onClick={() => void run(() => resumeWalk())}>
                       Retomar caminhada
                     </button>
                   ) : (
-                    <button type="button" disabled={busy} onClick={() => void startWalk()}>
+                    <button type="button" disabled={busy} onClick={() => void run(() => startWalk())}>
                       Caminhar perímetro
                     </button>
                   )}
-                  <button type="button" disabled={busy || accepted.length < 3} onClick={() => void finishSurvey()}>
+                  <button type="button" disabled={busy || accepted.length < 3} onClick={() => void run(() => finishSurvey())}>
                     Fechar limite e calcular área
                   </button>
                 </div>
@@ -1194,10 +1174,10 @@ export function MapPage() {
               </>
             ) : (
               <div className="survey-screen__actions">
-                <button type="button" disabled={busy} onClick={() => void enterManualEdit()}>
+                <button type="button" disabled={busy} onClick={() => void run(() => enterManualEdit())}>
                   Ajustar pontos no mapa
                 </button>
-                <button type="button" disabled={busy} onClick={() => void startSurvey('gps_vertices')}>
+                <button type="button" disabled={busy} onClick={() => void run(() => startSurvey('gps_vertices'))}>
                   Novo levantamento
                 </button>
               </div>
@@ -1225,7 +1205,7 @@ export function MapPage() {
             value={markerTitle}
             onChange={(event) => setMarkerTitle(event.target.value)}
           />
-          <button type="button" disabled={noProperty || busy} onClick={() => void registerPointOfInterest()}>
+          <button type="button" disabled={noProperty || busy} onClick={() => void run(() => registerPointOfInterest())}>
             Registrar aqui
           </button>
         </div>
@@ -1241,7 +1221,7 @@ export function MapPage() {
                 <button
                   type="button"
                   disabled={busy}
-                  onClick={() => void deletePointOfInterest(marker.id, marker.title ?? '')}
+                  onClick={() => void run(() => deletePointOfInterest(marker.id, marker.title ?? ''))}
                 >
                   Excluir
                 </button>

@@ -217,6 +217,51 @@ describe('vertex capture and closing', () => {
   });
 });
 
+describe('one action at a time', () => {
+  const slowFix = (ms = 300) => device.faults.delay('geolocation.getCurrentPosition', ms);
+  const fireClick = (element: HTMLElement) => element.click();
+
+  it('"Fechar limite" waits for a pending vertex, and the late point never reopens a closed boundary', async () => {
+    await farm();
+    open();
+    await createBoundary('Canto');
+    for (const [north, east] of [[0, 0], [0, 60], [60, 60]]) await captureVertex(north, east);
+    await within(await panel()).findByText('3 vértices aceitos');
+
+    standAt(60, 0);
+    slowFix();
+    const capture = within(await panel()).getByRole('button', { name: 'Capturar vértice GPS' });
+    fireClick(capture);
+    fireClick(capture);
+    const close = within(await panel()).getByRole('button', { name: 'Fechar limite' }) as HTMLButtonElement;
+    await waitFor(() => expect(close.disabled).toBe(true));
+    fireClick(close);
+    await within(await panel()).findByText('4 vértices aceitos');
+    // Two taps, one vertex.
+    expect(await technicalRepository.listBoundaryPoints(owner, (await boundaryNamed('Canto')).id)).toHaveLength(4);
+
+    await waitFor(() => expect(close.disabled).toBe(false));
+    fireClick(close);
+    await waitFor(async () => expect((await status()).textContent).toBe('Limite finalizado e métricas georreferenciadas salvas.'));
+    expect((await sessionsOf('Canto'))[0].status).toBe('completed');
+  });
+
+  it('leaving the screen while the walk waits for its first fix opens no watch', async () => {
+    await farm();
+    const view = open();
+    await createBoundary('Sem pressa', 'Caminhar perímetro');
+    standAt(0, 0);
+    slowFix(200);
+    const startButton = within(await panel()).getByRole('button', { name: 'Iniciar caminhada' });
+    fireClick(startButton);
+    fireClick(startButton);
+    view.unmount();
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(device.geolocation.openWatches()).toHaveLength(0);
+    expect((await sessionsOf('Sem pressa'))[0].status).toBe('active');
+  });
+});
+
 describe('continuous walk', () => {
   async function walkBoundary(name = 'Perímetro') {
     await farm();

@@ -13,7 +13,6 @@ import {
 import { platform } from '../platform';
 import { useAuth } from '../shell/session';
 import { gpsCaptureService } from './gpsCapture';
-import type { StopWalk } from './boundaryWalk';
 import { isAcceptedPoint, type GeoCaptureSession } from './records';
 import { Card, Input, NumberInput, Select, StatusLine, TabBar, TextArea } from '../farm/farmForm';
 import { messageOf, textOf } from './technicalFields';
@@ -21,6 +20,8 @@ import { boundaryQualityLabels, boundaryStatusLabels, captureModeLabels, markerT
 import { choicesOf, labelOf } from '../lib/codeLabels';
 import { formatArea, formatCount, formatLength, formatPosition, readNumberField } from '../lib/numbers';
 import { EquipmentTab, SoilTab, TraceabilityTab } from './TechnicalRecordsTabs';
+import { useSingleAction } from './useSingleAction';
+import { useWalkCapture } from './useWalkCapture';
 import { readWalkMessage } from './walkMessages';
 import '../farm/farmScreens.css';
 import './TechnicalScreen.css';
@@ -79,8 +80,6 @@ export function TechnicalPage() {
   const [heldSession, setHeldSession] = useState<GeoCaptureSession | null>(null);
   const [acceptedCount, setAcceptedCount] = useState(0);
   const [walkRunning, setWalkRunning] = useState(false);
-  const [capturing, setCapturing] = useState(false);
-  const [starting, setStarting] = useState(false);
   const [selectedAnalysisId, setSelectedAnalysisId] = useState('');
   const [selectedEquipmentId, setSelectedEquipmentId] = useState('');
 
@@ -89,10 +88,11 @@ export function TechnicalPage() {
   const openBoundary = boundaries.find((b) => b.id === openBoundaryId) ?? null;
 
   // The walk's callbacks and the app state events run outside React's render: they read the latest values here.
-  const walkStop = useRef<StopWalk | null>(null);
+  const walk = useWalkCapture();
   const pausing = useRef(false);
-  const capturingNow = useRef(false);
-  const startingNow = useRef(false);
+  // The GPS tab's operations run one at a time: a vertex waiting for its fix holds back closing, starting a walk
+  // or switching boundaries, and their buttons are disabled meanwhile.
+  const { busy, run, alive } = useSingleAction();
   const held = useRef<GeoCaptureSession | null>(null);
   const openIdRef = useRef('');
   const hold = (session: GeoCaptureSession | null) => {
@@ -196,10 +196,8 @@ export function TechnicalPage() {
       if (pausing.current) return false;
       pausing.current = true;
       try {
-        const stop = walkStop.current;
-        if (stop) {
-          await stop();
-          walkStop.current = null;
+        if (walk.isOpen()) {
+          await walk.stop();
           setWalkRunning(false);
         }
         if (held.current) hold(await gpsCaptureService.pauseCaptureSession(owner, held.current));
@@ -211,7 +209,7 @@ export function TechnicalPage() {
         pausing.current = false;
       }
     },
-    [owner],
+    [owner, walk],
   );
 
   const handleCaptureMessage = useCallback(
@@ -237,25 +235,16 @@ export function TechnicalPage() {
     });
   }, [walkRunning, heldSession, owner, pauseContinuousCapture]);
 
-  // Leaving the screen ends a running walk without touching its session, which stays active in storage.
-  useEffect(
-    () => () => {
-      const stop = walkStop.current;
-      walkStop.current = null;
-      if (stop) void stop();
-    },
-    [],
-  );
+  // Leaving the screen ends a running walk (useWalkCapture) without touching its session, which stays active.
 
   /** A walk belongs to the boundary it started with: before another is created or opened it is paused. */
   async function pauseBeforeSwitching() {
-    if (walkStop.current) await pauseContinuousCapture(PAUSED_BY_BUTTON);
+    if (walk.isOpen()) await pauseContinuousCapture(PAUSED_BY_BUTTON);
   }
 
-  async function createBoundaryCapture(event: FormEvent<HTMLFormElement>) {
-    event.preventDefault();
+  async function createBoundaryCapture(formElement: HTMLFormElement) {
     if (!property) return;
-    const form = new FormData(event.currentTarget);
+    const form = new FormData(formElement);
     await pauseBeforeSwitching();
     const captureMode = (textOf(form, 'capture_mode') || 'gps_vertices') as GeoBoundary['capture_mode'];
     const scopeFieldId = field?.id;
@@ -313,9 +302,7 @@ export function TechnicalPage() {
   }
 
   async function captureVertexNow() {
-    if (!openBoundary || capturingNow.current) return;
-    capturingNow.current = true;
-    setCapturing(true);
+    if (!openBoundary) return;
     try {
       const point = await gpsCaptureService.captureBoundaryVertex(owner, openBoundary, held.current, {
         source: 'gps_vertex',
@@ -328,19 +315,16 @@ export function TechnicalPage() {
       await refreshAcceptedCount();
     } catch (error) {
       setMessage(messageOf(error, 'Não foi possível capturar o vértice.'));
-    } finally {
-      capturingNow.current = false;
-      setCapturing(false);
     }
   }
 
   async function startContinuousCapture() {
     const boundary = openBoundary;
-    if (!boundary || !held.current || walkStop.current || startingNow.current) return;
-    startingNow.current = true;
-    setStarting(true);
+    if (!boundary || !held.current || walk.isOpen()) return;
     try {
       const fix = await gpsCaptureService.getCurrentGpsPosition();
+      // The first fix can take many seconds: a screen left meanwhile starts nothing.
+      if (!alive()) return;
       const accuracy = fix.coords.accuracy;
       if (!Number.isFinite(accuracy) || accuracy > WALK_START_ACCURACY_M) {
         const shown = Number.isFinite(accuracy) ? Math.round(accuracy) : 0;
@@ -354,14 +338,16 @@ export function TechnicalPage() {
         session = await gpsCaptureService.resumeCaptureSession(owner, session);
         hold(session);
       }
-      const stop = await gpsCaptureService.startBoundaryWalk(
-        owner,
-        boundary,
-        session,
-        () => void refreshAcceptedCount(),
-        handleCaptureMessage,
+      const opened = await walk.open(() =>
+        gpsCaptureService.startBoundaryWalk(
+          owner,
+          boundary,
+          session,
+          () => void refreshAcceptedCount(),
+          handleCaptureMessage,
+        ),
       );
-      walkStop.current = stop;
+      if (!opened) return;
       setWalkRunning(true);
       setMessage(
         `Coleta contínua iniciada com precisão aproximada de ${Math.round(accuracy)} m. ` +
@@ -369,16 +355,13 @@ export function TechnicalPage() {
       );
     } catch (error) {
       setMessage(messageOf(error, 'Não foi possível iniciar a coleta contínua.'));
-    } finally {
-      startingNow.current = false;
-      setStarting(false);
     }
   }
 
   async function closeBoundary() {
     const boundary = openBoundary;
     if (!boundary || !property) return;
-    if (walkStop.current) await pauseContinuousCapture(PAUSED_BY_BUTTON);
+    if (walk.isOpen()) await pauseContinuousCapture(PAUSED_BY_BUTTON);
     // The boundary's own field, whatever field is in scope now.
     const surveyedField = boundary.field_id ? (fields.find((f) => f.id === boundary.field_id) ?? null) : null;
     try {
@@ -394,10 +377,8 @@ export function TechnicalPage() {
     await reloadTechnicalScope();
   }
 
-  async function saveMarkerHere(event: FormEvent<HTMLFormElement>) {
-    event.preventDefault();
+  async function saveMarkerHere(formElement: HTMLFormElement) {
     if (!property) return;
-    const formElement = event.currentTarget;
     const form = new FormData(formElement);
     const input = {
       property_id: property.id,
@@ -421,10 +402,17 @@ export function TechnicalPage() {
 
   async function chooseProperty(id: string) {
     // The walk's pause button would be hidden with its boundary, so a running walk is paused first.
-    if (walkStop.current) await pauseContinuousCapture(PAUSED_BY_BUTTON);
+    if (walk.isOpen()) await pauseContinuousCapture(PAUSED_BY_BUTTON);
     setPropertyId(id);
     setFieldId('');
   }
+
+  /** A form's submit as an action: the page never reloads, even when the tap is ignored. */
+  const submitAction = (event: FormEvent<HTMLFormElement>, action: (form: HTMLFormElement) => Promise<void>) => {
+    event.preventDefault();
+    const form = event.currentTarget;
+    void run(() => action(form));
+  };
 
   const scope = {
     owner,
@@ -448,7 +436,14 @@ export function TechnicalPage() {
       <div className="farm-pickers technical-scope">
         <label>
           Propriedade
-          <select value={propertyId} onChange={(event) => void chooseProperty(event.target.value)}>
+          <select
+            value={propertyId}
+            disabled={busy}
+            onChange={(event) => {
+              const id = event.target.value;
+              void run(() => chooseProperty(id));
+            }}
+          >
             <option value="">Selecione</option>
             {properties.map((p) => (
               <option key={p.id} value={p.id}>
@@ -483,7 +478,7 @@ export function TechnicalPage() {
         <div className="technical-columns">
           <div className="technical-column">
             <Card title="Novo limite GPS">
-              <form className="farm-form" onSubmit={(event) => void createBoundaryCapture(event)}>
+              <form className="farm-form" onSubmit={(event) => submitAction(event, createBoundaryCapture)}>
                 <Input
                   label="Nome"
                   name="name"
@@ -494,7 +489,7 @@ export function TechnicalPage() {
                 <NumberInput label="Precisão máxima (m)" name="accuracy_threshold_m" defaultValue="15" />
                 <NumberInput label="Distância mínima (m)" name="minimum_distance_between_points_m" defaultValue="1,5" />
                 <TextArea label="Notas" name="notes" rows={2} />
-                <button type="submit" className="button button-primary">
+                <button type="submit" className="button button-primary" disabled={busy}>
                   Criar coleta
                 </button>
               </form>
@@ -513,15 +508,20 @@ export function TechnicalPage() {
                 <div className="technical-actions">
                   {openBoundary.capture_mode === 'gps_walk' ? (
                     walkRunning ? (
-                      <button type="button" className="button" onClick={() => void pauseContinuousCapture(PAUSED_BY_BUTTON)}>
+                      <button
+                        type="button"
+                        className="button"
+                        disabled={busy}
+                        onClick={() => void run(() => pauseContinuousCapture(PAUSED_BY_BUTTON))}
+                      >
                         Pausar caminhada
                       </button>
                     ) : (
                       <button
                         type="button"
                         className="button button-primary"
-                        disabled={starting}
-                        onClick={() => void startContinuousCapture()}
+                        disabled={busy}
+                        onClick={() => void run(startContinuousCapture)}
                       >
                         {heldSession?.status === 'paused' ? 'Retomar caminhada' : 'Iniciar caminhada'}
                       </button>
@@ -530,8 +530,8 @@ export function TechnicalPage() {
                     <button
                       type="button"
                       className="button button-primary"
-                      disabled={capturing}
-                      onClick={() => void captureVertexNow()}
+                      disabled={busy}
+                      onClick={() => void run(captureVertexNow)}
                     >
                       Capturar vértice GPS
                     </button>
@@ -539,8 +539,8 @@ export function TechnicalPage() {
                   <button
                     type="button"
                     className="button"
-                    disabled={acceptedCount < 3}
-                    onClick={() => void closeBoundary()}
+                    disabled={busy || acceptedCount < 3}
+                    onClick={() => void run(closeBoundary)}
                   >
                     Fechar limite
                   </button>
@@ -549,11 +549,11 @@ export function TechnicalPage() {
             ) : null}
 
             <Card title="Marcador atual">
-              <form className="farm-form" onSubmit={(event) => void saveMarkerHere(event)}>
+              <form className="farm-form" onSubmit={(event) => submitAction(event, saveMarkerHere)}>
                 <Input label="Título" name="title" required />
                 <Select label="Tipo" name="marker_type" options={MARKER_TYPES} />
                 <TextArea label="Descrição" name="description" rows={2} />
-                <button type="submit" className="button button-primary">
+                <button type="submit" className="button button-primary" disabled={busy}>
                   Salvar posição atual
                 </button>
               </form>
@@ -565,7 +565,12 @@ export function TechnicalPage() {
               <ul className="farm-list" aria-label="Mapeamentos">
                 {boundaries.map((b) => (
                   <li key={b.id} className={b.id === openBoundary?.id ? 'is-selected' : undefined}>
-                    <button type="button" className="farm-entry" onClick={() => void selectBoundary(b)}>
+                    <button
+                      type="button"
+                      className="farm-entry"
+                      disabled={busy}
+                      onClick={() => void run(() => selectBoundary(b))}
+                    >
                       <small>
                         {b.boundary_type === 'field' ? 'Talhão' : 'Propriedade'} · {labelOf(boundaryStatusLabels, b.status)}
                       </small>

@@ -110,15 +110,17 @@ describe('measureBoundary refusals', () => {
   });
 
   it.each([
-    ['a walk closed onto its start', 'gps_walk'],
-    ['a point snapped onto the first', 'map_draw'],
-  ] as const)('accepts %s and adds a zero-length closing segment', (_label, mode) => {
+    // A walk's ring drops the repeat as it simplifies; the five walked points are still counted.
+    ['a walk closed onto its start', 'gps_walk', 4],
+    ['a point snapped onto the first', 'map_draw', 5],
+  ] as const)('accepts %s and adds a zero-length closing segment', (_label, mode, ringVertices) => {
     const ring = square(100, 4);
     const closed = measureBoundary([...ring, { ...ring[0] }], mode);
     const open = measureBoundary(ring, 'gps_vertices');
     expect(closed.perimeterM).toBeCloseTo(open.perimeterM, 6);
     expect(closed.areaM2).toBeCloseTo(open.areaM2, 6);
-    expect(closed.vertexCount).toBe(5);
+    expect(closed.vertexCount).toBe(ringVertices);
+    expect(closed.trackPointCount).toBe(5);
   });
 
   it.each([

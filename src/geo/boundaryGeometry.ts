@@ -8,6 +8,7 @@ import {
   meanCentroid,
   pathLengthM,
   polygonGeoJson,
+  segmentsIntersect,
   sphericalPolygonAreaM2,
   type AccuracySummary,
   type BoundaryQuality,
@@ -16,6 +17,7 @@ import {
 } from './geodesy';
 import type { CaptureMode } from './records';
 import { formatNumber } from '../lib/numbers';
+import { simplifyWalkRing } from './walkRing';
 
 export interface BoundaryVertex extends LatLon {
   accuracy_m?: number;
@@ -29,7 +31,10 @@ export interface BoundaryMetrics {
   accuracy: AccuracySummary;
   quality: BoundaryQuality;
   polygon: string;
+  /** Vertices of the measured ring: for a walk, after its simplification. */
   vertexCount: number;
+  /** Accepted points the ring was made from. */
+  trackPointCount: number;
 }
 
 const MIN_VERTEX_GAP_M = 0.7;
@@ -41,6 +46,12 @@ const refuse = (message: string): never => {
 
 const usableAccuracy = (v: BoundaryVertex, fallback: number) =>
   typeof v.accuracy_m === 'number' && Number.isFinite(v.accuracy_m) ? v.accuracy_m : fallback;
+
+const validCoordinates = (v: LatLon) =>
+  Number.isFinite(v.latitude) &&
+  Number.isFinite(v.longitude) &&
+  Math.abs(v.latitude) <= 90 &&
+  Math.abs(v.longitude) <= 180;
 
 const samePlace = (a: LatLon, b: LatLon) => a.latitude === b.latitude && a.longitude === b.longitude;
 
@@ -68,6 +79,34 @@ function crossingRing(vertices: readonly LatLon[]): { ring: LatLon[]; segment: n
 }
 
 /**
+ * The walked segments (numbered from 1) behind two crossing edges of the measured ring: a simplified edge
+ * stands for a run of walked segments, and the user is shown the pair that really crosses. Without
+ * simplification these are the edges' own numbers.
+ */
+function walkedSegments(
+  vertices: readonly LatLon[],
+  kept: readonly number[],
+  segment: readonly number[],
+  crossing: { i: number; j: number },
+): [number, number] {
+  const n = vertices.length;
+  const span = (edge: number) => {
+    const from = kept[segment[edge]];
+    const next = kept[segment[(edge + 1) % segment.length]];
+    const to = next > from ? next : next + n;
+    return Array.from({ length: to - from }, (_, k) => (from + k) % n);
+  };
+  for (const a of span(crossing.i)) {
+    for (const b of span(crossing.j)) {
+      if (segmentsIntersect(vertices[a], vertices[(a + 1) % n], vertices[b], vertices[(b + 1) % n])) {
+        return a < b ? [a + 1, b + 1] : [b + 1, a + 1];
+      }
+    }
+  }
+  return [kept[segment[crossing.i]] + 1, kept[segment[crossing.j]] + 1];
+}
+
+/**
  * Checks the accepted vertices of a survey, in stored order, as a closed ring and measures it. Refuses, with
  * the first message that applies, any geometry that would give a false area.
  */
@@ -91,14 +130,24 @@ export function measureBoundary(vertices: readonly BoundaryVertex[], captureMode
     }
   }
 
-  const { ring, segment } = crossingRing(vertices);
+  // A walk is checked and measured on its simplified ring (see walkRing); `kept[k]` numbers ring vertex k as
+  // the user sees it. Bad coordinates are reported below, on the walk as it was taken.
+  const { ring: measured, kept } =
+    walk && vertices.every(validCoordinates)
+      ? simplifyWalkRing(vertices)
+      : { ring: [...vertices], kept: vertices.map((_, index) => index) };
+
+  const { ring, segment } = crossingRing(measured);
   const crossing = findSelfIntersection(ring);
   if (crossing) {
+    const [first, second] = walkedSegments(vertices, kept, segment, crossing);
     refuse(
-      `O limite possui segmentos cruzados entre os trechos ${segment[crossing.i] + 1} e ${segment[crossing.j] + 1}. ` +
+      `O limite possui segmentos cruzados entre os trechos ${first} e ${second}. ` +
         'Corrija os pontos antes de calcular a área para evitar um polígono inválido.',
     );
   }
+
+  // Spacing is the walked points' own: the measured ring may hold crossing points close to their neighbours.
 
   for (let k = 1; k < n; k += 1) {
     const d = haversineDistanceM(vertices[k - 1], vertices[k]);
@@ -117,8 +166,8 @@ export function measureBoundary(vertices: readonly BoundaryVertex[], captureMode
     if (v.longitude < -180 || v.longitude > 180) refuse(`Longitude fora do intervalo válido${tail}`);
   });
 
-  const areaM2 = sphericalPolygonAreaM2(vertices);
-  const perimeterM = pathLengthM(vertices, true);
+  const areaM2 = sphericalPolygonAreaM2(measured);
+  const perimeterM = pathLengthM(measured, true);
   if (!Number.isFinite(areaM2) || !Number.isFinite(perimeterM) || areaM2 <= 0 || perimeterM <= 0) {
     refuse('Não foi possível obter uma geometria válida para área e perímetro. Revise os pontos do levantamento.');
   }
@@ -149,11 +198,12 @@ export function measureBoundary(vertices: readonly BoundaryVertex[], captureMode
   return {
     areaM2,
     perimeterM,
-    centroid: meanCentroid(vertices),
-    bbox: boundingBox(vertices),
+    centroid: meanCentroid(measured),
+    bbox: boundingBox(measured),
     accuracy,
     quality: boundaryQualityRating(accuracy.avg),
-    polygon: polygonGeoJson(vertices),
-    vertexCount: n,
+    polygon: polygonGeoJson(measured),
+    vertexCount: measured.length,
+    trackPointCount: n,
   };
 }

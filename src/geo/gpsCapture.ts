@@ -81,6 +81,11 @@ export function createGpsCaptureService(deps: GpsCaptureDeps) {
     return technical.createMarker(ownerId, marker);
   }
 
+  async function storedSession(ownerId: string, session: GeoCaptureSession): Promise<GeoCaptureSession> {
+    const sessions = await technical.listCaptureSessions(ownerId, session.boundary_id);
+    return sessions.find((s) => s.id === session.id) ?? session;
+  }
+
   /** Judges one fix, stores it as an accepted or rejected point and refreshes the session's counters. */
   async function recordBoundaryPoint(
     ownerId: string,
@@ -103,7 +108,9 @@ export function createGpsCaptureService(deps: GpsCaptureDeps) {
     const saved = await technical.addBoundaryPoint(ownerId, point);
     if (session) {
       const all = await technical.listBoundaryPoints(ownerId, boundary.id);
-      await technical.updateCaptureSession(ownerId, withCounters(session, sessionCounters(all)));
+      // Onto the stored session: a late point must not put back the `active` status of an older copy.
+      const counted = withCounters(await storedSession(ownerId, session), sessionCounters(all));
+      await technical.updateCaptureSession(ownerId, counted);
     }
     return saved;
   }
@@ -127,9 +134,7 @@ export function createGpsCaptureService(deps: GpsCaptureDeps) {
     session: GeoCaptureSession,
     changes: Partial<GeoCaptureSession>,
   ): Promise<GeoCaptureSession> {
-    const sessions = await technical.listCaptureSessions(ownerId, session.boundary_id);
-    const current = sessions.find((s) => s.id === session.id) ?? session;
-    return technical.updateCaptureSession(ownerId, { ...current, ...changes });
+    return technical.updateCaptureSession(ownerId, { ...(await storedSession(ownerId, session)), ...changes });
   }
 
   const pauseCaptureSession = (ownerId: string, session: GeoCaptureSession) =>
@@ -169,7 +174,7 @@ export function createGpsCaptureService(deps: GpsCaptureDeps) {
         bbox_max_latitude: m.bbox.maxLatitude,
         bbox_max_longitude: m.bbox.maxLongitude,
         vertex_count: m.vertexCount,
-        track_point_count: m.vertexCount,
+        track_point_count: m.trackPointCount,
         quality_rating: m.quality,
         calculation_method: 'geodesic',
         completed_at: at,

@@ -2,7 +2,7 @@ import type Database from 'better-sqlite3';
 import type { Platform } from './index';
 import { createFaultInjector, type FaultInjector } from './faults';
 import { createNativePlatform } from './native';
-import { createFakeSqlitePlugin } from './sqlite/device';
+import { createFakeSqlitePlugin, type FakeConnection } from './sqlite/device';
 import { createFakePreferencesPlugin } from './preferences/device';
 import { createDeviceWebStorage } from './webStorage/device';
 import { createFakeNetworkPlugin, type DeviceNetwork } from './network/device';
@@ -38,6 +38,8 @@ export interface DeviceState {
   dataDir?: string;
   /** The app's data folder of the file store; a temp folder made on first use. */
   filesDir?: string;
+  /** The SQLite plugin's open connections, which outlive a reload of the page. */
+  sqliteConnections?: Map<string, FakeConnection>;
 }
 
 export interface DevicePlatformOptions {
@@ -95,7 +97,13 @@ function withControls<S extends object, C extends object>(service: S, controls: 
 export function createDevicePlatform(options: DevicePlatformOptions = {}): DevicePlatform {
   const state = options.state ?? createDeviceState(options.dataDir);
   const faults = createFaultInjector();
-  const sqlite = createFakeSqlitePlugin({ dataDir: state.dataDir, memory: state.databases, faults });
+  state.sqliteConnections ??= new Map();
+  const sqlite = createFakeSqlitePlugin({
+    dataDir: state.dataDir,
+    memory: state.databases,
+    connections: state.sqliteConnections,
+    faults,
+  });
   const network = createFakeNetworkPlugin(faults, options.online ?? true);
   const app = createFakeAppPlugin(faults, options.appInfo, options.launchUrl ?? null);
   const notifications = createFakeNotificationPlugins(faults, options.plugins?.notifications ?? true);
@@ -126,6 +134,7 @@ export function createDevicePlatform(options: DevicePlatformOptions = {}): Devic
       camera: camera.plugin,
       geolocation: geolocation.plugin,
       filesystem: files.plugin,
+      fileTransfer: files.fileTransfer,
       dialog: dialog.plugin,
       localNotifications: notifications.plugin,
       backgroundNotices: notifications.background,

@@ -16,18 +16,34 @@ const notice = (over: Partial<LocalNotice> = {}): LocalNotice => ({
 });
 
 describe('the native platform over the shell plugins', () => {
-  it('binds booleans as 1/0 and undefined as null, as every engine sees them', async () => {
+  it('binds booleans as 1/0, undefined as null and bytes as a blob, as every engine sees them', async () => {
     const phone = createDevicePlatform();
     const manager = await phone.sqlite.loadConnectionManager();
     expect(await phone.sqlite.loadConnectionManager()).toBe(manager);
     const db = await manager.createConnection({ database: 'teste', encrypted: false, mode: 'no-encryption', version: 1, readonly: false });
     await db.open();
-    await db.execute('CREATE TABLE t (a, b, c)');
-    const written = await db.run('INSERT INTO t VALUES (?, ?, ?)', [true, undefined, false]);
+    await db.execute('CREATE TABLE t (a, b, c, d)');
+    const written = await db.run('INSERT INTO t VALUES (?, ?, ?, ?)', [true, undefined, false, new Uint8Array([1, 2, 255])]);
     expect(written).toEqual({ changes: 1, lastId: 1 });
-    expect(await db.query('SELECT a, b, c FROM t')).toEqual([{ a: 1, b: null, c: 0 }]);
+    expect(await db.query('SELECT a, b, c, hex(d) AS d FROM t')).toEqual([{ a: 1, b: null, c: 0, d: '0102FF' }]);
     expect(await manager.isConnection('teste', false)).toBe(true);
     expect(await manager.retrieveConnection('teste', false)).toBe(db);
+  });
+
+  it('on a reloaded page closes the connections the previous page left open, and opens the database again', async () => {
+    const first = createDevicePlatform();
+    const options = { database: 'teste', encrypted: false, mode: 'no-encryption', version: 1, readonly: false };
+    const before = await (await first.sqlite.loadConnectionManager()).createConnection(options);
+    await before.open();
+    await before.execute('CREATE TABLE t (a)');
+    await before.run('INSERT INTO t VALUES (?)', ['guardado']);
+
+    const manager = await createDevicePlatform({ state: first.state }).sqlite.loadConnectionManager();
+    expect(await manager.checkConnectionsConsistency()).toBe(false);
+    expect(await manager.isConnection('teste', false)).toBe(false);
+    const after = await manager.createConnection(options);
+    await after.open();
+    expect(await after.query('SELECT a FROM t')).toEqual([{ a: 'guardado' }]);
   });
 
   it('drops an event that arrives after the app removed its listener, before the plugin let go of it', () => {

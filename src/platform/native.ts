@@ -16,7 +16,7 @@ import { createNativeLifecycle } from './lifecycle/native';
 import { createNativeDeepLinks } from './deepLinks/native';
 import { createNativeGeolocation, type GeolocationPluginApi } from './geolocation/native';
 import { createNativeFiles, type FilesystemPluginApi } from './files/native';
-import { createNativeDownloads, type DownloadPluginApi } from './downloads/native';
+import { createNativeDownloads, type FileTransferPluginApi } from './downloads/native';
 import { createNativeStatusBar, type StatusBarPluginApi } from './statusBar/native';
 import { createNativeCamera, type CameraPluginApi, type WebViewPictures } from './camera/native';
 import { createNativeDialogs, type DialogPluginApi } from './dialogs/native';
@@ -34,7 +34,8 @@ export interface NativePlugins {
   statusBar: StatusBarPluginApi;
   camera: CameraPluginApi;
   geolocation: GeolocationPluginApi;
-  filesystem: FilesystemPluginApi & DownloadPluginApi;
+  filesystem: FilesystemPluginApi;
+  fileTransfer: FileTransferPluginApi;
   dialog: DialogPluginApi;
   localNotifications: LocalNotificationsPluginApi;
   /** The app's own plugins, registered by name with the shell. */
@@ -77,7 +78,7 @@ export function createNativePlatform(plugins: NativePlugins, web: WebViewSide): 
     deepLinks: createNativeDeepLinks(plugins.app),
     authPlugins: { oauthLoopback: plugins.oauthLoopback, googleAuth: plugins.googleAuth },
     files: createNativeFiles(plugins.filesystem, plugins.convertFileSrc),
-    downloads: createNativeDownloads(plugins.filesystem),
+    downloads: createNativeDownloads(plugins.fileTransfer, plugins.filesystem),
     webView: web.webView,
     statusBar: createNativeStatusBar(plugins.statusBar),
     camera: createNativeCamera(plugins.camera, web.pictures),

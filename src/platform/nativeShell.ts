@@ -3,6 +3,7 @@ import { App } from '@capacitor/app';
 import { Camera } from '@capacitor/camera';
 import { Dialog } from '@capacitor/dialog';
 import { Filesystem } from '@capacitor/filesystem';
+import { FileTransfer } from '@capacitor/file-transfer';
 import { Geolocation } from '@capacitor/geolocation';
 import { LocalNotifications } from '@capacitor/local-notifications';
 import { Network } from '@capacitor/network';
@@ -41,6 +42,7 @@ export function shellPlugins(): NativePlugins {
     camera: Camera,
     geolocation: Geolocation,
     filesystem: Filesystem,
+    fileTransfer: FileTransfer,
     dialog: Dialog,
     localNotifications: LocalNotifications,
     backgroundNotices: registerPlugin<BackgroundNoticesPlugin>(NOTIFICATION_PLUGIN_NAME),

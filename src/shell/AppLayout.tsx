@@ -15,9 +15,11 @@ import {
   pathClass,
   returnPath,
 } from './navigation';
+import { ScreenBoundary } from './ScreenBoundary';
 import { SelectionGuard } from './SelectionGuard';
 import { useAuth, type AuthContextValue, type AuthStatus, type SessionIdentity } from './session';
 import { AppUpdater } from './updater/AppUpdater';
+import { WebUpdateNotice } from './updater/WebUpdateNotice';
 import './shell.css';
 
 export const SLOW_RESTORE_MS = 7000;
@@ -87,7 +89,9 @@ export function AppLayout() {
     return (
       <div className="admin-stage">
         <SelectionGuard />
-        <Outlet />
+        <ScreenBoundary>
+          <Outlet />
+        </ScreenBoundary>
       </div>
     );
   }
@@ -107,7 +111,9 @@ export function AppLayout() {
     if (user) return <Navigate to={returnPath(location.state) ?? '/'} replace />;
     return (
       <div className="signin-stage">
-        <Outlet />
+        <ScreenBoundary>
+          <Outlet />
+        </ScreenBoundary>
       </div>
     );
   }
@@ -133,6 +139,7 @@ function AppShell({ auth, user, path }: { auth: AuthContextValue; user: SessionI
     <div className="app-shell">
       <ContentSync />
       <AppUpdater />
+      <WebUpdateNotice />
       <SelectionGuard />
       <div className="app-top">
         {auth.status === 'offline' ? (
@@ -187,7 +194,9 @@ function AppShell({ auth, user, path }: { auth: AuthContextValue; user: SessionI
       <main className="app-content">
         {/* A new route view per path, not per query: every screen starts afresh on each visit. */}
         <div key={path} className="route-view">
-          <Outlet />
+          <ScreenBoundary>
+            <Outlet />
+          </ScreenBoundary>
         </div>
       </main>
       <nav className="bottom-nav" aria-label="Navegação principal">

@@ -1,15 +1,41 @@
-import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
+import { lazy, Suspense, useContext, type ComponentType } from 'react';
 import { HashRouter, Navigate, Route, Routes } from 'react-router-dom';
 import { AppLayout } from './AppLayout';
 import { AdminRoute, PrivateRoute } from './gates';
 import { LoadingPlaceholder } from './Loading';
 import { NotFoundPage } from './NotFoundScreen';
+import { ScreenAttempt } from './ScreenBoundary';
 
-type Screen = LazyExoticComponent<ComponentType>;
+type Screen = ComponentType;
 
-/** A screen fetched the first time one of its routes renders; the module stays loaded afterwards. */
+/**
+ * A screen fetched the first time one of its routes renders; the module stays loaded afterwards. A fetch that failed
+ * (no signal, code not cached) reaches the screen boundary; its "Tentar novamente" starts a new attempt, which
+ * fetches the code again.
+ */
 function lazyScreen<M extends Record<string, unknown>>(load: () => Promise<M>, name: keyof M & string): Screen {
-  return lazy(async () => ({ default: (await load())[name] as ComponentType }));
+  const attemptFor = (attempt: number) => {
+    const entry = {
+      attempt,
+      failed: false,
+      Screen: lazy(async () => {
+        try {
+          return { default: (await load())[name] as ComponentType };
+        } catch (error) {
+          entry.failed = true;
+          throw error;
+        }
+      }),
+    };
+    return entry;
+  };
+  let current = attemptFor(0);
+  return function LazyScreen() {
+    const attempt = useContext(ScreenAttempt);
+    if (current.failed && current.attempt !== attempt) current = attemptFor(attempt);
+    const Current = current.Screen;
+    return <Current />;
+  };
 }
 
 const signInScreens = () => import('../auth/SignInScreens');

@@ -125,7 +125,7 @@ describe('choice of the featured crops', () => {
     ['three featured crops: exactly those', Array.from({ length: 9 }, (_, i) => crop(`c${i}`, i % 3 === 1)), ['c1', 'c4', 'c7']],
     ['eight featured crops: the first six of them', Array.from({ length: 9 }, (_, i) => crop(`c${i}`, i > 0)), ['c1', 'c2', 'c3', 'c4', 'c5', 'c6']],
   ])('%s', async (_case, crops, shown) => {
-    vi.spyOn(catalogRepository, 'listCrops').mockResolvedValue(crops);
+    vi.spyOn(catalogRepository, 'listCropEntries').mockResolvedValue(crops);
     renderHome(newUser());
     await vi.waitFor(() => expect(cropCards().map((card) => card.getAttribute('href'))).toEqual(shown.map((id) => `/culturas/${id}`)));
   });
@@ -135,14 +135,14 @@ describe('choice of the featured crops', () => {
     ['a question mark and a hash', 'soja?x#y'],
     ['a parent segment', '../admin'],
   ])('a crop id with %s opens that crop sheet', async (_case, id) => {
-    vi.spyOn(catalogRepository, 'listCrops').mockResolvedValue([crop(id, true, null)]);
+    vi.spyOn(catalogRepository, 'listCropEntries').mockResolvedValue([crop(id, true, null)]);
     renderHome(newUser());
     await vi.waitFor(() => expect(cropCards()).toHaveLength(1));
     expect(cropCards()[0]).toHaveAttribute('href', `/culturas/${encodeURIComponent(id)}`);
   });
 
   it('shows a placeholder for a featured crop without a picture', async () => {
-    vi.spyOn(catalogRepository, 'listCrops').mockResolvedValue([crop('sem-foto', true, null)]);
+    vi.spyOn(catalogRepository, 'listCropEntries').mockResolvedValue([crop('sem-foto', true, null)]);
     renderHome(newUser());
     await vi.waitFor(() => expect(cropCards()).toHaveLength(1));
     expect(cropCards()[0]).toHaveTextContent('Imagem técnica em preparação');
@@ -150,7 +150,7 @@ describe('choice of the featured crops', () => {
   });
 
   it('drops failed loads without a message', async () => {
-    vi.spyOn(catalogRepository, 'listCrops').mockRejectedValue(new Error('pacote ilegível'));
+    vi.spyOn(catalogRepository, 'listCropEntries').mockRejectedValue(new Error('pacote ilegível'));
     vi.spyOn(propertyRepository, 'listProperties').mockRejectedValue(new Error('banco fechado'));
     renderHome(newUser());
     await new Promise((resolve) => setTimeout(resolve, 50));
@@ -167,14 +167,14 @@ describe('links', () => {
     ['the assistant banner', 'Consultar Assistente', '/ia'],
     ['"Ver todas"', 'Ver todas', '/enciclopedia'],
   ])('%s opens %s', async (_case, name, target) => {
-    vi.spyOn(catalogRepository, 'listCrops').mockResolvedValue([]);
+    vi.spyOn(catalogRepository, 'listCropEntries').mockResolvedValue([]);
     renderHome(newUser());
     screen.getByRole('link', { name }).click();
     await vi.waitFor(() => expect(where).toBe(target));
   });
 
   it('offers the ten quick links in a grid', () => {
-    vi.spyOn(catalogRepository, 'listCrops').mockResolvedValue([]);
+    vi.spyOn(catalogRepository, 'listCropEntries').mockResolvedValue([]);
     renderHome(newUser());
     const grid = screen.getByRole('heading', { name: 'Acesso rápido' }).nextElementSibling as HTMLElement;
     expect(within(grid).getAllByRole('link').map((link) => link.textContent)).toEqual([

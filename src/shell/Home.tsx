@@ -7,8 +7,10 @@ import { CachedImage } from '../content/CatalogImages';
 import { catalogRepository } from '../content/catalogRepository';
 import type { Crop } from '../content/types';
 import { propertyRepository, type Planting, type Property } from '../farm/propertyRepository';
+import { onAppEvent } from '../lib/appEvents';
 import { formatNumber, nounFor } from '../lib/numbers';
 import { normalizeText } from '../lib/text';
+import { PRIVATE_SYNC_SETTLED_EVENT } from '../store/privateSync';
 import { Icon } from './icons/Icon';
 import type { IconName } from './icons/iconPaths';
 import './home.css';
@@ -112,7 +114,7 @@ export function Home() {
 
   useEffect(() => {
     let current = true;
-    catalogRepository.listCrops().then(
+    catalogRepository.listCropEntries().then(
       (list) => {
         if (current) setCrops(list);
       },
@@ -126,16 +128,23 @@ export function Home() {
   useEffect(() => {
     if (!userId) return;
     let current = true;
-    loadSummary(userId).then(
-      (next) => {
-        if (current) setSummary(next);
-      },
-      () => {
-        if (current) setSummary(NO_SUMMARY);
-      },
-    );
+    const load = () =>
+      loadSummary(userId).then(
+        (next) => {
+          if (current) setSummary(next);
+        },
+        () => {
+          if (current) setSummary(NO_SUMMARY);
+        },
+      );
+    void load();
+    // A sync run (the first download on this device, or one on reconnection) may bring the property in.
+    const stop = onAppEvent<string>(PRIVATE_SYNC_SETTLED_EVENT, (owner) => {
+      if (owner === userId) void load();
+    });
     return () => {
       current = false;
+      stop();
     };
   }, [userId]);
 

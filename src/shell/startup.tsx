@@ -6,6 +6,7 @@ import { backendUrlFromBuild, configureSettings } from '../lib/settings';
 import { platform } from '../platform';
 import { AppRouter } from './AppRouter';
 import { AuthProvider } from './session';
+import { registerWebAppCache } from './updater/webAppCache';
 
 /**
  * A build without a backend address talks to the server that served the page, so the app served by the local
@@ -37,10 +38,11 @@ export function prepareStatusBar(): void {
   ignoringFailure(() => platform.statusBar.setStyle('dark'));
 }
 
-/** Start-up once the platform is installed: settings, status bar, then the app in strict mode. */
+/** Start-up once the platform is installed: settings, status bar, the offline cache of the web app, then the app. */
 export function startApp(root: HTMLElement): void {
   configureBackendFromPage();
   prepareStatusBar();
+  registerWebAppCache();
   createRoot(root).render(
     <StrictMode>
       <AuthProvider>

@@ -139,7 +139,64 @@ export function privateParentId(entityType: string, record: Record<string, unkno
   return privateTypeSpec(entityType)?.parent?.(record);
 }
 
+/** The longest sort text the backend stores; a longer one would be refused, and the record with it. */
+export const MAX_SORT_NAME_LENGTH = 1000;
+
+/** Cut to the backend's limit without splitting a character (a sort text built from a long description). */
+function boundedSortText(text: string): string {
+  if (text.length <= MAX_SORT_NAME_LENGTH) return text;
+  let cut = text.slice(0, MAX_SORT_NAME_LENGTH);
+  if (/[\uD800-\uDBFF]$/.test(cut)) cut = cut.slice(0, -1);
+  return cut;
+}
+
 /** The sort name of a record by its type's rule, else `entityId` (the record's id unless given). */
 export function privateSortName(entityType: string, record: Record<string, unknown>, entityId?: string): string {
-  return privateTypeSpec(entityType)?.sort(record) ?? entityId ?? String(record.id ?? '');
+  return boundedSortText(privateTypeSpec(entityType)?.sort(record) ?? entityId ?? String(record.id ?? ''));
+}
+
+/** How the screens name each private type. */
+export const privateTypeLabels: Readonly<Record<PrivateEntityType, string>> = {
+  UserProfile: 'Perfil',
+  Property: 'Propriedade',
+  Field: 'Talhão',
+  Planting: 'Plantio',
+  InventoryItem: 'Item de estoque',
+  InventoryMovement: 'Movimentação de estoque',
+  FertilizationRecord: 'Adubação',
+  ApplicationRecord: 'Aplicação',
+  IrrigationRecord: 'Irrigação',
+  HarvestRecord: 'Colheita',
+  AgriculturalOccurrence: 'Ocorrência',
+  FarmTransaction: 'Lançamento financeiro',
+  FarmAlert: 'Alerta',
+  GeoBoundary: 'Perímetro',
+  GeoCaptureSession: 'Captura de GPS',
+  GeoBoundaryPoint: 'Ponto de perímetro',
+  GeoMarker: 'Marcador',
+  SoilAnalysis: 'Análise de solo',
+  SoilRecommendation: 'Recomendação de solo',
+  Equipment: 'Equipamento',
+  EquipmentMaintenance: 'Manutenção',
+  TraceabilityLot: 'Lote de rastreabilidade',
+  CalendarUserEvent: 'Atividade do calendário',
+  Favorite: 'Favorito',
+  DiagnosticSession: 'Diagnóstico',
+  DiagnosticCandidate: 'Hipótese de diagnóstico',
+  UserSyncState: 'Estado da sincronização',
+};
+
+const NAME_FIELDS = ['name', 'title', 'crop_name', 'item_name', 'product', 'lot_code', 'description', 'full_name'] as const;
+
+/** The type's label, else the type as stored. */
+export const privateTypeLabel = (entityType: string): string =>
+  (privateTypeLabels as Record<string, string | undefined>)[entityType] ?? entityType;
+
+/** What a person calls a record: its first non-empty name-like field, else its id. */
+export function privateRecordName(record: Record<string, unknown> | undefined, id: string): string {
+  for (const field of NAME_FIELDS) {
+    const value = record?.[field];
+    if (typeof value === 'string' && value.trim() !== '') return value.trim();
+  }
+  return id;
 }

@@ -275,20 +275,63 @@ export class PrivateRecordTables {
    */
   async markQueueSuccess(change: QueuedChange): Promise<void> {
     const scope = await resolvePrivateScope(change.owner_id);
-    const removed = await this.database.runWrite(
-      'DELETE FROM sync_queue_v2 WHERE queue_id = ? AND owner_id = ? AND device_id = ?',
-      [change.queue_id, change.owner_id, scope.deviceId],
-    );
-    if (removed.changes === 0) return;
     const key = [change.owner_id, scope.deviceId, change.entity_type, change.entity_id];
-    if (change.operation === 'delete') {
-      await this.database.runWrite(`DELETE FROM private_record_v2 WHERE ${RECORD_KEY} AND ${NOTHING_QUEUED_FOR_ROW}`, key);
-    } else {
-      await this.database.runWrite(
-        `UPDATE private_record_v2 SET sync_state = 'synced' WHERE ${RECORD_KEY} AND ${NOTHING_QUEUED_FOR_ROW}`,
-        key,
+    // One transaction: an app stopped between the two statements must not leave a row `pending` with nothing queued.
+    await this.database.withTransaction(async (connection) => {
+      const removed = await connection.run(
+        'DELETE FROM sync_queue_v2 WHERE queue_id = ? AND owner_id = ? AND device_id = ?',
+        [change.queue_id, change.owner_id, scope.deviceId],
+        false,
       );
+      if (removed.changes === 0) return;
+      await connection.run(
+        change.operation === 'delete'
+          ? `DELETE FROM private_record_v2 WHERE ${RECORD_KEY} AND ${NOTHING_QUEUED_FOR_ROW}`
+          : `UPDATE private_record_v2 SET sync_state = 'synced' WHERE ${RECORD_KEY} AND ${NOTHING_QUEUED_FOR_ROW}`,
+        key,
+        false,
+      );
+    });
+  }
+
+  /**
+   * Queues again every local change of the owner whose queued upload is gone: a row left `pending` or `error` with
+   * nothing queued (an earlier build confirmed uploads in two steps, and a legacy change with an unreadable payload is
+   * not migrated). Sending it again is harmless: the server keeps the newest edit of a record.
+   */
+  async requeueUnsent(ownerId: string): Promise<number> {
+    const scope = await resolvePrivateScope(ownerId);
+    const rows = await this.database.query(
+      `SELECT entity_type, id, payload, deleted, updated_at FROM private_record_v2 WHERE owner_id = ? AND device_id = ? ` +
+        `AND sync_state IN ('pending', 'error') AND ${NOTHING_QUEUED_FOR_ROW}`,
+      [ownerId, scope.deviceId],
+    );
+    for (const row of rows) {
+      const deleted = Number(row.deleted) === 1;
+      await this.database.withTransaction(async (connection) => {
+        await connection.run(
+          `INSERT INTO sync_queue_v2 (${QUEUE_COLUMNS}) SELECT ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, NULL ` +
+            'WHERE NOT EXISTS (SELECT 1 FROM sync_queue_v2 WHERE owner_id = ? AND device_id = ? AND entity_type = ? AND entity_id = ?)',
+          [
+            generateId(),
+            ownerId,
+            scope.deviceId,
+            scope.cacheNamespace,
+            String(row.entity_type),
+            String(row.id),
+            deleted ? 'delete' : 'upsert',
+            deleted ? null : String(row.payload),
+            Number(row.updated_at),
+            ownerId,
+            scope.deviceId,
+            String(row.entity_type),
+            String(row.id),
+          ],
+          false,
+        );
+      });
     }
+    return rows.length;
   }
 
   /** The upload of `change` failed; the record turns `error` only while that same change is still the queued one. */

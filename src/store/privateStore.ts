@@ -42,6 +42,8 @@ export interface PrivateStore {
   markSuccess(change: QueuedChange): Promise<void>;
   /** The upload of a change read from `queue` failed: one more attempt, its message kept, its record `error`. */
   markError(change: QueuedChange, message: string): Promise<void>;
+  /** Queues again the owner's local changes whose queued upload was lost; gives how many. */
+  requeueUnsent(ownerId: string): Promise<number>;
   /** Removes the owner's records and queued changes (meta values stay). */
   clear(ownerId?: string | null): Promise<void>;
   /** Moves the owner's records and changes kept by an earlier build into this device's scope. */
@@ -73,6 +75,7 @@ export function createPrivateStore(database: LocalDatabase = localDatabase): Pri
     queueCount: (owner) => (onDevice() ? tables.syncQueueCount(owner) : web.queueCount(owner)),
     markSuccess: (change) => (onDevice() ? tables.markQueueSuccess(change) : web.markSuccess(change)),
     markError: (change, message) => (onDevice() ? tables.markQueueError(change, message) : web.markError(change, message)),
+    requeueUnsent: (owner) => (onDevice() ? tables.requeueUnsent(owner) : web.requeueUnsent(owner)),
     clear: (owner) => (onDevice() ? tables.clearPrivateData(owner) : web.clear(owner)),
     migrateLegacy: (owner) => (onDevice() ? tables.migrateLegacyPrivateData(owner) : web.migrateLegacy(owner)),
     clearLegacy: () => (onDevice() ? tables.clearLegacyPrivateData() : web.clearLegacy()),

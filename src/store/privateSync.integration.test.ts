@@ -1,7 +1,9 @@
 // Two phones of one user against the local backend over loopback.
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { startTestBackend, type RunningBackend } from '../../backend/testing';
+import { createManagementRepository } from '../farm/managementRepository';
 import { configureSettings, resetSettings } from '../lib/settings';
+import { stampRecord } from '../lib/stampRecord';
 import { CAUSAL_ORDER_MESSAGE } from './privateSync';
 import { PRIVATE_ENTITY_TYPES, type PrivateEntityType } from './privateRecordTypes';
 import { newTestAccount, signInPhone, startTestPhone, type TestPhone } from './syncTesting';
@@ -89,4 +91,58 @@ it('what one phone does offline reaches the other exactly, through a refused upl
   await a.sync.syncPrivateData(owner);
   expect(await snapshot(a, owner)).toEqual(await snapshot(b, owner));
   expect((await snapshot(a, owner)).Planting).toBeUndefined();
+});
+
+it('two phones editing one record and one stock item offline end with the newest edit and every movement', async () => {
+  const account = await newTestAccount(backend);
+  const owner = account.id;
+  const a = await startTestPhone();
+  await signInPhone(account);
+  const b = await startTestPhone();
+  await signInPhone(account);
+  const ledger = (phone: TestPhone) => {
+    phone.use();
+    return createManagementRepository({ store: phone.store, notifyLowStock: async () => undefined });
+  };
+  const tick = () => new Promise((resolve) => setTimeout(resolve, 5));
+
+  a.use();
+  await a.store.save('Property', owner, stampRecord(owner, { id: 'prop-1', name: 'Sítio' }), null, 'Sítio');
+  const item = await ledger(a).createInventoryItem(owner, {
+    property_id: 'prop-1',
+    name: 'Ureia',
+    item_type: 'fertilizante',
+    unit: 'kg',
+    current_quantity: 100,
+    storage_location: 'Galpão',
+  });
+  await a.sync.syncPrivateData(owner);
+  b.use();
+  await b.sync.syncPrivateData(owner);
+
+  // Offline, each phone books an exit and renames the property; B's rename is the newer one but reaches the cloud first.
+  await ledger(a).moveInventory(owner, item, { date: '2026-05-01', movement_type: 'saida', quantity: 30, reason: 'aplicacao' });
+  a.use();
+  await a.store.save('Property', owner, stampRecord(owner, { id: 'prop-1', name: 'Sítio de A' }), null, 'Sítio de A');
+  await tick();
+  await ledger(b).moveInventory(owner, item, { date: '2026-05-02', movement_type: 'saida', quantity: 20, reason: 'aplicacao' });
+  b.use();
+  await b.store.save('Property', owner, stampRecord(owner, { id: 'prop-1', name: 'Sítio de B' }), null, 'Sítio de B');
+
+  b.use();
+  await b.sync.syncPrivateData(owner);
+  a.use();
+  await a.sync.syncPrivateData(owner);
+  b.use();
+  await b.sync.syncPrivateData(owner);
+
+  for (const phone of [a, b]) {
+    phone.use();
+    expect((await phone.store.list('Property', owner)).map((record) => record.name)).toEqual(['Sítio de B']);
+    expect((await phone.store.list('InventoryItem', owner)).map((record) => record.current_quantity)).toEqual([50]);
+    expect(await phone.store.list('InventoryMovement', owner)).toHaveLength(2);
+  }
+  expect((JSON.parse(
+    (backend.db.prepare("SELECT payload FROM private_records WHERE owner_id = ? AND entity_id = 'prop-1'").get(owner) as { payload: string }).payload,
+  ) as { name: string }).name).toBe('Sítio de B');
 });

@@ -1,15 +1,17 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestBackend, type RunningBackend, type TestAccount } from '../../backend/testing';
 import { CLOUD_SESSION_KEY, signInWithPassword, type CloudSession } from '../auth/cloudAuthClient';
-import { configureSettings, resetSettings } from '../lib/settings';
+import { configureSettings, getPublishableKey, resetSettings } from '../lib/settings';
 import type { PrivateRecord, PrivateStore, QueuedChange } from './privateStore';
 import {
   CAUSAL_ORDER_MESSAGE,
+  createPrivateSync,
   DOWNLOAD_PROGRESS_TEXT,
   OFFLINE_SYNC_MESSAGE,
   SIGNED_OUT_SYNC_MESSAGE,
 } from './privateSync';
 import {
+  INCOMPLETE_DOWNLOAD_MESSAGE,
   INVALID_DOWNLOAD_MESSAGE,
   REFRESH_OWNER_MESSAGE,
   SESSION_CHANGED_MESSAGE,
@@ -58,6 +60,7 @@ const listIds = async (type: 'Property' | 'Field' = 'Property') => (await phone.
 const calls = (method: string, path: string) =>
   backend.controls.requests().filter((request) => request.method === method && request.path === path);
 const syncState = async () => (await phone.sync.getPrivateSyncStatus(owner())).state;
+const row = (id: string, stamp: string) => ({ entity_type: 'Property', entity_id: id, payload: property(id), deleted: false, updated_at: stamp });
 
 function seedCloud(count: number, ownerId = owner()) {
   const insert = backend.db.prepare(
@@ -121,10 +124,10 @@ describe('a run', () => {
     expect([...cloudRows(backend, owner()).keys()].some((key) => key.startsWith('UserSyncState/'))).toBe(false);
   });
 
-  it('stops at the first refused change: progress to it, causal-order error, nothing downloaded', async () => {
+  it('stops at the first change that fails for now: progress to it, causal-order error, nothing downloaded', async () => {
     await saveProperties('a', 'b', 'c', 'd', 'e');
     seedCloud(1);
-    backend.controls.failNth(RPC, 3, { status: 400, body: { message: 'Registro recusado pelo servidor.' } });
+    backend.controls.failNth(RPC, 3, { status: 503, body: { message: 'Registro recusado pelo servidor.' } });
     const progress: string[] = [];
 
     await expect(phone.sync.syncPrivateData(owner(), (text) => progress.push(text))).rejects.toThrow(CAUSAL_ORDER_MESSAGE);
@@ -204,6 +207,102 @@ describe('a run', () => {
   });
 });
 
+describe('a change the backend refuses', () => {
+  it.each([
+    [400, true],
+    [403, true],
+    [413, true],
+    [422, true],
+    [408, false],
+    [409, false],
+    [429, false],
+    [500, false],
+    [503, false],
+  ])('with %i lets the changes behind it through: %s', async (status, forGood) => {
+    await saveProperties('a', 'b', 'c');
+    backend.controls.failNth(RPC, 2, { status, body: { message: 'Registro recusado pelo servidor.' } });
+    const run = phone.sync.syncPrivateData(owner());
+    if (forGood) await expect(run).resolves.toMatchObject({ pushed: 2, failed: 1, pending: 1 });
+    else await expect(run).rejects.toThrow(CAUSAL_ORDER_MESSAGE);
+    expect([...cloudRows(backend, owner()).keys()]).toEqual(forGood ? ['Property/a', 'Property/c'] : ['Property/a']);
+  });
+
+  it('for good stays queued with its reason, is named on the status, and goes up once corrected', async () => {
+    await phone.store.save('Property', owner(), property('p1', 'Sítio Ruim'), null, 'Sítio Ruim');
+    await saveProperties('ok');
+    for (let run = 1; run <= 2; run += 1) {
+      backend.controls.failNth(RPC, 1, { status: 400, body: { message: 'Campo p_sort_name inválido.' } });
+      expect(await phone.sync.syncPrivateData(owner())).toMatchObject({ failed: 1, pending: 1 });
+      const status = await phone.sync.getPrivateSyncStatus(owner());
+      expect(status.unsent).toEqual([
+        expect.objectContaining({ typeLabel: 'Propriedade', name: 'Sítio Ruim', reason: 'Campo p_sort_name inválido.', attempts: run }),
+      ]);
+      // Its local copy is kept as the user left it, never replaced by the download.
+      expect((await phone.store.list('Property', owner())).map((record) => record.name)).toEqual(['ok', 'Sítio Ruim']);
+    }
+
+    await phone.store.save('Property', owner(), property('p1', 'Sítio Bom'), null, 'Sítio Bom');
+    expect(await phone.sync.syncPrivateData(owner())).toMatchObject({ failed: 0, pending: 0 });
+    expect((await phone.sync.getPrivateSyncStatus(owner())).unsent).toEqual([]);
+    expect(cloudRows(backend, owner()).get('Property/p1')).toMatchObject({ name: 'Sítio Bom' });
+  });
+
+  it('is never a sort text longer than the backend takes', async () => {
+    const description = 'Compra de insumos '.repeat(300);
+    const entry = { id: 't1', owner_id: owner(), date: '2026-05-01', description, property_id: 'p1' };
+    await phone.store.save('FarmTransaction', owner(), entry, 'p1', `2026-05-01-${description}`);
+    expect(await phone.sync.syncPrivateData(owner())).toMatchObject({ pushed: 1, failed: 0 });
+    const [stored] = backend.db.prepare('SELECT sort_name FROM private_records WHERE owner_id = ?').all(owner()) as { sort_name: string }[];
+    expect(stored.sort_name).toBe(`2026-05-01-${description}`.slice(0, 1000));
+  });
+});
+
+describe('an upload confirmation', () => {
+  it('cut short by the app stopping leaves the change queued, and the next run settles it', async () => {
+    await saveProperties('a');
+    // The app stops after the queued change is removed and before its record is marked.
+    const connection = await phone.db.connection();
+    const run = connection.run.bind(connection);
+    let removed = false;
+    let crashed = false;
+    connection.run = async (sql, values, transaction) => {
+      if (removed && !crashed) {
+        crashed = true;
+        throw new Error('processo encerrado');
+      }
+      const result = await run(sql, values, transaction);
+      if (sql.startsWith('DELETE FROM sync_queue_v2 WHERE queue_id')) removed = true;
+      return result;
+    };
+    await expect(phone.sync.syncPrivateData(owner())).rejects.toThrow(CAUSAL_ORDER_MESSAGE);
+    connection.run = run;
+
+    const restarted = createPrivateSync(phone.store);
+    expect((await restarted.getPrivateSyncStatus(owner())).pending).toBe(1);
+    expect(await restarted.syncPrivateData(owner())).toMatchObject({ pushed: 1, pending: 0 });
+    expect(await phone.db.query('SELECT sync_state FROM private_record_v2 WHERE owner_id = ? AND id = ?', [owner(), 'a'])).toEqual([
+      { sync_state: 'synced' },
+    ]);
+  });
+
+  it.each([
+    ['an edit', 0, { upsert: true }],
+    ['a delete', 1, { upsert: false }],
+  ])('lost by an earlier build leaves %s that the next run sends again', async (_case, deleted, { upsert }) => {
+    await saveProperties('a');
+    await phone.sync.syncPrivateData(owner());
+    // The record changed locally and its queued change is gone: what a two-step confirmation left behind.
+    await phone.db.runWrite(
+      `UPDATE private_record_v2 SET sync_state = 'pending', deleted = ?, payload = ? WHERE owner_id = ? AND id = 'a'`,
+      [deleted, JSON.stringify(property('a', 'Editado')), owner()],
+    );
+    await phone.db.runWrite('DELETE FROM sync_queue_v2 WHERE owner_id = ?', [owner()]);
+    expect(await phone.sync.syncPrivateData(owner())).toMatchObject({ pushed: 1, pending: 0 });
+    expect(cloudRows(backend, owner()).get('Property/a')).toEqual(upsert ? expect.objectContaining({ name: 'Editado' }) : null);
+    expect(await listIds()).toEqual(upsert ? ['a'] : []);
+  });
+});
+
 describe('an edit or delete made while a run is under way', () => {
   type Interleave = { at: 'confirmation' | 'download'; act: (store: PrivateStore) => Promise<void> };
   const edit = (store: PrivateStore) => store.save('Property', owner(), property('a', 'Sítio Editado'), null, 'Sítio Editado');
@@ -264,19 +363,72 @@ describe('an edit or delete made while a run is under way', () => {
 });
 
 describe('the download', () => {
+  const pageCursors = () =>
+    calls('GET', '/rest/v1/private_records').map((request) => new URLSearchParams(request.query).get('updated_at'));
+  const stampOf = (i: number) => `gte.${new Date(Date.UTC(2024, 0, 1) + i).toISOString()}`;
+
   it.each([
-    [1234, [0, 500, 1000]],
-    [500, [0, 500]],
-    [0, [0]],
-  ])('of %i rows is read in pages at offsets %j and applied whole', async (count, offsets) => {
+    [1234, [null, stampOf(499), stampOf(998)]],
+    [500, [null, stampOf(499)]],
+    [0, [null]],
+  ])('of %i rows is read by a cursor on the listing stamp (%j) and applied whole', async (count, cursors) => {
     seedCloud(count);
     await phone.sync.syncPrivateData(owner());
-    const pages = calls('GET', '/rest/v1/private_records').map((request) => new URLSearchParams(request.query));
-    expect(pages.map((page) => Number(page.get('offset')))).toEqual(offsets);
-    expect(pages[0].toString()).toBe(
-      'select=entity_type%2Centity_id%2Cpayload%2Cdeleted%2Cupdated_at&order=updated_at.asc&limit=500&offset=0',
+    expect(pageCursors()).toEqual(cursors);
+    expect(calls('GET', '/rest/v1/private_records')[0].query).toBe(
+      'select=entity_type%2Centity_id%2Cpayload%2Cdeleted%2Cupdated_at&order=updated_at.asc&limit=500',
     );
     expect(await listIds()).toHaveLength(count);
+  });
+
+  it('misses and prunes nothing when another device writes between two pages', async () => {
+    seedCloud(1200);
+    await phone.sync.syncPrivateData(owner());
+    const other = await signInWithPassword(account.email, account.password);
+    await signInPhone(account);
+    const send = globalThis.fetch;
+    let pages = 0;
+    const spy = vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+      if (String(input).includes('/rest/v1/private_records?') && ++pages === 2) {
+        // Two records the first page already listed are edited: each moves to the end of the listing.
+        for (const id of ['p-00003', 'p-00010']) {
+          await send(`${backend.url}/rest/v1/rpc/sync_private_record`, {
+            method: 'POST',
+            headers: { apikey: getPublishableKey(), Authorization: `Bearer ${other.access_token}`, 'Content-Type': 'application/json' },
+            body: JSON.stringify({
+              p_entity_type: 'Property',
+              p_entity_id: id,
+              p_operation: 'upsert',
+              p_payload: { id, name: 'Editado no outro aparelho', owner_id: owner() },
+              p_parent_id: null,
+              p_sort_name: id,
+            }),
+          });
+        }
+      }
+      return send(input, init);
+    });
+    try {
+      await phone.sync.syncPrivateData(owner());
+    } finally {
+      spy.mockRestore();
+    }
+    const records = await phone.store.list('Property', owner());
+    expect(records).toHaveLength(1200);
+    expect(records.filter((record) => record.name === 'Editado no outro aparelho').map((record) => record.id)).toEqual([
+      'p-00003',
+      'p-00010',
+    ]);
+  });
+
+  it.each([
+    ['a page whose stamps go backwards', () => [row('b', '2024-01-02T00:00:00.000Z'), row('a', '2024-01-01T00:00:00.000Z')]],
+    ['a row without a stamp', () => [{ ...row('a', '2024-01-01T00:00:00.000Z'), updated_at: null }]],
+  ])('refuses %s and prunes nothing', async (_case, body) => {
+    await phone.store.save('Property', owner(), property('local'), null, 'local', false);
+    backend.controls.failNth(PULL, 1, { status: 200, body: body() });
+    await expect(phone.sync.syncPrivateData(owner())).rejects.toThrow(INCOMPLETE_DOWNLOAD_MESSAGE);
+    expect(await listIds()).toEqual(['local']);
   });
 
   it('replaces synced copies, removes those the cloud deleted or dropped, and skips payloads that are not objects', async () => {

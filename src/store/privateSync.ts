@@ -2,7 +2,9 @@
 import { getAccessToken } from '../auth/cloudAuthClient';
 import { appNetwork, resolvePrivateScope } from './deviceScope';
 import { privateStore as sharedPrivateStore, type PrivateRecord, type PrivateStore } from './privateStore';
-import { findUserSyncState, pullPrivateRecords, pushQueueItem, saveUserSyncState } from './privateSyncProtocol';
+import { emitAppEvent } from '../lib/appEvents';
+import { privateRecordName, privateTypeLabel } from './privateRecordTypes';
+import { findUserSyncState, pullPrivateRecords, pushQueueItem, saveUserSyncState, UploadRefusal } from './privateSyncProtocol';
 
 export const OFFLINE_SYNC_MESSAGE = 'Sem conexão com a internet para sincronizar a área privada.';
 export const SIGNED_OUT_SYNC_MESSAGE = 'Entre na sua conta VIRARODO RADOZ para sincronizar os dados privados.';
@@ -10,18 +12,39 @@ export const CAUSAL_ORDER_MESSAGE =
   'Sincronização interrompida no primeiro item pendente com erro para preservar a ordem causal da fila.';
 export const DOWNLOAD_PROGRESS_TEXT = 'Baixando alterações do VERDANIX Cloud';
 
+/** Announced after every run, whatever its outcome, with the owner id: counters and badges read again. */
+export const PRIVATE_SYNC_SETTLED_EVENT = 'verdanix:private-sync-settled';
+
 export const lastSyncMetaKey = (ownerId: string) => `last_private_sync_at:${ownerId}`;
 
 export interface PrivateSyncResult {
   pushed: number;
-  /** Always 0: a run in which a change fails ends with an error instead. */
+  /**
+   * Changes the backend refused for good in this run. They stay queued with their reason, in state `error`, and no
+   * longer hold back the changes behind them; a change that failed for any other reason ends the run with an error.
+   */
   failed: number;
   pending: number;
   lastSync: string;
 }
 
+/** A queued change whose last upload failed: which record, and the server's reason. */
+export interface UnsentChange {
+  queueId: string;
+  entityType: string;
+  /** The type as the screens name it. */
+  typeLabel: string;
+  /** The record's name, else its id. */
+  name: string;
+  operation: 'upsert' | 'delete';
+  reason: string;
+  attempts: number;
+}
+
 export interface PrivateSyncStatus {
   pending: number;
+  /** The queued changes whose last upload failed, oldest first. */
+  unsent: UnsentChange[];
   lastSync: string | null;
   deviceId: string;
   cacheNamespace: string;
@@ -46,6 +69,8 @@ export interface PrivateSync {
   /** As `runPrivateSync`, but a call while a run of that owner is under way shares that run. */
   syncPrivateData(ownerId: string | null | undefined, progress?: SyncProgress): Promise<PrivateSyncResult>;
   getPrivateSyncStatus(ownerId: string): Promise<PrivateSyncStatus>;
+  /** Settles once no run of the owner is under way (a sign-out waits for it before clearing the owner's data). */
+  whenIdle(ownerId: string): Promise<void>;
 }
 
 export function createPrivateSync(store: PrivateStore = sharedPrivateStore): PrivateSync {
@@ -53,6 +78,7 @@ export function createPrivateSync(store: PrivateStore = sharedPrivateStore): Pri
 
   async function runPrivateSync(ownerId: string, progress?: SyncProgress): Promise<PrivateSyncResult> {
     const token = await requireSyncToken();
+    await store.requeueUnsent(ownerId);
     const queue = await store.queue(ownerId);
     const total = queue.length;
     await saveUserSyncState(
@@ -63,6 +89,7 @@ export function createPrivateSync(store: PrivateStore = sharedPrivateStore): Pri
 
     // Each confirmation names its own change: an edit or a delete queued meanwhile stays queued for the next run.
     let pushed = 0;
+    let refused = 0;
     for (const [index, change] of queue.entries()) {
       progress?.(`Enviando ${change.entity_type} ${index + 1}/${total}`);
       try {
@@ -70,12 +97,18 @@ export function createPrivateSync(store: PrivateStore = sharedPrivateStore): Pri
         await store.markSuccess(change);
         pushed += 1;
       } catch (error) {
-        // Nothing behind a refused change may reach the cloud before it does; the next run starts again with it.
         try {
           await store.markError(change, messageOf(error));
         } catch {
           // The change stays at the head of the queue all the same.
         }
+        // Refused for good: sending it again cannot help, so it waits, with its reason, for the user's correction
+        // and lets the changes behind it through.
+        if (error instanceof UploadRefusal && error.permanent) {
+          refused += 1;
+          continue;
+        }
+        // Otherwise nothing behind it may reach the cloud before it does; the next run starts again with it.
         try {
           const left = await store.queueCount(ownerId);
           await saveUserSyncState(
@@ -107,7 +140,7 @@ export function createPrivateSync(store: PrivateStore = sharedPrivateStore): Pri
         },
         store,
       );
-      return { pushed, failed: 0, pending, lastSync };
+      return { pushed, failed: refused, pending, lastSync };
     } catch (error) {
       try {
         const left = await store.queueCount(ownerId);
@@ -125,20 +158,42 @@ export function createPrivateSync(store: PrivateStore = sharedPrivateStore): Pri
     if (running) return running;
     const run = runPrivateSync(key, progress);
     inFlight.set(key, run);
-    const forget = () => {
+    const settle = () => {
       if (inFlight.get(key) === run) inFlight.delete(key);
+      emitAppEvent(PRIVATE_SYNC_SETTLED_EVENT, key);
     };
-    run.then(forget, forget);
+    run.then(settle, settle);
     return run;
+  }
+
+  async function whenIdle(ownerId: string): Promise<void> {
+    for (let running = inFlight.get(ownerId); running; running = inFlight.get(ownerId)) {
+      await running.then(
+        () => undefined,
+        () => undefined,
+      );
+    }
   }
 
   async function getPrivateSyncStatus(ownerId: string): Promise<PrivateSyncStatus> {
     const scope = await resolvePrivateScope(ownerId);
     const state = await findUserSyncState(ownerId, store);
-    const pending = await store.queueCount(ownerId);
+    const queue = await store.queue(ownerId);
     const lastSync = await store.getMeta(lastSyncMetaKey(ownerId));
+    const unsent = queue
+      .filter((change) => change.last_error !== null)
+      .map((change) => ({
+        queueId: change.queue_id,
+        entityType: change.entity_type,
+        typeLabel: privateTypeLabel(change.entity_type),
+        name: privateRecordName(change.payload, change.entity_id),
+        operation: change.operation,
+        reason: change.last_error ?? '',
+        attempts: change.attempts,
+      }));
     return {
-      pending,
+      pending: queue.length,
+      unsent,
       lastSync,
       deviceId: scope.deviceId,
       cacheNamespace: scope.cacheNamespace,
@@ -146,7 +201,7 @@ export function createPrivateSync(store: PrivateStore = sharedPrivateStore): Pri
     };
   }
 
-  return { runPrivateSync, syncPrivateData, getPrivateSyncStatus };
+  return { runPrivateSync, syncPrivateData, getPrivateSyncStatus, whenIdle };
 }
 
 /** The shared sync service over the shared private store. */
@@ -156,5 +211,7 @@ export const syncPrivateData = (ownerId: string | null | undefined, progress?: S
   privateSync.syncPrivateData(ownerId, progress);
 
 export const getPrivateSyncStatus = (ownerId: string) => privateSync.getPrivateSyncStatus(ownerId);
+
+export const whenPrivateSyncIdle = (ownerId: string) => privateSync.whenIdle(ownerId);
 
 export const runPrivateSync = (ownerId: string, progress?: SyncProgress) => privateSync.runPrivateSync(ownerId, progress);

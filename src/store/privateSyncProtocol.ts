@@ -6,12 +6,18 @@ import { getClientInstanceId, resolvePrivateScope } from './deviceScope';
 import { remoteRecordId, type QueuedChange } from './privateRecords';
 import { privateRecordTypes, privateParentId, privateSortName, type PrivateRecord } from './privateRecordTypes';
 import { privateStore as sharedPrivateStore, type PrivateStore } from './privateStore';
+import { stockBalance } from '../lib/stockBalance';
 
 export const SESSION_CHANGED_MESSAGE =
   'Sessão alterada durante a sincronização privada; operação interrompida para preservar o owner original.';
 export const TOKEN_OWNER_MESSAGE = 'Token de sincronização não pertence ao owner esperado.';
 export const REFRESH_OWNER_MESSAGE = 'Refresh de sessão mudou de owner durante a sincronização privada.';
 export const INVALID_DOWNLOAD_MESSAGE = 'Resposta inválida ao baixar dados privados.';
+export const INCOMPLETE_DOWNLOAD_MESSAGE =
+  'A lista de dados privados do servidor veio incompleta; nada foi apagado deste aparelho. Tente sincronizar de novo.';
+
+/** A request of the sync that gets no answer in this time is given up, so a stalled connection never hangs a run. */
+export const SYNC_REQUEST_TIMEOUT_MS = 30_000;
 
 export const DOWNLOAD_PAGE_SIZE = 500;
 const DOWNLOAD_COLUMNS = 'entity_type,entity_id,payload,deleted,updated_at';
@@ -88,7 +94,8 @@ export async function ownerGuardedFetch(
 ): Promise<Response> {
   const guarded = ownerId !== undefined;
   if (guarded) await assertSessionOwner(ownerId, accessToken);
-  const send = (token: string) => fetch(address, { ...options, headers: syncHeaders(token) });
+  const send = (token: string) =>
+    fetch(address, { ...options, headers: syncHeaders(token), signal: AbortSignal.timeout(SYNC_REQUEST_TIMEOUT_MS) });
   const first = await send(accessToken);
   if (guarded) await assertSessionOwner(ownerId);
   if (first.status !== 401) return first;
@@ -113,11 +120,12 @@ async function readJsonOrNull(response: Response): Promise<unknown> {
 /** The body of the upload of one queued change. */
 export function uploadBody(change: QueuedChange): JsonObject {
   if (change.operation === 'delete') {
+    // The instant of the deletion, so that the server can weigh it against the other edits of the record.
     return {
       p_entity_type: change.entity_type,
       p_entity_id: change.entity_id,
       p_operation: 'delete',
-      p_payload: {},
+      p_payload: { updated_at: new Date(change.created_at).toISOString() },
       p_parent_id: null,
       p_sort_name: null,
     };
@@ -133,7 +141,26 @@ export function uploadBody(change: QueuedChange): JsonObject {
   };
 }
 
-/** Uploads one queued change; a refusal raises the backend's text. */
+/**
+ * The backend's refusal of an upload. `permanent` when sending the same change again can only be refused again
+ * (a 4xx other than an expired session, a conflict, a time-out or a rate limit); such a change must not hold back
+ * the changes behind it.
+ */
+export class UploadRefusal extends Error {
+  constructor(
+    message: string,
+    readonly status: number,
+  ) {
+    super(message);
+    this.name = 'UploadRefusal';
+  }
+
+  get permanent(): boolean {
+    return this.status >= 400 && this.status < 500 && ![401, 408, 409, 425, 429].includes(this.status);
+  }
+}
+
+/** Uploads one queued change; a refusal raises the backend's text as an `UploadRefusal`. */
 export async function pushQueueItem(change: QueuedChange, accessToken: string, ownerId: string): Promise<void> {
   const response = await ownerGuardedFetch(
     `${getBackendUrl()}/rest/v1/rpc/sync_private_record`,
@@ -148,22 +175,34 @@ export async function pushQueueItem(change: QueuedChange, accessToken: string, o
   }
   const body = await readJsonOrNull(response);
   const reply = isObject(body) ? body : {};
-  throw new Error(
+  throw new UploadRefusal(
     nonEmptyText(reply.message) ??
       nonEmptyText(reply.hint) ??
       `Falha ao sincronizar ${change.entity_type} (${response.status}).`,
+    response.status,
   );
 }
 
-/** A row of the download: of its fields the type, the deleted mark and the payload are used. */
+/** A row of the download: of its fields the type, the deleted mark, the payload and the listing stamp are used. */
 type DownloadedRow = JsonObject;
 
+const rowKey = (row: DownloadedRow) => `${String(row.entity_type)}\u0000${String(row.entity_id)}`;
+
+/**
+ * Every cloud row of the owner, read by a keyset cursor on the rising `updated_at` stamp: each page starts at the
+ * last stamp seen (inclusive, so rows sharing a stamp across a page boundary are not skipped) and rows already read
+ * are met again harmlessly. A record another device writes while the listing runs moves to the end, where it is
+ * read in its newer form; an offset over a changing order would skip it. A full page that brings nothing new cannot
+ * advance the cursor: the listing fails rather than be taken as complete.
+ */
 async function downloadAll(ownerId: string, accessToken: string): Promise<DownloadedRow[]> {
-  const rows: DownloadedRow[] = [];
-  for (let offset = 0; ; offset += DOWNLOAD_PAGE_SIZE) {
+  const rows = new Map<string, DownloadedRow>();
+  let cursor: string | null = null;
+  for (;;) {
+    const from = cursor === null ? '' : `&updated_at=gte.${encodeURIComponent(cursor)}`;
     const address =
-      `${getBackendUrl()}/rest/v1/private_records?select=${DOWNLOAD_COLUMNS}` +
-      `&order=updated_at.asc&limit=${DOWNLOAD_PAGE_SIZE}&offset=${offset}`;
+      `${getBackendUrl()}/rest/v1/private_records?select=${DOWNLOAD_COLUMNS}${from}` +
+      `&order=updated_at.asc&limit=${DOWNLOAD_PAGE_SIZE}`;
     const response = await ownerGuardedFetch(address, accessToken, { method: 'GET' }, ownerId);
     if (!response.ok) {
       await response.body?.cancel();
@@ -172,21 +211,36 @@ async function downloadAll(ownerId: string, accessToken: string): Promise<Downlo
     // A reply that is not a list is refused outright: read as an empty list it would prune the device's records.
     const page = await readJsonOrNull(response);
     if (!Array.isArray(page)) throw new Error(INVALID_DOWNLOAD_MESSAGE);
-    for (const row of page) if (isObject(row)) rows.push(row);
-    if (page.length < DOWNLOAD_PAGE_SIZE) return rows;
+    let fresh = 0;
+    let last: string | null = cursor;
+    for (const row of page) {
+      if (!isObject(row)) continue;
+      const key = rowKey(row);
+      const stamp = typeof row.updated_at === 'string' ? row.updated_at : null;
+      if (stamp === null || (last !== null && stamp < last)) throw new Error(INCOMPLETE_DOWNLOAD_MESSAGE);
+      const seen = rows.get(key);
+      if (!seen || seen.updated_at !== stamp) fresh += 1;
+      rows.delete(key);
+      rows.set(key, row);
+      last = stamp;
+    }
+    if (page.length < DOWNLOAD_PAGE_SIZE) return [...rows.values()];
+    if (fresh === 0 || last === null) throw new Error(INCOMPLETE_DOWNLOAD_MESSAGE);
+    cursor = last;
   }
 }
 
 /**
  * Downloads every cloud record of the owner, then applies them type by type, parents first. Local changes not yet
- * uploaded win over the download, and `synced` copies the cloud no longer lists are removed.
+ * uploaded win over the download, and `synced` copies the cloud no longer lists are removed. Nothing is applied or
+ * removed unless the whole listing came in.
  */
 export async function pullPrivateRecords(
   ownerId: string,
   accessToken: string,
   store: PrivateStore = sharedPrivateStore,
 ): Promise<void> {
-  const rows = await downloadAll(ownerId, accessToken);
+  const rows = withStockBalances(await downloadAll(ownerId, accessToken));
   for (const spec of privateRecordTypes) {
     await assertSessionOwner(ownerId);
     const records = rows
@@ -197,6 +251,27 @@ export async function pullPrivateRecords(
     const ids = records.map(remoteRecordId).filter((id): id is string => id !== null);
     await store.pruneRemoteMissing(spec.type, ownerId, ids);
   }
+}
+
+/**
+ * A stock item's balance is its opening quantity plus every movement booked against it, on any device. Each phone
+ * uploads the balance it computed from the movements it knew, so the cloud copy of an item can lag behind; the
+ * downloaded items get their balance again from the downloaded movements. Items without an opening quantity (made
+ * before it was kept) keep the balance they carry.
+ */
+function withStockBalances(rows: DownloadedRow[]): DownloadedRow[] {
+  const movements = new Map<string, Record<string, unknown>[]>();
+  for (const row of rows) {
+    if (row.entity_type !== 'InventoryMovement' || row.deleted === true || !isObject(row.payload)) continue;
+    const itemId = row.payload.inventory_item_id;
+    if (typeof itemId !== 'string' || itemId === '') continue;
+    movements.set(itemId, [...(movements.get(itemId) ?? []), row.payload]);
+  }
+  return rows.map((row) => {
+    if (row.entity_type !== 'InventoryItem' || row.deleted === true || !isObject(row.payload)) return row;
+    const balance = stockBalance(row.payload, movements.get(String(row.payload.id)) ?? []);
+    return balance === null ? row : { ...row, payload: { ...row.payload, current_quantity: balance } };
+  });
 }
 
 export type SyncStatusValue = 'syncing' | 'idle' | 'error';

@@ -286,6 +286,9 @@ export function createWebPrivateStore(): PrivateStore {
         write(doc);
       }),
 
+    // A confirmation here is one write of the whole document: a change and its record never come apart.
+    requeueUnsent: async () => 0,
+
     clear: (ownerId) =>
       exclusive(async () => {
         const doc = read();

@@ -7,7 +7,7 @@
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { BundleName } from '../../src/content/bundles';
+import type { BundleName } from '../../src/content/bundleNames';
 import type { ContentRecord } from './schema';
 
 export const EVIDENCE_TABLE_FILE = 'src/encyclopedia/cropEvidenceStatus.json';

@@ -58,6 +58,13 @@ const SHEET: [keyof CropSource, string][] = [
   ['diseases', 'main_diseases'], ['harvest', 'harvest'], ['postHarvest', 'post_harvest'], ['references', 'technical_references'],
 ];
 
+/** What a fruit record carries of its source (its 26 fields have no room for the rest). */
+const FRUIT_SOURCE_KEYS = new Set([
+  'form', 'name', 'scientific', 'common', 'category', 'family', 'description', 'botany', 'climate', 'references', 'agroecology',
+  'conservation', 'sustainable', 'planting', 'management', 'ipm', 'harvest', 'postHarvest', 'monitoring', 'motif', 'color', 'accent',
+  'identitySafe',
+]);
+
 const value = (source: CropSource, key: keyof CropSource) => (source[key] as string | undefined) ?? null;
 
 export function cropId(source: CropSource): string {
@@ -80,6 +87,8 @@ export function cropRecord(source: CropSource): Rec {
   const note = source.identitySafe ? IDENTITY_SAFE_NOTE : REFERENCE_NOTE;
   const sheet = Object.fromEntries(SHEET.map(([from, to]) => [to, value(source, from)]));
   if (source.form === 'fruit') {
+    const dropped = Object.keys(source).filter((key) => !FRUIT_SOURCE_KEYS.has(key));
+    if (dropped.length > 0) throw new Error(`${source.name}: o registro de fruta não leva ${dropped.join(', ')}`);
     const aliases = (source.common ?? '').split(/[,;]\s*/).filter((name) => name.length >= 4 && name.length <= 22).slice(0, 3);
     return {
       id, popular_name: source.name, scientific_name: source.scientific, category: source.category, description: source.description,
@@ -202,10 +211,26 @@ export function placeRecords(bundle: readonly Rec[], records: readonly Rec[], ke
   return result;
 }
 
+/**
+ * Whether a record was written here earlier: its id is one this script derives (the run digits of the platform ids,
+ * or the digest of the record's own key), so that an entry taken out of the sources leaves the bundle too.
+ */
+function writtenHere(record: Rec, cultivarsHere: ReadonlySet<string> = new Set()): boolean {
+  const id = String(record.id);
+  if (/^[0-9a-f]{24}$/.test(id)) return id.slice(8, 18) === RUN;
+  if (id.startsWith('fruit-')) return id.endsWith(`-${hex(`fruit:${speciesKey(String(record.scientific_name ?? ''))}`, 8)}`);
+  if (id.startsWith('orn-v392-')) return Number(id.slice(-2)) > 6;
+  if (id.startsWith('media-coverage-')) return cultivarsHere.has(String(record.related_entity_id));
+  if (id.startsWith('cultivar-')) return id.endsWith(`-${hex(`cultivar:${String(record.canonical_key)}`, 8)}`);
+  return false;
+}
+
 function bundleFile(name: string) {
   return path.join(root, 'src/content-data', `${name}.json`);
 }
-const readBundle = (name: string) => JSON.parse(readFileSync(bundleFile(name), 'utf8')) as Rec[];
+const readAll = (name: string) => JSON.parse(readFileSync(bundleFile(name), 'utf8')) as Rec[];
+const readBundle = (name: string, cultivarsHere?: ReadonlySet<string>) =>
+  readAll(name).filter((record) => !writtenHere(record, cultivarsHere));
 const writeBundle = (name: string, records: readonly Rec[]) => writeFileSync(bundleFile(name), `${JSON.stringify(records, null, 2)}\n`);
 
 function main(): void {
@@ -223,8 +248,10 @@ function main(): void {
     cultivars.push(record);
     coverage.push(cultivarCoverageRecord(record, crop));
   }
+  // Coverage pictures of the cultivars written here before this run, found before the cultivars bundle is rewritten.
+  const cultivarsHere = new Set(readAll('cultivars').filter((record) => writtenHere(record)).map((record) => String(record.id)));
   writeBundle('cultivars', placeRecords(readBundle('cultivars'), cultivars, ['crop_name', 'name']));
-  writeBundle('mediaAssets.cultivar', placeRecords(readBundle('mediaAssets.cultivar'), coverage));
+  writeBundle('mediaAssets.cultivar', placeRecords(readBundle('mediaAssets.cultivar', cultivarsHere), coverage));
   console.log(`${authoredCrops.length} culturas e ${authoredCultivars.length} cultivares escritas nos pacotes.`);
 }
 

@@ -2,7 +2,7 @@
  * The record form of a content bundle, as the validator checks it. One schema per bundle lives in
  * tools/content/schemas/<bundle>.ts; tools/content/schemas/index.ts lists them all.
  */
-import type { BundleName } from '../../src/content/bundles';
+import type { BundleName } from '../../src/content/bundleNames';
 
 export type { BundleName };
 

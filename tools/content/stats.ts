@@ -4,7 +4,7 @@
  */
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { bundleNames, type BundleName } from '../../src/content/bundles';
+import { bundleNames, type BundleName } from '../../src/content/bundleNames';
 import { cropIdForm } from '../../src/content/ids';
 import type { ContentRecord } from './schema';
 import { readShippedContent } from './validate';
@@ -28,10 +28,13 @@ function tally(records: readonly ContentRecord[], key: (record: ContentRecord) =
 const crops: StatsSection = {
   title: 'Culturas',
   lines({ crops: records }) {
-    const named = records.filter((crop) => hasText(crop.common_names));
+    // Fruit records keep their further names as catalogue aliases, which the assistant reads alike.
+    const named = (crop: ContentRecord) =>
+      hasText(crop.common_names) || (Array.isArray(crop.catalog_aliases) && crop.catalog_aliases.some(hasText));
+    const unnamed = records.filter((crop) => !named(crop));
     return [
       `culturas: ${records.length}`,
-      `com nomes comuns (common_names): ${named.length}; sem: ${records.filter((c) => !hasText(c.common_names)).map((c) => c.popular_name).join(', ') || 'nenhuma'}`,
+      `com nomes comuns (common_names ou catalog_aliases): ${records.length - unnamed.length}; sem: ${unnamed.map((c) => c.popular_name).join(', ') || 'nenhuma'}`,
       `formas de id: ${tally(records, (c) => cropIdForm(c.id) ?? 'inválida').map(([form, n]) => `${form} ${n}`).join(', ')}`,
       'por categoria:',
       ...tally(records, (c) => String(c.category ?? '(sem categoria)')).map(([category, n]) => `  ${category}: ${n}`),

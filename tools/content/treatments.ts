@@ -6,7 +6,7 @@
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { BundleName } from '../../src/content/bundles';
+import type { BundleName } from '../../src/content/bundleNames';
 import type { ContentRecord } from './schema';
 import { readShippedContent, repoRoot } from './validate';
 import {

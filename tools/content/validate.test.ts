@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bundleNames, type BundleName } from '../../src/content/bundles';
+import { bundleNames, type BundleName } from '../../src/content/bundleNames';
 import { CROP_CATEGORY_NAMES } from './schemas/cropCategories';
 import { offlineCopyPath, readShippedContent, validateContent, type ContentSources } from './validate';
 
@@ -110,12 +110,14 @@ function validFixture() {
   const cropMedia: Record<string, unknown>[] = [
     { subject_type: 'crop', related_entity_id: platformId, image_url: cropDrawing, thumbnail_url: cropDrawing, media_type: 'illustration', verification_status: 'validado', is_featured: true, display_order: 1, ...delivery, ...envelope(idAt(created, '0000000000000300')) },
     { subject_type: 'crop', related_entity_id: 'orn-v392-01', image_url: remote, media_type: 'real_photo', verification_status: 'revisao_tecnica', is_featured: false, display_order: 2, ...delivery, ...envelope(idAt(created, '0000000000000301')) },
+    { subject_type: 'crop', related_entity_id: 'fruit-acerola-1a2b3c4d', image_url: '/offline-media/reference/crop-identity-safe-fruit-acerola-1a2b3c4d.svg', media_type: 'illustration', verification_status: 'validado', is_featured: true, display_order: 1, ...delivery, ...envelope(idAt(created, '0000000000000303')) },
   ];
   const cultivarMedia: Record<string, unknown>[] = [
     { id: 'media-acerola-clone-0123456789abcdef', image_url: cloneDrawing, media_type: 'illustration', subject_type: 'cultivar', related_entity_id: cloneId, crop_name: 'Acerola', verification_status: 'validado', is_featured: true, display_order: 0, is_active: true },
     { id: 'media-coverage-0123456789abcdef0123', image_url: cropDrawing, media_type: 'illustration', subject_type: 'cultivar', related_entity_id: cultivarId, verification_status: 'validado', is_featured: false, display_order: 900, source_url: '', is_active: true },
     // A rejected draft pictures nothing and needs no delivery fields.
     { subject_type: 'cultivar', related_entity_id: '', image_url: cloneDrawing, media_type: 'illustration', verification_status: 'rejeitado', is_featured: false, display_order: 999, ...envelope(idAt(created, '0000000000000302')) },
+    { id: 'media-coverage-abcdef0123456789abcd', image_url: '/offline-media/reference/crop-orn-v392-01.svg', media_type: 'illustration', subject_type: 'cultivar', related_entity_id: 'cultivar-ornamentais-orquidea-flor-branca-1a2b3c4d', verification_status: 'validado', is_featured: false, display_order: 900, source_url: '', is_active: true },
   ];
   const bundles = Object.fromEntries(bundleNames.map((name) => [name, [] as unknown])) as Record<BundleName, unknown>;
   bundles.cropCategories = categories;
@@ -127,6 +129,7 @@ function validFixture() {
     cropDrawing,
     cloneDrawing,
     '/offline-media/reference/crop-identity-safe-fruit-acerola-1a2b3c4d.svg',
+    '/offline-media/reference/crop-orn-v392-01.svg',
     '/offline-media/v3.9/0123456789abcdef01234567.webp',
     offlineCopyPath(remote),
   ]);
@@ -206,6 +209,9 @@ describe('o validador encontra cada falha', () => {
     ],
     ['tipo fora da lista', (f) => Object.assign(cultivar(f, 0), { cultivar_type: 'clonal' }), 'cultivar_type tem valor fora da lista'],
     ['situação comercial de outro tipo', (f) => Object.assign(cultivar(f, 0), { commercial_status: 'registered_hybrid' }), 'não combina com cultivar_type "clone"'],
+    ['clone de pesquisa sem a situação comercial', (f) => Object.assign(cultivar(f, 2), { cultivar_type: 'research_clone' }), 'cultivar_type "research_clone" exige commercial_status "experimental/research"'],
+    ['cultivar sem imagem utilizável', (f) => Object.assign(media(f, 1), { verification_status: 'pendente' }), `cultivars ${idAt(created, '0000000000000200')} não tem imagem utilizável`],
+    ['cultura sem imagem', (f) => f.cropMedia.splice(2, 1), 'crops fruit-acerola-1a2b3c4d não tem imagem utilizável'],
     ['id do build fora da forma', (f) => Object.assign(cultivar(f, 0), { id: 'cultivar-acerola' }), 'id do build deve ser cultivar-<palavras>-<8 hex>'],
     ['destaque em registro do build', (f) => Object.assign(cultivar(f, 2), { is_featured: true }), 'is_featured só em registros da plataforma'],
     ['chave canônica de outro nome', (f) => Object.assign(cultivar(f, 1), { canonical_key: 'milho:br-206' }), 'canonical_key deveria ser milho:br-106'],

@@ -7,7 +7,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { bundleNames, type BundleName } from '../../src/content/bundles';
+import { bundleNames, type BundleName } from '../../src/content/bundleNames';
 import { platformIdSeconds } from '../../src/content/ids';
 import { EVIDENCE_TABLE_FILE, evidenceTableProblems } from './evidence';
 import { ENVELOPE_FIELDS, envelopeFields, type BundleSchema, type CheckContext, type ContentRecord, type FieldRule, type FieldType } from './schema';

@@ -3,9 +3,8 @@ import { mkdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, isAbsolute, relative, resolve, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import type { DownloadFileOptions } from '@capacitor/filesystem';
 import type { FaultInjector } from '../faults';
-import type { DownloadPluginApi } from '../downloads/native';
+import type { FileTransferPluginApi } from '../downloads/native';
 import type { FilesystemPluginApi } from './native';
 import { OUTSIDE_DATA_FOLDER, type FileStore } from './types';
 
@@ -49,7 +48,7 @@ function makeDataFolder(): string {
 export function createFakeFilesystemPlugin(
   holder: { filesDir?: string },
   faults: FaultInjector,
-): { plugin: FilesystemPluginApi & DownloadPluginApi; convertFileSrc: (uri: string) => string; controls: FileControls } {
+): { plugin: FilesystemPluginApi; fileTransfer: FileTransferPluginApi; convertFileSrc: (uri: string) => string; controls: FileControls } {
   let downloads = 0;
   const root = () => {
     holder.filesDir ??= makeDataFolder();
@@ -78,7 +77,7 @@ export function createFakeFilesystemPlugin(
     return inside(resolve(root(), options.path));
   };
 
-  const plugin: FilesystemPluginApi & DownloadPluginApi = {
+  const plugin: FilesystemPluginApi = {
     async mkdir(options) {
       await faults.before('files.mkdir');
       const folder = target(options);
@@ -121,17 +120,21 @@ export function createFakeFilesystemPlugin(
       if (info.isDirectory()) throw new Error('O caminho é uma pasta.');
       await rm(file);
     },
-    async downloadFile(options: DownloadFileOptions) {
+  };
+
+  /** The file download plugin: a real HTTP request, refused with the answer's status as the plugin does. */
+  const fileTransfer: FileTransferPluginApi = {
+    async downloadFile(options) {
       downloads += 1;
       await faults.before('downloads.downloadFile');
-      const file = target(options);
+      const file = target({ path: options.path });
       const response = await fetch(options.url);
       if (!response.ok) {
         await response.body?.cancel();
-        throw new Error(`Falha no download (${response.status}).`);
+        throw Object.assign(new Error('HTTP error'), { code: 'OS-PLUG-FLTR-0008', httpStatus: response.status });
       }
       const data = Buffer.from(await response.arrayBuffer());
-      if (options.recursive) await mkdir(dirname(file), { recursive: true });
+      await mkdir(dirname(file), { recursive: true });
       await writeFile(file, data);
       return { path: file };
     },
@@ -139,6 +142,7 @@ export function createFakeFilesystemPlugin(
 
   return {
     plugin,
+    fileTransfer,
     convertFileSrc(uri) {
       const rel = relative(root(), pathOfUri(uri)).split(sep).map(encodeURIComponent).join('/');
       return `${DEVICE_FILE_ORIGIN}/${rel}`;

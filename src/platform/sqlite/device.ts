@@ -10,6 +10,11 @@ import type { SqlitePluginApi } from './native';
 export interface FakeSqliteOptions {
   dataDir?: string;
   memory?: Map<string, Database.Database>;
+  /**
+   * The plugin's registry of connections. It lives in the native process, so a page reload keeps it: pass the
+   * phone's own map to have a restarted app meet the connections its previous page left open.
+   */
+  connections?: Map<string, FakeConnection>;
   faults: FaultInjector;
 }
 
@@ -22,7 +27,7 @@ function bridgeValue(value: unknown): string | number | null | Buffer {
   throw new Error(`Valor não suportado pela ponte SQLite: ${typeof value}`);
 }
 
-class FakeConnection {
+export class FakeConnection {
   db: Database.Database | null = null;
   // The native plugin keeps its compiled statements; so does the fake, per open database.
   private statements = new Map<string, Database.Statement>();
@@ -70,7 +75,7 @@ class FakeConnection {
 }
 
 export function createFakeSqlitePlugin(options: FakeSqliteOptions): SqlitePluginApi {
-  const connections = new Map<string, FakeConnection>();
+  const connections = options.connections ?? new Map<string, FakeConnection>();
   const key = (database: string | undefined, readonly: boolean | undefined) => `${readonly ? 'RO' : 'RW'}_${database ?? ''}`;
   const connectionOf = (database: string | undefined, readonly?: boolean) => {
     const found = connections.get(key(database, readonly));

@@ -1,5 +1,5 @@
 import type { CapacitorSQLitePlugin, SQLiteDBConnection } from '@capacitor-community/sqlite';
-import type { SqliteConnection, SqliteConnectionManager, SqlitePlatform } from './types';
+import type { BindValue, SqliteConnection, SqliteConnectionManager, SqlitePlatform } from './types';
 import { toSqliteValue } from './types';
 
 /** The calls of the SQLite plugin that the connection wrapper makes for this app. */
@@ -19,6 +19,13 @@ export type SqlitePluginApi = Pick<
   | 'isTransactionActive'
 >;
 
+/** The bridge carries JSON: a blob crosses it as an array of bytes, as the plugin takes it. */
+const bridged = (values: BindValue[]) =>
+  values.map((value) => {
+    const bound = toSqliteValue(value);
+    return bound instanceof Uint8Array ? Array.from(bound) : bound;
+  });
+
 function adaptConnection(db: SQLiteDBConnection): SqliteConnection {
   return {
     open: () => db.open(),
@@ -28,11 +35,11 @@ function adaptConnection(db: SQLiteDBConnection): SqliteConnection {
       return { changes: result.changes?.changes ?? 0 };
     },
     async query(sql, values = []) {
-      const result = await db.query(sql, values.map(toSqliteValue));
+      const result = await db.query(sql, bridged(values));
       return result.values ?? [];
     },
     async run(sql, values = [], ownTransaction = true) {
-      const result = await db.run(sql, values.map(toSqliteValue), ownTransaction);
+      const result = await db.run(sql, bridged(values), ownTransaction);
       return { changes: result.changes?.changes ?? 0, lastId: result.changes?.lastId ?? 0 };
     },
     beginTransaction: async () => {

@@ -86,6 +86,8 @@ function checkCultivar(record: ContentRecord): string[] {
   const status = record.commercial_status ?? null;
   const expected = COMMERCIAL_STATUS[type] ?? null;
   if (status !== null && status !== expected) problems.push(`commercial_status ${JSON.stringify(status)} não combina com cultivar_type ${JSON.stringify(type)}`);
+  // The three types that carry a status always carry it: a research clone must not read as a plain clone on sale.
+  if (status === null && expected !== null) problems.push(`cultivar_type ${JSON.stringify(type)} exige commercial_status ${JSON.stringify(expected)}`);
 
   if (hasText(record.canonical_key) && hasText(record.crop_name) && hasText(record.name)) {
     const key = `${slugify(record.crop_name)}:${slugify(record.name)}`;

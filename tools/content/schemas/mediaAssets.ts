@@ -76,7 +76,17 @@ function coverageDrawings(subject: MediaSubject, id: string, context: CheckConte
   return typeof cropId === 'string' ? ownDrawings('crop', cropId) : [];
 }
 
+/** Records of the subject bundle that no usable media record pictures (their sheet and card would show none). */
+function unpicturedProblems(subject: MediaSubject, records: readonly ContentRecord[], context: CheckContext): string[] {
+  const pictured = new Set(records.filter((r) => !HIDDEN.has(String(r.verification_status ?? ''))).map((r) => r.related_entity_id));
+  return context.bundles[SUBJECT_BUNDLE[subject]]
+    .filter((record) => !pictured.has(record.id))
+    .map((record) => `${SUBJECT_BUNDLE[subject]} ${String(record.id)} não tem imagem utilizável neste pacote`);
+}
+
 export interface MediaSchemaOptions {
+  /** Every record of the subject bundle has a usable picture here (crops and cultivars). */
+  everyRecord?: boolean;
   /** The id forms of records made by the content build; a bundle without any holds platform records only. */
   buildIds?: readonly RegExp[];
   /** The `notes` field of coverage illustrations. */
@@ -152,9 +162,10 @@ export function mediaAssetSchema(bundle: BundleName, subject: MediaSubject, opti
     envelope: { kind: buildIds.length > 0 ? 'mixed' : 'platform' },
     links: [{ field: 'related_entity_id', to: SUBJECT_BUNDLE[subject], optional: true }],
     check,
+    checkBundle: options.everyRecord ? (records, context) => unpicturedProblems(subject, records, context) : undefined,
   };
 }
 
-export const cropMedia = mediaAssetSchema('mediaAssets.crop', 'crop');
-export const cultivarMedia = mediaAssetSchema('mediaAssets.cultivar', 'cultivar', { buildIds: [CLONE_MEDIA_ID, COVERAGE_MEDIA_ID] });
+export const cropMedia = mediaAssetSchema('mediaAssets.crop', 'crop', { everyRecord: true });
+export const cultivarMedia = mediaAssetSchema('mediaAssets.cultivar', 'cultivar', { buildIds: [CLONE_MEDIA_ID, COVERAGE_MEDIA_ID], everyRecord: true });
 export const diseaseMedia = mediaAssetSchema('mediaAssets.disease', 'disease');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bundleNames, type BundleName } from '../../../src/content/bundles';
+import { bundleNames, type BundleName } from '../../../src/content/bundleNames';
 import { validateContent, type ContentSources } from '../validate';
 
 // A small disease, two pests and their pictures: one pest drawn only by its reference illustration (with its

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import type { BundleName } from '../../../src/content/bundles';
+import type { BundleName } from '../../../src/content/bundleNames';
 import type { ContentRecord } from '../schema';
 import { buildTreatments, formatBundle, shippedTreatmentSources, treatmentsFile } from '../treatments';
 import { readShippedContent, validateContent, type ContentSources } from '../validate';

@@ -1,4 +1,4 @@
-import { bundleNames } from '../../../src/content/bundles';
+import { bundleNames } from '../../../src/content/bundleNames';
 import { text, type BundleSchema, type ContentRecord } from '../schema';
 
 export const SOURCE_TYPES = ['manual_tecnico', 'artigo', 'livro', 'site_oficial', 'tese'] as const;
