@@ -371,7 +371,7 @@ describe('one action at a time', () => {
   it('leaving the screen while "Marcar ponto agora" waits for its fix leaves no watch and no wake lock', async () => {
     const { user, property, view } = await walkOnNewProperty();
     walkTo(0, 0);
-    await screen.findByText('1 aceitos · 0 rejeitados');
+    await screen.findByText('1 aceito · 0 rejeitados');
     gpsAt(10, 10);
     slowFix();
     click('Marcar ponto agora');
