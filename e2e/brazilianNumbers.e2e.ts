@@ -29,6 +29,7 @@ beforeAll(async () => {
   await page.getByLabel('Senha').fill(PASSWORD);
   await page.getByRole('button', { name: 'Entrar' }).click();
   await waitForHash('/');
+  await page.getByRole('heading', { name: 'Como está o campo hoje?' }).waitFor();
 });
 
 afterAll(async () => {
@@ -41,6 +42,7 @@ afterAll(async () => {
 describe('numbers typed the Brazilian way on a phone', () => {
   it('stores a property of "12,5" ha, refuses "abc", and Home reads it back as 12,5 hectares', async () => {
     await page.goto(`${backend.url}/#/propriedade`);
+    await page.getByRole('heading', { name: 'Minha propriedade' }).waitFor();
     await page.getByLabel('Nome', { exact: true }).fill('Fazenda Vírgula');
     await page.getByLabel('Área total (ha)').fill('abc');
     await page.getByRole('button', { name: 'Adicionar propriedade' }).click();
