@@ -23,7 +23,8 @@ beforeAll(async () => {
   });
   expect(stored.status).toBe(200);
   browser = await launchBrowser();
-  context = await phoneContext(browser);
+  // Requests a service worker makes would pass the page's routes by; this test is about the app's own requests.
+  context = await phoneContext(browser, { serviceWorkers: 'block' });
   page = await context.newPage();
 });
 

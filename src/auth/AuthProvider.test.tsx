@@ -367,11 +367,15 @@ describe('actions', () => {
     expect([prefs.has(CLOUD_SESSION_KEY), prefs.has(LAST_IDENTITY_KEY), prefs.has(ACTIVE_OWNER_ID_KEY)]).toEqual([false, false, false]);
   });
 
-  it('a first sign-in on this device brings the owner’s records in before it ends', async () => {
+  it('a sign-in brings the owner’s records in before it ends: on a new device, and after a sign-out cleared them', async () => {
     cloudProperties(account.id, 1);
     await mountSettled();
-    await act(() => latest().signIn(account.email, account.password));
-    expect((await phone.store.list('Property', account.id)).map((record) => record.id)).toEqual(['p-0000']);
+    for (let round = 0; round < 2; round += 1) {
+      await act(() => latest().signIn(account.email, account.password));
+      expect((await phone.store.list('Property', account.id)).map((record) => record.id)).toEqual(['p-0000']);
+      await act(() => latest().signOut());
+      expect(await phone.store.list('Property', account.id)).toEqual([]);
+    }
   });
 
   it('sign-out while a download is being applied waits for it, and nothing of the owner stays', async () => {

@@ -7,7 +7,7 @@ import { formatCount } from '../lib/numbers';
 import { platform } from '../platform';
 import { appNetwork, getActiveOwnerId, setActiveOwnerId } from '../store/deviceScope';
 import { privateStore, type PrivateStore } from '../store/privateStore';
-import { lastSyncMetaKey, syncPrivateData as sharedSyncPrivateData, whenPrivateSyncIdle } from '../store/privateSync';
+import { syncPrivateData as sharedSyncPrivateData, whenPrivateSyncIdle } from '../store/privateSync';
 import { friendlyAuthError } from './authErrors';
 import { beginSignInReturn, importAuthLink, isResetRoute, type AuthLinkKind } from './authLinks';
 import {
@@ -34,8 +34,8 @@ export const IDENTITY_TIMEOUT_MS = 2500;
 export const NETWORK_TIMEOUT_MS = 2500;
 export const SESSION_TIMEOUT_MS = 6000;
 export const FOREGROUND_RESTORE_GAP_MS = 800;
-/** How long a first sign-in on a device waits for the owner's records before showing the app; the rest comes later. */
-export const FIRST_DOWNLOAD_WAIT_MS = 15_000;
+/** How long a sign-in waits for the owner's records before showing the app; the rest comes later. */
+export const SIGN_IN_DOWNLOAD_WAIT_MS = 15_000;
 
 const WARN = {
   migrate: '[VIRARODO RADOZ/SQLite] Falha no cache privado após autenticação; sessão preservada.',
@@ -118,13 +118,13 @@ function createSession({ store, sync, whenSyncIdle }: SessionServices, publish: 
   }
 
   /**
-   * On a device where the owner never synchronised, their records are brought in before the app shows itself as
-   * empty; a slow download goes on in the background and the screens read again when it ends.
+   * After a sign-in the owner's records are brought in before the app shows itself (on a new device, or after a
+   * sign-out cleared them, it would otherwise look empty); a slow download goes on in the background and the screens
+   * read again when it ends.
    */
-  async function firstDownload(ownerId: string): Promise<void> {
+  async function downloadAfterSignIn(ownerId: string): Promise<void> {
     try {
-      if ((await store.getMeta(lastSyncMetaKey(ownerId))) !== null) return;
-      await withTimeout(sync(ownerId), FIRST_DOWNLOAD_WAIT_MS, 'Tempo excedido ao baixar os dados da conta.');
+      await withTimeout(sync(ownerId), SIGN_IN_DOWNLOAD_WAIT_MS, 'Tempo excedido ao baixar os dados da conta.');
     } catch {
       console.warn(WARN.sync);
     }
@@ -204,7 +204,7 @@ function createSession({ store, sync, whenSyncIdle }: SessionServices, publish: 
         const stored = await readStoredCloudSession();
         if (stored?.user.id) {
           await applySessionUser(stored.user);
-          await firstDownload(stored.user.id);
+          await downloadAfterSignIn(stored.user.id);
         }
         return;
       } catch (error) {
@@ -228,7 +228,7 @@ function createSession({ store, sync, whenSyncIdle }: SessionServices, publish: 
     const stored = await readStoredCloudSession();
     if (stored?.user.id) {
       await applySessionUser(stored.user);
-      void firstDownload(stored.user.id);
+      void downloadAfterSignIn(stored.user.id);
     } else await restoreSession();
   }
 
@@ -370,7 +370,7 @@ function createSession({ store, sync, whenSyncIdle }: SessionServices, publish: 
       } catch (error) {
         throw friendlyAuthError(error, 'login');
       }
-      await firstDownload(current.user?.id ?? '');
+      await downloadAfterSignIn(current.user?.id ?? '');
     },
     async signInWithGoogle() {
       try {

@@ -247,6 +247,21 @@ describe('private data', () => {
     expect(await screen.findByText(/^Última sincronização privada: \d{2}\/\d{2}\/\d{4}/)).toBeInTheDocument();
   });
 
+  it('names a change the backend refused for good, with its reason, while the others go up', async () => {
+    const account = await createConfirmedAccount(backend, `recusa-${Date.now()}@example.com`);
+    await signInWithPassword(account.email, account.password);
+    await propertyRepository.createProperty(account.id, { name: 'Sítio Recusado' });
+    await propertyRepository.createProperty(account.id, { name: 'Sítio Aceito' });
+    backend.controls.failNth('POST /rest/v1/rpc/sync_private_record', 1, { status: 400, body: { message: 'Campo p_sort_name inválido.' } });
+    renderPage({ id: account.id, email: account.email });
+    await vi.waitFor(() => expect(counter('Alterações pendentes')).toBe('2'));
+    fireEvent.click(button('Sincronizar propriedade'));
+    await screen.findByRole('heading', { name: 'Alterações não enviadas' });
+    expect(screen.getByText('Propriedade “Sítio Recusado”')).toBeInTheDocument();
+    expect(screen.getByText('Motivo: Campo p_sort_name inválido.')).toBeInTheDocument();
+    await vi.waitFor(() => expect(counter('Alterações pendentes')).toBe('1'));
+  });
+
   it("reports the run's own failure: no network", async () => {
     renderPage();
     await screen.findByRole('heading', { name: 'Dados privados' });

@@ -24,7 +24,13 @@ const MEDIA_INDEX = [
 
 export const DELIVERIES = {
   // The encyclopedia's lists: the fields each tab shows and searches.
-  crops: { key: 'id', index: ['popular_name', 'scientific_name', 'category', 'description', 'image', 'image_url', 'is_featured', 'is_active'] },
+  crops: {
+    key: 'id',
+    index: [
+      'popular_name', 'common_names', 'catalog_aliases', 'scientific_name', 'category', 'description', 'image',
+      'image_url', 'is_featured', 'is_active',
+    ],
+  },
   pests: { key: 'id', index: ['common_name', 'scientific_name', 'identification', 'symptoms', 'image', 'is_active'] },
   diseases: { key: 'id', index: ['name', 'scientific_name', 'causal_agent', 'symptoms', 'image', 'is_active'] },
   // A crop's own cultivars and relations; the index finds a cultivar's crop from its id.

@@ -3,6 +3,7 @@ import { installTestBrowser } from '../platform/testing';
 import { runLocalTriage } from './localTriage';
 import { createDiagnosisService } from './diagnosisService';
 import { loadBundle } from '../content/bundles';
+import { diagnosticPlantParts, diagnosticSymptomCodes } from './DiagnosticScreen';
 
 // The triage over the shipped crops, diseases, pests, deficiencies, relations and rules, as a producer would write.
 describe('a triagem sobre o conhecimento embarcado', () => {
@@ -55,10 +56,11 @@ describe('o diagnóstico por regras sobre o conhecimento embarcado', () => {
     cropIds = new Map(crops.map((crop) => [String(crop.popular_name), String(crop.id)]));
   });
 
+  // The first hypotheses, by weight; more may follow.
   it.each<[string, string, string[], string[]]>([
     ['Soja', 'folha', ['mancha'], ['Ferrugem-asiática da soja', 'Mancha-alvo']],
     ['Café arábica', 'fruto', ['furos'], ['Broca-do-café']],
-    ['Café arábica', 'folha', ['mancha', 'queda'], ['Ferrugem-do-cafeeiro', 'Ferrugem-do-cafeeiro']],
+    ['Café arábica', 'folha', ['mancha', 'queda'], ['Ferrugem-do-cafeeiro', 'Cercosporiose do cafeeiro (mancha-de-olho-pardo)', 'Ferrugem-do-cafeeiro']],
     ['Milho', 'broto', ['furos'], ['Lagarta-do-cartucho-do-milho']],
     ['Tomate', 'planta_inteira', ['murcha'], ['Murcha-bacteriana']],
     // Two rules of equal weight keep the bundle's order.
@@ -69,8 +71,35 @@ describe('o diagnóstico por regras sobre o conhecimento embarcado', () => {
     const cropId = cropIds.get(crop);
     expect(cropId).toBeDefined();
     const candidates = service.diagnose(cropId as string, part, symptoms);
-    expect(candidates.map((candidate) => candidate.entity_name)).toEqual(expected);
-    expect(candidates.map((candidate) => candidate.rank)).toEqual(expected.map((_, index) => index + 1));
+    expect(candidates.slice(0, expected.length).map((candidate) => candidate.entity_name)).toEqual(expected);
+    expect(candidates.map((candidate) => candidate.rank)).toEqual(candidates.map((_, index) => index + 1));
+  });
+
+  it('toda cultura com relação validada tem hipótese em alguma parte e sintoma da tela, e só de problemas relacionados a ela', async () => {
+    const relations = [...(await loadBundle('cropDiseaseRelations')), ...(await loadBundle('cropPestRelations'))].filter(
+      (relation) => relation.verification_status === 'validado',
+    );
+    const related = new Map<string, Set<string>>();
+    for (const relation of relations) {
+      const targets = related.get(String(relation.crop_id)) ?? new Set<string>();
+      targets.add(String(relation.disease_id ?? relation.pest_id));
+      related.set(String(relation.crop_id), targets);
+    }
+    const withoutHypothesis: string[] = [];
+    const unrelated: string[] = [];
+    for (const [cropId, targets] of related) {
+      let found = false;
+      for (const part of diagnosticPlantParts) {
+        for (const candidate of service.diagnose(cropId, part, diagnosticSymptomCodes)) {
+          found = true;
+          if (!targets.has(candidate.entity_id)) unrelated.push(`${cropId} ${candidate.entity_name}`);
+        }
+      }
+      if (!found) withoutHypothesis.push(cropId);
+    }
+    expect(related.size).toBeGreaterThan(0);
+    expect(withoutHypothesis).toEqual([]);
+    expect(unrelated).toEqual([]);
   });
 
   it('uma combinação sem regra não inventa hipótese', () => {

@@ -32,9 +32,12 @@ export function searchTextOf(record: object, tab: EncyclopediaTab): string {
 /** The words of a query, folded: accents, case and punctuation never matter ("cafe" finds "Café"). */
 export const queryWords = (query: string): string[] => normalizeText(query).split(' ').filter(Boolean);
 
-/** Whether a folded search text holds every word of the query, each anywhere; an empty query keeps everything. */
+/**
+ * Whether a folded search text holds every word of the query, in any order, each at the start of one of its words
+ * ("ferru" finds "ferrugem", while "acaro" does not find "betacaroteno"); an empty query keeps everything.
+ */
 export const matchesQuery = (searchText: string, words: readonly string[]): boolean =>
-  words.every((word) => searchText.includes(word));
+  words.every((word) => searchText.startsWith(word) || searchText.includes(` ${word}`));
 
 /** A tab's records with their search texts folded once: the returned finder keeps those holding every word. */
 export function searchIndex<T extends object>(records: readonly T[], tab: EncyclopediaTab): (words: readonly string[]) => T[] {

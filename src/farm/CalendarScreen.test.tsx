@@ -304,6 +304,52 @@ describe('calendar screen', () => {
     expect(await calendarRepository.listEvents(user.id)).toHaveLength(left);
   });
 
+  it('a day tapped while the new activity is open moves it there, heading, date, activity and reminder', async () => {
+    const user = renderPage();
+    fireEvent.click(button('Nova atividade'));
+    expect(screen.getByRole('heading', { name: '10/12/2026' })).toBeInTheDocument();
+    type('Título', 'Colher cacau');
+    fireEvent.click(screen.getByRole('gridcell', { name: '20/12/2026' }));
+    expect(screen.getByRole('heading', { name: '20/12/2026' })).toBeInTheDocument();
+    expect(screen.getByLabelText('Data')).toHaveValue('2026-12-20');
+    // A date typed in the form moves the heading too.
+    type('Data', '2026-12-22');
+    expect(screen.getByRole('heading', { name: '22/12/2026' })).toBeInTheDocument();
+    fireEvent.click(button('Salvar atividade'));
+    await vi.waitFor(() => expect(screen.getByRole('status')).toHaveTextContent('Atividade salva no calendário'));
+    const [stored] = await calendarRepository.listEvents(user.id);
+    expect(stored.start_date).toBe('2026-12-22');
+    expect(reminder(stored.id)?.at).toBe(new Date(2026, 11, 22, 7, 0).getTime());
+  });
+
+  it('an activity completed on its card while its edit form is open stays done when the edit is saved', async () => {
+    const user = newUser();
+    const event = await seed(user, { title: 'Podar cacau', start_date: '2026-12-16' });
+    renderPage(user);
+    fireEvent.click(within(await screen.findByRole('listitem', { name: 'Podar cacau' })).getByRole('button', { name: 'Editar' }));
+    fireEvent.click(within(card('Podar cacau')).getByRole('button', { name: 'Concluir' }));
+    await vi.waitFor(() => expect(card('Podar cacau')).toHaveTextContent('Concluída'));
+    type('Título', 'Podar cacau (talhão 2)');
+    fireEvent.click(button('Salvar alterações'));
+    await vi.waitFor(() => expect(screen.getByRole('status')).toHaveTextContent('Atividade atualizada e salva localmente.'));
+    const [saved] = await calendarRepository.listEvents(user.id);
+    expect(saved).toMatchObject({ title: 'Podar cacau (talhão 2)', status: 'concluido', completed_date: '2026-12-10' });
+    expect(reminder(event.id)).toBeUndefined();
+  });
+
+  it('a double tap on "Salvar atividade" stores one activity with one reminder', async () => {
+    const user = renderPage();
+    fireEvent.click(button('Nova atividade'));
+    type('Título', 'Irrigar viveiro');
+    fireEvent.click(button('Salvar atividade'));
+    fireEvent.click(button('Salvar atividade'));
+    await vi.waitFor(() => expect(screen.getByRole('status')).toHaveTextContent('Atividade salva no calendário'));
+    const events = await calendarRepository.listEvents(user.id);
+    expect(events).toHaveLength(1);
+    const calendarNotices = [...phone.notifications.plugin.notices.values()].filter((n) => n.title === 'Atividade hoje: Irrigar viveiro');
+    expect(calendarNotices).toHaveLength(1);
+  });
+
   it('leaves the edit form open and shows nothing when saving fails', async () => {
     const user = newUser();
     await seed(user, { title: 'Plantar mudas', start_date: '2026-12-19' });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type FormEvent } from 'react';
+import { useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
 import { useAuth } from '../shell/session';
 import { formatIsoDateBr, parseIsoDay, toIsoDay } from '../lib/dates';
 import { platform } from '../platform';
@@ -188,9 +188,8 @@ function withProperty<T extends { property_id?: string }>(record: T, propertyId:
 }
 
 // The screen shows no error: a failed step leaves it as it was. The warning keeps the cause for a developer.
-const quietly = (work: () => Promise<void>) => () => {
+const quietly = (work: () => Promise<void>) => () =>
   work().catch((error: unknown) => console.warn('[VIRARODO RADOZ/Calendar]', error instanceof Error ? error.message : error));
-};
 
 /** The agricultural calendar: a month grid, an agenda of a range of days, and the activity forms. */
 export function CalendarPage() {
@@ -207,6 +206,18 @@ export function CalendarPage() {
   const [message, setMessage] = useState('');
   const [createForm, setCreateForm] = useState<ActivityFormValues | null>(null);
   const [editForm, setEditForm] = useState<ActivityFormValues | null>(null);
+  // A save runs to its end before another may start: a double tap stores one activity and one reminder.
+  const [saving, setSaving] = useState(false);
+  const savingNow = useRef(false);
+  const oneSave = (work: () => Promise<void>) => {
+    if (savingNow.current) return;
+    savingNow.current = true;
+    setSaving(true);
+    void quietly(work)().finally(() => {
+      savingNow.current = false;
+      setSaving(false);
+    });
+  };
 
   const load = useCallback(async () => {
     if (!ownerId) return;
@@ -222,6 +233,19 @@ export function CalendarPage() {
     setSelectedDay(day);
     const date = parseIsoDay(day);
     if (date) setShownMonth(firstOfMonth(date));
+  };
+
+  /** A day tapped on the grid; an open new activity moves to it, so its heading and its saved day agree. */
+  const chooseDay = (day: string) => {
+    showDay(day);
+    setRange('mes');
+    setCreateForm((form) => (form ? { ...form, startDate: day } : form));
+  };
+
+  /** The new activity's date typed in its form: the heading (the selected day) follows it. */
+  const changeCreateForm = (next: ActivityFormValues) => {
+    if (next.startDate && next.startDate !== createForm?.startDate && parseIsoDay(next.startDate)) showDay(next.startDate);
+    setCreateForm(next);
   };
 
   const toggleCreate = () => {
@@ -252,7 +276,7 @@ export function CalendarPage() {
   const createCalendarActivity = (submit: FormEvent) => {
     submit.preventDefault();
     const values = createForm;
-    quietly(async () => {
+    oneSave(async () => {
       if (!ownerId || !values) return;
       const title = values.title.trim();
       if (!title) return;
@@ -277,7 +301,7 @@ export function CalendarPage() {
       setCreateOpen(false);
       setMessage('Atividade salva no calendário e lembrete atualizado.');
       await load();
-    })();
+    });
   };
 
   const startEditing = (event: CalendarUserEvent) => {
@@ -290,12 +314,15 @@ export function CalendarPage() {
 
   const updateCalendarActivity = (submit: FormEvent) => {
     submit.preventDefault();
-    const event = editing;
+    const opened = editing;
     const values = editForm;
-    quietly(async () => {
-      if (!ownerId || !event || !values) return;
+    oneSave(async () => {
+      if (!ownerId || !opened || !values) return;
       const title = values.title.trim();
       if (!title) return;
+      // The event as stored now: it may have been completed or reopened on its card since the form opened, and
+      // its status and completion day stay as they are.
+      const event = (await calendarRepository.listEvents(ownerId)).find((e) => e.id === opened.id) ?? opened;
       const stored = await calendarRepository.updateEvent(
         ownerId,
         withProperty(
@@ -318,7 +345,7 @@ export function CalendarPage() {
       showDay(stored.start_date);
       setMessage('Atividade atualizada e salva localmente.');
       await load();
-    })();
+    });
   };
 
   const toggleActivityDone = (event: CalendarUserEvent) =>
@@ -391,11 +418,11 @@ export function CalendarPage() {
           <h2>{formatIsoDateBr(selectedDay)}</h2>
           <ActivityFields
             values={createForm}
-            onChange={setCreateForm}
+            onChange={changeCreateForm}
             properties={properties}
             descriptionPlaceholder="Observações, insumos, equipe ou etapa do manejo"
           />
-          <button type="submit" className="button button-primary">
+          <button type="submit" className="button button-primary" disabled={saving}>
             Salvar atividade
           </button>
         </form>
@@ -415,7 +442,7 @@ export function CalendarPage() {
             <button type="button" className="button" onClick={() => setEditing(null)}>
               Cancelar
             </button>
-            <button type="submit" className="button button-primary">
+            <button type="submit" className="button button-primary" disabled={saving}>
               Salvar alterações
             </button>
           </div>
@@ -471,10 +498,7 @@ export function CalendarPage() {
                       aria-selected={iso === selectedDay}
                       aria-current={iso === todayIso ? 'date' : undefined}
                       aria-label={`${formatIsoDateBr(iso)}${count > 0 ? `, ${formatCount(count, 'atividade', 'atividades')}` : ''}`}
-                      onClick={() => {
-                        showDay(iso);
-                        setRange('mes');
-                      }}
+                      onClick={() => chooseDay(iso)}
                     >
                       <span>{date.getDate()}</span>
                       {count > 0 ? <small className="calendar-day-count">{count}</small> : null}

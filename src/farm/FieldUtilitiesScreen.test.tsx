@@ -52,6 +52,17 @@ const type = (label: string, value: string) =>
   fireEvent.change(within(section('Novo evento')).getByLabelText(label), { target: { value } });
 
 describe('field utilities', () => {
+  it('a double tap on "Adicionar" stores one activity', async () => {
+    const user = renderPage();
+    type('Título', 'Roçada');
+    type('Data', '2026-12-12');
+    fireEvent.click(screen.getByRole('button', { name: 'Adicionar' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Adicionar' }));
+    await vi.waitFor(() => expect(within(screen.getByRole('list', { name: 'Eventos' })).getByText('Roçada')).toBeInTheDocument());
+    await vi.waitFor(() => expect(screen.getByRole('button', { name: 'Adicionar' })).toBeEnabled());
+    expect(await calendarRepository.listEvents(user.id)).toHaveLength(1);
+  });
+
   it.each([
     ['with a crop', '  Roçada da entrelinha ', 'Cacau', '2026-12-12 · Cacau'],
     ['of blanks only, kept as typed', '   ', '', '2026-12-12'],

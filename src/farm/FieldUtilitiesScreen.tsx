@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type FormEvent } from 'react';
+import { useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
 import { useAuth } from '../shell/session';
 import { catalogRepository } from '../content/catalogRepository';
 import type { Crop } from '../content/types';
@@ -14,9 +14,8 @@ import './farmScreens.css';
 const emptyActivity = { title: '', activityType: 'plantio' as CalendarActivityType, cropName: '', startDate: '', description: '' };
 
 // This screen shows no error: a failed step leaves the lists and the form as they were.
-const quietly = (work: () => Promise<void>) => {
+const quietly = (work: () => Promise<void>) =>
   work().catch((error: unknown) => console.warn('[VIRARODO RADOZ/FieldUtilities]', error instanceof Error ? error.message : error));
-};
 
 /** Quick tools for the field: a calendar activity in a few fields, and favourite crops. */
 export function FieldUtilities() {
@@ -28,6 +27,9 @@ export function FieldUtilities() {
   const [crops, setCrops] = useState<Crop[]>([]);
   const [activity, setActivity] = useState(emptyActivity);
   const [favoriteCropId, setFavoriteCropId] = useState('');
+  // One activity is added at a time: a double tap on "Adicionar" stores it once.
+  const [adding, setAdding] = useState(false);
+  const addingNow = useRef(false);
 
   const load = useCallback(async () => {
     if (!ownerId) return;
@@ -36,11 +38,16 @@ export function FieldUtilities() {
     setCrops(await catalogRepository.listCrops());
   }, [ownerId]);
 
-  useEffect(() => quietly(load), [load]);
+  useEffect(() => {
+    void quietly(load);
+  }, [load]);
 
   const addActivity = (submit: FormEvent) => {
     submit.preventDefault();
-    quietly(async () => {
+    if (addingNow.current) return;
+    addingNow.current = true;
+    setAdding(true);
+    void quietly(async () => {
       if (!ownerId) return;
       // A quick note from the field: kept as typed, with no property and no reminder.
       await calendarRepository.createEvent(ownerId, {
@@ -56,12 +63,15 @@ export function FieldUtilities() {
       });
       setActivity(emptyActivity);
       await load();
+    }).finally(() => {
+      addingNow.current = false;
+      setAdding(false);
     });
   };
 
   const addFavoriteCrop = (submit: FormEvent) => {
     submit.preventDefault();
-    quietly(async () => {
+    void quietly(async () => {
       if (!ownerId) return;
       const crop = crops.find((candidate) => candidate.id === favoriteCropId);
       if (!crop) return;
@@ -71,7 +81,7 @@ export function FieldUtilities() {
   };
 
   const removeFavorite = (favorite: Favorite) =>
-    quietly(async () => {
+    void quietly(async () => {
       if (!ownerId) return;
       await calendarRepository.removeFavorite(ownerId, favorite.id);
       await load();
@@ -130,7 +140,7 @@ export function FieldUtilities() {
               onChange={(event) => setActivity({ ...activity, description: event.target.value })}
             />
           </label>
-          <button type="submit" className="button button-primary">
+          <button type="submit" className="button button-primary" disabled={adding}>
             Adicionar
           </button>
         </form>

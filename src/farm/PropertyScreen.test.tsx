@@ -12,6 +12,7 @@ import { installPlatform } from '../platform';
 import type { DevicePlatform } from '../platform/device';
 import { installTestDevice } from '../platform/testing';
 import { sessionValue } from '../shell/testKit';
+import { syncPrivateData } from '../store/privateSync';
 import { PropertyPage } from './PropertyScreen';
 import { propertyRepository, type Property } from './propertyRepository';
 
@@ -143,6 +144,16 @@ describe('sync bar', () => {
     await vi.waitFor(() => expect(pending()).toBe('0'));
     await vi.waitFor(() => expect(screen.getByTestId('last-sync')).toHaveTextContent(/^\d{2}\/\d{2}\/\d{4}/));
     await vi.waitFor(() => expect(button('Sincronizar agora')).toBeEnabled());
+  });
+  it('reads the pending count again after a run started elsewhere, such as the one on reconnection', async () => {
+    const account = await createConfirmedAccount(backend, `reconexao-${Date.now()}@example.com`);
+    await signInWithPassword(account.email, account.password);
+    renderPage({ id: account.id, email: account.email });
+    await addProperty('Sítio Reconectado');
+    await vi.waitFor(() => expect(pending()).toBe('1'));
+    await act(() => syncPrivateData(account.id));
+    await vi.waitFor(() => expect(pending()).toBe('0'));
+    expect(screen.getByTestId('last-sync')).toHaveTextContent(/^\d{2}\/\d{2}\/\d{4}/);
   });
 });
 

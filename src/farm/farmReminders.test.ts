@@ -313,6 +313,17 @@ describe('verificação completa', () => {
     expect(titles().slice(4)).toEqual(['Validade próxima — Calda bordalesa', 'Atividade atrasada — Poda de formação']);
   });
 
+  it('um relógio que volta no tempo não cala os avisos: uma marca no futuro conta como nunca enviada', async () => {
+    await oneOfEach();
+    // The checks ran while the phone's clock was two months ahead.
+    vi.setSystemTime(new Date(NOW.getTime() + 60 * 24 * 3_600_000));
+    await run();
+    const ahead = notices().length;
+    vi.setSystemTime(NOW);
+    expect(await run()).toEqual({ alerts: 3 });
+    expect(notices().length).toBe(ahead + 3);
+  });
+
   it('uma leitura que falha encerra a verificação com o erro; o que já foi avisado fica', async () => {
     await oneOfEach();
     const failing: FarmReminderSources = {

@@ -78,6 +78,15 @@ describe('livro de estoque', () => {
     expect(movement.quantity).toBe(quantity);
   });
 
+  it('um saldo que passaria do maior número (1e308 + 1e308) é recusado sem gravar nada', async () => {
+    const ureia = await item({ current_quantity: 1e308 });
+    await expect(repo.moveInventory(OWNER, ureia, { ...exit(1e308), movement_type: 'entrada' })).rejects.toThrow(
+      'O saldo de Ureia ficaria grande demais para ser registrado. Confira a quantidade informada.',
+    );
+    expect(await storedBalance(ureia)).toBe(1e308);
+    expect(await repo.listInventoryMovements(OWNER, 'P1')).toEqual([]);
+  });
+
   it('estoque insuficiente recusa com o saldo atual e não grava nada', async () => {
     const ureia = await item();
     const before = await store.queue(OWNER);

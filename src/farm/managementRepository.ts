@@ -243,6 +243,9 @@ export interface ManagementRepositoryDeps {
 
 export const NON_POSITIVE_QUANTITY_MESSAGE = 'A quantidade da movimentação deve ser maior que zero.';
 
+export const balanceTooLargeMessage = (name: string) =>
+  `O saldo de ${name} ficaria grande demais para ser registrado. Confira a quantidade informada.`;
+
 export const insufficientStockMessage = (name: string, balance: number, unit: string) =>
   `Estoque insuficiente de ${name}. Saldo atual: ${formatNumber(balance)} ${unit}.`;
 
@@ -356,6 +359,8 @@ export function createManagementRepository(deps: ManagementRepositoryDeps = {}):
       const before = quantityOf(current.current_quantity);
       const balance = addDecimals(before, movementChange({ movement_type: input.movement_type, quantity }));
       if (balance < 0) throw new Error(insufficientStockMessage(text(current.name), before, text(current.unit)));
+      // Past the largest number the balance becomes Infinity, which the stored document would keep as null.
+      if (!Number.isFinite(balance)) throw new Error(balanceTooLargeMessage(text(current.name)));
 
       const {
         id: _id,

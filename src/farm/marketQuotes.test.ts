@@ -6,6 +6,7 @@ import type { DevicePlatform } from '../platform/device';
 import { installTestDevice } from '../platform/testing';
 import {
   QUOTE_CACHE_KEY,
+  QUOTES_TIMEOUT_MS,
   formatQuoteDate,
   formatQuotePrice,
   latestQuoteDay,
@@ -171,6 +172,24 @@ describe('loading quotes from the local backend', () => {
     const online = await loadMarketQuotes();
     backend.controls.failNth('GET /rest/v1/market_quote_latest', 1, reply);
     expect(await loadMarketQuotes()).toEqual({ ...online, fromCache: true });
+  });
+
+  it('a connected but stalled download gives up after its time-out: the kept set, or the time-out message', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      backend.controls.hang('GET /rest/v1/market_quote_latest', 1);
+      const none = expect(loadMarketQuotes()).rejects.toThrow('Tempo esgotado ao consultar cotações.');
+      await vi.advanceTimersByTimeAsync(QUOTES_TIMEOUT_MS);
+      await none;
+
+      const online = await loadMarketQuotes();
+      backend.controls.hang('GET /rest/v1/market_quote_latest', 1);
+      const stalled = loadMarketQuotes();
+      await vi.advanceTimersByTimeAsync(QUOTES_TIMEOUT_MS);
+      expect(await stalled).toEqual({ ...online, fromCache: true });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a stored value that is not a quote set counts as none', async () => {

@@ -49,19 +49,40 @@ const QUOTE_FIELDS =
 const latestQuotesAddress = () =>
   `${getBackendUrl()}/rest/v1/market_quote_latest?select=${encodeURIComponent(QUOTE_FIELDS)}&order=quoted_on.desc,product.asc&limit=1500`;
 
+/** A connected but stalled request (a weak signal in the field) gives up after this, so the device's copy shows. */
+export const QUOTES_TIMEOUT_MS = 12000;
+export const QUOTES_TIMEOUT_MESSAGE = 'Tempo esgotado ao consultar cotações.';
+
+/** `fetch` that is aborted, body included, once `QUOTES_TIMEOUT_MS` pass. */
+async function fetchInTime<T>(address: string, init: RequestInit, read: (response: Response) => Promise<T>): Promise<T> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), QUOTES_TIMEOUT_MS);
+  try {
+    return await read(await fetch(address, { ...init, signal: controller.signal }));
+  } catch (error) {
+    if (controller.signal.aborted) throw new Error(QUOTES_TIMEOUT_MESSAGE);
+    throw error;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /** The latest quotes of the backend's view (at most 1,500 rows), read with the publishable key alone. */
 export async function fetchLatestMarketQuotes(): Promise<MarketQuote[]> {
-  const response = await fetch(latestQuotesAddress(), {
-    method: 'GET',
-    headers: { apikey: getPublishableKey(), accept: 'application/json' },
-  });
-  if (!response.ok) throw new Error(`Falha ao consultar cotações (${response.status})`);
-  let body: unknown;
-  try {
-    body = await response.json();
-  } catch {
-    body = null;
-  }
+  const body = await fetchInTime(
+    latestQuotesAddress(),
+    { method: 'GET', headers: { apikey: getPublishableKey(), accept: 'application/json' } },
+    async (response): Promise<unknown> => {
+      if (!response.ok) throw new Error(`Falha ao consultar cotações (${response.status})`);
+      try {
+        return await response.json();
+      } catch (error) {
+        // A body cut off by the time-out is a time-out, not a bad answer.
+        if (error instanceof Error && error.name === 'AbortError') throw error;
+        return null;
+      }
+    },
+  );
   if (!Array.isArray(body)) throw new Error('Resposta inválida do serviço de cotações');
   return quoteRows(body);
 }
@@ -121,11 +142,11 @@ export async function loadMarketQuotes(): Promise<MarketQuoteSet> {
 /** Asks the backend to collect fresh quotes (its answer and failures do not matter), then loads them. */
 export async function refreshMarketQuotes(): Promise<MarketQuoteSet> {
   try {
-    await fetch(`${getBackendUrl()}/functions/v1/refresh-all-market-quotes`, {
-      method: 'POST',
-      headers: { apikey: getPublishableKey(), 'content-type': 'application/json' },
-      body: '{}',
-    });
+    await fetchInTime(
+      `${getBackendUrl()}/functions/v1/refresh-all-market-quotes`,
+      { method: 'POST', headers: { apikey: getPublishableKey(), 'content-type': 'application/json' }, body: '{}' },
+      async () => undefined,
+    );
   } catch {
     // The view is read as usual.
   }

@@ -1,6 +1,16 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GeoPropertyRecords } from '../geo/records';
 import { installTestDevice } from '../platform/testing';
+import {
+  scheduleCalendarReminder,
+  scheduleDiagnosisFollowUp,
+  type CalendarReminderEvent,
+} from '../shell/notifications/noticeBuilders';
+import {
+  defaultNotificationPreferences,
+  notificationId,
+  saveNotificationPreferences,
+} from '../shell/notifications/notificationService';
 import { createLocalDatabase } from '../store/localDatabase';
 import { privateParentId, privateSortName, privateTypeSpec } from '../store/privateRecordTypes';
 import { createPrivateStore, type PrivateEntityType, type PrivateStore } from '../store/privateStore';
@@ -190,6 +200,27 @@ describe('deletePropertyCascade', () => {
     expect(deletes.indexOf('M-local')).toBeLessThan(deletes.indexOf('M-cloud'));
     expect(deletes.indexOf('M-cloud')).toBeLessThan(deletes.indexOf('I1'));
     expect(deletes.at(-1)).toBe('P1');
+  });
+
+  it('cancela os lembretes agendados dos eventos e diagnósticos removidos, e só deles', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 8, 20, 10) });
+    try {
+      const device = installTestDevice();
+      await saveNotificationPreferences({ ...defaultNotificationPreferences, enabled: true });
+      await seedFarm();
+      const events = (await store.list('CalendarUserEvent', OWNER)) as unknown as CalendarReminderEvent[];
+      for (const event of events) await scheduleCalendarReminder({ ...event, status: 'planejado' });
+      await scheduleDiagnosisFollowUp({ id: 'DS1', crop_name: 'Milho', observed_at: '2026-09-20T09:00:00.000Z' });
+      const scheduled = () => [...device.notifications.plugin.notices.keys()].sort();
+      expect(scheduled()).toEqual(
+        [notificationId('calendar:EV1'), notificationId('calendar:EV-sem-propriedade'), notificationId('health:DS1')].sort(),
+      );
+
+      await repo.deletePropertyCascade(OWNER, 'P1');
+      expect(scheduled()).toEqual([notificationId('calendar:EV-sem-propriedade')]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('rodar de novo na mesma propriedade não acha nada e ainda enfileira a exclusão dela', async () => {

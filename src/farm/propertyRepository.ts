@@ -2,6 +2,7 @@ import { generateId } from '../lib/ids';
 import { stampRecord } from '../lib/stampRecord';
 import { privateStore, type PrivateEntityType, type PrivateStore } from '../store/privateStore';
 import { privateParentId, privateSortName } from '../store/privateRecordTypes';
+import { cancelCalendarReminder, cancelDiagnosisFollowUp } from '../shell/notifications/noticeBuilders';
 
 /** What every stored farm record carries. */
 export interface FarmRecord {
@@ -188,10 +189,13 @@ export function createPropertyRepository(store: PrivateStore = privateStore): Pr
       ['HarvestRecord', 'harvests'],
       ['AgriculturalOccurrence', 'occurrences'],
     ];
+    // Reminders scheduled on the device for removed records, cancelled once the records are gone.
+    const reminders: Array<() => Promise<void>> = [];
     const removePlanting = async (plantingId: string) => {
       for (const [type, key] of plantingRecords) counts[key] += await removeUnder(type, ownerId, plantingId);
       counts.diagnostics += await removeUnder('DiagnosticSession', ownerId, plantingId, async (sessionId) => {
         counts.diagnosticCandidates += await removeUnder('DiagnosticCandidate', ownerId, sessionId);
+        reminders.push(() => cancelDiagnosisFollowUp(sessionId));
       });
     };
 
@@ -217,8 +221,16 @@ export function createPropertyRepository(store: PrivateStore = privateStore): Pr
       counts.maintenance += await removeUnder('EquipmentMaintenance', ownerId, equipmentId);
     });
     counts.lots = await removeUnder('TraceabilityLot', ownerId, propertyId);
-    counts.events = await removeUnder('CalendarUserEvent', ownerId, propertyId);
+    counts.events = await removeUnder('CalendarUserEvent', ownerId, propertyId, async (eventId) => {
+      reminders.push(() => cancelCalendarReminder(eventId));
+    });
     await store.remove('Property', ownerId, propertyId);
+    for (const cancel of reminders) {
+      // The records are already removed; a reminder that cannot be cancelled must not report the deletion failed.
+      await cancel().catch((error: unknown) =>
+        console.warn('[VIRARODO RADOZ/Property] lembrete não cancelado:', error instanceof Error ? error.message : error),
+      );
+    }
     return counts;
   }
 

@@ -162,6 +162,22 @@ describe('quando a verificação não roda', () => {
   });
 });
 
+describe('relógio que voltou no tempo', () => {
+  it('uma marca de verificação ou de alerta no futuro conta como nunca enviada', async () => {
+    await property();
+    answer(-22.5, week({ rain: 50 }));
+    // Both stamps were written while the clock ran months ahead.
+    const later = NOW.getTime() + 90 * 24 * HOUR;
+    device.state.preferences.set(CHECK_KEY, String(later));
+    expect(await check()).toMatchObject({ checked: 1, alerts: 1 });
+    for (const [key, value] of device.state.preferences) {
+      if (key !== CHECK_KEY && value === String(NOW.getTime())) device.state.preferences.set(key, String(later));
+    }
+    vi.setSystemTime(NOW.getTime() + 3 * HOUR);
+    expect(await check()).toMatchObject({ checked: 1, alerts: 1 });
+  });
+});
+
 describe('ponto da previsão', () => {
   const completed = { status: 'completed', is_active: false, centroid_latitude: -10, centroid_longitude: -50 };
   const activeCompleted = { status: 'completed', is_active: true, centroid_latitude: -11, centroid_longitude: -51 };

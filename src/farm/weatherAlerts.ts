@@ -6,6 +6,7 @@ import { loadNotificationPreferences } from '../shell/notifications/notification
 import { appNetwork, appPreferences } from '../store/deviceScope';
 import { propertyRepository, type PropertyRepository } from './propertyRepository';
 import { technicalRepository, type TechnicalRepository } from './technicalRepository';
+import { stillThrottled } from '../lib/throttle';
 
 export const WEATHER_CHECK_KEY_PREFIX = 'verdanix.weather.check.';
 export const WEATHER_ALERT_KEY_PREFIX = 'verdanix.weather.alert.';
@@ -146,7 +147,7 @@ export async function weatherAlertDue(
 ): Promise<{ key: string; due: boolean }> {
   const key = `${WEATHER_ALERT_KEY_PREFIX}${userId}.${propertyId}.${kind}.${day}`;
   if (forced) return { key, due: true };
-  return { key, due: Date.now() - (await storedTime(key)) >= WEATHER_ALERT_INTERVAL_MS };
+  return { key, due: !stillThrottled(await storedTime(key), WEATHER_ALERT_INTERVAL_MS) };
 }
 
 /** Sends the notice when it is due and stamps it; true when sent. */
@@ -254,7 +255,7 @@ export function createWeatherAlerts(sources: WeatherAlertSources): WeatherAlerts
     const preferences = await loadNotificationPreferences();
     if (!preferences.enabled || !preferences.weather) return { checked: 0, alerts: 0, skipped: 'disabled' };
     const checkKey = `${WEATHER_CHECK_KEY_PREFIX}${userId}`;
-    if (!forced && Date.now() - (await storedTime(checkKey)) < WEATHER_CHECK_INTERVAL_MS) {
+    if (!forced && stillThrottled(await storedTime(checkKey), WEATHER_CHECK_INTERVAL_MS)) {
       return { checked: 0, alerts: 0, skipped: 'throttled' };
     }
 

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen, within } from '@testing-library/react';
+import { act, cleanup, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router-dom';
 import { AuthContext } from '../auth/useAuth';
@@ -8,7 +8,10 @@ import { loadBundle } from '../content/bundles';
 import { catalogRepository } from '../content/catalogRepository';
 import type { Crop } from '../content/types';
 import { propertyRepository } from '../farm/propertyRepository';
+import { emitAppEvent } from '../lib/appEvents';
 import { installTestDevice } from '../platform/testing';
+import { privateStore } from '../store/privateStore';
+import { PRIVATE_SYNC_SETTLED_EVENT } from '../store/privateSync';
 import { formatHectares, Home } from './Home';
 import { sessionValue } from './testKit';
 
@@ -88,6 +91,17 @@ describe('home on a phone with the shipped catalogue', () => {
     await screen.findByRole('heading', { name: 'Fazenda Aurora' });
     expect(screen.getByText(place)).toBeInTheDocument();
     expect(figure('hectares')).toBe(area);
+  });
+
+  it('reads the property again when a sync run brings it in', async () => {
+    const user = newUser();
+    renderHome(user);
+    await vi.waitFor(() => expect(screen.getByText('Cadastre sua propriedade para personalizar o aplicativo')).toBeInTheDocument());
+    // What a download stores, then the end of the run.
+    await privateStore.save('Property', user.id, { id: 'baixada', name: 'Sítio Baixado', municipality: 'Lavras', state: 'MG' }, null, 'Sítio Baixado', false);
+    act(() => emitAppEvent(PRIVATE_SYNC_SETTLED_EVENT, user.id));
+    await screen.findByRole('heading', { name: 'Sítio Baixado' });
+    expect(screen.getByText('Lavras · MG')).toBeInTheDocument();
   });
 
   it("counts the property's fields and the distinct crops of its ongoing plantings", async () => {

@@ -29,14 +29,14 @@ const ILLUSTRATION_SOURCE = 'Ilustrações técnicas offline do VIRARODO RADOZ';
 const ILLUSTRATION_AUTHOR = 'VIRARODO RADOZ (ilustração gerada pelo aplicativo)';
 const ILLUSTRATION_LICENCE = 'Ilustração original do VIRARODO RADOZ, de uso livre no aplicativo';
 
-const hex = (text: string, digits: number) => createHash('sha256').update(text, 'utf8').digest('hex').slice(0, digits);
+export const hex = (text: string, digits: number) => createHash('sha256').update(text, 'utf8').digest('hex').slice(0, digits);
 const number = (text: string, modulo: number) => Number.parseInt(hex(text, 12), 16) % modulo;
 
 /** `YYYY-MM-DDTHH:MM:SS.mmm000`, the platform's form. */
 const platformDate = (ms: number) => `${new Date(ms).toISOString().slice(0, 23)}000`;
 
 /** The envelope of a platform record: the id's first 8 digits are the creation second. */
-function envelope(key: string): Rec {
+export function envelope(key: string): Rec {
   const seconds = BASE_SECONDS + number(`s:${key}`, 40 * 86_400);
   const created = seconds * 1000 + number(`ms:${key}`, 1000);
   const updated = created + number(`u:${key}`, 6 * 86_400) * 1000;

@@ -16,6 +16,7 @@ import {
   showBrowserNotification,
   type LocalNotice,
 } from './notificationService';
+import { stillThrottled } from '../../lib/throttle';
 
 export const OPERATION_NOTICE_KEY_PREFIX = 'verdanix.operation.notification.';
 export const UPDATE_PERMISSION_PROMPTED_KEY = 'verdanix.notification.update-permission-prompted.v1';
@@ -127,6 +128,10 @@ export async function scheduleDiagnosisFollowUp(session: FollowUpSession): Promi
   });
 }
 
+export async function cancelDiagnosisFollowUp(sessionId: string): Promise<void> {
+  await cancelNotice(notificationId(`health:${sessionId}`));
+}
+
 /**
  * A farm reminder notice, at most once per 22 h for each pair of category and key. The time is written
  * before sending, so a send that fails still counts.
@@ -136,7 +141,7 @@ export async function notifyOperation(category: string, key: string, title: stri
   const stampKey = `${OPERATION_NOTICE_KEY_PREFIX}${category}.${key}`;
   const last = Number(await appPreferences.get(stampKey));
   const now = Date.now();
-  if (Number.isFinite(last) && now - last < OPERATION_NOTICE_INTERVAL_MS) return;
+  if (stillThrottled(last, OPERATION_NOTICE_INTERVAL_MS, now)) return;
   await appPreferences.set(stampKey, String(now));
   await sendNow({ id: notificationId(`${category}:${key}`), title, body, route, category });
 }

@@ -16,6 +16,7 @@ function fixture() {
   const acerola = { id: 'fruit-acerola-1a2b3c4d', popular_name: 'Acerola', image: '/offline-media/reference/crop-fruit-acerola-1a2b3c4d.svg' };
   const disease = { id: idOf(2), name: 'Ferrugem de teste' };
   const pest = { id: idOf(3), common_name: 'Lagarta de teste' };
+  const mite = { id: idOf(13), common_name: 'Ácaro de teste' };
   const reference: ContentRecord = {
     institution: 'Instituto de teste', identifier: null, year: 2012, description: 'Manual de teste sobre as pragas e doenças da soja no Brasil.',
     source_type: 'livro', title: 'Manual de teste', reliability_level: 'alta', url: null, authors: 'Autor, A.', ...envelope(idOf(4)),
@@ -33,8 +34,12 @@ function fixture() {
   ];
   const pestRelations: ContentRecord[] = [
     {
-      id: 'ab'.repeat(12), crop_id: acerola.id, pest_id: pest.id, importance: 'quarentenaria', host_status: 'ocasional',
+      id: 'ab'.repeat(12), crop_id: acerola.id, pest_id: pest.id, importance: 'associado', host_status: 'associado',
       verification_status: 'validado', notes: 'Acerola consta entre as culturas atacadas.', is_sample: false,
+    },
+    {
+      crop_id: soja.id, pest_id: mite.id, importance: 'quarentenaria', host_status: 'ocasional', verification_status: 'validado',
+      technical_reference_id: null, region_note: null, notes: 'Relação revisada pela equipe técnica.', ...envelope(idOf(14)),
     },
   ];
   const nutrientRelations: ContentRecord[] = [
@@ -53,7 +58,7 @@ function fixture() {
   ];
   const bundles = Object.fromEntries(bundleNames.map((name) => [name, [] as unknown])) as Record<BundleName, ContentRecord[]>;
   Object.assign(bundles, {
-    crops: [soja, acerola], diseases: [disease], pests: [pest], technicalReferences: [reference], nutrientDeficiencies: [deficiency],
+    crops: [soja, acerola], diseases: [disease], pests: [pest, mite], technicalReferences: [reference], nutrientDeficiencies: [deficiency],
     cropDiseaseRelations: diseaseRelations, cropPestRelations: pestRelations, cropNutrientRelations: nutrientRelations, diagnosticRules: rules,
   });
   const sources: ContentSources = {
@@ -88,7 +93,21 @@ describe('relações, referências, regras e deficiências', () => {
     ['relação não validada embarcada', (f) => Object.assign(f.pestRelations[0], { verification_status: 'pendente' }), 'verification_status tem valor fora da lista'],
     ['registro do build com referência', (f) => Object.assign(f.pestRelations[0], { technical_reference_id: f.reference.id }), 'registro do build não leva technical_reference_id'],
     ['duas relações do mesmo par', (f) => f.diseaseRelations.push({ ...f.diseaseRelations[0], id: idOf(9) }), 'crop_id + disease_id repetido'],
-    ['praga sem relação', (f) => f.pestRelations.pop(), `pests ${idOf(3)} não tem relação com nenhuma cultura`],
+    ['praga sem relação', (f) => f.pestRelations.shift(), `pests ${idOf(3)} não tem relação com nenhuma cultura`],
+    ['hospedeiro de doença graduado', (f) => Object.assign(f.diseaseRelations[0], { host_status: 'principal' }), 'host_status tem valor fora da lista: "principal"'],
+    ['hospedeiro alternativo', (f) => Object.assign(f.pestRelations[1], { host_status: 'alternativo' }), 'host_status tem valor fora da lista: "alternativo"'],
+    ['registro do build graduado', (f) => Object.assign(f.pestRelations[0], { importance: 'principal' }), 'registro do build tem importance "associado", não "principal"'],
+    [
+      'cultura acima do máximo de relações',
+      (f) => {
+        for (let n = 0; n < 12; n += 1) {
+          f.bundles.pests.push({ id: idOf(20 + n), common_name: `Praga ${n}` });
+          f.pestRelations.push({ ...f.pestRelations[0], id: idOf(40 + n), crop_id: f.soja.id, pest_id: idOf(20 + n) });
+        }
+      },
+      `a cultura ${idOf(1)} tem 13 relações; o máximo é 12`,
+    ],
+    ['cultura com nutrição e sem praga', (f) => f.pestRelations.pop(), `a cultura ${idOf(1)} tem relação de nutrição e nenhuma em cropPestRelations`],
     ['deficiência sem relação', (f) => f.nutrientRelations.pop(), `nutrientDeficiencies ${idOf(5)} não tem relação com nenhuma cultura`],
     [
       'duas deficiências do mesmo nutriente numa cultura',
@@ -123,7 +142,7 @@ describe('tabela de evidências da ficha da cultura', () => {
     const f = fixture();
     f.diseaseRelations.push({ ...f.diseaseRelations[0], disease_id: idOf(12), verification_status: 'revisao_tecnica' });
     expect(cropEvidenceRows(f.bundles)).toEqual([
-      { crop_id: f.soja.id, name: 'Soja', pest_relations: 0, disease_relations: 1, pest_status: 'pending_evidence', disease_status: 'validated', real_photo_status: 'validated' },
+      { crop_id: f.soja.id, name: 'Soja', pest_relations: 1, disease_relations: 1, pest_status: 'validated', disease_status: 'validated', real_photo_status: 'validated' },
       { crop_id: f.acerola.id, name: 'Acerola', pest_relations: 1, disease_relations: 0, pest_status: 'validated', disease_status: 'pending_evidence', real_photo_status: 'pending_licensed_photo' },
     ]);
   });

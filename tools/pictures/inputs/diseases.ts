@@ -1,3 +1,5 @@
+import { authoredDiseases } from '../../content/authored/health';
+import { diseasePicture } from '../../content/expandHealth';
 import type { DiseasePicture } from '../types';
 
 /** The drawings of the `diseases` bundle, one entry per record picture (see ../types.ts for the fields). */
@@ -103,4 +105,5 @@ export const pictures: DiseasePicture[] = [
   { subject: 'disease', kind: 'reference', id: '66f1795b3a91c0d27e1b2fa2', title: 'Mal-do-pé da batata-doce', subtitle: 'Plenodomus destruens', motif: 'root-rot' },
   { subject: 'disease', kind: 'reference', id: '66f1797e3a91c0d27e1b2fa3', title: 'Bacteriose do antúrio', subtitle: 'Xanthomonas axonopodis pv. dieffenbachiae', motif: 'leaf-spot' },
   { subject: 'disease', kind: 'reference', id: '66f179bd3a91c0d27e1b2fa4', title: 'Ferrugem da hortelã', subtitle: 'Puccinia menthae', motif: 'rust' },
+  ...authoredDiseases.map(diseasePicture),
 ];

@@ -1,3 +1,5 @@
+import { authoredPests } from '../../content/authored/health';
+import { pestPicture } from '../../content/expandHealth';
 import type { PestPicture } from '../types';
 
 /** The drawings of the `pests` bundle, one entry per record picture (see ../types.ts for the fields). */
@@ -96,4 +98,5 @@ export const pictures: PestPicture[] = [
   { subject: 'pest', kind: 'reference', id: '670537405c27e9a1f42c0e60', title: 'Vespa-da-madeira', subtitle: 'Sirex noctilio', motif: 'fly' },
   { subject: 'pest', kind: 'reference', id: '6705376b5c27e9a1f42c0e61', title: 'Broca-do-fruto-da-gravioleira', subtitle: 'Cerconota anonella', motif: 'caterpillar' },
   { subject: 'pest', kind: 'reference', id: '670537a05c27e9a1f42c0e62', title: 'Lagarta-da-crotalária', subtitle: 'Utetheisa ornatrix', motif: 'moth' },
+  ...authoredPests.map(pestPicture),
 ];

@@ -228,7 +228,7 @@ export const crops: CropSource[] = [
     description: 'Árvore símbolo do Cerrado, de frutos de polpa amarela e perfumada usada no arroz com pequi; o caroço tem espinhos finos sob a polpa.',
     botany: 'Árvore de tronco tortuoso, folhas trifolioladas, flores grandes amareladas e frutos verdes com um a quatro caroços.',
     climate: 'Tropical com estação seca (Cerrado).', planting: 'Plante mudas com cuidado: a germinação é lenta e irregular.',
-    management: 'Proteja as árvores nativas: o pequizeiro é protegido por lei em vários estados.',
+    management: 'Proteja as árvores nativas: em Minas Gerais, o corte do pequizeiro é restrito por lei.',
     harvest: 'Recolha os frutos que caem maduros; não derrube frutos verdes.', postHarvest: 'Use a polpa fresca, em conserva ou congelada.',
     agroecology: 'Manejo do Cerrado nativo e controle do fogo.', references: NATIVAS, motif: 'fruit', color: '#7a9a3a', accent: '#f0c419',
   },

@@ -9,7 +9,7 @@ export const crops: CropSource[] = [
   {
     form: 'platform', name: 'Mogno-africano', scientific: 'Khaya spp.', common: 'mogno, khaya',
     category: 'Florestais', family: 'Meliaceae',
-    description: 'Árvores africanas de madeira nobre plantadas em Minas Gerais, Goiás, Pará e São Paulo; não são atacadas pela broca-do-ponteiro que impede o plantio do mogno nativo.',
+    description: 'Árvores africanas de madeira nobre plantadas em Minas Gerais, Goiás, Pará e São Paulo; são pouco atacadas pela broca-do-ponteiro que limita o plantio do mogno nativo.',
     origin: 'África tropical.', lifeCycle: 'Perene; corte a partir de 15 a 20 anos.', habit: 'Árvore de grande porte, de fuste reto.',
     regions: 'Minas Gerais, Goiás, Pará, São Paulo, Bahia e Tocantins.', season: 'Plantio no início das chuvas.',
     uses: 'Madeira serrada para móveis, laminados e construção.',
@@ -52,7 +52,7 @@ export const crops: CropSource[] = [
   {
     form: 'platform', name: 'Cedro-australiano', scientific: 'Toona ciliata M.Roem.', common: 'toona',
     category: 'Florestais', family: 'Meliaceae',
-    description: 'Árvore de madeira semelhante ao cedro nativo plantada no Sudeste e no Sul da Bahia; resiste à broca-das-meliáceas que limita o cedro brasileiro.',
+    description: 'Árvore de madeira semelhante ao cedro nativo plantada no Sudeste e no Sul da Bahia; é pouco atacado pela broca-das-meliáceas que limita o cedro brasileiro.',
     origin: 'Sudeste da Ásia e Austrália.', lifeCycle: 'Perene; corte de 12 a 18 anos.', habit: 'Árvore de grande porte, de fuste reto.',
     regions: 'Minas Gerais, Espírito Santo, Rio de Janeiro, São Paulo e Bahia.', season: 'Plantio no início das chuvas.',
     uses: 'Madeira para móveis, esquadrias e laminados.',

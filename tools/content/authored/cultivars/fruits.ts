@@ -14,6 +14,9 @@ export const cultivars: CultivarSource[] = [
     ['BRS Tropical', 'Embrapa Mandioca e Fruticultura (Cruz das Almas, BA).', 'Bananeira híbrida do tipo maçã, resistente à sigatoka-amarela.', { type: 'hybrid' }],
     ['Williams', 'Subgrupo Cavendish.', 'Bananeira de porte médio do subgrupo Cavendish, para exportação.', { type: 'subvariety' }],
   ]),
+  ...of('Limão-taiti', 'Instituto Agronômico (IAC)', 'clone', [
+    ['Quebra-Galho', 'Clone de limão-taiti selecionado no Brasil.', 'Limeira ácida taiti vigorosa e produtiva, muito usada em São Paulo.'],
+  ]),
   ...of('Laranja', 'Instituto Agronômico (IAC)', 'cultivar', [
     ['Westin', 'Seleção brasileira.', 'Laranja de maturação precoce, para suco e mesa.'],
     ['Rubi', 'Seleção brasileira.', 'Laranja de maturação precoce e frutos pequenos.'],
@@ -38,6 +41,7 @@ export const cultivars: CultivarSource[] = [
   ...of('Goiaba', 'Seleções de produtores', 'cultivar', [
     ['Sassaoka', 'Seleção de produtores nipo-brasileiros de São Paulo.', 'Goiaba de polpa vermelha para mesa, de frutos grandes.'],
     ['Cortibel', 'Seleção de produtores do Espírito Santo.', 'Goiaba de polpa vermelha, de frutos grandes, para mesa e indústria.'],
+    ['Tailandesa', 'Tipo comercial de origem asiática.', 'Goiaba de polpa branca e crocante, de frutos muito grandes e poucas sementes.', { type: 'tipo_comercial' }],
   ]),
   ...of('Maracujá-azedo', 'Instituto Agronômico (IAC)', 'híbrido', [
     ['IAC 273', 'Instituto Agronômico (Campinas, SP).', 'Maracujá-amarelo híbrido, para mesa e indústria.'],
@@ -73,6 +77,7 @@ export const cultivars: CultivarSource[] = [
   ...of('Abacate', 'Seleções brasileiras', 'variety', [
     ['Breda', 'Seleção brasileira.', 'Abacateiro de frutos grandes de casca verde, para o mercado interno.'],
     ['Ouro Verde', 'Seleção brasileira.', 'Abacateiro de frutos grandes de casca verde e lisa.'],
+    ['Collinson', 'Seleção cultivada no Brasil.', 'Abacateiro de frutos grandes de casca verde.'],
   ]),
   ...of('Tangerina', 'Instituto Agronômico (IAC)', 'variety', [
     ['Ponkan', 'Ásia; tangerina mais plantada no Brasil.', 'Tangerineira de frutos grandes e casca solta, de colheita no outono.'],

@@ -39,6 +39,10 @@ export const cultivars: CultivarSource[] = [
     ['Regina', 'Sakata Seed Sudamerica.', 'Alface lisa de folhas macias e tenras.'],
     ['Elisa', 'Sakata Seed Sudamerica.', 'Alface lisa de cabeça solta.'],
   ]),
+  ...of('Alface', 'Obtentores de hortaliças', 'tipo_comercial', [
+    ['Mimosa', 'Tipo comercial.', 'Alface de folhas muito recortadas e macias, verdes ou roxas.'],
+    ['Romana', 'Tipo comercial de origem mediterrânea.', 'Alface de folhas alongadas e crocantes, de nervura grossa, em cabeça alta.'],
+  ]),
   ...of('Alface', 'Obtentores norte-americanos', 'cultivar', [
     ['Lucy Brown', 'Estados Unidos.', 'Alface americana de cabeça compacta, muito usada por redes de lanchonetes.'],
   ]),
@@ -98,10 +102,12 @@ export const cultivars: CultivarSource[] = [
   ...of('Quiabo', 'Obtentores de hortaliças', 'cultivar', [
     ['Santa Cruz 47', 'Seleção brasileira.', 'Quiabo de frutos verdes, cilíndricos e retos, tradicional no Sudeste.'],
     ['Amarelinho', 'Seleção brasileira.', 'Quiabo de frutos verde-claros.'],
+    ['Valença', 'Seleção brasileira.', 'Quiabo de frutos verde-escuros, longos e retos.'],
   ]),
   ...of('Jiló', 'Obtentores de hortaliças', 'cultivar', [
     ['Morro Grande', 'Seleção brasileira.', 'Jiló de frutos redondos e verde-escuros.'],
     ['Comprido Verde-Claro', 'Seleção brasileira.', 'Jiló de frutos alongados e verde-claros.'],
+    ['Tinguá', 'Seleção brasileira.', 'Jiló de frutos compridos e verde-claros.'],
   ]),
   ...of('Berinjela', 'Obtentores de hortaliças', 'cultivar', [
     ['Embu', 'Seleção brasileira.', 'Berinjela de frutos alongados e roxo-escuros.'],
@@ -179,6 +185,8 @@ export const cultivars: CultivarSource[] = [
   ...of('Capim-elefante', 'Embrapa Gado de Leite', 'cultivar', [
     ['BRS Canará', 'Embrapa Gado de Leite (Juiz de Fora, MG).', 'Capim-elefante para pastejo rotacionado.'],
     ['Pioneiro', 'Embrapa Gado de Leite (Juiz de Fora, MG).', 'Capim-elefante para pastejo, de touceiras com muitos perfilhos.'],
+    ['Mineiro', 'Cultivar tradicional.', 'Capim-elefante de porte alto para capineira de corte.'],
+    ['Taiwan A-146', 'Taiwan.', 'Capim-elefante de colmos finos e folhas macias, para capineira.'],
   ]),
   ...of('Capim-colonião', 'Embrapa Gado de Corte', 'cultivar', [
     ['Aruana', 'Instituto de Zootecnia (SP).', 'Capim de porte baixo indicado para ovinos e equinos.'],

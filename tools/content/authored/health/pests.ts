@@ -1,0 +1,3 @@
+import type { PestSource } from './types';
+
+export const pests: PestSource[] = [];
