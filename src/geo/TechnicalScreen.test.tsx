@@ -84,9 +84,13 @@ async function boundaryNamed(name: string): Promise<GeoBoundary> {
 
 const sessionsOf = async (name: string) => technicalRepository.listCaptureSessions(owner, (await boundaryNamed(name)).id);
 
+// One capture at a time, as the screen allows: a tap while the last fix is still being read would be ignored.
 async function captureVertex(north: number, east: number, accuracy = 4) {
+  const captureButton = async () => within(await panel()).getByRole('button', { name: 'Capturar vértice GPS' });
+  await waitFor(async () => expect(await captureButton()).toBeEnabled());
   standAt(north, east, accuracy);
-  await user().click(within(await panel()).getByRole('button', { name: 'Capturar vértice GPS' }));
+  await user().click(await captureButton());
+  await waitFor(async () => expect(await captureButton()).toBeEnabled());
 }
 
 describe('frame', () => {
@@ -168,7 +172,7 @@ describe('vertex capture and closing', () => {
     await user().selectOptions(screen.getByLabelText('Talhão / área'), 'Toda a propriedade');
 
     await captureVertex(0, 0);
-    await within(await panel()).findByText('1 vértices aceitos');
+    await within(await panel()).findByText('1 vértice aceito');
     await captureVertex(0, 100, 40);
     await waitFor(async () => expect((await status()).textContent).toMatch(/^Ponto registrado, mas rejeitado: /));
     await captureVertex(0, 100);
@@ -202,7 +206,7 @@ describe('vertex capture and closing', () => {
     open();
     await user().click(await screen.findByText('Desenho'));
     await captureVertex(0, 0);
-    await within(await panel()).findByText('1 vértices aceitos');
+    await within(await panel()).findByText('1 vértice aceito');
     const [point] = await technicalRepository.listBoundaryPoints(owner, (await boundaryNamed('Desenho')).id);
     expect(point.capture_session_id).toBeUndefined();
   });
