@@ -254,6 +254,25 @@ describe('runLocalTriage: what the farmer names and what the crop allows', () =>
     expect(requeima).toMatchObject({ score: 99, confidence: 'alta' });
   });
 
+  it('hears a pest named outright that the crop has no relation with, unless one of the crop answers the name', async () => {
+    const [first] = (await triage('tomate com broca nos frutos')).candidates;
+    // no relation points: part 12, signs 9, "broca" 5
+    expect(first).toMatchObject({ title: 'Broca-do-café', score: 26, confidence: 'baixa' });
+    expect(first.rationale).toEqual([NAMED, 'parte afetada compatível (fruto)', SIGNS, TERMS]);
+
+    const fruitBorer = { id: 'p-broca-fruto', common_name: 'Broca-pequena-do-fruto', damages: 'Furos no fruto' };
+    const withOwnBorer = dependencies(fixtures.catalog({ pests: [...fixtures.pests, fruitBorer] }), {
+      ...fixtures.knowledgeRecords,
+      pestRelations: [
+        ...fixtures.pestRelations,
+        { id: 'pr9', crop_id: 'crop-tomate', pest_id: 'p-broca-fruto', importance: 'principal', verification_status: 'validado' },
+      ],
+    });
+    const titles = (await triage('tomate com broca nos frutos', false, withOwnBorer)).candidates.map((c) => c.title);
+    expect(titles[0]).toBe('Broca-pequena-do-fruto');
+    expect(titles).not.toContain('Broca-do-café');
+  });
+
   it('gives no "alta" without a recognised crop, whatever the score', async () => {
     const result = await triage('manchas escuras nas folhas, Phytophthora infestans');
     expect(result.cropName).toBeUndefined();

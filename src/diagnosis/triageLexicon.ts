@@ -149,6 +149,29 @@ export function plainDiminutives(folded: string): string {
     .join(' ');
 }
 
+/** Words that open a contrasting clause: "o milho está bom, mas a soja...". */
+const CONTRAST_WORDS: ReadonlySet<string> = new Set(['mas', 'porem', 'enquanto', 'contudo', 'entretanto']);
+
+/**
+ * The clause of each word of a description as the triage reads it (folded, diminutives plain): clauses end at
+ * punctuation and before a contrasting word. When the pieces do not add up to the folded words, one clause.
+ */
+export function clausesOfWords(description: string): number[] {
+  const clauses: number[] = [];
+  let clause = 0;
+  for (const piece of description.split(/[.,;:!?()\n]+/)) {
+    const words = splitWords(plainDiminutives(normalizeText(piece)));
+    if (words.length === 0) continue;
+    words.forEach((word, index) => {
+      if (index > 0 && CONTRAST_WORDS.has(word)) clause += 1;
+      clauses.push(clause);
+    });
+    clause += 1;
+  }
+  const total = splitWords(plainDiminutives(normalizeText(description))).length;
+  return clauses.length === total ? clauses : new Array<number>(total).fill(0);
+}
+
 /** Stem of one folded word: short words stay whole, longer ones are cut to their first 6 characters. */
 const wordStem = (word: string): string => (word.length <= 4 ? word : word.slice(0, 6));
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { nameFinder } from './triageLexicon';
+import { clausesOfWords, nameFinder } from './triageLexicon';
 import { detectCrop, namedEntries, namedForms } from './triageMentions';
 import type { TriageCrop } from './triageSources';
 
@@ -21,7 +21,8 @@ const crops: TriageCrop[] = [
   { id: 'capim-limao', popular_name: 'Capim-limão', common_names: 'capim-santo' },
 ];
 
-const detect = (description: string) => detectCrop(crops, description, nameFinder(description))?.popular_name;
+const detect = (description: string) =>
+  detectCrop(crops, description, nameFinder(description), clausesOfWords(description))?.popular_name;
 
 describe('detectCrop', () => {
   it.each([
@@ -43,6 +44,10 @@ describe('detectCrop', () => {
     ['tenho laranja e goiaba, a goiabeira está com ferrugem', 'Goiaba'],
     ['pimentão com pontinhos cor de laranja', 'Pimentão'],
     ['laranja com pimentão do lado', 'Laranja'],
+    // ...but first the one named in a clause that tells signs or plant parts, not the crop names themselves
+    ['tenho café e feijão, o café está bonito mas o feijão está com as folhas furadas', 'Feijão'],
+    ['a soja vai bem; já a laranja tem manchas', 'Laranja'],
+    ['feijão plantado perto do café. as folhas estão amarelas', 'Feijão'],
     ['uma planta qualquer', undefined],
     ['', undefined],
   ])('%j is about %j', (description, crop) => {
