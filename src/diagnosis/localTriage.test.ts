@@ -254,23 +254,29 @@ describe('runLocalTriage: what the farmer names and what the crop allows', () =>
     expect(requeima).toMatchObject({ score: 99, confidence: 'alta' });
   });
 
-  it('hears a pest named outright that the crop has no relation with, unless one of the crop answers the name', async () => {
-    const [first] = (await triage('tomate com broca nos frutos')).candidates;
-    // no relation points: part 12, signs 9, "broca" 5
-    expect(first).toMatchObject({ title: 'Broca-do-café', score: 26, confidence: 'baixa' });
-    expect(first.rationale).toEqual([NAMED, 'parte afetada compatível (fruto)', SIGNS, TERMS]);
+  it('hears a pest named outright that the crop has no relation with', async () => {
+    const [first] = (await triage('café com traça nas folhas')).candidates;
+    // no relation points: part 12, "traca" and "nas" 5 each
+    expect(first).toMatchObject({ title: 'Traça-do-tomateiro', score: 22, confidence: 'baixa' });
+    expect(first.rationale).toEqual([NAMED, 'parte afetada compatível (folha)', TERMS]);
+  });
 
-    const fruitBorer = { id: 'p-broca-fruto', common_name: 'Broca-pequena-do-fruto', damages: 'Furos no fruto' };
-    const withOwnBorer = dependencies(fixtures.catalog({ pests: [...fixtures.pests, fruitBorer] }), {
-      ...fixtures.knowledgeRecords,
-      pestRelations: [
-        ...fixtures.pestRelations,
-        { id: 'pr9', crop_id: 'crop-tomate', pest_id: 'p-broca-fruto', importance: 'principal', verification_status: 'validado' },
-      ],
-    });
-    const titles = (await triage('tomate com broca nos frutos', false, withOwnBorer)).candidates.map((c) => c.title);
-    expect(titles[0]).toBe('Broca-pequena-do-fruto');
-    expect(titles).not.toContain('Broca-do-café');
+  const coffeeMoth = { id: 'p-traca-cafe', common_name: 'Traça-do-café', damages: 'Folhas minadas' };
+  const withCoffeeMoth = dependencies(fixtures.catalog({ pests: [...fixtures.pests, coffeeMoth] }), {
+    ...fixtures.knowledgeRecords,
+    pestRelations: [
+      ...fixtures.pestRelations,
+      { id: 'pr9', crop_id: 'crop-cafe', pest_id: 'p-traca-cafe', importance: 'principal', verification_status: 'validado' },
+    ],
+  });
+  it.each([
+    // the crop's own moth answers "traça": the tomato's stays out
+    ['café com traça nas folhas', withCoffeeMoth, 'Traça-do-tomateiro'],
+    // "broca" is also a sign: the coffee borer is not heard in a tomato
+    ['tomate com broca nos frutos', dependencies(), 'Broca-do-café'],
+  ])('%j leaves out the unrelated %j', async (description, deps, absent) => {
+    const result = await triage(description, false, deps);
+    expect(result.candidates.map((candidate) => candidate.title)).not.toContain(absent);
   });
 
   it('gives no "alta" without a recognised crop, whatever the score', async () => {

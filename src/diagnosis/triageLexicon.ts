@@ -229,7 +229,7 @@ export function matchesTerm(text: unknown, term: unknown): boolean {
   return termMatcher(text)(term);
 }
 
-/** Where a name was found in a text: its words `start` to `end` (exclusive), `length` its folded characters. */
+/** Where a name was found in a text: its words `start` to `end` (exclusive), `length` its folded characters in the singular. */
 export interface NameMatch {
   start: number;
   end: number;
@@ -266,7 +266,8 @@ export function nameFinder(text: unknown): (name: unknown) => NameMatch[] {
     const nameWords = termWordsOf(name);
     const found: NameMatch[] = [];
     if (nameWords.length === 0) return found;
-    const length = nameWords.join(' ').length;
+    // Measured in the singular: "cigarrinhas" is no longer a name than "cigarrinha".
+    const length = nameWords.map(singularOf).join(' ').length;
     for (let start = 0; start + nameWords.length <= words.length; start += 1) {
       if (nameWords.every((word, offset) => nameWordMatches(words[start + offset], word))) {
         found.push({ start, end: start + nameWords.length, length });

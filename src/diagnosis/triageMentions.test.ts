@@ -85,7 +85,9 @@ describe('namedForms', () => {
 });
 
 describe('namedEntries', () => {
-  const pests = ['Lagarta-do-cartucho-do-milho', 'Lagarta-rosca', 'Pulgão-do-milho', 'Cigarrinha-do-milho'];
+  const pests = [
+    'Lagarta-do-cartucho-do-milho', 'Lagarta-rosca', 'Pulgão-do-milho', 'Cigarrinha-do-milho', 'Cigarrinhas-das-pastagens',
+  ];
   const named = (description: string) =>
     [...namedEntries(pests, (title) => namedForms({ common_name: title }, 'praga'), nameFinder(description))];
 
@@ -93,7 +95,8 @@ describe('namedEntries', () => {
     ['lagarta no milho', ['Lagarta-do-cartucho-do-milho', 'Lagarta-rosca']],
     // "lagarta" within the longer name written does not name the other caterpillars
     ['lagarta-do-cartucho comendo tudo', ['Lagarta-do-cartucho-do-milho']],
-    ['muitos pulgões e cigarrinhas', ['Pulgão-do-milho', 'Cigarrinha-do-milho']],
+    // a plural title is no longer a name than a singular one
+    ['muitos pulgões e cigarrinhas', ['Pulgão-do-milho', 'Cigarrinha-do-milho', 'Cigarrinhas-das-pastagens']],
     ['folhas rasgadas', []],
   ])('%j names %j', (description, titles) => {
     expect(named(description)).toEqual(titles);

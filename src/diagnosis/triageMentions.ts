@@ -207,14 +207,17 @@ function namedPlaces<T>(
   entries: readonly T[],
   formsOf: (entry: T) => readonly string[],
   find: NameLookup,
-): { entry: T; match: NameMatch }[] {
-  const found = entries.flatMap((entry) => formsOf(entry).flatMap((form) => find(form).map((match) => ({ entry, match }))));
+): { entry: T; match: NameMatch; form: string }[] {
+  const found = entries.flatMap((entry) =>
+    formsOf(entry).flatMap((form) => find(form).map((match) => ({ entry, match, form }))),
+  );
   return found.filter(({ entry, match }) => !found.some((other) => other.entry !== entry && liesWithin(match, other.match)));
 }
 
 /**
  * The entries of `others` that the description names at a place where no entry of `first` is named: "pulgão" names
- * the aphids of another crop only when none of the crop's own answers to it.
+ * the aphids of another crop only when none of the crop's own answers to it. A single word that is also a sign
+ * ("broca") names none of them: the crop's own borer may go by another name.
  */
 export function namedElsewhere<T>(
   first: readonly T[],
@@ -229,6 +232,7 @@ export function namedElsewhere<T>(
   const joining = new Set(
     places
       .filter(({ entry, match }) => !own.has(entry) && !taken.some((place) => overlaps(place, match)))
+      .filter(({ form }) => form.includes(' ') || !describesSign(form))
       .map(({ entry }) => entry),
   );
   return others.filter((entry) => joining.has(entry));
