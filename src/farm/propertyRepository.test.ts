@@ -5,12 +5,12 @@ import {
   scheduleCalendarReminder,
   scheduleDiagnosisFollowUp,
   type CalendarReminderEvent,
-} from '../shell/notifications/noticeBuilders';
+} from '../notifications/noticeBuilders';
 import {
   defaultNotificationPreferences,
   notificationId,
   saveNotificationPreferences,
-} from '../shell/notifications/notificationService';
+} from '../notifications/notificationService';
 import { createLocalDatabase } from '../store/localDatabase';
 import { privateParentId, privateSortName, privateTypeSpec } from '../store/privateRecordTypes';
 import { createPrivateStore, type PrivateEntityType, type PrivateStore } from '../store/privateStore';
