@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { GeoPropertyRecords } from '../geo/records';
+import type { GeoPropertyRecords } from './surveyRecords';
 import { installTestDevice } from '../platform/testing';
 import {
   scheduleCalendarReminder,

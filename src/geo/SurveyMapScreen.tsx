@@ -13,7 +13,7 @@ import { Icon } from '../shell/icons/Icon';
 import { checkGpsFix } from './fix';
 import { haversineDistanceM } from './geodesy';
 import { gpsCaptureService } from './gpsCapture';
-import { isAcceptedPoint, type CaptureMode } from './records';
+import { isAcceptedPoint, type CaptureMode } from '../farm/surveyRecords';
 import { PointsOfInterestCard } from './PointsOfInterestCard';
 import { SurveyDisplayPanel } from './SurveyDisplayPanel';
 import { gpsQuality, hectares4, liveEstimates, metres1, metres2, QUALITY_ADVICE, QUALITY_HEADINGS, wholeMetres } from './surveyFigures';

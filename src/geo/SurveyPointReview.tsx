@@ -1,5 +1,5 @@
 import { formatPosition } from '../lib/numbers';
-import type { GeoBoundaryPoint } from './records';
+import type { GeoBoundaryPoint } from '../farm/surveyRecords';
 import { segmentLengthSuffix } from './SurveyMapCanvas';
 import { pointTag, wholeMetres } from './surveyFigures';
 

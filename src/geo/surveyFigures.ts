@@ -1,6 +1,6 @@
 import { formatNumber } from '../lib/numbers';
 import { compactness, planarAreaEstimateM2, type LatLon } from './geodesy';
-import type { GeoBoundaryPoint } from './records';
+import type { GeoBoundaryPoint } from '../farm/surveyRecords';
 import { pathLengthM } from './SurveyMapCanvas';
 
 /** The survey's figures as the screen shows them, and what it says of the GPS and of the traced shape. */
