@@ -1,0 +1,3 @@
+import type { GuideSource } from './types';
+
+export const guides: readonly GuideSource[] = [];

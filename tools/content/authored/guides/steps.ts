@@ -1,0 +1,3 @@
+import type { StepSequenceSource } from './types';
+
+export const sequences: readonly StepSequenceSource[] = [];
