@@ -1,25 +1,27 @@
 /**
- * Start-up on a slow phone: headless Chromium with the CPU throttled 4x at a phone viewport, each load in a fresh
- * context (cold cache). Measures the time from navigation to the first screen drawn at the home route, signed out
- * (the sign-in screen) and signed in (the home screen inside the shell), beside a blank page from the same server,
- * and the gzip size of the first JS chunk. Prints; asserts nothing.
+ * Start-up on a weak signal: headless Chromium on the mobile profile of the common web performance audits
+ * (1.6 Mbit/s down, 750 kbit/s up, 150 ms round trip, CPU 4x slower) at a phone viewport, each cold load in a fresh
+ * context (no cache, no service worker yet). Measures the time from navigation to the first useful frame of the
+ * sign-in screen, the encyclopedia (its first crop card), a crop sheet (its title) and the home screen, and a repeat
+ * visit of the encyclopedia once the app is stored, each beside a blank page from the same server on the same profile,
+ * and the size of the first JS chunk as the server sends it. Prints; asserts nothing.
  */
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build, type Rollup } from 'vite';
-import type { Browser, BrowserContextOptions } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { createConfirmedAccount, startTestBackend } from '../backend/testing';
 import { launchBrowser, phoneContext } from '../e2e/browser';
 
-const RUNS = 5;
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const CPU_SLOWDOWN = 4;
+// The audits' mobile profile, in the units the browser's network emulation takes (bytes per second, milliseconds).
+const NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
+const GOALS = { cold: 8, repeat: 2, firstChunkKb: 100 };
 const root = resolve(import.meta.dirname, '..');
 const outDir = mkdtempSync(join(tmpdir(), 'startup-bench-'));
-
-// Where each page counts as drawn: a screen in the shell's route view, the sign-in screen, or the blank page's text.
-const FIRST_SCREEN = '.route-view > *, .auth-screen';
 
 const result = (await build({
   root,
@@ -31,88 +33,134 @@ writeFileSync(join(outDir, 'blank.html'), '<!doctype html><html lang="pt-BR"><me
 
 const entry = result.output.find((item): item is Rollup.OutputChunk => item.type === 'chunk' && item.isEntry)!;
 const entryBytes = readFileSync(join(outDir, entry.fileName));
-const contentModules = entry.moduleIds.filter((id) => id.replace(/\\/g, '/').includes('/src/content-data/'));
+const contentModules = entry.moduleIds.filter((id) => id.replace(/\\/g, '/').includes('/src/content-data/') || id.includes('content-part'));
+const crops = JSON.parse(readFileSync(join(root, 'src/content-data/crops.json'), 'utf8')) as Array<{ id: string; is_active?: boolean }>;
+const sheetCrop = crops.find((crop) => crop.is_active !== false)!;
 
 const backend = await startTestBackend({ staticDir: outDir });
 const account = await createConfirmedAccount(backend, 'bench@virarodo.local', 'senha-forte-123', 'Banco de Teste');
 
-/** Milliseconds from navigation start to the frame after the first screen appeared, in the page's own clock. */
-async function timeToFirstScreen(
-  browser: Browser,
-  path: string,
-  options: BrowserContextOptions = {},
-): Promise<{ drawn: number; shown: string }> {
-  const context = await phoneContext(browser, options);
+interface Case {
+  name: string;
+  path: string;
+  /** Where the page counts as drawn. */
+  drawn: string;
+  signedIn: boolean;
+  /** Measured on the second visit of one context, after the first one stored the app. */
+  repeat?: boolean;
+}
+
+const CASES: Case[] = [
+  { name: 'blank page', path: '/blank.html', drawn: '.route-view > *', signedIn: false },
+  { name: 'sign-in screen', path: '/#/entrar', drawn: '.auth-screen', signedIn: false },
+  { name: 'encyclopedia', path: '/#/enciclopedia', drawn: 'a.ency-item', signedIn: true },
+  { name: 'crop sheet', path: `/#/culturas/${encodeURIComponent(sheetCrop.id)}`, drawn: '.sheet-header h1', signedIn: true },
+  { name: 'home, signed in', path: '/', drawn: '.home-crop-card, .route-view > section', signedIn: true },
+  { name: 'encyclopedia, repeat', path: '/#/enciclopedia', drawn: 'a.ency-item', signedIn: true, repeat: true },
+];
+
+/** The mobile profile on a page: network and CPU throttled, and a count of the bytes that reach it. */
+async function throttle(context: BrowserContext, page: Page): Promise<() => number> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', NETWORK);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  let bytes = 0;
+  cdp.on('Network.loadingFinished', (event: { encodedDataLength: number }) => {
+    bytes += event.encodedDataLength;
+  });
+  return () => bytes;
+}
+
+/** Marks the frame after the selector first matches, in the page's own clock (0 = navigation start). */
+async function watchFor(page: Page, selector: string): Promise<void> {
+  // No named helpers inside: the script runs in the page, where the transpiler's naming helper does not exist.
+  await page.addInitScript((wanted: string) => {
+    const observer = new MutationObserver(() => {
+      if (document.querySelector(wanted)) {
+        observer.disconnect();
+        requestAnimationFrame(() => ((window as unknown as { __drawn: number }).__drawn = performance.now()));
+      }
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  }, selector);
+}
+
+async function drawnAt(page: Page): Promise<number> {
+  await page.waitForFunction(() => typeof (window as unknown as { __drawn?: number }).__drawn === 'number', null, { timeout: 60000 });
+  return page.evaluate(() => (window as unknown as { __drawn: number }).__drawn);
+}
+
+async function measure(browser: Browser, item: Case, options: BrowserContextOptions): Promise<{ ms: number; kb: number }> {
+  const context = await phoneContext(browser, item.signedIn ? options : {});
   try {
     const page = await context.newPage();
-    // No named helpers inside: the script runs in the page, where the transpiler's naming helper does not exist.
-    await page.addInitScript((selector: string) => {
-      const observer = new MutationObserver(() => {
-        if (document.querySelector(selector)) {
-          observer.disconnect();
-          requestAnimationFrame(() => ((window as unknown as { __drawn: number }).__drawn = performance.now()));
-        }
+    await watchFor(page, item.drawn);
+    const received = await throttle(context, page);
+    await page.goto(`${backend.url}${item.path}`);
+    let ms = await drawnAt(page);
+    let before = 0;
+    if (item.repeat) {
+      // The first visit stored the app: wait until its worker holds every file, then come back.
+      await page.waitForFunction(async () => (await navigator.serviceWorker.ready).active?.state === 'activated', null, {
+        timeout: 180000,
       });
-      observer.observe(document, { childList: true, subtree: true });
-    }, FIRST_SCREEN);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.goto(`${backend.url}${path}`);
-    await page.waitForFunction(() => typeof (window as unknown as { __drawn?: number }).__drawn === 'number', null, {
-      timeout: 30000,
-    });
-    const drawn = await page.evaluate(() => (window as unknown as { __drawn: number }).__drawn);
-    const shown = await page.evaluate(() => (document.querySelector('.auth-screen') ? 'sign-in screen' : 'screen in the shell'));
-    return { drawn, shown };
+      before = received();
+      await page.reload();
+      ms = await drawnAt(page);
+    }
+    return { ms, kb: (received() - before) / 1024 };
   } finally {
     await context.close();
   }
 }
 
 /** A storage state holding a signed-in session, made by signing in through the screen once. */
-async function signedInState(browser: Browser): Promise<BrowserContextOptions['storageState']> {
-  const context = await phoneContext(browser);
+async function signedInState(browser: Browser): Promise<BrowserContextOptions> {
+  const context = await phoneContext(browser, { serviceWorkers: 'block' });
   const page = await context.newPage();
   await page.goto(`${backend.url}/#/entrar`);
   await page.getByLabel('E-mail').fill(account.email);
   await page.getByLabel('Senha').fill(account.password);
   await page.getByRole('button', { name: 'Entrar' }).click();
   await page.locator('.route-view > *').first().waitFor();
-  const state = await context.storageState();
+  const storageState = await context.storageState();
   await context.close();
-  return state;
+  return { storageState };
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 const browser = await launchBrowser();
 try {
-  const storageState = await signedInState(browser);
-  const cases: [string, string, BrowserContextOptions][] = [
-    ['blank page', '/blank.html', {}],
-    ['home, signed out', '/', {}],
-    ['home, signed in', '/', { storageState }],
-  ];
-  const timings = new Map<string, number[]>(cases.map(([name]) => [name, []]));
-  const shown = new Map<string, string>();
+  const signedIn = await signedInState(browser);
+  const timings = new Map<string, number[]>(CASES.map((item) => [item.name, []]));
+  const fetched = new Map<string, number[]>(CASES.map((item) => [item.name, []]));
   // Interleaved, so that a slow moment of the machine weighs on every case alike.
   for (let run = 0; run < RUNS; run += 1) {
-    for (const [name, path, options] of cases) {
-      const load = await timeToFirstScreen(browser, path, options);
-      timings.get(name)!.push(load.drawn);
-      shown.set(name, load.shown);
+    for (const item of CASES) {
+      const load = await measure(browser, item, signedIn);
+      timings.get(item.name)!.push(load.ms);
+      fetched.get(item.name)!.push(load.kb);
     }
   }
   const blank = median(timings.get('blank page')!);
-  console.log(`Start-up, CPU ${CPU_SLOWDOWN}x slower, 390x844 phone, cold cache: median of ${RUNS} loads`);
-  for (const [name] of cases) {
-    const value = median(timings.get(name)!);
-    const ratio = name === 'blank page' ? '' : `  ${(value / blank).toFixed(1)}x the blank page (${shown.get(name)})`;
-    console.log(`  ${name.padEnd(18)} ${value.toFixed(0).padStart(6)} ms${ratio}`);
-  }
   console.log(
-    `First JS chunk ${entry.fileName}: ${(gzipSync(entryBytes).length / 1024).toFixed(1)} kB gzip ` +
-      `(${(entryBytes.length / 1024).toFixed(1)} kB raw); content bundle modules in it: ${contentModules.length}`,
+    `Start-up on the mobile profile (1.6 Mbit/s down, 750 kbit/s up, 150 ms, CPU ${CPU_SLOWDOWN}x), 390x844 phone: ` +
+      `median of ${RUNS} loads, each cold in a fresh context unless marked repeat`,
+  );
+  for (const item of CASES) {
+    const value = median(timings.get(item.name)!);
+    const kb = median(fetched.get(item.name)!);
+    const goal = item.name === 'blank page' ? '' : `  goal ≤ ${item.repeat ? GOALS.repeat : GOALS.cold}x`;
+    const ratio = item.name === 'blank page' ? '' : `  ${(value / blank).toFixed(1)}x the blank page${goal}`;
+    console.log(`  ${item.name.padEnd(22)} ${value.toFixed(0).padStart(6)} ms  ${kb.toFixed(0).padStart(5)} kB fetched${ratio}`);
+  }
+  const brotli = readFileSync(join(outDir, `${entry.fileName}.br`)).length / 1024;
+  console.log(
+    `First JS chunk ${entry.fileName}: ${brotli.toFixed(1)} kB brotli as served (goal ≤ ${GOALS.firstChunkKb} kB), ` +
+      `${(gzipSync(entryBytes).length / 1024).toFixed(1)} kB gzip, ${(entryBytes.length / 1024).toFixed(1)} kB raw; ` +
+      `content modules in it: ${contentModules.length}`,
   );
 } finally {
   await browser.close();

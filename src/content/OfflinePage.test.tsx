@@ -260,6 +260,14 @@ describe('private data', () => {
     expect(screen.getByText('Propriedade “Sítio Recusado”')).toBeInTheDocument();
     expect(screen.getByText('Motivo: Campo p_sort_name inválido.')).toBeInTheDocument();
     await vi.waitFor(() => expect(counter('Alterações pendentes')).toBe('1'));
+
+    // The user may drop it, once asked; nothing is then left queued.
+    phone.dialogs.answer(true);
+    fireEvent.click(button('Descartar alteração'));
+    await vi.waitFor(() => expect(status()).toHaveTextContent('Alteração descartada.'));
+    expect(phone.dialogs.questions.at(-1)).toContain('Descartar a alteração de Propriedade “Sítio Recusado”?');
+    await vi.waitFor(() => expect(counter('Alterações pendentes')).toBe('0'));
+    expect(screen.queryByRole('heading', { name: 'Alterações não enviadas' })).toBeNull();
   });
 
   it("reports the run's own failure: no network", async () => {

@@ -4,7 +4,14 @@ import { useEffect, useRef, useState } from 'react';
 import { useAuth } from '../shell/session';
 import { platform } from '../platform';
 import { onAppEvent } from '../lib/appEvents';
-import { getPrivateSyncStatus, PRIVATE_SYNC_SETTLED_EVENT, syncPrivateData, type PrivateSyncStatus } from '../store/privateSync';
+import {
+  discardUnsentChange,
+  getPrivateSyncStatus,
+  PRIVATE_SYNC_SETTLED_EVENT,
+  syncPrivateData,
+  type PrivateSyncStatus,
+  type UnsentChange,
+} from '../store/privateSync';
 import {
   catalogRuntime,
   type CatalogRuntimeStatus,
@@ -148,6 +155,18 @@ export function OfflinePage() {
     }, 'Falha na sincronização privada.');
   };
 
+  // Dropping a change the backend will never take is the user's call, and loses that change: asked first.
+  const discard = (change: UnsentChange) => {
+    if (!userId) return Promise.resolve();
+    return run(async () => {
+      const question = `Descartar a alteração de ${change.typeLabel} “${change.name}”? O registro volta a ser o que está na nuvem.`;
+      if (!(await platform.dialogs.confirm(question))) return;
+      await discardUnsentChange(userId, change.queueId);
+      setMessage('Alteração descartada.');
+      setPrivateStatus(await getPrivateSyncStatus(userId));
+    }, 'Não foi possível descartar a alteração.');
+  };
+
   const offline = sessionStatus === 'offline';
 
   return (
@@ -190,10 +209,15 @@ export function OfflinePage() {
                       {change.typeLabel} “{change.name}”{change.operation === 'delete' ? ' (exclusão)' : ''}
                     </strong>
                     <span>Motivo: {change.reason}</span>
+                    <button type="button" className="button" disabled={busy} onClick={() => void discard(change)}>
+                      Descartar alteração
+                    </button>
                   </li>
                 ))}
               </ul>
-              <p className="offline-note">Corrija o registro e sincronize de novo; as demais alterações seguem sendo enviadas.</p>
+              <p className="offline-note">
+                Corrija o registro e sincronize de novo, ou descarte a alteração; as demais seguem sendo enviadas.
+              </p>
             </div>
           ) : null}
         </section>

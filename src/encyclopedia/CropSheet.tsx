@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Link, useParams } from 'react-router-dom';
-import { loadBundleGroup, loadBundleIndex } from '../content/bundles';
+import { loadBundleGroup, loadBundleIndex, loadBundleRecord } from '../content/bundles';
 import { catalogRepository } from '../content/catalogRepository';
 import { resolveEntityImages } from '../content/mediaResolver';
 import type { CatalogRecord, Crop, Cultivar, Disease, Pest } from '../content/types';
@@ -178,6 +178,23 @@ async function loadShippedHealthData(crop: Crop | null, routeId: string): Promis
   return { crops, pestRelations, diseaseRelations, pests, diseases };
 }
 
+/**
+ * Starts fetching the parts a crop's sheet reads (the record, its cultivars, pictures and relations, the lists
+ * that name them) all at once, so that the sheet's reads, which depend on one another, find them in memory.
+ */
+export function warmCropSheet(cropId: string): void {
+  void Promise.all([
+    loadBundleIndex('crops'),
+    loadBundleIndex('pests'),
+    loadBundleIndex('diseases'),
+    loadBundleRecord('crops', cropId),
+    loadBundleGroup('cultivars', cropId),
+    loadBundleGroup('mediaAssets.crop', cropId),
+    loadBundleGroup('cropPestRelations', cropId),
+    loadBundleGroup('cropDiseaseRelations', cropId),
+  ]).catch(() => undefined);
+}
+
 const NO_HEALTH_DATA: ShippedHealthData = { crops: [], pestRelations: [], diseaseRelations: [], pests: [], diseases: [] };
 
 interface Loaded {
@@ -200,6 +217,7 @@ export function CropDetail() {
       if (current) setLoaded((previous) => ({ ...previous, ...change }));
     };
     setLoaded({ routeId, crop: null, cultivars: [], pictures: [], done: false });
+    warmCropSheet(routeId);
     (async () => {
       const [crop, cultivars] = await Promise.all([catalogRepository.getCrop(routeId), catalogRepository.listCultivars(routeId)]);
       update({ crop, cultivars });

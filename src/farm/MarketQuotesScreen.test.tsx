@@ -1,12 +1,13 @@
 // @vitest-environment jsdom
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { cleanup, render, screen, within } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter } from 'react-router-dom';
 import { insertTestMarketQuotes, startTestBackend, type RunningBackend } from '../../backend/testing';
 import { configureSettings, resetSettings } from '../lib/settings';
 import type { DevicePlatform } from '../platform/device';
 import { installTestDevice } from '../platform/testing';
+import { QUOTES_TIMEOUT_MS } from './marketQuotes';
 import { MarketQuotesPage } from './MarketQuotesScreen';
 
 let backend: RunningBackend;
@@ -79,6 +80,24 @@ describe('MarketQuotesPage', () => {
     device.network.setConnected(false);
     open();
     expect(await screen.findByText('Exibindo dados salvos no aparelho.')).toBeInTheDocument();
+    expect(titles()).toEqual(['Cacau', 'Guaraná', 'Borracha natural']);
+  });
+
+  it('connected but stalled: after the time-out the quotes kept from the last download', async () => {
+    open();
+    await screen.findByRole('heading', { name: 'Cacau' });
+    cleanup();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      backend.controls.hang('GET /rest/v1/market_quote_latest', 1);
+      open();
+      expect(screen.getByText('Carregando cotações…')).toBeInTheDocument();
+      await act(() => vi.advanceTimersByTimeAsync(QUOTES_TIMEOUT_MS));
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(await screen.findByText('Exibindo dados salvos no aparelho.')).toBeInTheDocument();
+    expect(screen.queryByText('Carregando cotações…')).toBeNull();
     expect(titles()).toEqual(['Cacau', 'Guaraná', 'Borracha natural']);
   });
 

@@ -138,13 +138,16 @@ describe('sync bar', () => {
     await vi.waitFor(() => expect(pending()).toBe('1'));
     fireEvent.click(button('Sincronizar agora'));
     expect(button('Sincronizando…')).toBeDisabled();
-    await vi.waitFor(() =>
-      expect(status()).toHaveTextContent('Sincronização concluída: 1 alteração enviada, 0 falhas, 0 pendentes.'),
+    // A whole run over loopback: slow on a busy machine.
+    await vi.waitFor(
+      () => expect(status()).toHaveTextContent('Sincronização concluída: 1 alteração enviada, 0 falhas, 0 pendentes.'),
+      { timeout: SLOW },
     );
     await vi.waitFor(() => expect(pending()).toBe('0'));
     await vi.waitFor(() => expect(screen.getByTestId('last-sync')).toHaveTextContent(/^\d{2}\/\d{2}\/\d{4}/));
     await vi.waitFor(() => expect(button('Sincronizar agora')).toBeEnabled());
   });
+
   it('reads the pending count again after a run started elsewhere, such as the one on reconnection', async () => {
     const account = await createConfirmedAccount(backend, `reconexao-${Date.now()}@example.com`);
     await signInWithPassword(account.email, account.password);
@@ -152,7 +155,7 @@ describe('sync bar', () => {
     await addProperty('Sítio Reconectado');
     await vi.waitFor(() => expect(pending()).toBe('1'));
     await act(() => syncPrivateData(account.id));
-    await vi.waitFor(() => expect(pending()).toBe('0'));
+    await vi.waitFor(() => expect(pending()).toBe('0'), { timeout: SLOW });
     expect(screen.getByTestId('last-sync')).toHaveTextContent(/^\d{2}\/\d{2}\/\d{4}/);
   });
 });

@@ -1,12 +1,16 @@
 import { lazy, Suspense, useContext, type ComponentType } from 'react';
-import { HashRouter, Navigate, Route, Routes } from 'react-router-dom';
+import { HashRouter, matchPath, Navigate, Route, Routes } from 'react-router-dom';
+import { loadBundleIndex } from '../content/bundles';
 import { AppLayout } from './AppLayout';
 import { AdminRoute, PrivateRoute } from './gates';
 import { LoadingPlaceholder } from './Loading';
 import { NotFoundPage } from './NotFoundScreen';
 import { ScreenAttempt } from './ScreenBoundary';
 
-type Screen = ComponentType;
+type Screen = ComponentType & {
+  /** Starts fetching the screen's code without drawing it. */
+  preload(): void;
+};
 
 /**
  * A screen fetched the first time one of its routes renders; the module stays loaded afterwards. A fetch that failed
@@ -30,12 +34,15 @@ function lazyScreen<M extends Record<string, unknown>>(load: () => Promise<M>, n
     return entry;
   };
   let current = attemptFor(0);
-  return function LazyScreen() {
+  function LazyScreen() {
     const attempt = useContext(ScreenAttempt);
     if (current.failed && current.attempt !== attempt) current = attemptFor(attempt);
     const Current = current.Screen;
     return <Current />;
-  };
+  }
+  // The module map keeps what arrives; a failure here is met again, and shown, when the screen is drawn.
+  LazyScreen.preload = () => void load().catch(() => undefined);
+  return LazyScreen;
 }
 
 const signInScreens = () => import('../auth/SignInScreens');
@@ -125,6 +132,37 @@ export function AppRoutes() {
       </Routes>
     </Suspense>
   );
+}
+
+/**
+ * The screens a start most often lands on, with the content their first view reads. Their code and content are
+ * fetched while the session is still being restored, instead of after it: on a weak signal that is most of the wait.
+ */
+const START_SCREENS: ReadonlyArray<readonly [path: string, screen: Screen, content?: (id: string) => Promise<unknown>]> = [
+  ['/', Home, () => loadBundleIndex('crops')],
+  ['/entrar', SignIn],
+  [
+    '/enciclopedia',
+    Encyclopedia,
+    () =>
+      Promise.all(
+        (['crops', 'pests', 'diseases', 'mediaAssets.pest', 'mediaAssets.disease', 'encyclopediaImages'] as const).map((name) =>
+          loadBundleIndex(name),
+        ),
+      ),
+  ],
+  ['/culturas/:id', CropDetail, (id) => import('../encyclopedia/CropSheet').then((sheet) => sheet.warmCropSheet(id))],
+];
+
+/** Starts fetching what the screen at this hash path draws first; nothing for other paths. */
+export function preloadStartScreen(path: string): void {
+  for (const [pattern, screen, content] of START_SCREENS) {
+    const match = matchPath(pattern, path);
+    if (!match) continue;
+    screen.preload();
+    void content?.(match.params.id ?? '').catch(() => undefined);
+    return;
+  }
 }
 
 /** Routing by the address's hash. Navigation is not wrapped in transitions, so the placeholder shows while a screen loads. */

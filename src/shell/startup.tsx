@@ -4,7 +4,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { backendUrlFromBuild, configureSettings } from '../lib/settings';
 import { platform } from '../platform';
-import { AppRouter } from './AppRouter';
+import { AppRouter, preloadStartScreen } from './AppRouter';
 import { AuthProvider } from './session';
 import { registerWebAppCache } from './updater/webAppCache';
 
@@ -38,11 +38,22 @@ export function prepareStatusBar(): void {
   ignoringFailure(() => platform.statusBar.setStyle('dark'));
 }
 
+/** The path of the address's hash route ("#/culturas/milho?x" → "/culturas/milho"), "/" without one. */
+function hashPath(): string {
+  try {
+    const hash = new URL(platform.location.href()).hash.replace(/^#/, '');
+    return decodeURI(hash.split('?')[0]) || '/';
+  } catch {
+    return '/';
+  }
+}
+
 /** Start-up once the platform is installed: settings, status bar, the offline cache of the web app, then the app. */
 export function startApp(root: HTMLElement): void {
   configureBackendFromPage();
   prepareStatusBar();
   registerWebAppCache();
+  preloadStartScreen(hashPath());
   createRoot(root).render(
     <StrictMode>
       <AuthProvider>

@@ -295,6 +295,28 @@ export class PrivateRecordTables {
   }
 
   /**
+   * Gives up a queued change the user chose to drop (one the backend refuses for good): the change leaves the queue
+   * and its record turns `synced` and visible again, so the next download puts back the cloud's copy, or removes the
+   * record when the cloud never had it.
+   */
+  async discardQueued(change: QueuedChange): Promise<void> {
+    const scope = await resolvePrivateScope(change.owner_id);
+    await this.database.withTransaction(async (connection) => {
+      const removed = await connection.run(
+        'DELETE FROM sync_queue_v2 WHERE queue_id = ? AND owner_id = ? AND device_id = ?',
+        [change.queue_id, change.owner_id, scope.deviceId],
+        false,
+      );
+      if (removed.changes === 0) return;
+      await connection.run(
+        `UPDATE private_record_v2 SET sync_state = 'synced', deleted = 0 WHERE ${RECORD_KEY} AND ${NOTHING_QUEUED_FOR_ROW}`,
+        [change.owner_id, scope.deviceId, change.entity_type, change.entity_id],
+        false,
+      );
+    });
+  }
+
+  /**
    * Queues again every local change of the owner whose queued upload is gone: a row left `pending` or `error` with
    * nothing queued (an earlier build confirmed uploads in two steps, and a legacy change with an unreadable payload is
    * not migrated). Sending it again is harmless: the server keeps the newest edit of a record.

@@ -42,6 +42,8 @@ export interface PrivateStore {
   markSuccess(change: QueuedChange): Promise<void>;
   /** The upload of a change read from `queue` failed: one more attempt, its message kept, its record `error`. */
   markError(change: QueuedChange, message: string): Promise<void>;
+  /** Drops a queued change at the user's request; its record waits for the cloud's copy (see `discardQueued`). */
+  discard(change: QueuedChange): Promise<void>;
   /** Queues again the owner's local changes whose queued upload was lost; gives how many. */
   requeueUnsent(ownerId: string): Promise<number>;
   /** Removes the owner's records and queued changes (meta values stay). */
@@ -75,6 +77,7 @@ export function createPrivateStore(database: LocalDatabase = localDatabase): Pri
     queueCount: (owner) => (onDevice() ? tables.syncQueueCount(owner) : web.queueCount(owner)),
     markSuccess: (change) => (onDevice() ? tables.markQueueSuccess(change) : web.markSuccess(change)),
     markError: (change, message) => (onDevice() ? tables.markQueueError(change, message) : web.markError(change, message)),
+    discard: (change) => (onDevice() ? tables.discardQueued(change) : web.discard(change)),
     requeueUnsent: (owner) => (onDevice() ? tables.requeueUnsent(owner) : web.requeueUnsent(owner)),
     clear: (owner) => (onDevice() ? tables.clearPrivateData(owner) : web.clear(owner)),
     migrateLegacy: (owner) => (onDevice() ? tables.migrateLegacyPrivateData(owner) : web.migrateLegacy(owner)),

@@ -247,6 +247,23 @@ describe('a change the backend refuses', () => {
     expect(cloudRows(backend, owner()).get('Property/p1')).toMatchObject({ name: 'Sítio Bom' });
   });
 
+  it('for good, when it is a delete the user drops, brings the record back as the cloud has it', async () => {
+    await saveProperties('a');
+    await phone.sync.syncPrivateData(owner());
+    await phone.store.remove('Property', owner(), 'a');
+    backend.controls.failNth(RPC, 1, { status: 403, body: { message: 'Exclusão não permitida.' } });
+    expect(await phone.sync.syncPrivateData(owner())).toMatchObject({ failed: 1, pending: 1 });
+    const [unsent] = (await phone.sync.getPrivateSyncStatus(owner())).unsent;
+    expect(unsent).toMatchObject({ operation: 'delete', name: 'a', reason: 'Exclusão não permitida.' });
+
+    await phone.sync.discardUnsent(owner(), unsent.queueId);
+    expect(await phone.store.queueCount(owner())).toBe(0);
+    expect(await listIds()).toEqual(['a']);
+    await phone.sync.syncPrivateData(owner());
+    expect(await listIds()).toEqual(['a']);
+    expect(cloudRows(backend, owner()).get('Property/a')).toMatchObject({ id: 'a' });
+  });
+
   it('is never a sort text longer than the backend takes', async () => {
     const description = 'Compra de insumos '.repeat(300);
     const entry = { id: 't1', owner_id: owner(), date: '2026-05-01', description, property_id: 'p1' };

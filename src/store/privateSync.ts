@@ -71,6 +71,8 @@ export interface PrivateSync {
   getPrivateSyncStatus(ownerId: string): Promise<PrivateSyncStatus>;
   /** Settles once no run of the owner is under way (a sign-out waits for it before clearing the owner's data). */
   whenIdle(ownerId: string): Promise<void>;
+  /** Drops one of the owner's unsent changes, by its queue id; the record takes the cloud's copy at the next run. */
+  discardUnsent(ownerId: string, queueId: string): Promise<void>;
 }
 
 export function createPrivateSync(store: PrivateStore = sharedPrivateStore): PrivateSync {
@@ -201,7 +203,12 @@ export function createPrivateSync(store: PrivateStore = sharedPrivateStore): Pri
     };
   }
 
-  return { runPrivateSync, syncPrivateData, getPrivateSyncStatus, whenIdle };
+  async function discardUnsent(ownerId: string, queueId: string): Promise<void> {
+    const change = (await store.queue(ownerId)).find((item) => item.queue_id === queueId);
+    if (change) await store.discard(change);
+  }
+
+  return { runPrivateSync, syncPrivateData, getPrivateSyncStatus, whenIdle, discardUnsent };
 }
 
 /** The shared sync service over the shared private store. */
@@ -211,6 +218,8 @@ export const syncPrivateData = (ownerId: string | null | undefined, progress?: S
   privateSync.syncPrivateData(ownerId, progress);
 
 export const getPrivateSyncStatus = (ownerId: string) => privateSync.getPrivateSyncStatus(ownerId);
+
+export const discardUnsentChange = (ownerId: string, queueId: string) => privateSync.discardUnsent(ownerId, queueId);
 
 export const whenPrivateSyncIdle = (ownerId: string) => privateSync.whenIdle(ownerId);
 

@@ -186,6 +186,13 @@ export async function pushQueueItem(change: QueuedChange, accessToken: string, o
 /** A row of the download: of its fields the type, the deleted mark, the payload and the listing stamp are used. */
 type DownloadedRow = JsonObject;
 
+/** Stamps compared as instants (a server may write them with an offset or fewer decimals), else as text. */
+function isEarlier(stamp: string, than: string): boolean {
+  const a = Date.parse(stamp);
+  const b = Date.parse(than);
+  return Number.isFinite(a) && Number.isFinite(b) ? a < b : stamp < than;
+}
+
 const rowKey = (row: DownloadedRow) => `${String(row.entity_type)}\u0000${String(row.entity_id)}`;
 
 /**
@@ -217,7 +224,7 @@ async function downloadAll(ownerId: string, accessToken: string): Promise<Downlo
       if (!isObject(row)) continue;
       const key = rowKey(row);
       const stamp = typeof row.updated_at === 'string' ? row.updated_at : null;
-      if (stamp === null || (last !== null && stamp < last)) throw new Error(INCOMPLETE_DOWNLOAD_MESSAGE);
+      if (stamp === null || (last !== null && isEarlier(stamp, last))) throw new Error(INCOMPLETE_DOWNLOAD_MESSAGE);
       const seen = rows.get(key);
       if (!seen || seen.updated_at !== stamp) fresh += 1;
       rows.delete(key);

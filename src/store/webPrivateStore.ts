@@ -286,6 +286,24 @@ export function createWebPrivateStore(): PrivateStore {
         write(doc);
       }),
 
+    // As on the device: the change goes and its record waits, visible, for the cloud's copy.
+    discard: (change) =>
+      exclusive(async () => {
+        const { deviceId } = await resolvePrivateScope(change.owner_id);
+        const doc = read();
+        const index = doc.queue.findIndex((item) => item.queue_id === change.queue_id);
+        if (index < 0) return;
+        doc.queue.splice(index, 1);
+        if (!doc.queue.some(sameRecordChange(change.owner_id, change.entity_type, change.entity_id))) {
+          const entry = doc.records.find(sameRecord(change.owner_id, deviceId, change.entity_type, change.entity_id));
+          if (entry) {
+            entry.syncState = 'synced';
+            entry.deleted = false;
+          }
+        }
+        write(doc);
+      }),
+
     // A confirmation here is one write of the whole document: a change and its record never come apart.
     requeueUnsent: async () => 0,
 
