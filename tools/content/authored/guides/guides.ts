@@ -2,7 +2,6 @@
 import type { GuideSource } from './types';
 
 const OLERICULTURA = 'Novo manual de olericultura: agrotecnologia moderna na produção e comercialização de hortaliças';
-const CERRADO = 'Cerrado: correção do solo e adubação';
 const IAC_200 = 'Instruções agrícolas para as principais culturas econômicas';
 const COVER = 'Adubação verde e plantas de cobertura no Brasil: fundamentos e prática';
 const FORAGE = 'Plantas forrageiras';
