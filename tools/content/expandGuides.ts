@@ -1,6 +1,6 @@
 /**
  * Writes the technical references, practical guides and practical steps of tools/content/authored/guides/ into the
- * shipped bundles. References and steps go at the end of their bundles; a guide goes where its crop name falls in
+ * shipped bundles. References and steps go at the end of their bundles (steps in the order of their creation time); a guide goes where its crop name falls in
  * the bundle's plain character-code order. A record written here before is replaced where it stands, records of other
  * origin stay as they are, and running it twice changes nothing.
  */
@@ -76,7 +76,10 @@ export function expandGuides(bundles: GuideBundles): Omit<GuideBundles, 'crops'>
   return {
     technicalReferences,
     cropPracticalGuides: placeGuides(bundles.cropPracticalGuides, authoredGuides.map((g) => guideRecord(g, withReferences))),
-    cropPracticalSteps: placeRecords(bundles.cropPracticalSteps, authoredStepSequences.flatMap((s) => stepRecords(s, withReferences))),
+    // As authored on the platform, steps stand in the order they were written, which interleaves the crops.
+    cropPracticalSteps: placeRecords(bundles.cropPracticalSteps, authoredStepSequences
+      .flatMap((s) => stepRecords(s, withReferences))
+      .sort((a, b) => String(a.created_date).localeCompare(String(b.created_date)))),
   };
 }
 
