@@ -117,6 +117,20 @@ describe('runLocalTriage: ranking against the knowledge', () => {
     expect(result.knowledgeSource).toBe('snapshot');
   });
 
+  it('reads a record replaced by the catalogue (an override) anew, never the texts of the one it replaced', async () => {
+    const ranked = async (deps: TriageDependencies) =>
+      (await triage('Tomate com manchas escuras nas folhas', false, deps)).candidates.map(({ title, score }) => [title, score]);
+    const before = await ranked(dependencies());
+    expect(await ranked(dependencies())).toEqual(before);
+    // The override takes the spots and the leaf out of the disease's texts: its part, sign and term points go.
+    const overridden = fixtures.diseases.map((disease) =>
+      disease.name === 'Requeima' ? { ...disease, symptoms: 'Podridão dos frutos', affected_parts: 'frutos' } : disease,
+    );
+    const after = await ranked(dependencies(fixtures.catalog({ diseases: overridden })));
+    expect(after).not.toEqual(before);
+    expect(await ranked(dependencies())).toEqual(before);
+  });
+
   it('leaves out entities whose only relation with the crop is not validated', async () => {
     const coffee = await triage('Café com manchas escuras nas folhas');
     expect(coffee.candidates.map((candidate) => candidate.title)).not.toContain('Requeima');
@@ -252,6 +266,31 @@ describe('runLocalTriage: what the farmer names and what the crop allows', () =>
     expect(traca).toMatchObject({ score: 49, confidence: 'baixa' });
     expect(traca.rationale[0]).toBe(NAMED);
     expect(requeima).toMatchObject({ score: 99, confidence: 'alta' });
+  });
+
+  it('hears a pest named outright that the crop has no relation with', async () => {
+    const [first] = (await triage('café com traça nas folhas')).candidates;
+    // no relation points: part 12, "traca" and "nas" 5 each
+    expect(first).toMatchObject({ title: 'Traça-do-tomateiro', score: 22, confidence: 'baixa' });
+    expect(first.rationale).toEqual([NAMED, 'parte afetada compatível (folha)', TERMS]);
+  });
+
+  const coffeeMoth = { id: 'p-traca-cafe', common_name: 'Traça-do-café', damages: 'Folhas minadas' };
+  const withCoffeeMoth = dependencies(fixtures.catalog({ pests: [...fixtures.pests, coffeeMoth] }), {
+    ...fixtures.knowledgeRecords,
+    pestRelations: [
+      ...fixtures.pestRelations,
+      { id: 'pr9', crop_id: 'crop-cafe', pest_id: 'p-traca-cafe', importance: 'principal', verification_status: 'validado' },
+    ],
+  });
+  it.each([
+    // the crop's own moth answers "traça": the tomato's stays out
+    ['café com traça nas folhas', withCoffeeMoth, 'Traça-do-tomateiro'],
+    // "broca" is also a sign: the coffee borer is not heard in a tomato
+    ['tomate com broca nos frutos', dependencies(), 'Broca-do-café'],
+  ])('%j leaves out the unrelated %j', async (description, deps, absent) => {
+    const result = await triage(description, false, deps);
+    expect(result.candidates.map((candidate) => candidate.title)).not.toContain(absent);
   });
 
   it('gives no "alta" without a recognised crop, whatever the score', async () => {

@@ -2,23 +2,27 @@ import type { DiagnosticRule, TechnicalReference } from '../content/types';
 import { normalizeText } from '../lib/text';
 import { loadTriageKnowledge, type TriageKnowledge, type TriageKnowledgeOrigin, type TriageRelation } from './triageKnowledge';
 import {
+  clausesOfWords,
   confidenceBand,
   detectPlantPart,
+  foldedPartMatches,
+  indexRecordText,
   matchesTerm,
   nameFinder,
   plainDiminutives,
   plantPartLexicon,
-  prepareRecordText,
+  probeTokens,
   queryTokens,
   relationWeight,
-  ruleMatchesPart,
-  ruleMatchesSymptoms,
+  ruleSymptomGroups,
   symptomLexicon,
   termMatcher,
   triageRecordText,
   type ConfidenceBand,
+  type RecordTextIndex,
+  type TokenProbe,
 } from './triageLexicon';
-import { detectCrop, namedEntries, namedForms, type TriageKind } from './triageMentions';
+import { detectCrop, namedElsewhere, namedEntries, namedForms, type TriageKind } from './triageMentions';
 import { triageSources, type TriageCatalog, type TriageCrop } from './triageSources';
 
 export type { TriageKind };
@@ -114,6 +118,19 @@ const rulePoints = (rule: DiagnosticRule): number =>
 
 /** A token that names a plant part says nothing about the problem itself. */
 function namesPlantPart(token: string): boolean {
+  let known = partWords.get(token);
+  if (known === undefined) {
+    if (partWords.size >= WORD_MEMO_LIMIT) partWords.clear();
+    known = isPartName(token);
+    partWords.set(token, known);
+  }
+  return known;
+}
+// Whether a word names a part depends on the word and the fixed lexicon only.
+const partWords = new Map<string, boolean>();
+const WORD_MEMO_LIMIT = 5000;
+
+function isPartName(token: string): boolean {
   return plantPartLexicon.some((part) =>
     part.terms.some((term) => {
       if (matchesTerm(token, term)) return true;
@@ -154,6 +171,32 @@ function bestRule(rules: readonly DiagnosticRule[]): DiagnosticRule | undefined 
   return best;
 }
 
+// The catalogue hands out the same record objects until its content changes (a new version, an override, a cache
+// merge gives new ones), so each record's texts are folded and filed once per record object; records are read-only.
+const indexByRecord = new WeakMap<object, RecordTextIndex>();
+function recordIndex(record: RecordFields): RecordTextIndex {
+  let index = indexByRecord.get(record);
+  if (!index) {
+    index = indexRecordText(triageRecordText(record));
+    indexByRecord.set(record, index);
+  }
+  return index;
+}
+
+interface RuleIndex {
+  part: string;
+  groups: readonly string[];
+}
+const indexByRule = new WeakMap<DiagnosticRule, RuleIndex>();
+function ruleIndex(rule: DiagnosticRule): RuleIndex {
+  let index = indexByRule.get(rule);
+  if (!index) {
+    index = { part: normalizeText(rule.plant_part), groups: ruleSymptomGroups(rule) };
+    indexByRule.set(rule, index);
+  }
+  return index;
+}
+
 interface ScoredEntry {
   entry: PoolEntry;
   score: number;
@@ -167,7 +210,7 @@ interface Observation {
   crop: TriageCrop | undefined;
   part: (typeof plantPartLexicon)[number] | undefined;
   groups: (typeof symptomLexicon)[number][];
-  tokens: string[];
+  tokens: TokenProbe;
 }
 
 function scoreEntry(
@@ -176,12 +219,11 @@ function scoreEntry(
   rulesByEntity: Map<string, DiagnosticRule[]>,
   named: boolean,
 ): ScoredEntry {
-  const recordText = prepareRecordText(triageRecordText(entry.record));
-  const inRecord = recordText.matches;
+  const recordText = recordIndex(entry.record);
   const { crop, part, groups, tokens } = seen;
   const relationPoints = crop ? relationWeight(entry.relation) : 0;
-  const partPoints = part && part.terms.some(inRecord) ? 12 : 0;
-  const signPoints = 9 * groups.filter((group) => group.terms.some(inRecord)).length;
+  const partPoints = part && recordText.parts.has(part.label) ? 12 : 0;
+  const signPoints = 9 * groups.filter((group) => recordText.groups.has(group.label)).length;
   const termPoints = Math.min(TERM_POINTS_CAP, recordText.overlapScore(tokens));
   let score = relationPoints + partPoints + signPoints + termPoints;
 
@@ -197,10 +239,13 @@ function scoreEntry(
 
   const id = presentText(entry.record.id);
   const groupLabels = groups.map((group) => group.label);
-  const matching = (id ? (rulesByEntity.get(id) ?? []) : []).filter(
-    (rule) =>
-      (!part || ruleMatchesPart(rule, part.label)) && (groups.length === 0 || ruleMatchesSymptoms(rule, groupLabels)),
-  );
+  const matching = (id ? (rulesByEntity.get(id) ?? []) : []).filter((rule) => {
+    const index = ruleIndex(rule);
+    return (
+      (!part || foldedPartMatches(index.part, part.label)) &&
+      (groups.length === 0 || index.groups.some((label) => groupLabels.includes(label)))
+    );
+  });
   const rule = bestRule(matching);
   if (rule) {
     score += rulePoints(rule);
@@ -306,10 +351,10 @@ export async function runLocalTriage(
   const inDescription = termMatcher(folded);
   const findName = nameFinder(folded);
   const seen: Observation = {
-    crop: detectCrop(crops, folded, findName),
+    crop: detectCrop(crops, folded, findName, clausesOfWords(description)),
     part: detectPlantPart(inDescription),
     groups: symptomLexicon.filter((group) => group.terms.some(inDescription)),
-    tokens: queryTokens(folded).filter((token) => !namesPlantPart(token)),
+    tokens: probeTokens(queryTokens(folded).filter((token) => !namesPlantPart(token))),
   };
 
   const knowledge = await dependencies.loadKnowledge(seen.crop ? seen.crop.id : null);
@@ -323,19 +368,23 @@ export async function runLocalTriage(
   }
 
   const pool: PoolEntry[] = [];
+  const unrelated: PoolEntry[] = [];
   const addToPool = (kind: TriageKind, records: readonly object[], relations: Map<string, TriageRelation>) => {
     for (const item of records) {
       const record = item as RecordFields;
       const id = presentText(record.id);
       const relation = id ? relations.get(id) : undefined;
-      if (seen.crop && !relation) continue;
-      pool.push({ kind, record, relation });
+      (seen.crop && !relation ? unrelated : pool).push({ kind, record, relation });
     }
   };
   addToPool('doença', diseases, diseaseRelations);
   addToPool('praga', pests, pestRelations);
   addToPool('deficiência nutricional', knowledge.nutrientDeficiencies, nutrientRelations);
-  const named = namedEntries(pool, (entry) => namedForms(entry.record, entry.kind), findName);
+  const formsOfEntry = (entry: PoolEntry) => namedForms(entry.record, entry.kind);
+  // What the farmer names outright is heard even when the knowledge has no relation of it with the crop ("pulgão
+  // no feijão"): it joins without relation points, unless an entity of the crop answers to the same words.
+  pool.push(...namedElsewhere(pool, unrelated, formsOfEntry, findName));
+  const named = namedEntries(pool, formsOfEntry, findName);
 
   const kept = pool
     .map((entry) => scoreEntry(entry, seen, rulesByEntity, named.has(entry)))
