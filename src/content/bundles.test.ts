@@ -12,7 +12,7 @@ vi.mock('../content-data/cropCategories.json', () => {
 });
 vi.mock('../content-data/agriculturalCalendars.json', () => ({ default: { not: 'an array' } }));
 // The guides' chunk fails to arrive once (no signal), then loads.
-vi.mock('virtual:content-delivery', async (importOriginal) => {
+vi.mock('#content-delivery', async (importOriginal) => {
   const real = (await importOriginal<{ default: Record<string, unknown> }>()).default;
   return {
     default: {

@@ -1,4 +1,4 @@
-import delivery from 'virtual:content-delivery';
+import delivery from '#content-delivery';
 import { DELIVERIES, deliveryKey, partOf, type BundleDelivery, type DeliveredBundleName } from './delivery';
 import type {
   AgroecologicalPractice,

@@ -8,7 +8,7 @@ import { installTestBrowser } from '../platform/testing';
 import { TreatmentDetail } from './TreatmentSheet';
 
 // Small sheets that show the edges the shipped ones never reach.
-vi.mock('virtual:content-delivery', async (importOriginal) => {
+vi.mock('#content-delivery', async (importOriginal) => {
   const real = (await importOriginal<{ default: Record<string, unknown> }>()).default;
   const lookup = {
     landing_url: 'https://registro.example.gov.br/',

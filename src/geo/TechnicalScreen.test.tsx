@@ -84,9 +84,13 @@ async function boundaryNamed(name: string): Promise<GeoBoundary> {
 
 const sessionsOf = async (name: string) => technicalRepository.listCaptureSessions(owner, (await boundaryNamed(name)).id);
 
+// One capture at a time, as the screen allows: a tap while the last fix is still being read would be ignored.
 async function captureVertex(north: number, east: number, accuracy = 4) {
+  const captureButton = async () => within(await panel()).getByRole('button', { name: 'Capturar vértice GPS' });
+  await waitFor(async () => expect(await captureButton()).toBeEnabled());
   standAt(north, east, accuracy);
-  await user().click(within(await panel()).getByRole('button', { name: 'Capturar vértice GPS' }));
+  await user().click(await captureButton());
+  await waitFor(async () => expect(await captureButton()).toBeEnabled());
 }
 
 describe('frame', () => {

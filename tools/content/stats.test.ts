@@ -27,4 +27,24 @@ describe('contagens do conteúdo', () => {
     expect(text).toContain('cultivares: 4, de 2 culturas (1 sem cultura no pacote)');
     expect(text).toMatch(/por cultura:\n {4}Mandioca: 2\n {4}Caju: 1/);
   });
+
+  it('conta doenças, pragas, relações e regras, e aponta a cultura com relação e sem regra', () => {
+    const bundles = Object.fromEntries(bundleNames.map((name) => [name, [] as ContentRecord[]])) as Record<BundleName, ContentRecord[]>;
+    bundles.crops = [{ id: 'a', popular_name: 'Soja' }, { id: 'b', popular_name: 'Milho' }, { id: 'c', popular_name: 'Rosa' }];
+    bundles.diseases = [{ id: 'd1' }];
+    bundles.pests = [{ id: 'p1' }, { id: 'p2' }];
+    bundles.cropDiseaseRelations = [{ crop_id: 'a', disease_id: 'd1', importance: 'principal', host_status: 'associado', created_date: 'x' }];
+    bundles.cropPestRelations = [
+      { crop_id: 'a', pest_id: 'p1', importance: 'associado', host_status: 'associado' },
+      { crop_id: 'a', pest_id: 'p2', importance: 'principal', host_status: 'principal' },
+      { crop_id: 'b', pest_id: 'p1', importance: 'associado', host_status: 'associado' },
+    ];
+    bundles.diagnosticRules = [{ crop_id: 'a', plant_part: 'folha', symptom_type: 'mancha' }];
+    const text = contentStats(bundles).join('\n');
+    expect(text).toContain('relações cultura–doença: 1 (revisadas 1), 1 alvos, 1 culturas, até 1 por cultura');
+    expect(text).toContain('relações cultura–praga: 3 (revisadas 0), 2 alvos, 2 culturas, até 2 por cultura');
+    expect(text).toContain('importância: associado 2, principal 1; hospedeiro: associado 2, principal 1');
+    expect(text).toContain('culturas com relação de doença ou praga: 2 de 3');
+    expect(text).toContain('regras diagnósticas: 1, de 1 culturas; culturas com relação e sem regra: Milho');
+  });
 });

@@ -61,7 +61,44 @@ const cultivars: StatsSection = {
   },
 };
 
-export const SECTIONS: StatsSection[] = [crops, cultivars];
+const countsBy = (records: readonly ContentRecord[], key: string) => {
+  const counts = new Map<unknown, number>();
+  for (const record of records) counts.set(record[key], (counts.get(record[key]) ?? 0) + 1);
+  return counts;
+};
+const joinTally = (pairs: [string, number][]) => pairs.map(([value, n]) => `${value} ${n}`).join(', ');
+
+const plantHealth: StatsSection = {
+  title: 'Doenças, pragas, relações e regras',
+  lines({ crops: cropRecords, diseases, pests, cropDiseaseRelations, cropPestRelations, cropNutrientRelations, diagnosticRules }) {
+    const lines: string[] = [`doenças: ${diseases.length}; pragas: ${pests.length}`];
+    const related = new Set<unknown>();
+    for (const [label, relations, target] of [
+      ['doença', cropDiseaseRelations, 'disease_id'],
+      ['praga', cropPestRelations, 'pest_id'],
+    ] as const) {
+      const perCrop = [...countsBy(relations, 'crop_id').values()];
+      for (const relation of relations) related.add(relation.crop_id);
+      lines.push(
+        `relações cultura–${label}: ${relations.length} (revisadas ${relations.filter((r) => 'created_date' in r).length}), ` +
+          `${new Set(relations.map((r) => r[target])).size} alvos, ${perCrop.length} culturas, até ${Math.max(0, ...perCrop)} por cultura`,
+        `  importância: ${joinTally(tally(relations, (r) => String(r.importance)))}; hospedeiro: ${joinTally(tally(relations, (r) => String(r.host_status)))}`,
+      );
+    }
+    lines.push(`relações cultura–deficiência: ${cropNutrientRelations.length}, de ${countsBy(cropNutrientRelations, 'crop_id').size} culturas`);
+    const ruled = new Set(diagnosticRules.map((rule) => rule.crop_id));
+    const withoutRule = cropRecords.filter((crop) => related.has(crop.id) && !ruled.has(crop.id)).map((crop) => crop.popular_name);
+    lines.push(
+      `culturas com relação de doença ou praga: ${related.size} de ${cropRecords.length}`,
+      `regras diagnósticas: ${diagnosticRules.length}, de ${ruled.size} culturas; culturas com relação e sem regra: ${withoutRule.join(', ') || 'nenhuma'}`,
+      `  por parte: ${joinTally(tally(diagnosticRules, (r) => String(r.plant_part)))}`,
+      `  por sintoma: ${joinTally(tally(diagnosticRules, (r) => String(r.symptom_type)))}`,
+    );
+    return lines;
+  },
+};
+
+export const SECTIONS: StatsSection[] = [crops, cultivars, plantHealth];
 
 /** The report, one line each. */
 export function contentStats(bundles: StatsBundles, sections: readonly StatsSection[] = SECTIONS): string[] {

@@ -1,8 +1,9 @@
 /**
- * The drawings: simple, flat, schematic figures of our own, in a 640 x 340 box. Small variations (angles, spot
+ * The drawings of diseases, pests, practices and nutrients: simple, flat, schematic figures of our own, in a 640 x 340 box
+ * (crops, and diseases and pests on their hosts, are drawn from traits in plants.ts). Small variations (angles, spot
  * positions) come from a generator seeded by the record id, so a drawing is the same on every run.
  */
-import type { AgroecologyMotif, CropMotif, DiseaseMotif, NutrientPattern, PestMotif } from './types';
+import type { AgroecologyMotif, DiseaseMotif, NutrientPattern, PestMotif } from './types';
 
 export type Random = () => number;
 
@@ -23,14 +24,15 @@ export function seeded(text: string): Random {
   };
 }
 
-const n = (v: number) => (Math.round(v * 10) / 10).toString();
+/** A coordinate rounded to one decimal, as every drawing writes them. */
+export const n = (v: number) => (Math.round(v * 10) / 10).toString();
 
 export const INK = '#2f3b2c';
 const LEAF = '#5f9b4a';
 const LEAF_DARK = '#3f7434';
-const STEM = '#6b8f3a';
-const SOIL = '#8a6a48';
-const BARK = '#7a5a3c';
+export const STEM = '#6b8f3a';
+export const SOIL = '#8a6a48';
+export const BARK = '#7a5a3c';
 
 /** A leaf from its base (x, y), pointing at `angle` degrees (0 = up), with its midrib. */
 export function leaf(x: number, y: number, length: number, width: number, angle: number, fill = LEAF, extra = ''): string {
@@ -55,87 +57,6 @@ const ellipse = (x: number, y: number, rx: number, ry: number, fill: string, ang
   `<ellipse cx="0" cy="0" rx="${n(rx)}" ry="${n(ry)}" fill="${fill}" stroke="${stroke}" stroke-width="2" transform="translate(${n(x)} ${n(y)}) rotate(${n(angle)})"/>`;
 
 const ground = (y = 300) => `<path d="M40 ${y} L600 ${y}" stroke="${SOIL}" stroke-width="6" stroke-linecap="round"/>`;
-
-// ---------------------------------------------------------------- crops
-
-export function drawCrop(motif: CropMotif, color: string, accent: string, rnd: Random): string {
-  const tilt = () => (rnd() - 0.5) * 16;
-  switch (motif) {
-    case 'grain': {
-      const grains: string[] = [];
-      for (let row = 0; row < 9; row += 1) {
-        for (const side of [-1, 1]) grains.push(ellipse(320 + side * 11, 170 - row * 15, 10, 7, color, side * 25));
-      }
-      return ground() + line(320, 300, 320, 40, STEM, 6) + leaf(320, 250, 150, 30, -55 + tilt()) + leaf(320, 215, 150, 30, 55 + tilt()) + grains.join('');
-    }
-    case 'legume': {
-      const pod = (x: number, y: number, a: number) =>
-        `<g transform="translate(${x} ${y}) rotate(${n(a)})"><rect x="-14" y="0" width="28" height="110" rx="14" fill="${color}" stroke="${INK}" stroke-width="2"/>` +
-        [20, 50, 80].map((cy) => circle(0, cy, 9, accent, LEAF_DARK, 1.5)).join('') +
-        '</g>';
-      const trifoliate = (x: number, y: number, a: number) => leaf(x, y, 70, 40, a - 35) + leaf(x, y, 80, 44, a) + leaf(x, y, 70, 40, a + 35);
-      return ground() + line(320, 300, 320, 70) + trifoliate(320, 90, tilt()) + trifoliate(320, 170, -60) + trifoliate(320, 200, 60) + pod(300, 200, 25) + pod(345, 190, -20);
-    }
-    case 'fruit':
-      return (
-        line(120, 60, 520, 90, BARK, 9) + leaf(230, 72, 110, 50, -30 + tilt()) + leaf(420, 84, 120, 54, 35 + tilt()) +
-        line(330, 80, 330, 120, BARK, 5) + circle(330, 200, 88, color) +
-        `<ellipse cx="300" cy="165" rx="26" ry="16" fill="#ffffff" opacity="0.35"/>`
-      );
-    case 'bunch': {
-      const berries: string[] = [];
-      const rows = [5, 5, 4, 4, 3, 2, 1];
-      rows.forEach((count, row) => {
-        for (let i = 0; i < count; i += 1) berries.push(circle(320 + (i - (count - 1) / 2) * 30, 110 + row * 27, 16, color));
-      });
-      return line(320, 30, 320, 100, BARK, 6) + leaf(320, 60, 120, 90, -70 + tilt()) + berries.join('');
-    }
-    case 'tree': {
-      const fruits = Array.from({ length: 9 }, () => circle(220 + rnd() * 200, 80 + rnd() * 130, 9, accent, INK, 1.5)).join('');
-      return (
-        ground() + `<path d="M305 300 L312 190 L328 190 L335 300 Z" fill="${BARK}" stroke="${INK}" stroke-width="2"/>` +
-        circle(320, 140, 110, color) + circle(240, 170, 60, color) + circle(400, 170, 60, color) + fruits
-      );
-    }
-    case 'leafy': {
-      const leaves = [-70, -40, -15, 15, 40, 70].map((a) => leaf(320, 290, 150 + rnd() * 30, 90, a, color)).join('');
-      return ground() + leaves + leaf(320, 290, 110, 70, 0, accent);
-    }
-    case 'root':
-      return (
-        `<rect x="40" y="180" width="560" height="150" fill="${SOIL}" opacity="0.25"/>` + ground(180) +
-        leaf(320, 180, 130, 50, -30 + tilt()) + leaf(320, 180, 140, 50, 10 + tilt()) + leaf(320, 180, 120, 46, 45) +
-        ellipse(320, 250, 46, 70, color) + line(320, 318, 320, 336, BARK, 2) + line(290, 260, 265, 275, BARK, 2) + line(350, 270, 378, 282, BARK, 2)
-      );
-    case 'flower': {
-      const petals = Array.from({ length: 8 }, (_, i) => ellipse(320 + Math.sin((i * Math.PI) / 4) * 42, 110 - Math.cos((i * Math.PI) / 4) * 42, 20, 40, accent, i * 45)).join('');
-      return ground() + line(320, 300, 320, 120) + leaf(320, 250, 110, 50, -55) + leaf(320, 220, 110, 50, 55) + petals + circle(320, 110, 22, color);
-    }
-    case 'grass': {
-      const blades = Array.from({ length: 14 }, (_, i) => {
-        const x = 200 + i * 18 + rnd() * 8;
-        const bend = (rnd() - 0.5) * 120;
-        return `<path d="M${n(x)} 300 Q${n(x + bend / 2)} 170 ${n(x + bend)} ${n(60 + rnd() * 60)}" stroke="${i % 3 ? color : LEAF_DARK}" stroke-width="7" stroke-linecap="round" fill="none"/>`;
-      }).join('');
-      return ground() + blades;
-    }
-    case 'cane': {
-      const stalk = (x: number) =>
-        `<rect x="${x - 9}" y="60" width="18" height="240" rx="6" fill="${color}" stroke="${INK}" stroke-width="2"/>` +
-        [110, 160, 210, 260].map((y) => line(x - 9, y, x + 9, y, INK, 2)).join('') + leaf(x, 70, 140, 26, x < 320 ? -40 : 40);
-      return ground() + stalk(270) + stalk(320) + stalk(370);
-    }
-    case 'palm': {
-      const fronds = [-80, -50, -20, 10, 40, 70, 100].map((a) => leaf(340, 90, 150, 36, a, color)).join('');
-      return ground() + `<path d="M310 300 Q300 200 340 90" stroke="${BARK}" stroke-width="18" fill="none" stroke-linecap="round"/>` + fronds + circle(330, 105, 12, accent) + circle(352, 108, 12, accent);
-    }
-    case 'herb': {
-      const sprig = (x: number, h: number) =>
-        line(x, 300, x, 300 - h, STEM, 4) + [0.3, 0.55, 0.8].map((f) => leaf(x, 300 - h * f, 40, 24, -60) + leaf(x, 300 - h * f, 40, 24, 60)).join('') + leaf(x, 300 - h, 36, 22, 0, accent);
-      return ground() + sprig(250, 170 + rnd() * 30) + sprig(320, 210) + sprig(390, 160 + rnd() * 30);
-    }
-  }
-}
 
 // ---------------------------------------------------------------- diseases
 
@@ -202,8 +123,8 @@ const antennae = (x: number, y: number, length: number) =>
   `<path d="M${n(x - 6)} ${n(y)} q-10 ${n(-length / 2)} -30 ${n(-length)}" stroke="${INK}" stroke-width="2.5" fill="none"/>` +
   `<path d="M${n(x + 6)} ${n(y)} q10 ${n(-length / 2)} 30 ${n(-length)}" stroke="${INK}" stroke-width="2.5" fill="none"/>`;
 
-export function drawPest(motif: PestMotif, color: string, accent: string, rnd: Random): string {
-  const backdrop = leaf(320, 335, 330, 330, 0, '#d9ead0');
+/** A pest; `backdrop` is what it stands on (a plain leaf unless its host is drawn under it). */
+export function drawPest(motif: PestMotif, color: string, accent: string, rnd: Random, backdrop = leaf(320, 335, 330, 330, 0, '#d9ead0')): string {
   switch (motif) {
     case 'caterpillar': {
       const body = Array.from({ length: 9 }, (_, i) => circle(200 + i * 30, 190 + Math.sin(i / 1.5) * 25, 22, i === 8 ? accent : color)).join('');

@@ -6,9 +6,12 @@
 import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { drawAgroecology, drawCrop, drawDisease, drawNutrient, drawPest, INK, seeded } from './draw';
+import { drawAgroecology, drawDisease, drawNutrient, drawPest, INK, seeded } from './draw';
+import { loadWorld, type World } from './hosts';
 import { pictureInputs } from './inputs';
-import type { PictureInput, PictureSubject } from './types';
+import { drawCropFromTraits, drawOnHost } from './plants';
+import type { CropTraits } from './traits';
+import type { CropMotif, PictureInput, PictureSubject } from './types';
 
 /** The folders under public/offline-media/ whose SVG files all come from this generator. */
 export const GENERATED_FOLDERS = ['reference', 'agroecology', 'nutrition'] as const;
@@ -96,8 +99,29 @@ const BADGES = {
   plain: 'ILUSTRAÇÃO',
 } as const;
 
-/** The file or files of one input, drawn. */
-export function renderPicture(input: PictureInput): PlannedPicture[] {
+let world: World | undefined;
+const defaultWorld = () => (world ??= loadWorld());
+
+function traitsOf(world: World, cropId: string, where: string): CropTraits {
+  const traits = world.traits(cropId);
+  if (typeof traits === 'string') throw new Error(`${where}: cultura ${cropId} ${traits}`);
+  return traits;
+}
+
+/**
+ * A cultivar wears its own colours on its crop's form. The cultivar inputs give a main colour and a second one whose
+ * meaning follows the motif: for trees and palms the first is the foliage and the second the fruit, for flowers the
+ * second is the petals, for the rest the first is the harvested part.
+ */
+function inCultivarColours(traits: CropTraits, motif: CropMotif, color?: string, accent?: string): CropTraits {
+  const foliageFirst = motif === 'tree' || motif === 'palm';
+  const organColor = (foliageFirst || motif === 'flower' ? accent : color) ?? traits.organ.color;
+  const leafColor = (foliageFirst ? color : traits.organ.kind === 'leaves' || traits.organ.kind === 'head' ? color : undefined) ?? traits.leaf.color;
+  return { ...traits, leaf: { ...traits.leaf, color: leafColor.toLowerCase() }, organ: { ...traits.organ, color: organColor.toLowerCase() } };
+}
+
+/** The file or files of one input, drawn. Throws when the drawing cannot be made (a crop without traits). */
+export function renderPicture(input: PictureInput, world: World = defaultWorld()): PlannedPicture[] {
   const rnd = seeded(`${input.subject}:${input.id}`);
   const background = backgrounds[input.subject];
   const motif = input.subject === 'nutrition' ? 'leafy' : input.motif;
@@ -114,19 +138,35 @@ export function renderPicture(input: PictureInput): PlannedPicture[] {
     case 'crop':
     case 'pest': {
       const kind = input.kind ?? 'reference';
-      const drawing = input.subject === 'crop' ? drawCrop(input.motif, color, accent, rnd) : drawPest(input.motif, color, accent, rnd);
+      const where = `${input.subject} ${input.id}`;
+      let drawing: string;
+      if (input.subject === 'crop') drawing = drawCropFromTraits(traitsOf(world, input.id, where), rnd);
+      else {
+        const host = world.pestHost(input.id, input.motif);
+        // The pest stands beside the damage it does on its main host's own leaf, organ, stem or root.
+        drawing = host
+          ? drawOnHost(traitsOf(world, host.cropId, where), host.part, host.symptom, '#8a6a3a', '#c9a86a', rnd, 230) +
+            `<g transform="translate(300 80) scale(0.62)">${drawPest(input.motif, color, accent, rnd, '')}</g>`
+          : drawPest(input.motif, color, accent, rnd);
+      }
       const file = kind === 'reference' ? `reference/${input.subject}-${input.id}.svg` : `reference/${input.subject}-identity-safe-${input.id}.svg`;
       return [{ file, svg: frame({ ...common, badge: BADGES[kind], drawing, labelled: true }) }];
     }
     case 'cultivar': {
+      const where = `cultivar ${input.id}`;
+      const cropId = world.cultivarCrop(input.id, input.subtitle);
+      if (!cropId) throw new Error(`${where}: cultura do cultivar não encontrada no pacote de cultivares`);
+      const drawing = drawCropFromTraits(inCultivarColours(traitsOf(world, cropId, where), input.motif, input.color, input.accent), rnd);
       // Never a likeness of the material: it says so on the badge, like the identity-safe drawings of crops.
-      const drawing = drawCrop(input.motif, color, accent, rnd);
       return [{ file: `reference/cultivar-${input.id}.svg`, svg: frame({ ...common, badge: BADGES['identity-safe'], drawing, labelled: true }) }];
     }
     case 'disease': {
       const kind = input.kind ?? 'reference';
-      const host = kind === 'host-safe' ? '#a9b79a' : undefined;
-      const drawing = drawDisease(input.motif, color, accent, rnd, host);
+      // The host-safe variant keeps a generic host on purpose; the others show the main host's own part.
+      const host = kind === 'host-safe' ? undefined : world.diseaseHost(input.id, input.motif);
+      const drawing = host
+        ? drawOnHost(traitsOf(world, host.cropId, `disease ${input.id}`), host.part, host.symptom, color, accent, rnd)
+        : drawDisease(input.motif, color, accent, rnd, kind === 'host-safe' ? '#a9b79a' : undefined);
       const file =
         kind === 'reference'
           ? `reference/disease-${input.id}.svg`
@@ -154,7 +194,10 @@ export function renderPicture(input: PictureInput): PlannedPicture[] {
 }
 
 /** Every picture the inputs ask for, and the problems of the inputs themselves (bad ids, colours, repeats). */
-export function planPictures(inputs: readonly PictureInput[] = pictureInputs): { pictures: PlannedPicture[]; problems: string[] } {
+export function planPictures(
+  inputs: readonly PictureInput[] = pictureInputs,
+  world: World = defaultWorld(),
+): { pictures: PlannedPicture[]; problems: string[] } {
   const problems: string[] = [];
   const pictures: PlannedPicture[] = [];
   const seen = new Set<string>();
@@ -166,7 +209,14 @@ export function planPictures(inputs: readonly PictureInput[] = pictureInputs): {
     }
     if (!input.title.trim()) problems.push(`${where}: sem título`);
     for (const value of [input.color, input.accent]) if (value !== undefined && !COLOR.test(value)) problems.push(`${where}: cor ${value} não é #rrggbb`);
-    for (const picture of renderPicture(input)) {
+    let drawn: PlannedPicture[];
+    try {
+      drawn = renderPicture(input, world);
+    } catch (error) {
+      problems.push((error as Error).message);
+      continue;
+    }
+    for (const picture of drawn) {
       if (seen.has(picture.file)) problems.push(`${where}: ${picture.file} pedido por mais de uma entrada`);
       seen.add(picture.file);
       pictures.push(picture);

@@ -3,8 +3,9 @@ import path from 'node:path';
 import type { Plugin } from 'vite';
 import { DELIVERIES, deliveryKey, indexFields, PART_BYTES, partOf, type BundleDelivery } from '../../src/content/delivery.ts';
 
-const MODULE_ID = 'virtual:content-delivery';
-const RESOLVED_ID = `\0${MODULE_ID}`;
+// Outside the build `#content-delivery` is src/content/shippedBundles.ts (every bundle whole); here it is made.
+const MODULE_ID = '#content-delivery';
+const RESOLVED_ID = '\0virtual:content-delivery';
 const PART_PREFIX = 'virtual:content-part/';
 
 type Rec = Record<string, unknown>;
@@ -15,7 +16,7 @@ const deliveryOf = (name: string): BundleDelivery | undefined => (DELIVERIES as 
 const jsonModule = (value: unknown) => `export default JSON.parse(${JSON.stringify(JSON.stringify(value))});`;
 
 /**
- * `virtual:content-delivery`: for each shipped bundle, the loaders of its parts, derived from the files under
+ * `#content-delivery`: for each shipped bundle, the loaders of its parts, derived from the files under
  * src/content-data/ whenever they are read (build, dev server, tests), so new records need no extra step.
  * A delivered bundle (see src/content/delivery.ts) becomes a list index and small parts, each its own lazy chunk;
  * the others stay one lazy chunk each.

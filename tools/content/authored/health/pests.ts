@@ -1,3 +1,73 @@
+import { withRegistryPest } from './texts';
 import type { PestSource } from './types';
 
-export const pests: PestSource[] = [];
+export const pests: PestSource[] = [
+  {
+    name: 'Ácaro-da-erinose-da-lichia',
+    scientific: 'Aceria litchii',
+    identification:
+      'Ácaro microscópico, alongado e esbranquiçado, visível só com lupa forte; vive em colônias dentro de uma camada de pelos castanhos, como feltro, que a planta forma na face inferior das folhas atacadas.',
+    diagnostic: 'A erinose, esse feltro castanho-avermelhado sob folhas enrugadas e em bolhas, confirma o ácaro; a fumagina é preta, sai ao esfregar e não deforma a folha.',
+    symptoms: 'Folhas novas com bolhas e enrugadas, feltro de pelos esbranquiçados que escurece para castanho na face inferior; ramos, flores e frutos novos também podem ser atacados.',
+    damages: 'Reduz a área das folhas e a floração, deforma as brotações e diminui a produção; as plantas jovens atacadas crescem pouco.',
+    cycle: 'Ciclo curto, de cerca de duas semanas; os ácaros passam às brotações novas levados pelo vento, por insetos e por mudas infestadas.',
+    monitoring: 'Examine as brotações novas a cada fluxo, com lupa de bolso, e marque as plantas com erinose.',
+    prevention: 'Plante mudas livres do ácaro, vindas de viveiro registrado, e não traga ramos ou mudas de pomares atacados.',
+    biological: 'Ácaros predadores da família Phytoseiidae ocorrem nos pomares e devem ser preservados com o uso de produtos seletivos.',
+    cultural: 'Pode e retire do pomar os ramos com erinose logo após a colheita, antes da emissão dos novos fluxos, e queime ou enterre o material podado.',
+    chemical: withRegistryPest('Proteja os fluxos de brotação onde o monitoramento mostrar erinose.'),
+    crops: 'Lichia',
+    motif: 'mite',
+  },
+  {
+    name: 'Psilídeo-da-leucena',
+    scientific: 'Heteropsylla cubana',
+    identification:
+      'Inseto pequeno, de 2 a 3 mm, verde-amarelado, que salta e voa ao ser tocado; as ninfas, achatadas e amareladas, vivem em grupos nos brotos e soltam gotas açucaradas.',
+    diagnostic: 'Brotos cobertos de ninfas e de melado, com fumagina preta, confirmam o psilídeo; a lagarta que come as folhas deixa fezes e folíolos cortados, sem melado.',
+    symptoms: 'Brotações deformadas e secas, folíolos que caem, melado pegajoso e fumagina sobre as folhas.',
+    damages: 'Em surtos, desfolha e seca os ponteiros, reduz a rebrota e a produção de forragem da leucena.',
+    cycle: 'Ovos nas brotações; ninfas por cerca de duas semanas; várias gerações por ano, com surtos após as chuvas, quando a leucena rebrota.',
+    monitoring: 'Examine as brotações de várias plantas a cada semana no início das chuvas e após cada corte ou pastejo.',
+    prevention: 'Diversifique as forrageiras arbustivas e corte ou pasteje a leucena de modo que as rebrotas não coincidam com o pico do inseto.',
+    biological: 'Joaninhas, sirfídeos e fungos entomopatogênicos reduzem as populações; preserve-os evitando produtos de amplo espectro.',
+    cultural: 'Corte ou pasteje as plantas muito atacadas para forçar uma rebrota sadia e evite adubação nitrogenada que prolongue as brotações.',
+    chemical: withRegistryPest('Em bancos de proteína e viveiros, só quando o monitoramento indicar surto.'),
+    crops: 'Leucena',
+    motif: 'aphid',
+  },
+  {
+    name: 'Broca-do-cupuaçu',
+    scientific: 'Conotrachelus humeropictus',
+    identification:
+      'Besouro pequeno, de 6 a 8 mm, castanho-escuro, com manchas claras nos ombros e bico curvo; a larva, branca e sem pernas, com cabeça castanha, vive dentro do fruto.',
+    diagnostic: 'Frutos com furos de saída, polpa escurecida e larvas brancas sem pernas junto às sementes confirmam a broca; a podridão-parda escurece a casca sem galerias na polpa.',
+    symptoms: 'Furos pequenos na casca do fruto, polpa e sementes destruídas por galerias, frutos que amadurecem antes do tempo e apodrecem.',
+    damages: 'Perde-se a polpa e a semente dos frutos atacados, com prejuízos que chegam a boa parte da safra em áreas sem controle.',
+    cycle: 'A fêmea põe os ovos na casca dos frutos novos; a larva vive na polpa e sai para empupar no solo, onde o adulto se forma.',
+    monitoring: 'Examine os frutos em formação e os frutos caídos a cada semana e abra uma amostra para ver as larvas.',
+    prevention: 'Colha e recolha todos os frutos, inclusive os caídos, e mantenha a área sob as plantas limpa.',
+    biological: 'Fungos entomopatogênicos como Beauveria bassiana infectam larvas e adultos no solo.',
+    cultural: 'Recolha e enterre ou destrua os frutos atacados antes que as larvas saiam para o solo.',
+    chemical: withRegistryPest('Só onde a pesquisa e o monitoramento indicarem, protegendo os frutos novos.'),
+    crops: 'Cupuaçu e Cacau',
+    motif: 'beetle',
+  },
+  {
+    name: 'Tripes-do-guaranazeiro',
+    scientific: 'Liothrips adisi',
+    identification:
+      'Inseto alongado e muito pequeno, de cerca de 2 mm, preto e brilhante quando adulto, com asas franjadas; as ninfas são avermelhadas e vivem nas brotações, flores e frutos novos.',
+    diagnostic: 'Tripes pretos e ninfas avermelhadas nas folhas novas enroladas confirmam a praga; a antracnose forma manchas marrom-avermelhadas, sem insetos.',
+    symptoms: 'Folhas novas enroladas, deformadas e com manchas prateadas que escurecem; queda de flores e de frutos novos.',
+    damages: 'Reduz a brotação, a floração e a frutificação, com queda grande da produção nas plantas atacadas.',
+    cycle: 'Ovos nos tecidos novos; ninfas e adultos nas brotações; várias gerações por ano, sobretudo nos meses mais secos.',
+    monitoring: 'Bata as brotações sobre uma bandeja clara e conte os tripes a cada 15 dias, na época de brotação e floração.',
+    prevention: 'Plante clones indicados pela pesquisa e mudas sadias; mantenha o guaranazal podado e arejado.',
+    biological: 'Percevejos predadores, ácaros e fungos entomopatogênicos reduzem as populações; preserve-os com produtos seletivos.',
+    cultural: 'Pode e retire os ramos muito atacados após a colheita para reduzir a população antes do novo fluxo de brotação.',
+    chemical: withRegistryPest('Só quando o monitoramento indicar o nível de ação recomendado para a cultura.'),
+    crops: 'Guaraná',
+    motif: 'thrips',
+  },
+];
