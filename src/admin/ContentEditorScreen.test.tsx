@@ -25,7 +25,7 @@ afterEach(() => {
 async function openEditor() {
   const view = render(<AdminContentPage />);
   // The bundles load with the screen; the crop section counts its items once they are in.
-  await screen.findByText(/[1-9]\d* item\(ns\) nesta seção/, undefined, { timeout: 10_000 });
+  await screen.findByText(/[1-9]\d* (item|itens) nesta seção/, undefined, { timeout: 10_000 });
   return view;
 }
 
@@ -82,7 +82,7 @@ describe('saving edits into the queue', () => {
   it('the about section has one item, no new or delete, and saves an update of app-about', async () => {
     await openEditor();
     fireEvent.change(field('Seção'), { target: { value: 'about' } });
-    expect(screen.getByText('1 item(ns) nesta seção')).toBeTruthy();
+    expect(screen.getByText('1 item nesta seção')).toBeTruthy();
     expect(screen.queryByRole('button', { name: '+ Novo item' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Excluir' })).toBeNull();
     expect(field('Ação').disabled).toBe(true);

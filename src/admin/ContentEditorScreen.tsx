@@ -316,7 +316,7 @@ export function AdminContentPage() {
       <section className="admin-card" aria-labelledby="admin-browser-heading">
         <div className="admin-card-head">
           <h2 id="admin-browser-heading">Conteúdo existente</h2>
-          <span>{`${sectionItems.length} item(ns) nesta seção`}</span>
+          <span>{`${formatCount(sectionItems.length, 'item', 'itens')} nesta seção`}</span>
         </div>
         {!isAbout ? (
           <button type="button" className="button" onClick={() => startNewItem('create')}>

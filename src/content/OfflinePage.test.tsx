@@ -111,17 +111,17 @@ describe('on a phone, with the shipped catalogue', () => {
     [
       'changes without pictures',
       syncResult(21, 0, 0, 0),
-      'Conteúdo sincronizado: 21 atualizações — 1 culturas, 2 materiais, 3 pragas, 4 doenças, 5 nutrientes e 6 itens de agroecologia.',
+      'Conteúdo sincronizado: 21 atualizações — 1 cultura, 2 materiais, 3 pragas, 4 doenças, 5 nutrientes e 6 itens de agroecologia.',
     ],
     [
       'changes with every picture cached',
       syncResult(21, 3, 3, 0),
-      'Conteúdo sincronizado: 21 atualizações — 1 culturas, 2 materiais, 3 pragas, 4 doenças, 5 nutrientes e 6 itens de agroecologia. Imagens verificadas: 3/3.',
+      'Conteúdo sincronizado: 21 atualizações — 1 cultura, 2 materiais, 3 pragas, 4 doenças, 5 nutrientes e 6 itens de agroecologia. Imagens verificadas: 3/3.',
     ],
     [
       'changes with failed pictures',
       syncResult(21, 3, 1, 2),
-      'Conteúdo sincronizado: 21 atualizações — 1 culturas, 2 materiais, 3 pragas, 4 doenças, 5 nutrientes e 6 itens de agroecologia. Imagens verificadas: 1/3, 2 falhas.',
+      'Conteúdo sincronizado: 21 atualizações — 1 cultura, 2 materiais, 3 pragas, 4 doenças, 5 nutrientes e 6 itens de agroecologia. Imagens verificadas: 1/3, 2 falhas.',
     ],
   ])('reports a catalogue sync with %s', async (_case, result, text) => {
     vi.spyOn(catalogRuntime, 'syncCatalog').mockResolvedValue(result);

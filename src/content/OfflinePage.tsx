@@ -19,6 +19,7 @@ import {
   type CatalogSyncResult,
 } from './catalogRuntime';
 import { precacheOverrideImages } from './galleryCache';
+import { formatCount } from '../lib/numbers';
 import './offline.css';
 
 const dateTime = new Intl.DateTimeFormat('pt-BR', { dateStyle: 'short', timeStyle: 'short' });
@@ -36,11 +37,13 @@ function errorText(error: unknown, fallback: string): string {
 function catalogSyncMessage({ synchronized: s, synchronizedMedia: media }: CatalogSyncResult): string {
   if (s.total <= 0) return 'Enciclopédia já estava atualizada: 0 novas alterações.';
   let text =
-    `Conteúdo sincronizado: ${s.total} atualizações — ${s.crops} culturas, ${s.cultivars} materiais, ${s.pests} pragas, ` +
-    `${s.diseases} doenças, ${s.nutrition} nutrientes e ${s.agroecology} itens de agroecologia.`;
+    `Conteúdo sincronizado: ${formatCount(s.total, 'atualização', 'atualizações')} — ` +
+    `${formatCount(s.crops, 'cultura', 'culturas')}, ${formatCount(s.cultivars, 'material', 'materiais')}, ` +
+    `${formatCount(s.pests, 'praga', 'pragas')}, ${formatCount(s.diseases, 'doença', 'doenças')}, ` +
+    `${formatCount(s.nutrition, 'nutriente', 'nutrientes')} e ${formatCount(s.agroecology, 'item', 'itens')} de agroecologia.`;
   if (media.requested !== 0) {
     text += ` Imagens verificadas: ${media.cached}/${media.requested}`;
-    if (media.failed !== 0) text += `, ${media.failed} falhas`;
+    if (media.failed !== 0) text += `, ${formatCount(media.failed, 'falha', 'falhas')}`;
     text += '.';
   }
   return text;

@@ -13,6 +13,7 @@ import {
 } from './calendarRepository';
 import { propertyRepository, type Property } from './propertyRepository';
 import { formatCount } from '../lib/numbers';
+import { StatusLine } from './farmForm';
 import './farmScreens.css';
 import './calendarScreen.css';
 
@@ -409,11 +410,7 @@ export function CalendarPage() {
         </button>
       </div>
 
-      {message ? (
-        <p className="farm-status" role="status" aria-live="polite">
-          {message}
-        </p>
-      ) : null}
+      <StatusLine message={message} />
 
       {createOpen && createForm ? (
         <form className="farm-card farm-form calendar-form" onSubmit={createCalendarActivity}>

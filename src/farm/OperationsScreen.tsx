@@ -35,7 +35,7 @@ import {
 } from './managementLabels';
 import { labelOf, optionsOf } from '../lib/codeLabels';
 import { propertyRepository, type Field, type Planting, type Property } from './propertyRepository';
-import { Card, Input, NumberInput, Select, TabBar, TextArea } from './farmForm';
+import { Card, Input, NumberInput, Select, StatusLine, TabBar, TextArea } from './farmForm';
 import { messageOf } from '../lib/errorMessage';
 import './farmScreens.css';
 import './OperationsScreen.css';
@@ -617,11 +617,7 @@ export function ManagementPage() {
 
           <TabBar label="Áreas de gestão" tabs={TABS} current={tab} onChange={setTab} />
 
-          {message ? (
-            <p className="farm-status" role="status" aria-live="polite">
-              {message}
-            </p>
-          ) : null}
+          <StatusLine message={message} />
 
           {tab === 'operacoes' ? (
             <div className="operations-cards">

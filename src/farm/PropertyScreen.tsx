@@ -10,6 +10,7 @@ import { onAppEvent } from '../lib/appEvents';
 import { getPrivateSyncStatus, PRIVATE_SYNC_SETTLED_EVENT, syncPrivateData } from '../store/privateSync';
 import { propertyRepository, type Field, type Planting, type Property } from './propertyRepository';
 import { messageOf } from '../lib/errorMessage';
+import { StatusLine } from './farmForm';
 import './farmScreens.css';
 
 type SavingForm = 'property' | 'field' | 'planting' | null;
@@ -364,11 +365,7 @@ export function PropertyPage() {
         </button>
       </div>
 
-      {message ? (
-        <p className="farm-status" role="status" aria-live="polite">
-          {message}
-        </p>
-      ) : null}
+      <StatusLine message={message} />
 
       <div className="property-columns">
         <section className="farm-card" aria-labelledby="properties-title">

@@ -1,7 +1,23 @@
 // Form pieces shared by the farm and technical screens: a titled card and labelled controls for uncontrolled forms.
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 
 export type Options = readonly (readonly [value: string, label: string])[];
+
+/**
+ * The screen's one status line. A long form's save button sits far below it, so news (a refused number above all)
+ * is brought into view rather than left unseen off screen.
+ */
+export function StatusLine({ message }: { message: string }) {
+  const line = useRef<HTMLParagraphElement>(null);
+  useEffect(() => {
+    if (message) line.current?.scrollIntoView?.({ block: 'nearest', behavior: 'smooth' });
+  }, [message]);
+  return message ? (
+    <p ref={line} className="farm-status" role="status" aria-live="polite">
+      {message}
+    </p>
+  ) : null;
+}
 
 export function Card({ title, children }: { title: string; children: ReactNode }) {
   return (

@@ -165,7 +165,7 @@ describe('starting and closing a survey', () => {
       await screen.findByText(text);
     }
     expect(screen.getByRole('region', { name: 'Mapa de satélite do levantamento' })).toBeInTheDocument();
-    expect(screen.getByText('4 aceitos · 1 rejeitados')).toBeInTheDocument();
+    expect(screen.getByText('4 aceitos · 1 rejeitado')).toBeInTheDocument();
     expect(screen.getByText(/· ANÔMALO/).closest('li')).toHaveClass('is-warning');
     const before = (await technicalRepository.listBoundaries(user.id, property.id))[0];
     const pointsBefore = await stored(user.id, before.id);
@@ -307,7 +307,7 @@ describe('perimeter walk', () => {
     const user = newUser();
     const { property, boundary } = await seedSurvey(user.id, [[10, 10]], { capture_mode: 'gps_vertices' });
     renderMap(user);
-    await screen.findByText('1 aceitos · 0 rejeitados');
+    await screen.findByText('1 aceito · 0 rejeitados');
     gpsAt(10, 10);
     click('Caminhar perímetro');
     await screen.findByRole('button', { name: 'Pausar caminhada' });
@@ -371,7 +371,7 @@ describe('one action at a time', () => {
   it('leaving the screen while "Marcar ponto agora" waits for its fix leaves no watch and no wake lock', async () => {
     const { user, property, view } = await walkOnNewProperty();
     walkTo(0, 0);
-    await screen.findByText('1 aceitos · 0 rejeitados');
+    await screen.findByText('1 aceito · 0 rejeitados');
     gpsAt(10, 10);
     slowFix();
     click('Marcar ponto agora');
@@ -460,7 +460,7 @@ describe('editing on the map', () => {
     const user = newUser();
     const { boundary } = await seedSurvey(user.id, [[10, 10]]);
     const { container } = renderMap(user);
-    await screen.findByText('1 aceitos · 0 rejeitados');
+    await screen.findByText('1 aceito · 0 rejeitados');
     click('Editar no mapa');
     await screen.findByText(/^Edição manual ativa\./);
     const icon = await waitFor(() => {
@@ -499,7 +499,7 @@ describe('reviewing points', () => {
     const user = newUser();
     const { boundary } = await seedSurvey(user.id, [[10, 10], [10, 30], [30, 30], [30, 10], [20, 20, false]]);
     renderMap(user);
-    await screen.findByText('4 aceitos · 1 rejeitados');
+    await screen.findByText('4 aceitos · 1 rejeitado');
     click('Desfazer último ponto');
     await screen.findByText('Último ponto (#4) desfeito.');
     expect((await stored(user.id, boundary.id)).map((p) => p.sequence)).toEqual([1, 2, 3, 5]);
@@ -582,7 +582,7 @@ describe('points of interest and display settings', () => {
     await seedSurvey(user.id, [[10, 10]]);
     device.webStorage.setItem(POINT_SIZE_KEY, '7');
     const { container } = renderMap(user);
-    await screen.findByText('1 aceitos · 0 rejeitados');
+    await screen.findByText('1 aceito · 0 rejeitados');
     expect(button('4/4')).toHaveAttribute('aria-pressed', 'true');
     click('2/4');
     expect(device.webStorage.getItem(POINT_SIZE_KEY)).toBe('2');

@@ -27,7 +27,7 @@ import { useWalkCapture } from './useWalkCapture';
 import { readWalkMessage } from './walkMessages';
 import { markerTypeLabels } from './labels';
 import { choicesOf } from '../lib/codeLabels';
-import { formatCoordinate, formatNumber, formatPosition } from '../lib/numbers';
+import { formatCoordinate, formatNumber, formatPosition, nounFor } from '../lib/numbers';
 import './SurveyMapScreen.css';
 
 const gps = gpsCaptureService;
@@ -1045,7 +1045,7 @@ export function MapPage() {
         <p>{QUALITY_ADVICE[quality]}</p>
         {points.length > 0 && (
           <p className={recentRejected >= 3 ? 'is-warning' : undefined}>
-            {`${accepted.length} aceitos · ${rejectedCount} rejeitados`}
+            {`${accepted.length} ${nounFor(accepted.length, 'aceito', 'aceitos')} · ${rejectedCount} ${nounFor(rejectedCount, 'rejeitado', 'rejeitados')}`}
             {recentRejected >= 3 ? ' · atenção: várias leituras recentes foram descartadas' : ''}
           </p>
         )}
@@ -1074,7 +1074,7 @@ export function MapPage() {
             <div className="survey-screen__figures">
               <div>
                 <strong>{accepted.length}</strong>
-                <span>pontos aceitos</span>
+                <span>{nounFor(accepted.length, 'ponto aceito', 'pontos aceitos')}</span>
               </div>
               <div>
                 <strong>{formatNumber(boundary.area_hectares, { decimals: 4 })}</strong>

@@ -172,7 +172,7 @@ describe('vertex capture and closing', () => {
     await user().selectOptions(screen.getByLabelText('Talhão / área'), 'Toda a propriedade');
 
     await captureVertex(0, 0);
-    await within(await panel()).findByText('1 vértices aceitos');
+    await within(await panel()).findByText('1 vértice aceito');
     await captureVertex(0, 100, 40);
     await waitFor(async () => expect((await status()).textContent).toMatch(/^Ponto registrado, mas rejeitado: /));
     await captureVertex(0, 100);
@@ -206,7 +206,7 @@ describe('vertex capture and closing', () => {
     open();
     await user().click(await screen.findByText('Desenho'));
     await captureVertex(0, 0);
-    await within(await panel()).findByText('1 vértices aceitos');
+    await within(await panel()).findByText('1 vértice aceito');
     const [point] = await technicalRepository.listBoundaryPoints(owner, (await boundaryNamed('Desenho')).id);
     expect(point.capture_session_id).toBeUndefined();
   });

@@ -14,11 +14,11 @@ import { platform } from '../platform';
 import { useAuth } from '../shell/session';
 import { gpsCaptureService } from './gpsCapture';
 import { isAcceptedPoint, type GeoCaptureSession } from './records';
-import { Card, Input, NumberInput, Select, TabBar, TextArea } from '../farm/farmForm';
+import { Card, Input, NumberInput, Select, StatusLine, TabBar, TextArea } from '../farm/farmForm';
 import { messageOf, textOf } from './technicalFields';
 import { boundaryQualityLabels, boundaryStatusLabels, captureModeLabels, markerTypeLabels } from './labels';
 import { choicesOf, labelOf } from '../lib/codeLabels';
-import { formatArea, formatLength, formatPosition, readNumberField } from '../lib/numbers';
+import { formatArea, formatCount, formatLength, formatPosition, readNumberField } from '../lib/numbers';
 import { EquipmentTab, SoilTab, TraceabilityTab } from './TechnicalRecordsTabs';
 import { useSingleAction } from './useSingleAction';
 import { useWalkCapture } from './useWalkCapture';
@@ -470,11 +470,7 @@ export function TechnicalPage() {
 
       <TabBar label="Módulos técnicos" tabs={TABS} current={tab} onChange={setTab} />
 
-      {message ? (
-        <p className="farm-status" role="status" aria-live="polite">
-          {message}
-        </p>
-      ) : null}
+      <StatusLine message={message} />
 
       {!property ? (
         <p className="farm-card">Cadastre ou selecione uma propriedade para usar os módulos técnicos.</p>
@@ -502,7 +498,7 @@ export function TechnicalPage() {
             {openBoundary ? (
               <section className="farm-card technical-capture" aria-label="Coleta em andamento">
                 <h2>{openBoundary.name}</h2>
-                <p className="technical-count">{`${acceptedCount} vértices aceitos`}</p>
+                <p className="technical-count">{formatCount(acceptedCount, 'vértice aceito', 'vértices aceitos')}</p>
                 {openBoundary.capture_mode === 'gps_walk' ? (
                   <p className="farm-context">
                     GPS: limite de 15 m · amostragem ~1 s · pausa automática em segundo plano ou com degradação

@@ -1,7 +1,7 @@
 // Portuguese labels of the survey's stored codes (see ./records and ./geodesy), one table per vocabulary.
 import type { CodeLabels } from '../lib/codeLabels';
 import type { BoundaryQuality } from './geodesy';
-import type { CaptureMode, GeoBoundary, GeoCaptureSession, PointSource } from './records';
+import type { CaptureMode, GeoBoundary } from './records';
 
 export const captureModeLabels: CodeLabels<CaptureMode> = {
   gps_vertices: 'Vértices GPS',
@@ -15,12 +15,6 @@ export const boundaryStatusLabels: CodeLabels<NonNullable<GeoBoundary['status']>
   archived: 'Arquivado',
 };
 
-export const sessionStatusLabels: CodeLabels<NonNullable<GeoCaptureSession['status']>> = {
-  active: 'Em andamento',
-  paused: 'Pausada',
-  completed: 'Concluída',
-};
-
 /** The boundary's `quality_rating`, from the average GPS accuracy of its points. */
 export const boundaryQualityLabels: CodeLabels<BoundaryQuality> = {
   excellent: 'Precisão excelente',
@@ -28,12 +22,6 @@ export const boundaryQualityLabels: CodeLabels<BoundaryQuality> = {
   moderate: 'Precisão moderada',
   poor: 'Precisão baixa',
   unknown: 'Precisão não avaliada',
-};
-
-export const pointSourceLabels: CodeLabels<PointSource> = {
-  gps_vertex: 'Vértice GPS',
-  gps_auto: 'Ponto automático',
-  map_manual: 'Ponto no mapa',
 };
 
 /** A marker's `marker_type`. */
@@ -50,8 +38,4 @@ export const markerTypeLabels: CodeLabels = {
   irrigacao: 'Irrigação',
   erosao: 'Erosão',
   outro: 'Outro',
-};
-
-export const markerStatusLabels: CodeLabels = {
-  active: 'Ativo',
 };
