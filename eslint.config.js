@@ -4,7 +4,24 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'coverage/**', '.data/**', 'public/**'] },
+  // Generated, data and run-output folders (a build, a browser run, a bench or a local backend leave them in a
+  // checkout): only the sources are linted. Kept in step with .gitignore.
+  {
+    ignores: [
+      '**/node_modules/**',
+      '**/dist/**',
+      '**/dev-dist/**',
+      '**/coverage/**',
+      '**/test-results/**',
+      '**/playwright-report/**',
+      '**/.tmp/**',
+      '**/.vite/**',
+      '**/.data/**',
+      'public/**',
+      'android/**',
+      'bench/tmp*/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

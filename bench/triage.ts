@@ -1,12 +1,15 @@
 /**
- * Local triage against the full shipped knowledge, beside folding and tokenising the same description alone.
- * Prints the time of each per call and their ratio. Run with `npm run bench:triage`.
+ * Local triage against the full shipped knowledge, beside a plain scan of the same knowledge: every text field the
+ * triage reads folded once at load, and per call the description folded, split into words and each word sought with
+ * `includes` in every text. Short batches of both alternate and the medians are compared. `npm run bench:triage`.
  */
 import { loadBundle } from '../src/content/bundles';
+import { normalizeText } from '../src/lib/text';
 import { runLocalTriage, type TriageDependencies } from '../src/diagnosis/localTriage';
-import { queryTokens } from '../src/diagnosis/triageLexicon';
+import { triageRecordText } from '../src/diagnosis/triageLexicon';
 import { loadTriageKnowledge } from '../src/diagnosis/triageKnowledge';
-import { triageSources } from '../src/diagnosis/triageSources';
+import { cropNamePieces } from '../src/diagnosis/triageMentions';
+import { triageSources, type TriageCrop } from '../src/diagnosis/triageSources';
 
 const descriptions = [
   ['a named crop', 'Meu tomateiro está com manchas escuras nas folhas e alguns frutos apodrecendo, com pó branco embaixo.'],
@@ -18,6 +21,12 @@ async function timePerCall(rounds: number, run: () => unknown): Promise<number> 
   for (let i = 0; i < rounds; i += 1) await run();
   return (performance.now() - start) / rounds;
 }
+
+const median = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
 
 async function main(): Promise<void> {
   const [crops, diseases, pests] = await Promise.all([loadBundle('crops'), loadBundle('diseases'), loadBundle('pests')]);
@@ -31,33 +40,48 @@ async function main(): Promise<void> {
     loadKnowledge: (cropId) => loadTriageKnowledge(cropId, { ...triageSources.knowledge, isNativePlatform: () => false }),
   };
   const all = await loadTriageKnowledge(null, { ...triageSources.knowledge, isNativePlatform: () => false });
-  const relations = all.diseaseRelations.length + all.pestRelations.length + all.nutrientRelations.length;
+  const relations = [...all.diseaseRelations, ...all.pestRelations, ...all.nutrientRelations];
   console.log(
     `Shipped knowledge: ${crops.length} crops, ${diseases.length} diseases, ${pests.length} pests, ` +
-      `${all.nutrientDeficiencies.length} deficiencies, ${all.rules.length} validated rules, ${relations} validated relations`,
+      `${all.nutrientDeficiencies.length} deficiencies, ${all.rules.length} validated rules, ${relations.length} validated relations`,
   );
   if (diseases.length + pests.length + all.nutrientDeficiencies.length === 0) {
     console.log('The shipped bundles hold no diseases, pests or deficiencies yet: the triage has nothing to score.');
   }
+
+  // The plain scan's texts, folded once.
+  const texts = [
+    ...[...diseases, ...pests, ...all.nutrientDeficiencies].map((record) => triageRecordText(record)),
+    ...crops.flatMap((crop) => cropNamePieces(crop as TriageCrop)),
+    ...all.rules.flatMap((rule) => [rule.plant_part, rule.symptom_type, rule.diagnosis_label]),
+    ...relations.flatMap((relation) => [relation.importance, relation.host_status]),
+  ]
+    .map(normalizeText)
+    .filter(Boolean);
+
   for (const [label, description] of descriptions) {
     const triage = () => runLocalTriage(description, false, dependencies);
-    const tokenise = () => queryTokens(description);
+    let hits = 0;
+    const scan = () => {
+      for (const word of normalizeText(description).split(' ')) {
+        for (const text of texts) if (text.includes(word)) hits += 1;
+      }
+    };
     await timePerCall(20, triage);
-    await timePerCall(2000, tokenise);
+    await timePerCall(20, scan);
     // Alternate short runs of both so that drifts of the machine touch them alike.
-    let triageMs = 0;
-    let tokeniseMs = 0;
-    const batches = 10;
-    for (let batch = 0; batch < batches; batch += 1) {
-      triageMs += await timePerCall(20, triage);
-      tokeniseMs += await timePerCall(2000, tokenise);
+    const triageMs: number[] = [];
+    const scanMs: number[] = [];
+    for (let batch = 0; batch < 15; batch += 1) {
+      triageMs.push(await timePerCall(10, triage));
+      scanMs.push(await timePerCall(10, scan));
     }
-    triageMs /= batches;
-    tokeniseMs /= batches;
     const result = await triage();
+    const [triageMedian, scanMedian] = [median(triageMs), median(scanMs)];
     console.log(
-      `${label}: triage ${triageMs.toFixed(3)} ms, fold and tokenise ${(tokeniseMs * 1000).toFixed(2)} µs, ` +
-        `ratio ${(triageMs / tokeniseMs).toFixed(0)}x (${result.candidates.length} hypotheses, crop: ${result.cropName ?? 'none'})`,
+      `${label}: triage ${triageMedian.toFixed(3)} ms, plain scan ${scanMedian.toFixed(3)} ms ` +
+        `(${texts.length} texts, ${hits > 0 ? 'words found' : 'no word found'}), ratio ${(triageMedian / scanMedian).toFixed(2)}x ` +
+        `(${result.candidates.length} hypotheses, crop: ${result.cropName ?? 'none'})`,
     );
   }
 }

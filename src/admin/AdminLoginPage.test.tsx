@@ -2,6 +2,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryRouter, Route, Routes } from 'react-router-dom';
+import { routerFuture } from '../shell/routerFuture';
 import {
   createAdministratorAccount,
   createConfirmedAccount,
@@ -46,7 +47,7 @@ afterAll(async () => {
 function renderAt(user: SessionUser | null) {
   return render(
     <AuthContext.Provider value={sessionValue(user ? 'authenticated' : 'anonymous', user)}>
-      <MemoryRouter initialEntries={['/', '/admin/entrar']} initialIndex={1} future={{ v7_startTransition: false, v7_relativeSplatPath: true }}>
+      <MemoryRouter initialEntries={['/', '/admin/entrar']} initialIndex={1} future={routerFuture}>
         <Routes>
           <Route path="/admin/entrar" element={<AdminLoginPage />} />
           <Route path="/admin/conteudo" element={<h1>Editor de conteúdo</h1>} />

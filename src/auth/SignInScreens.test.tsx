@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router-dom';
+import { routerFuture } from '../shell/routerFuture';
 import type { AuthContextValue } from '../shell/session';
 import { sessionValue } from '../shell/testKit';
 import { ResetPassword, SignIn, SignUp, VerifyEmail } from './SignInScreens';
@@ -24,7 +25,7 @@ function Where() {
 
 function open(path: string, state?: unknown) {
   return render(
-    <MemoryRouter initialEntries={[{ pathname: path, state }]} future={{ v7_startTransition: false, v7_relativeSplatPath: true }}>
+    <MemoryRouter initialEntries={[{ pathname: path, state }]} future={routerFuture}>
       <Routes>
         <Route path="/entrar" element={<SignIn />} />
         <Route path="/cadastro" element={<SignUp />} />

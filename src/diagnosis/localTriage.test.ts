@@ -117,6 +117,20 @@ describe('runLocalTriage: ranking against the knowledge', () => {
     expect(result.knowledgeSource).toBe('snapshot');
   });
 
+  it('reads a record replaced by the catalogue (an override) anew, never the texts of the one it replaced', async () => {
+    const ranked = async (deps: TriageDependencies) =>
+      (await triage('Tomate com manchas escuras nas folhas', false, deps)).candidates.map(({ title, score }) => [title, score]);
+    const before = await ranked(dependencies());
+    expect(await ranked(dependencies())).toEqual(before);
+    // The override takes the spots and the leaf out of the disease's texts: its part, sign and term points go.
+    const overridden = fixtures.diseases.map((disease) =>
+      disease.name === 'Requeima' ? { ...disease, symptoms: 'Podridão dos frutos', affected_parts: 'frutos' } : disease,
+    );
+    const after = await ranked(dependencies(fixtures.catalog({ diseases: overridden })));
+    expect(after).not.toEqual(before);
+    expect(await ranked(dependencies())).toEqual(before);
+  });
+
   it('leaves out entities whose only relation with the crop is not validated', async () => {
     const coffee = await triage('Café com manchas escuras nas folhas');
     expect(coffee.candidates.map((candidate) => candidate.title)).not.toContain('Requeima');

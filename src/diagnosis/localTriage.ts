@@ -4,19 +4,22 @@ import { loadTriageKnowledge, type TriageKnowledge, type TriageKnowledgeOrigin, 
 import {
   confidenceBand,
   detectPlantPart,
+  foldedPartMatches,
+  indexRecordText,
   matchesTerm,
   nameFinder,
   plainDiminutives,
   plantPartLexicon,
-  prepareRecordText,
+  probeTokens,
   queryTokens,
   relationWeight,
-  ruleMatchesPart,
-  ruleMatchesSymptoms,
+  ruleSymptomGroups,
   symptomLexicon,
   termMatcher,
   triageRecordText,
   type ConfidenceBand,
+  type RecordTextIndex,
+  type TokenProbe,
 } from './triageLexicon';
 import { detectCrop, namedEntries, namedForms, type TriageKind } from './triageMentions';
 import { triageSources, type TriageCatalog, type TriageCrop } from './triageSources';
@@ -114,6 +117,19 @@ const rulePoints = (rule: DiagnosticRule): number =>
 
 /** A token that names a plant part says nothing about the problem itself. */
 function namesPlantPart(token: string): boolean {
+  let known = partWords.get(token);
+  if (known === undefined) {
+    if (partWords.size >= WORD_MEMO_LIMIT) partWords.clear();
+    known = isPartName(token);
+    partWords.set(token, known);
+  }
+  return known;
+}
+// Whether a word names a part depends on the word and the fixed lexicon only.
+const partWords = new Map<string, boolean>();
+const WORD_MEMO_LIMIT = 5000;
+
+function isPartName(token: string): boolean {
   return plantPartLexicon.some((part) =>
     part.terms.some((term) => {
       if (matchesTerm(token, term)) return true;
@@ -154,6 +170,32 @@ function bestRule(rules: readonly DiagnosticRule[]): DiagnosticRule | undefined 
   return best;
 }
 
+// The catalogue hands out the same record objects until its content changes (a new version, an override, a cache
+// merge gives new ones), so each record's texts are folded and filed once per record object; records are read-only.
+const indexByRecord = new WeakMap<object, RecordTextIndex>();
+function recordIndex(record: RecordFields): RecordTextIndex {
+  let index = indexByRecord.get(record);
+  if (!index) {
+    index = indexRecordText(triageRecordText(record));
+    indexByRecord.set(record, index);
+  }
+  return index;
+}
+
+interface RuleIndex {
+  part: string;
+  groups: readonly string[];
+}
+const indexByRule = new WeakMap<DiagnosticRule, RuleIndex>();
+function ruleIndex(rule: DiagnosticRule): RuleIndex {
+  let index = indexByRule.get(rule);
+  if (!index) {
+    index = { part: normalizeText(rule.plant_part), groups: ruleSymptomGroups(rule) };
+    indexByRule.set(rule, index);
+  }
+  return index;
+}
+
 interface ScoredEntry {
   entry: PoolEntry;
   score: number;
@@ -167,7 +209,7 @@ interface Observation {
   crop: TriageCrop | undefined;
   part: (typeof plantPartLexicon)[number] | undefined;
   groups: (typeof symptomLexicon)[number][];
-  tokens: string[];
+  tokens: TokenProbe;
 }
 
 function scoreEntry(
@@ -176,12 +218,11 @@ function scoreEntry(
   rulesByEntity: Map<string, DiagnosticRule[]>,
   named: boolean,
 ): ScoredEntry {
-  const recordText = prepareRecordText(triageRecordText(entry.record));
-  const inRecord = recordText.matches;
+  const recordText = recordIndex(entry.record);
   const { crop, part, groups, tokens } = seen;
   const relationPoints = crop ? relationWeight(entry.relation) : 0;
-  const partPoints = part && part.terms.some(inRecord) ? 12 : 0;
-  const signPoints = 9 * groups.filter((group) => group.terms.some(inRecord)).length;
+  const partPoints = part && recordText.parts.has(part.label) ? 12 : 0;
+  const signPoints = 9 * groups.filter((group) => recordText.groups.has(group.label)).length;
   const termPoints = Math.min(TERM_POINTS_CAP, recordText.overlapScore(tokens));
   let score = relationPoints + partPoints + signPoints + termPoints;
 
@@ -197,10 +238,13 @@ function scoreEntry(
 
   const id = presentText(entry.record.id);
   const groupLabels = groups.map((group) => group.label);
-  const matching = (id ? (rulesByEntity.get(id) ?? []) : []).filter(
-    (rule) =>
-      (!part || ruleMatchesPart(rule, part.label)) && (groups.length === 0 || ruleMatchesSymptoms(rule, groupLabels)),
-  );
+  const matching = (id ? (rulesByEntity.get(id) ?? []) : []).filter((rule) => {
+    const index = ruleIndex(rule);
+    return (
+      (!part || foldedPartMatches(index.part, part.label)) &&
+      (groups.length === 0 || index.groups.some((label) => groupLabels.includes(label)))
+    );
+  });
   const rule = bestRule(matching);
   if (rule) {
     score += rulePoints(rule);
@@ -309,7 +353,7 @@ export async function runLocalTriage(
     crop: detectCrop(crops, folded, findName),
     part: detectPlantPart(inDescription),
     groups: symptomLexicon.filter((group) => group.terms.some(inDescription)),
-    tokens: queryTokens(folded).filter((token) => !namesPlantPart(token)),
+    tokens: probeTokens(queryTokens(folded).filter((token) => !namesPlantPart(token))),
   };
 
   const knowledge = await dependencies.loadKnowledge(seen.crop ? seen.crop.id : null);

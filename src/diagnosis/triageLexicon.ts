@@ -226,8 +226,7 @@ function singularOf(word: string): string {
  * either may be written in the plural. A name is never found in the middle of another word, so "laranja" is not
  * read in "alaranjado".
  */
-function nameWordMatches(textWord: string, nameWord: string): boolean {
-  const singular = singularOf(textWord);
+function nameWordMatches(textWord: string, singular: string, nameWord: string): boolean {
   if (nameWord.length <= 4) return textWord === nameWord || singular === nameWord;
   const stem = wordStem(nameWord);
   return textWord.startsWith(stem) || singular.startsWith(stem);
@@ -239,13 +238,34 @@ function nameWordMatches(textWord: string, nameWord: string): boolean {
  */
 export function nameFinder(text: unknown): (name: unknown) => NameMatch[] {
   const words = splitWords(normalizeText(text));
+  const singulars = words.map(singularOf);
+  // Where a name's first word may stand: by a text word or its singular whole (short name words), and by their 5-
+  // and 6-character starts (the stems of longer ones). Each list holds word positions once, in text order.
+  const byWhole = new Map<string, number[]>();
+  const byStem = new Map<string, number[]>();
+  const file = (index: Map<string, number[]>, key: string, position: number) => {
+    const list = index.get(key);
+    if (!list) index.set(key, [position]);
+    else if (list[list.length - 1] !== position) list.push(position);
+  };
+  words.forEach((word, position) => {
+    for (const form of [word, singulars[position]]) {
+      file(byWhole, form, position);
+      for (const length of [5, 6]) if (form.length >= length) file(byStem, form.slice(0, length), position);
+    }
+  });
+  const matchesAt = (position: number, nameWord: string) => nameWordMatches(words[position], singulars[position], nameWord);
   return (name) => {
     const nameWords = termWordsOf(name);
     const found: NameMatch[] = [];
     if (nameWords.length === 0) return found;
+    const [first, ...rest] = nameWords;
+    const starts = first.length <= 4 ? byWhole.get(first) : byStem.get(wordStem(first));
+    if (!starts) return found;
     const length = nameWords.join(' ').length;
-    for (let start = 0; start + nameWords.length <= words.length; start += 1) {
-      if (nameWords.every((word, offset) => nameWordMatches(words[start + offset], word))) {
+    for (const start of starts) {
+      if (start + nameWords.length > words.length) break;
+      if (rest.every((word, offset) => matchesAt(start + 1 + offset, word))) {
         found.push({ start, end: start + nameWords.length, length });
       }
     }
@@ -282,41 +302,42 @@ export function triageRecordText(record: object | null | undefined): string {
 
 const prefix5 = (word: string) => word.slice(0, 5);
 
+/** The 3- to 5-character starts of a word. */
+const startsOf = (word: string): string[] => {
+  const starts: string[] = [];
+  for (let length = 3; length <= Math.min(5, word.length); length += 1) starts.push(word.slice(0, length));
+  return starts;
+};
+
+/** A triage's query tokens made ready to be looked up in many records: each distinct token once, with its count. */
+export interface TokenProbe {
+  readonly tokens: readonly { token: string; head: string; starts: readonly string[]; count: number }[];
+}
+
+export function probeTokens(tokens: readonly string[]): TokenProbe {
+  const counts = new Map<string, number>();
+  for (const token of tokens) counts.set(token, (counts.get(token) ?? 0) + 1);
+  return { tokens: [...counts].map(([token, count]) => ({ token, head: prefix5(token), starts: startsOf(token), count })) };
+}
+
 /**
  * Token points against the words of one record. A token scores 5 when a record word equals it, else 3 when a record
  * word begins with the token's first 5 characters or the token begins with a record word's first 5 (a shorter word
- * whole). The record words are walked once, each looked up among the few tokens.
+ * whole). The record's words, their starts and their heads are filed once, so a token is a few set lookups.
  */
-function overlapOnWords(recordWords: readonly string[]): (tokens: readonly string[]) => number {
-  const distinct = new Set(recordWords);
-  return (tokens) => {
-    const wanted = new Set(tokens);
-    const exact = new Set<string>();
-    const shared = new Set<string>();
-    // Tokens by their first 5 characters, and by each of their 3- to 5-character starts.
-    const byHead = new Map<string, string[]>();
-    const byStart = new Map<string, string[]>();
-    const file = (index: Map<string, string[]>, key: string, token: string) => {
-      const list = index.get(key);
-      if (list) list.push(token);
-      else index.set(key, [token]);
-    };
-    for (const token of wanted) {
-      file(byHead, prefix5(token), token);
-      for (let length = 3; length <= Math.min(5, token.length); length += 1) file(byStart, token.slice(0, length), token);
-    }
-    const mark = (list: string[] | undefined) => list?.forEach((token) => shared.add(token));
-    for (const word of distinct) {
-      if (wanted.has(word)) exact.add(word);
-      // The word begins with a token's head: that head is one of the word's 3- to 5-character starts.
-      for (let length = 3; length <= Math.min(5, word.length); length += 1) mark(byHead.get(word.slice(0, length)));
-      // The token begins with the word's head.
-      mark(byStart.get(prefix5(word)));
-    }
+function overlapOnWords(recordWords: readonly string[]): (probe: TokenProbe) => number {
+  const words = new Set(recordWords);
+  const starts = new Set<string>();
+  const heads = new Set<string>();
+  for (const word of words) {
+    for (const start of startsOf(word)) starts.add(start);
+    heads.add(prefix5(word));
+  }
+  return (probe) => {
     let points = 0;
-    for (const token of tokens) {
-      if (exact.has(token)) points += 5;
-      else if (shared.has(token)) points += 3;
+    for (const { token, head, starts: tokenStarts, count } of probe.tokens) {
+      if (words.has(token)) points += 5 * count;
+      else if (starts.has(head) || tokenStarts.some((start) => heads.has(start))) points += 3 * count;
     }
     return points;
   };
@@ -324,21 +345,27 @@ function overlapOnWords(recordWords: readonly string[]): (tokens: readonly strin
 
 /** Points for the query tokens found in a record text: 5 for the same word, 3 for a shared start. */
 export function termOverlapScore(tokens: readonly string[], recordText: string): number {
-  return overlapOnWords(queryTokens(recordText))(tokens);
+  return overlapOnWords(queryTokens(recordText))(probeTokens(tokens));
 }
 
-export interface PreparedRecordText {
-  /** Whether the record text contains the term. */
-  matches(term: unknown): boolean;
-  /** `termOverlapScore` of the tokens against the record text. */
-  overlapScore(tokens: readonly string[]): number;
+/** What the triage looks up in one record text, worked out once for every triage that reads the record. */
+export interface RecordTextIndex {
+  /** Labels of the plant parts the text names (a term of the part found in it). */
+  readonly parts: ReadonlySet<string>;
+  /** Labels of the sign groups the text names. */
+  readonly groups: ReadonlySet<string>;
+  /** `termOverlapScore` of the probed tokens against the text. */
+  overlapScore(probe: TokenProbe): number;
 }
 
-/** A record text folded once for all the terms and tokens a triage tests against it. */
-export function prepareRecordText(recordText: string): PreparedRecordText {
+export function indexRecordText(recordText: string): RecordTextIndex {
   const folded = normalizeText(recordText);
+  const inText = matcherOnFolded(folded);
+  const named = (entries: readonly { label: string; terms: readonly string[] }[]) =>
+    new Set(entries.filter((entry) => entry.terms.some(inText)).map((entry) => entry.label));
   return {
-    matches: matcherOnFolded(folded),
+    parts: named(plantPartLexicon),
+    groups: named(symptomLexicon),
     overlapScore: overlapOnWords(splitWords(folded).filter(isQueryWord)),
   };
 }
@@ -368,18 +395,25 @@ export interface RuleFields {
 }
 
 export function ruleMatchesPart(rule: RuleFields, partLabel: string | null | undefined): boolean {
+  return foldedPartMatches(normalizeText(rule.plant_part), partLabel);
+}
+
+/** `ruleMatchesPart` on a rule's plant part already folded. */
+export function foldedPartMatches(part: string, partLabel: string | null | undefined): boolean {
   if (!partLabel) return false;
-  const part = normalizeText(rule.plant_part);
   return part === normalizeText(partLabel) || (partLabel === 'planta inteira' && part.includes('planta'));
 }
 
-export function ruleMatchesSymptoms(rule: RuleFields, groupLabels: readonly string[]): boolean {
+/** Labels of the sign groups a rule's symptom type belongs to, in lexicon order. */
+export function ruleSymptomGroups(rule: RuleFields): string[] {
   const symptom = normalizeText(rule.symptom_type);
-  return symptomLexicon.some(
-    (group) =>
-      groupLabels.includes(group.label) &&
-      group.ruleCodes.some((code) => symptom === normalizeText(code) || matchesTerm(symptom, code)),
-  );
+  return symptomLexicon
+    .filter((group) => group.ruleCodes.some((code) => symptom === normalizeText(code) || matchesTerm(symptom, code)))
+    .map((group) => group.label);
+}
+
+export function ruleMatchesSymptoms(rule: RuleFields, groupLabels: readonly string[]): boolean {
+  return ruleSymptomGroups(rule).some((label) => groupLabels.includes(label));
 }
 
 export type ConfidenceBand = 'alta' | 'média' | 'baixa';

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, configure, render, screen, within } from '@testing-library/react';
 import { MemoryRouter, Route, Routes } from 'react-router-dom';
+import { routerFuture } from '../shell/routerFuture';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { loadBundle } from '../content/bundles';
 import { mergeContentManifest, type ContentOverride } from '../content/contentOverrides';
@@ -21,7 +22,7 @@ function publish(items: Array<Partial<ContentOverride> & Pick<ContentOverride, '
 
 function openSheet(id: string) {
   render(
-    <MemoryRouter initialEntries={[`/culturas/${id}`]} future={{ v7_startTransition: false, v7_relativeSplatPath: true }}>
+    <MemoryRouter initialEntries={[`/culturas/${id}`]} future={routerFuture}>
       <Routes>
         <Route path="/culturas/:id" element={<CropDetail />} />
       </Routes>

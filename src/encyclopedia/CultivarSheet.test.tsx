@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, configure, render, screen, within } from '@testing-library/react';
 import { MemoryRouter, Route, Routes } from 'react-router-dom';
+import { routerFuture } from '../shell/routerFuture';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { InstitutionalMediaLookup } from '../../backend/context';
 import { createConfirmedAccount, startTestBackend, type RunningBackend, type TestAccount } from '../../backend/testing';
@@ -63,7 +64,7 @@ function publishCultivar(id: string, payload: Record<string, unknown>) {
 
 function openSheet(id: string) {
   render(
-    <MemoryRouter initialEntries={[`/cultivares/${id}`]} future={{ v7_startTransition: false, v7_relativeSplatPath: true }}>
+    <MemoryRouter initialEntries={[`/cultivares/${id}`]} future={routerFuture}>
       <Routes>
         <Route path="/cultivares/:id" element={<CultivarDetail />} />
       </Routes>

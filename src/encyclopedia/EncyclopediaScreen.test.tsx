@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter, Route, Routes } from 'react-router-dom';
+import { routerFuture } from '../shell/routerFuture';
 import { loadBundle, type BundleName } from '../content/bundles';
 import { mergeContentManifest, type ContentOverride } from '../content/contentOverrides';
 import { resolveSubjectCoverImages } from '../content/mediaResolver';
@@ -40,7 +41,7 @@ function publish(...items: Array<{ section: string; id: string; payload?: Record
 
 function open(query = '') {
   return render(
-    <MemoryRouter initialEntries={[`/enciclopedia${query}`]} future={{ v7_startTransition: false, v7_relativeSplatPath: true }}>
+    <MemoryRouter initialEntries={[`/enciclopedia${query}`]} future={routerFuture}>
       <Routes>
         <Route path="/enciclopedia" element={<Encyclopedia />} />
       </Routes>

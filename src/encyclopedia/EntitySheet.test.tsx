@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, Navigate, RouterProvider, useLocation } from 'react-router-dom';
+import { dataRouterFuture, routerFuture } from '../shell/routerFuture';
 import { loadBundle } from '../content/bundles';
 import { mergeContentManifest, type ContentOverride } from '../content/contentOverrides';
 import { installTestBrowser } from '../platform/testing';
@@ -30,9 +31,9 @@ function open(path: string) {
       { path: '/doencas', element: <Navigate to="/enciclopedia?tab=doencas" replace /> },
       { path: '*', element: <Where /> },
     ],
-    { initialEntries: [path] },
+    { initialEntries: [path], future: dataRouterFuture },
   );
-  render(<RouterProvider router={router} future={{ v7_startTransition: false }} />);
+  render(<RouterProvider router={router} future={routerFuture} />);
   return router;
 }
 

@@ -4,6 +4,7 @@ import { Suspense } from 'react';
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router-dom';
+import { routerFuture } from '../shell/routerFuture';
 import { installTestBrowser } from '../platform/testing';
 import { TreatmentDetail } from './TreatmentSheet';
 
@@ -68,7 +69,7 @@ function Where() {
 async function open(id: string) {
   const view = await act(async () =>
     render(
-      <MemoryRouter initialEntries={[`/tratamentos/${id}`]} future={{ v7_startTransition: false, v7_relativeSplatPath: true }}>
+      <MemoryRouter initialEntries={[`/tratamentos/${id}`]} future={routerFuture}>
         <Suspense fallback={<p>Carregando</p>}>
           <Routes>
             <Route path="/tratamentos/:id" element={<TreatmentDetail />} />

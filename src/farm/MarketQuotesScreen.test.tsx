@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter } from 'react-router-dom';
+import { routerFuture } from '../shell/routerFuture';
 import { insertTestMarketQuotes, startTestBackend, type RunningBackend } from '../../backend/testing';
 import { configureSettings, resetSettings } from '../lib/settings';
 import type { DevicePlatform } from '../platform/device';
@@ -33,7 +34,7 @@ afterEach(() => {
 
 function open() {
   render(
-    <MemoryRouter future={{ v7_startTransition: false, v7_relativeSplatPath: true }}>
+    <MemoryRouter future={routerFuture}>
       <MarketQuotesPage />
     </MemoryRouter>,
   );

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { MemoryRouter } from 'react-router-dom';
+import { routerFuture } from '../shell/routerFuture';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createConfirmedAccount, startTestBackend, type RunningBackend } from '../../backend/testing';
 import { signInWithPassword, type SessionUser } from '../auth/cloudAuthClient';
@@ -51,7 +52,7 @@ const newUser = (): SessionUser => ({ id: `property-user-${(users += 1)}`, email
 
 function renderPage(user: SessionUser = newUser(), status: AuthStatus = 'authenticated') {
   const view = render(
-    <MemoryRouter>
+    <MemoryRouter future={routerFuture}>
       <AuthContext.Provider value={sessionValue(status, user)}>
         <PropertyPage />
       </AuthContext.Provider>

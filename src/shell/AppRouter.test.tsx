@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { createMemoryRouter, MemoryRouter, Route, RouterProvider, Routes, useLocation } from 'react-router-dom';
+import { dataRouterFuture, routerFuture } from './routerFuture';
 import { installTestDevice } from '../platform/testing';
 import { AppRoutes } from './AppRouter';
 import { PrivateRoute } from './gates';
@@ -54,9 +55,9 @@ describe('route table', () => {
   it.each(['culturas', 'pragas', 'doencas'])('/%s redirects to its encyclopedia tab, replacing the entry', async (tab) => {
     const router = createMemoryRouter(
       [{ path: '*', element: <AppRoutes /> }],
-      { initialEntries: ['/', `/${tab}`], initialIndex: 1 },
+      { initialEntries: ['/', `/${tab}`], initialIndex: 1, future: dataRouterFuture },
     );
-    render(<RouterProvider router={router} future={{ v7_startTransition: false }} />);
+    render(<RouterProvider router={router} future={routerFuture} />);
     await screen.findByRole('heading', { name: 'Enciclopédia Agrícola' });
     expect(router.state.location.pathname).toBe('/enciclopedia');
     expect(router.state.location.search).toBe(`?tab=${tab}`);
@@ -133,7 +134,7 @@ describe('PrivateRoute', () => {
   ] as const)('while %s shows: %s', (status, text) => {
     mocks.auth = sessionValue(status);
     render(
-      <MemoryRouter initialEntries={['/campo?aba=x']} future={{ v7_startTransition: false, v7_relativeSplatPath: true }}>
+      <MemoryRouter initialEntries={['/campo?aba=x']} future={routerFuture}>
         <Routes>
           <Route path="/campo" element={<PrivateRoute>tela protegida</PrivateRoute>} />
           <Route path="/entrar" element={<SignInProbe />} />

@@ -1,6 +1,7 @@
 import { lazy, Suspense, useContext, type ComponentType } from 'react';
 import { HashRouter, matchPath, Navigate, Route, Routes } from 'react-router-dom';
 import { loadBundleIndex } from '../content/bundles';
+import { routerFuture } from './routerFuture';
 import { AppLayout } from './AppLayout';
 import { AdminRoute, PrivateRoute } from './gates';
 import { LoadingPlaceholder } from './Loading';
@@ -168,7 +169,7 @@ export function preloadStartScreen(path: string): void {
 /** Routing by the address's hash. Navigation is not wrapped in transitions, so the placeholder shows while a screen loads. */
 export function AppRouter() {
   return (
-    <HashRouter future={{ v7_startTransition: false, v7_relativeSplatPath: true }}>
+    <HashRouter future={routerFuture}>
       <AppRoutes />
     </HashRouter>
   );

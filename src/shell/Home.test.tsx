@@ -2,6 +2,7 @@
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router-dom';
+import { routerFuture } from './routerFuture';
 import { AuthContext } from '../auth/useAuth';
 import type { SessionUser } from '../auth/cloudAuthClient';
 import { loadBundle } from '../content/bundles';
@@ -39,7 +40,7 @@ const newUser = (fullName?: string): SessionUser => ({ id: `home-user-${(users +
 function renderHome(user: SessionUser | null) {
   return render(
     <AuthContext.Provider value={sessionValue(user ? 'authenticated' : 'anonymous', user)}>
-      <MemoryRouter initialEntries={['/']} future={{ v7_startTransition: false, v7_relativeSplatPath: true }}>
+      <MemoryRouter initialEntries={['/']} future={routerFuture}>
         <Routes>
           <Route path="/" element={<Home />} />
           <Route path="*" element={<p>outra tela</p>} />

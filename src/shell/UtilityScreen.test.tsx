@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { MemoryRouter } from 'react-router-dom';
+import { routerFuture } from './routerFuture';
 import { calendarRepository } from '../farm/calendarRepository';
 import type { DevicePlatform } from '../platform/device';
 import { installTestDevice } from '../platform/testing';
@@ -34,7 +35,7 @@ afterEach(() => {
 function renderAt(path: string, user: SessionIdentity | null = farmer) {
   mocks.auth = sessionValue(user ? 'authenticated' : 'anonymous', user);
   return render(
-    <MemoryRouter initialEntries={[path]} future={{ v7_startTransition: false, v7_relativeSplatPath: true }}>
+    <MemoryRouter initialEntries={[path]} future={routerFuture}>
       <UtilityPage />
     </MemoryRouter>,
   );

@@ -3,6 +3,7 @@
 import { vi } from 'vitest';
 import { render } from '@testing-library/react';
 import { MemoryRouter, useLocation, useNavigate, type Location, type NavigateFunction } from 'react-router-dom';
+import { routerFuture } from './routerFuture';
 import type { AuthContextValue, AuthStatus, SessionIdentity } from './session';
 import { AppRoutes } from './AppRouter';
 
@@ -43,7 +44,7 @@ function Probe({ into }: { into: RouterProbe }) {
 export function renderRoutesAt(path: string) {
   const probe = {} as RouterProbe;
   const tree = () => (
-    <MemoryRouter initialEntries={[path]} future={{ v7_startTransition: false, v7_relativeSplatPath: true }}>
+    <MemoryRouter initialEntries={[path]} future={routerFuture}>
       <AppRoutes />
       <Probe into={probe} />
     </MemoryRouter>

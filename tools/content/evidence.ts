@@ -1,12 +1,9 @@
 /**
  * The crop sheet's evidence table: for every crop of the crops bundle, how many validated disease and pest relations
  * it has and the review status each list shows. It ships as src/encyclopedia/cropEvidenceStatus.json, is derived
- * here from the bundles (`npm run content:evidence` writes it), and the validator refuses a table that no longer
- * agrees with them.
+ * here from the bundles (`npm run content:evidence` writes it, through writeEvidence.ts), and the validator refuses
+ * a table that no longer agrees with them.
  */
-import { writeFileSync } from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { BundleName } from '../../src/content/bundleNames';
 import type { ContentRecord } from './schema';
 
@@ -73,17 +70,4 @@ export function evidenceTableProblems(shipped: unknown, bundles: Bundles): strin
   });
   if (problems.length > 0) problems.push(`${where} desatualizada; gere-a de novo com npm run content:evidence`);
   return problems;
-}
-
-if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  // Loaded late: the validator imports this module, so a static import would be circular.
-  void import('./validate').then(({ readShippedContent, repoRoot }) => {
-    const { bundles } = readShippedContent();
-    const records = Object.fromEntries(
-      Object.entries(bundles).map(([name, value]) => [name, Array.isArray(value) ? value : []]),
-    ) as Bundles;
-    const rows = cropEvidenceRows(records);
-    writeFileSync(path.join(repoRoot, EVIDENCE_TABLE_FILE), `${JSON.stringify(rows, null, 2)}\n`);
-    console.log(`${EVIDENCE_TABLE_FILE}: ${rows.length} culturas.`);
-  });
 }

@@ -1,17 +1,17 @@
 import { text, type BundleName, type BundleSchema, type CheckContext, type ContentRecord, type FieldRule } from '../schema';
 import { slugify } from '../slug';
 
-export type MediaSubject = 'crop' | 'cultivar' | 'disease' | 'pest';
+/** The pest pictures have a form of their own (mediaAssetsPest.ts), narrower than this one. */
+export type MediaSubject = 'crop' | 'cultivar' | 'disease';
 
 /** The bundle of the records that a media bundle pictures. */
 const SUBJECT_BUNDLE: Readonly<Record<MediaSubject, BundleName>> = {
   crop: 'crops',
   cultivar: 'cultivars',
   disease: 'diseases',
-  pest: 'pests',
 };
 
-/** Content-build ids: a cultivar's own picture, and a coverage illustration (the pest bundle's form, reused). */
+/** Content-build ids: a cultivar's own picture, and a coverage illustration (the same form as the pests'). */
 export const CLONE_MEDIA_ID = /^media-[a-z0-9]+(?:-[a-z0-9]+)*-clone-[0-9a-f]{16}$/;
 export const COVERAGE_MEDIA_ID = /^media-coverage-[0-9a-f]{20}$/;
 
@@ -63,8 +63,6 @@ function ownDrawings(subject: MediaSubject, id: string): string[] {
       return [at(`cultivar-${id}`)];
     case 'disease':
       return [at(`disease-${id}`), at(`disease-identity-safe-${id}`), at(`disease-${id}-host-safe`)];
-    case 'pest':
-      return [at(`pest-${id}`), at(`pest-identity-safe-${id}`)];
   }
 }
 
@@ -89,8 +87,6 @@ export interface MediaSchemaOptions {
   everyRecord?: boolean;
   /** The id forms of records made by the content build; a bundle without any holds platform records only. */
   buildIds?: readonly RegExp[];
-  /** The `notes` field of coverage illustrations. */
-  notes?: boolean;
 }
 
 export function mediaAssetSchema(bundle: BundleName, subject: MediaSubject, options: MediaSchemaOptions = {}): BundleSchema {
@@ -98,7 +94,6 @@ export function mediaAssetSchema(bundle: BundleName, subject: MediaSubject, opti
   const fields: Record<string, FieldRule> = {
     ...baseFields,
     subject_type: text({ required: true, oneOf: [subject] }),
-    ...(options.notes ? { notes: text() } : {}),
   };
 
   function check(record: ContentRecord, context: CheckContext): string[] {

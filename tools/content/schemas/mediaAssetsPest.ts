@@ -1,4 +1,5 @@
 import { text, type BundleSchema, type ContentRecord, type FieldRule } from '../schema';
+import { COVERAGE_MEDIA_ID, COVERAGE_ORDER } from './mediaAssets';
 
 const CODE = /^[a-z0-9]+(?:_[a-z0-9]+)*$/;
 
@@ -29,8 +30,6 @@ const fields: Record<string, FieldRule> = {
   notes: text(),
 };
 
-const COVERAGE_ID = /^media-coverage-[0-9a-f]{20}$/;
-
 function checkMedia(record: ContentRecord): string[] {
   const problems: string[] = [];
   const rejected = record.verification_status === 'rejeitado';
@@ -38,9 +37,9 @@ function checkMedia(record: ContentRecord): string[] {
   if (rejected !== (related === '')) problems.push('só um registro rejeitado fica sem related_entity_id, e todo rejeitado fica sem ele');
   if (String(record.id).startsWith('media-coverage-')) {
     const drawing = `/offline-media/reference/pest-${related}.svg`;
-    if (!COVERAGE_ID.test(String(record.id))) problems.push('id de cobertura deve ser media-coverage- e 20 dígitos hexadecimais');
+    if (!COVERAGE_MEDIA_ID.test(String(record.id))) problems.push('id de cobertura deve ser media-coverage- e 20 dígitos hexadecimais');
     if (record.image_url !== drawing || record.thumbnail_url !== drawing) problems.push(`ilustração de cobertura deve apontar para ${drawing}`);
-    if (record.display_order !== 900 || record.is_featured !== false || record.media_type !== 'illustration') {
+    if (record.display_order !== COVERAGE_ORDER || record.is_featured !== false || record.media_type !== 'illustration') {
       problems.push('ilustração de cobertura: display_order 900, is_featured false, media_type illustration');
     }
     if (record.verification_status !== 'validado' || record.source_url !== '' || !record.notes || !record.source_name) {
