@@ -268,6 +268,31 @@ describe('runLocalTriage: what the farmer names and what the crop allows', () =>
     expect(requeima).toMatchObject({ score: 99, confidence: 'alta' });
   });
 
+  it('hears a pest named outright that the crop has no relation with', async () => {
+    const [first] = (await triage('café com traça nas folhas')).candidates;
+    // no relation points: part 12, "traca" and "nas" 5 each
+    expect(first).toMatchObject({ title: 'Traça-do-tomateiro', score: 22, confidence: 'baixa' });
+    expect(first.rationale).toEqual([NAMED, 'parte afetada compatível (folha)', TERMS]);
+  });
+
+  const coffeeMoth = { id: 'p-traca-cafe', common_name: 'Traça-do-café', damages: 'Folhas minadas' };
+  const withCoffeeMoth = dependencies(fixtures.catalog({ pests: [...fixtures.pests, coffeeMoth] }), {
+    ...fixtures.knowledgeRecords,
+    pestRelations: [
+      ...fixtures.pestRelations,
+      { id: 'pr9', crop_id: 'crop-cafe', pest_id: 'p-traca-cafe', importance: 'principal', verification_status: 'validado' },
+    ],
+  });
+  it.each([
+    // the crop's own moth answers "traça": the tomato's stays out
+    ['café com traça nas folhas', withCoffeeMoth, 'Traça-do-tomateiro'],
+    // "broca" is also a sign: the coffee borer is not heard in a tomato
+    ['tomate com broca nos frutos', dependencies(), 'Broca-do-café'],
+  ])('%j leaves out the unrelated %j', async (description, deps, absent) => {
+    const result = await triage(description, false, deps);
+    expect(result.candidates.map((candidate) => candidate.title)).not.toContain(absent);
+  });
+
   it('gives no "alta" without a recognised crop, whatever the score', async () => {
     const result = await triage('manchas escuras nas folhas, Phytophthora infestans');
     expect(result.cropName).toBeUndefined();

@@ -2,6 +2,7 @@ import type { DiagnosticRule, TechnicalReference } from '../content/types';
 import { normalizeText } from '../lib/text';
 import { loadTriageKnowledge, type TriageKnowledge, type TriageKnowledgeOrigin, type TriageRelation } from './triageKnowledge';
 import {
+  clausesOfWords,
   confidenceBand,
   detectPlantPart,
   foldedPartMatches,
@@ -21,7 +22,7 @@ import {
   type RecordTextIndex,
   type TokenProbe,
 } from './triageLexicon';
-import { detectCrop, namedEntries, namedForms, type TriageKind } from './triageMentions';
+import { detectCrop, namedElsewhere, namedEntries, namedForms, type TriageKind } from './triageMentions';
 import { triageSources, type TriageCatalog, type TriageCrop } from './triageSources';
 
 export type { TriageKind };
@@ -350,7 +351,7 @@ export async function runLocalTriage(
   const inDescription = termMatcher(folded);
   const findName = nameFinder(folded);
   const seen: Observation = {
-    crop: detectCrop(crops, folded, findName),
+    crop: detectCrop(crops, folded, findName, clausesOfWords(description)),
     part: detectPlantPart(inDescription),
     groups: symptomLexicon.filter((group) => group.terms.some(inDescription)),
     tokens: probeTokens(queryTokens(folded).filter((token) => !namesPlantPart(token))),
@@ -367,19 +368,23 @@ export async function runLocalTriage(
   }
 
   const pool: PoolEntry[] = [];
+  const unrelated: PoolEntry[] = [];
   const addToPool = (kind: TriageKind, records: readonly object[], relations: Map<string, TriageRelation>) => {
     for (const item of records) {
       const record = item as RecordFields;
       const id = presentText(record.id);
       const relation = id ? relations.get(id) : undefined;
-      if (seen.crop && !relation) continue;
-      pool.push({ kind, record, relation });
+      (seen.crop && !relation ? unrelated : pool).push({ kind, record, relation });
     }
   };
   addToPool('doença', diseases, diseaseRelations);
   addToPool('praga', pests, pestRelations);
   addToPool('deficiência nutricional', knowledge.nutrientDeficiencies, nutrientRelations);
-  const named = namedEntries(pool, (entry) => namedForms(entry.record, entry.kind), findName);
+  const formsOfEntry = (entry: PoolEntry) => namedForms(entry.record, entry.kind);
+  // What the farmer names outright is heard even when the knowledge has no relation of it with the crop ("pulgão
+  // no feijão"): it joins without relation points, unless an entity of the crop answers to the same words.
+  pool.push(...namedElsewhere(pool, unrelated, formsOfEntry, findName));
+  const named = namedEntries(pool, formsOfEntry, findName);
 
   const kept = pool
     .map((entry) => scoreEntry(entry, seen, rulesByEntity, named.has(entry)))

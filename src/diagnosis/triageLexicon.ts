@@ -149,6 +149,29 @@ export function plainDiminutives(folded: string): string {
     .join(' ');
 }
 
+/** Words that open a contrasting clause: "o milho está bom, mas a soja...". */
+const CONTRAST_WORDS: ReadonlySet<string> = new Set(['mas', 'porem', 'enquanto', 'contudo', 'entretanto']);
+
+/**
+ * The clause of each word of a description as the triage reads it (folded, diminutives plain): clauses end at
+ * punctuation and before a contrasting word. When the pieces do not add up to the folded words, one clause.
+ */
+export function clausesOfWords(description: string): number[] {
+  const clauses: number[] = [];
+  let clause = 0;
+  for (const piece of description.split(/[.,;:!?()\n]+/)) {
+    const words = splitWords(plainDiminutives(normalizeText(piece)));
+    if (words.length === 0) continue;
+    words.forEach((word, index) => {
+      if (index > 0 && CONTRAST_WORDS.has(word)) clause += 1;
+      clauses.push(clause);
+    });
+    clause += 1;
+  }
+  const total = splitWords(plainDiminutives(normalizeText(description))).length;
+  return clauses.length === total ? clauses : new Array<number>(total).fill(0);
+}
+
 /** Stem of one folded word: short words stay whole, longer ones are cut to their first 6 characters. */
 const wordStem = (word: string): string => (word.length <= 4 ? word : word.slice(0, 6));
 
@@ -206,7 +229,7 @@ export function matchesTerm(text: unknown, term: unknown): boolean {
   return termMatcher(text)(term);
 }
 
-/** Where a name was found in a text: its words `start` to `end` (exclusive), `length` its folded characters. */
+/** Where a name was found in a text: its words `start` to `end` (exclusive), `length` its folded characters in the singular. */
 export interface NameMatch {
   start: number;
   end: number;
@@ -262,7 +285,8 @@ export function nameFinder(text: unknown): (name: unknown) => NameMatch[] {
     const [first, ...rest] = nameWords;
     const starts = first.length <= 4 ? byWhole.get(first) : byStem.get(wordStem(first));
     if (!starts) return found;
-    const length = nameWords.join(' ').length;
+    // Measured in the singular: "cigarrinhas" is no longer a name than "cigarrinha".
+    const length = nameWords.map(singularOf).join(' ').length;
     for (const start of starts) {
       if (start + nameWords.length > words.length) break;
       if (rest.every((word, offset) => matchesAt(start + 1 + offset, word))) {

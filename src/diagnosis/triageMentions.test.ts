@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { nameFinder } from './triageLexicon';
+import { clausesOfWords, nameFinder } from './triageLexicon';
 import { detectCrop, namedEntries, namedForms } from './triageMentions';
 import type { TriageCrop } from './triageSources';
 
@@ -21,7 +21,8 @@ const crops: TriageCrop[] = [
   { id: 'capim-limao', popular_name: 'Capim-limão', common_names: 'capim-santo' },
 ];
 
-const detect = (description: string) => detectCrop(crops, description, nameFinder(description))?.popular_name;
+const detect = (description: string) =>
+  detectCrop(crops, description, nameFinder(description), clausesOfWords(description))?.popular_name;
 
 describe('detectCrop', () => {
   it.each([
@@ -43,6 +44,10 @@ describe('detectCrop', () => {
     ['tenho laranja e goiaba, a goiabeira está com ferrugem', 'Goiaba'],
     ['pimentão com pontinhos cor de laranja', 'Pimentão'],
     ['laranja com pimentão do lado', 'Laranja'],
+    // ...but first the one named in a clause that tells signs or plant parts, not the crop names themselves
+    ['tenho café e feijão, o café está bonito mas o feijão está com as folhas furadas', 'Feijão'],
+    ['a soja vai bem; já a laranja tem manchas', 'Laranja'],
+    ['feijão plantado perto do café. as folhas estão amarelas', 'Feijão'],
     ['uma planta qualquer', undefined],
     ['', undefined],
   ])('%j is about %j', (description, crop) => {
@@ -80,7 +85,9 @@ describe('namedForms', () => {
 });
 
 describe('namedEntries', () => {
-  const pests = ['Lagarta-do-cartucho-do-milho', 'Lagarta-rosca', 'Pulgão-do-milho', 'Cigarrinha-do-milho'];
+  const pests = [
+    'Lagarta-do-cartucho-do-milho', 'Lagarta-rosca', 'Pulgão-do-milho', 'Cigarrinha-do-milho', 'Cigarrinhas-das-pastagens',
+  ];
   const named = (description: string) =>
     [...namedEntries(pests, (title) => namedForms({ common_name: title }, 'praga'), nameFinder(description))];
 
@@ -88,7 +95,8 @@ describe('namedEntries', () => {
     ['lagarta no milho', ['Lagarta-do-cartucho-do-milho', 'Lagarta-rosca']],
     // "lagarta" within the longer name written does not name the other caterpillars
     ['lagarta-do-cartucho comendo tudo', ['Lagarta-do-cartucho-do-milho']],
-    ['muitos pulgões e cigarrinhas', ['Pulgão-do-milho', 'Cigarrinha-do-milho']],
+    // a plural title is no longer a name than a singular one
+    ['muitos pulgões e cigarrinhas', ['Pulgão-do-milho', 'Cigarrinha-do-milho', 'Cigarrinhas-das-pastagens']],
     ['folhas rasgadas', []],
   ])('%j names %j', (description, titles) => {
     expect(named(description)).toEqual(titles);

@@ -1,5 +1,5 @@
 import { normalizeText } from '../lib/text';
-import { liesWithin, matchesTerm, plantPartLexicon, symptomLexicon, type NameMatch } from './triageLexicon';
+import { liesWithin, matchesTerm, plantPartLexicon, symptomLexicon, termMatcher, type NameMatch } from './triageLexicon';
 import type { TriageCrop } from './triageSources';
 
 /** Finds names in one description (see `nameFinder`). */
@@ -51,16 +51,40 @@ function placesOf(mentions: readonly CropMention[]): number {
   return places;
 }
 
+/** Whether some words, read together, hold a sign or a plant part. */
+function holdsSigns(words: readonly string[]): boolean {
+  const inWords = termMatcher(words.join(' '));
+  return [...symptomLexicon, ...plantPartLexicon].some((entry) => entry.terms.some(inWords));
+}
+
+/**
+ * The crops named in a clause that also tells signs or plant parts: "o milho está bom, mas a soja está com as
+ * folhas comidas" says its signs of the soy. The crop names themselves are not read as signs.
+ */
+function cropsWithSigns(found: readonly CropMention[], words: readonly string[], clauses: readonly number[]): Set<TriageCrop> {
+  const ofName = new Set<number>();
+  for (const { match } of found) for (let index = match.start; index < match.end; index += 1) ofName.add(index);
+  const signed = new Set<number>();
+  for (const clause of new Set(clauses)) {
+    const own = words.filter((_word, index) => clauses[index] === clause && !ofName.has(index));
+    if (holdsSigns(own)) signed.add(clause);
+  }
+  return new Set(found.filter(({ match }) => signed.has(clauses[match.start] ?? 0)).map(({ crop }) => crop));
+}
+
 /**
  * The crop a description is about. A name found within a longer name of another crop does not count ("batata" in
  * "batata doce", "café" in "café conilon"). The whole description being a crop's name (20 points) beats a name
- * found in it (12); then the crop written more often wins (the one a message keeps coming back to), then the one
- * written first, then the one listed first by the catalogue.
+ * found in it (12); then a crop named in a clause that tells signs beats one named elsewhere (the sick crop of a
+ * message that names several); then the crop written more often wins (the one a message keeps coming back to), then
+ * the one written first, then the one listed first by the catalogue. `clauses` gives each word's clause
+ * (`clausesOfWords`); without it the description is one clause.
  */
 export function detectCrop(
   crops: readonly TriageCrop[],
   description: string,
   find: NameLookup,
+  clauses?: readonly number[],
 ): TriageCrop | undefined {
   const folded = normalizeText(description);
   const found: CropMention[] = [];
@@ -73,26 +97,30 @@ export function detectCrop(
   const standing = found.filter(
     (mention) => !found.some((other) => other.crop !== mention.crop && liesWithin(mention.match, other.match)),
   );
-  let best: { crop: TriageCrop; score: number; places: number; first: number } | undefined;
+  const words = folded ? folded.split(' ') : [];
+  const signed = cropsWithSigns(standing, words, clauses ?? words.map(() => 0));
+  let best: { crop: TriageCrop; score: number; signed: boolean; places: number; first: number } | undefined;
   for (const crop of crops) {
     const own = standing.filter((mention) => mention.crop === crop);
     if (own.length === 0) continue;
     const entry = {
       crop,
       score: own.some((mention) => mention.whole) ? 20 : 12,
+      signed: signed.has(crop),
       places: placesOf(own),
       first: Math.min(...own.map((mention) => mention.match.start)),
     };
-    if (
-      !best ||
-      entry.score > best.score ||
-      (entry.score === best.score &&
-        (entry.places > best.places || (entry.places === best.places && entry.first < best.first)))
-    ) {
-      best = entry;
-    }
+    if (!best || rankCrops(entry, best) < 0) best = entry;
   }
   return best?.crop;
+}
+
+/** Negative when `a` goes before `b`. */
+function rankCrops(
+  a: { score: number; signed: boolean; places: number; first: number },
+  b: { score: number; signed: boolean; places: number; first: number },
+): number {
+  return b.score - a.score || Number(b.signed) - Number(a.signed) || b.places - a.places || a.first - b.first;
 }
 
 /** A word that describes a sign or a plant part (mancha, mofo, queima, enrolamento...) rather than naming a cause. */
@@ -171,10 +199,41 @@ export function namedEntries<T>(
   formsOf: (entry: T) => readonly string[],
   find: NameLookup,
 ): Set<T> {
-  const found = entries.flatMap((entry) => formsOf(entry).flatMap((form) => find(form).map((match) => ({ entry, match }))));
-  return new Set(
-    found
-      .filter(({ entry, match }) => !found.some((other) => other.entry !== entry && liesWithin(match, other.match)))
+  return new Set(namedPlaces(entries, formsOf, find).map(({ entry }) => entry));
+}
+
+/** Each place where an entry is named, less those within a longer name of another entry. */
+function namedPlaces<T>(
+  entries: readonly T[],
+  formsOf: (entry: T) => readonly string[],
+  find: NameLookup,
+): { entry: T; match: NameMatch; form: string }[] {
+  const found = entries.flatMap((entry) =>
+    formsOf(entry).flatMap((form) => find(form).map((match) => ({ entry, match, form }))),
+  );
+  return found.filter(({ entry, match }) => !found.some((other) => other.entry !== entry && liesWithin(match, other.match)));
+}
+
+/**
+ * The entries of `others` that the description names at a place where no entry of `first` is named: "pulgão" names
+ * the aphids of another crop only when none of the crop's own answers to it. A single word that is also a sign
+ * ("broca") names none of them: the crop's own borer may go by another name.
+ */
+export function namedElsewhere<T>(
+  first: readonly T[],
+  others: readonly T[],
+  formsOf: (entry: T) => readonly string[],
+  find: NameLookup,
+): T[] {
+  const places = namedPlaces([...first, ...others], formsOf, find);
+  const own = new Set(first);
+  const taken = places.filter(({ entry }) => own.has(entry)).map(({ match }) => match);
+  const overlaps = (a: NameMatch, b: NameMatch) => a.start < b.end && b.start < a.end;
+  const joining = new Set(
+    places
+      .filter(({ entry, match }) => !own.has(entry) && !taken.some((place) => overlaps(place, match)))
+      .filter(({ form }) => form.includes(' ') || !describesSign(form))
       .map(({ entry }) => entry),
   );
+  return others.filter((entry) => joining.has(entry));
 }

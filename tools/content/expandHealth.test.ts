@@ -5,7 +5,9 @@ const bundles = (): HealthBundles => ({
   crops: [{ id: 'c-soja', popular_name: 'Soja' }, { id: 'c-feijao', popular_name: 'Feijão' }, { id: 'c-milho', popular_name: 'Milho' }],
   diseases: [{ id: 'd1', name: 'Mofo-branco', symptoms: 'Lesões encharcadas com micélio branco.', differential_diagnosis: 'Escleródios pretos a distinguem.' }],
   pests: [],
-  technicalReferences: [{ id: 'r1', title: 'Manual de fitopatologia: doenças das plantas cultivadas' }],
+  technicalReferences: [
+    { id: 'r1', title: 'Manual de fitopatologia: doenças das plantas cultivadas' }, { id: 'r2', title: 'Compendium of Corn Diseases' },
+  ],
   cropDiseaseRelations: [
     { crop_id: 'c-soja', disease_id: 'd1', verification_status: 'validado' },
     { crop_id: 'c-feijao', disease_id: 'd1', verification_status: 'validado' },
@@ -32,10 +34,10 @@ describe('sinais e relações escritos de forma compacta', () => {
     expect(() => relationRecord({ crop: 'Trigo', disease: 'Mofo-branco', importance: 'principal' }, bundles())).toThrow('cultura "Trigo"');
   });
 
-  it('a relação de doença é sempre "associado" no hospedeiro', () => {
+  it('a relação de doença é sempre "associado" no hospedeiro e, sem referência escrita, cita a obra mais próxima da cultura', () => {
     const { bundle, record } = relationRecord({ crop: 'Milho', disease: 'Mofo-branco', importance: 'secundaria', host: 'principal' }, bundles());
     expect(bundle).toBe('cropDiseaseRelations');
-    expect(record).toMatchObject({ crop_id: 'c-milho', disease_id: 'd1', importance: 'secundaria', host_status: 'associado', technical_reference_id: null });
+    expect(record).toMatchObject({ crop_id: 'c-milho', disease_id: 'd1', importance: 'secundaria', host_status: 'associado', technical_reference_id: 'r2' });
   });
 
   it('um texto longo é cortado na última frase inteira que cabe', () => {

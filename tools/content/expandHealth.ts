@@ -11,6 +11,7 @@ import { fileURLToPath } from 'node:url';
 import type { DiseasePicture, PestPicture } from '../pictures/types';
 import { authoredDiseases, authoredPests, authoredRelations, authoredSigns } from './authored/health';
 import type { DiseaseSource, PestSource, RelationSource, SignSource } from './authored/health/types';
+import { closestReference } from './closestReference';
 import { envelope, hex, placeRecords } from './expand';
 import { AUTHORED_RELATION_NOTE } from './schemas/relations';
 
@@ -115,7 +116,10 @@ export function relationRecord(source: RelationSource, bundles: HealthBundles): 
     record: {
       crop_id: crop.id, [disease ? 'disease_id' : 'pest_id']: target.id, importance: source.importance,
       host_status: disease ? 'associado' : (source.host ?? 'associado'), verification_status: 'validado',
-      technical_reference_id: source.reference ? referenceId(bundles, source.reference) : null, region_note: source.region ?? null,
+      technical_reference_id: referenceId(bundles, source.reference ?? closestReference(source.crop, {
+        kind: disease ? 'disease' : 'pest', name: String(source.disease ?? source.pest),
+      })),
+      region_note: source.region ?? null,
       notes: AUTHORED_RELATION_NOTE, ...envelope(key),
     },
   };

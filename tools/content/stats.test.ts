@@ -47,4 +47,20 @@ describe('contagens do conteúdo', () => {
     expect(text).toContain('culturas com relação de doença ou praga: 2 de 3');
     expect(text).toContain('regras diagnósticas: 1, de 1 culturas; culturas com relação e sem regra: Milho');
   });
+
+  it('conta as referências citadas e, por pacote, quem cita uma referência que existe ou que falta', () => {
+    const bundles = Object.fromEntries(bundleNames.map((name) => [name, [] as ContentRecord[]])) as Record<BundleName, ContentRecord[]>;
+    bundles.technicalReferences = [
+      { id: 'r1', source_type: 'livro', institution: 'A', url: null, year: 2000 },
+      { id: 'r2', source_type: 'livro', institution: 'A', url: 'https://x.br/', year: null },
+    ];
+    bundles.cropDiseaseRelations = [{ technical_reference_id: 'r1' }, { technical_reference_id: null }, { technical_reference_id: 'r9' }];
+    bundles.cropPracticalGuides = [{ crop_id: 'c1', technical_reference_id: 'r1' }];
+    bundles.cropPracticalSteps = [{ crop_id: 'c1', crop_name: 'Milho' }, { crop_id: 'c2', crop_name: 'Cebola' }, { crop_id: 'c2', crop_name: 'Cebola' }];
+    const text = contentStats(bundles).join('\n');
+    expect(text).toContain('referências: 2; com endereço 1, identificador 0, autores 0, ano 1');
+    expect(text).toContain('citadas por algum registro: 1; sem citação: 1');
+    expect(text).toContain('cropDiseaseRelations: 1 de 3 citam uma referência (1 citam uma que não existe)');
+    expect(text).toContain('passos: 3, de 2 culturas (1 delas também com guia)');
+  });
 });

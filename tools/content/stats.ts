@@ -98,7 +98,52 @@ const plantHealth: StatsSection = {
   },
 };
 
-export const SECTIONS: StatsSection[] = [crops, cultivars, plantHealth];
+/** The bundles whose records name a technical reference by `technical_reference_id`. */
+const CITING: readonly BundleName[] = [
+  'diagnosticRules', 'cropDiseaseRelations', 'cropPestRelations', 'cropNutrientRelations', 'cultivars', 'cropPracticalGuides', 'cropPracticalSteps',
+];
+
+const references: StatsSection = {
+  title: 'Referências técnicas',
+  lines(bundles) {
+    const records = bundles.technicalReferences;
+    const known = new Set(records.map((r) => r.id));
+    const cited = new Set<unknown>();
+    const citing = CITING.map((name) => {
+      const all = bundles[name];
+      const citingKnown = all.filter((r) => known.has(r.technical_reference_id));
+      citingKnown.forEach((r) => cited.add(r.technical_reference_id));
+      const unknown = all.filter((r) => hasText(r.technical_reference_id) && !known.has(r.technical_reference_id)).length;
+      return `  ${name}: ${citingKnown.length} de ${all.length} citam uma referência${unknown > 0 ? ` (${unknown} citam uma que não existe)` : ''}`;
+    });
+    const filled = (field: string) => records.filter((r) => hasText(r[field]) || typeof r[field] === 'number').length;
+    return [
+      `referências: ${records.length}; com endereço ${filled('url')}, identificador ${filled('identifier')}, autores ${filled('authors')}, ano ${filled('year')}`,
+      `tipos: ${tally(records, (r) => String(r.source_type)).map(([type, n]) => `${type} ${n}`).join(', ')}`,
+      `instituições diferentes: ${new Set(records.map((r) => r.institution)).size}`,
+      `citadas por algum registro: ${cited.size}; sem citação: ${records.length - cited.size}`,
+      'citações por pacote:',
+      ...citing,
+    ];
+  },
+};
+
+const practical: StatsSection = {
+  title: 'Guias e passos práticos',
+  lines({ cropPracticalGuides: guides, cropPracticalSteps: steps }) {
+    const guided = new Set(guides.map((g) => g.crop_id));
+    const sequences = tally(steps, (s) => String(s.crop_name));
+    const stepCrops = new Set(steps.map((s) => s.crop_id));
+    return [
+      `guias: ${guides.length}, de ${guided.size} culturas`,
+      `passos: ${steps.length}, de ${sequences.length} culturas (${[...stepCrops].filter((id) => guided.has(id)).length} delas também com guia)`,
+      'passos por cultura:',
+      ...sequences.map(([name, n]) => `  ${name}: ${n}`),
+    ];
+  },
+};
+
+export const SECTIONS: StatsSection[] = [crops, cultivars, plantHealth, references, practical];
 
 /** The report, one line each. */
 export function contentStats(bundles: StatsBundles, sections: readonly StatsSection[] = SECTIONS): string[] {
