@@ -47,6 +47,10 @@ describe('runLocalTriage: what it recognises in a description', () => {
     ['folhagem pálida e enrugada, as flores caíram', 'folha', ['amarelecimento', 'deformação', 'queda']],
     ['manchinhas nas folhinhas', 'folha', ['manchas']],
     ['tronco soltando goma', 'caule', ['lesões']],
+    ['fruto com lesões deprimidas', 'fruto', ['lesões']],
+    ['folhas riscadas e mosqueadas', 'folha', ['manchas']],
+    ['folhas meladas, pretas de fumagina', 'folha', ['mofo/pó']],
+    ['ramos inchados', 'caule', ['deformação']],
     // "casca" is the fruit's only when no other part is named
     ['casca rachando perto do tronco', 'caule', ['lesões']],
     ['casca podre', 'fruto', ['podridão']],

@@ -55,7 +55,11 @@ export interface SymptomGroup {
 export const symptomLexicon: readonly SymptomGroup[] = [
   {
     label: 'manchas',
-    terms: ['mancha', 'manchas', 'pontos', 'pontuacao', 'pintas', 'pontinho', 'pinta', 'pintinha'],
+    terms: [
+      'mancha', 'manchas', 'pontos', 'pontuacao', 'pintas', 'pontinho', 'pinta', 'pintinha',
+      // mottles and streaks
+      'mosqueado', 'mosqueada', 'estria', 'estrias', 'risca', 'riscado', 'riscada', 'listra', 'listrada',
+    ],
     ruleCodes: ['mancha'],
   },
   {
@@ -81,7 +85,7 @@ export const symptomLexicon: readonly SymptomGroup[] = [
     label: 'deformação',
     terms: [
       'deformacao', 'deformado', 'enrolado', 'encarquilhado', 'retorcido',
-      'enrugado', 'enrugada', 'encrespado', 'torto', 'torta',
+      'enrugado', 'enrugada', 'encrespado', 'torto', 'torta', 'inchado', 'inchada', 'inchaco',
     ],
     ruleCodes: ['deformacao'],
   },
@@ -97,7 +101,11 @@ export const symptomLexicon: readonly SymptomGroup[] = [
   },
   {
     label: 'mofo/pó',
-    terms: ['mofo', 'bolor', 'po', 'pulverulento', 'esporos', 'branco', 'branca', 'mofado', 'mofada', 'pozinho'],
+    terms: [
+      'mofo', 'bolor', 'po', 'pulverulento', 'esporos', 'branco', 'branca', 'mofado', 'mofada', 'pozinho',
+      // the sooty mould that grows on the honeydew of sucking insects
+      'fumagina', 'melado', 'melada', 'melando',
+    ],
     ruleCodes: ['mofo', 'po'],
   },
   {
@@ -109,6 +117,8 @@ export const symptomLexicon: readonly SymptomGroup[] = [
     label: 'lesões',
     terms: [
       'lesao', 'lesoes', 'ferida', 'feridas', 'cancro', 'rachadura', 'racha', 'trinca', 'afundada', 'afundado', 'goma',
+      // sunken lesions as the technical sheets write them
+      'deprimida', 'deprimido', 'depressao',
     ],
     ruleCodes: ['lesao', 'cancro'],
   },

@@ -138,4 +138,21 @@ export const pests: PestSource[] = [
     crops: 'Cará',
     motif: 'nematode',
   },
+  {
+    name: 'Drosófila-da-asa-manchada',
+    scientific: 'Drosophila suzukii',
+    identification:
+      'Mosquinha de 2 a 3 mm, de corpo castanho-amarelado e olhos vermelhos; o macho tem uma mancha escura perto da ponta de cada asa, e a fêmea, um ovipositor serrilhado que fura a casca de frutos sadios.',
+    diagnostic: 'Larvas brancas pequenas em frutos ainda firmes e perfeitos por fora confirmam a espécie; a mosca-do-vinagre comum só põe ovos em frutos já feridos ou passados.',
+    symptoms: 'Pequenos furos e pontos amolecidos na casca de frutos maduros, que murcham e apodrecem em poucos dias, com larvas brancas dentro.',
+    damages: 'Torna os frutos impróprios para a venda in natura e aumenta a podridão depois da colheita.',
+    cycle: 'A fêmea põe os ovos em frutos maduros sadios; as larvas vivem na polpa e o ciclo se completa em uma a duas semanas, com muitas gerações por safra.',
+    monitoring: 'Instale armadilhas com vinagre de maçã ou vinho antes da maturação e examine os frutos maduros mergulhando uma amostra em água com sal para fazer as larvas saírem.',
+    prevention: 'Colha com frequência, sem deixar frutos maduros ou passados na planta ou no chão, e resfrie logo os frutos colhidos.',
+    biological: 'Vespinhas parasitoides e predadores ocorrem nos cultivos; preserve-os com produtos seletivos.',
+    cultural: 'Recolha e destrua os frutos descartados em sacos fechados, mantenha a vegetação baixa e arejada e use telas nos cultivos protegidos.',
+    chemical: withRegistryPest('Só quando as armadilhas e as amostras de frutos indicarem ataque, respeitando o intervalo até a colheita.'),
+    crops: 'Amora-preta, Mirtilo e Morango',
+    motif: 'fly',
+  },
 ];

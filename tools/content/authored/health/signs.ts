@@ -298,4 +298,9 @@ export const signs: SignSource[] = [
   p('Caruncho-do-caupi', 'fruto', 'furos', 0.9),
   p('Mosca-das-frutas-das-índias-ocidentais', 'fruto', 'podridao', 0.85, { reference: FRUIT_FLIES }),
   p('Nematoide-da-casca-preta-do-inhame', 'raiz', 'necrose', 0.9, { reference: NEMATODES }),
+  d('Septoriose da estévia', 'folha', 'mancha', 0.9),
+  d('Antracnose do tremoço', 'caule', 'deformacao', 0.9),
+  d('Antracnose do tremoço', 'fruto', 'mancha', 0.85),
+  p('Drosófila-da-asa-manchada', 'fruto', 'podridao', 0.85),
+  p('Drosófila-da-asa-manchada', 'fruto', 'furos', 0.8),
 ];
