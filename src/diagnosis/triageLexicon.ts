@@ -149,14 +149,28 @@ export function queryTokens(text: unknown): string[] {
  * word that keeps enough letters before the ending is changed, so "linha", "pinho", "caminho" or "cozinha" stay.
  */
 export function plainDiminutives(folded: string): string {
-  return splitWords(folded)
-    .map((word) => {
-      const z = /^(.{3,})zinh([oa])(s?)$/.exec(word);
-      if (z) return `${z[1]}${z[3]}`;
-      const i = /^(.{4,})inh([oa])(s?)$/.exec(word);
-      return i ? `${i[1]}${i[2]}${i[3]}` : word;
-    })
-    .join(' ');
+  return splitWords(folded).map(plainWord).join(' ');
+}
+
+function plainWord(word: string): string {
+  const z = /^(.{3,})zinh([oa])(s?)$/.exec(word);
+  if (z) return `${z[1]}${z[3]}`;
+  const i = /^(.{4,})inh([oa])(s?)$/.exec(word);
+  return i ? `${i[1]}${i[2]}${i[3]}` : word;
+}
+
+// A name that ends like a diminutive ("vaquinha", "cigarrinha") is read the way the description is, or the plain
+// description ("vaqua") would never hold it.
+const plainNames = new Map<string, string[]>();
+function nameWordsOf(name: unknown): string[] {
+  if (typeof name !== 'string') return termWordsOf(name).map(plainWord);
+  let words = plainNames.get(name);
+  if (!words) {
+    if (plainNames.size >= FOLDED_TERMS_LIMIT) plainNames.clear();
+    words = termWordsOf(name).map(plainWord);
+    plainNames.set(name, words);
+  }
+  return words;
 }
 
 /** Words that open a contrasting clause: "o milho está bom, mas a soja...". */
@@ -289,7 +303,7 @@ export function nameFinder(text: unknown): (name: unknown) => NameMatch[] {
   });
   const matchesAt = (position: number, nameWord: string) => nameWordMatches(words[position], singulars[position], nameWord);
   return (name) => {
-    const nameWords = termWordsOf(name);
+    const nameWords = nameWordsOf(name);
     const found: NameMatch[] = [];
     if (nameWords.length === 0) return found;
     const [first, ...rest] = nameWords;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { clausesOfWords, nameFinder } from './triageLexicon';
+import { normalizeText } from '../lib/text';
+import { clausesOfWords, nameFinder, plainDiminutives } from './triageLexicon';
 import { detectCrop, namedEntries, namedForms } from './triageMentions';
 import type { TriageCrop } from './triageSources';
 
@@ -87,9 +88,16 @@ describe('namedForms', () => {
 describe('namedEntries', () => {
   const pests = [
     'Lagarta-do-cartucho-do-milho', 'Lagarta-rosca', 'Pulgão-do-milho', 'Cigarrinha-do-milho', 'Cigarrinhas-das-pastagens',
+    'Vaquinha (larva-alfinete)',
   ];
-  const named = (description: string) =>
-    [...namedEntries(pests, (title) => namedForms({ common_name: title }, 'praga'), nameFinder(description))];
+  // The description as the triage reads it, its diminutives made plain.
+  const named = (description: string) => [
+    ...namedEntries(
+      pests,
+      (title) => namedForms({ common_name: title }, 'praga'),
+      nameFinder(plainDiminutives(normalizeText(description))),
+    ),
+  ];
 
   it.each([
     ['lagarta no milho', ['Lagarta-do-cartucho-do-milho', 'Lagarta-rosca']],
@@ -97,6 +105,8 @@ describe('namedEntries', () => {
     ['lagarta-do-cartucho comendo tudo', ['Lagarta-do-cartucho-do-milho']],
     // a plural title is no longer a name than a singular one
     ['muitos pulgões e cigarrinhas', ['Pulgão-do-milho', 'Cigarrinha-do-milho', 'Cigarrinhas-das-pastagens']],
+    // a name that ends like a diminutive is read as plainly as the description
+    ['vaquinha comendo as folhas', ['Vaquinha (larva-alfinete)']],
     ['folhas rasgadas', []],
   ])('%j names %j', (description, titles) => {
     expect(named(description)).toEqual(titles);
