@@ -6,7 +6,7 @@ import { catalogRepository } from '../content/catalogRepository';
 import type { DevicePlatform } from '../platform/device';
 import { installTestDevice } from '../platform/testing';
 import { sessionValue } from '../shell/testKit';
-import { defaultNotificationPreferences, NOTIFICATION_PREFERENCES_KEY, notificationId } from '../shell/notifications/notificationService';
+import { defaultNotificationPreferences, NOTIFICATION_PREFERENCES_KEY, notificationId } from '../notifications/notificationService';
 import { privateStore } from '../store/privateStore';
 import { Diagnostic } from './DiagnosticScreen';
 import { diagnosisService } from './diagnosisService';

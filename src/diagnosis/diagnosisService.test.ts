@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DiagnosticRule } from '../content/types';
 import type { DevicePlatform } from '../platform/device';
 import { installTestDevice } from '../platform/testing';
-import { NOTIFICATION_PREFERENCES_KEY, defaultNotificationPreferences, notificationId } from '../shell/notifications/notificationService';
+import { NOTIFICATION_PREFERENCES_KEY, defaultNotificationPreferences, notificationId } from '../notifications/notificationService';
 import { createLocalDatabase, type LocalDatabase } from '../store/localDatabase';
 import { createPrivateStore, type PrivateStore } from '../store/privateStore';
 import {

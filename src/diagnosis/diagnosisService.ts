@@ -1,7 +1,7 @@
 import { loadBundle } from '../content/bundles';
 import type { DiagnosticRule } from '../content/types';
 import { generateId } from '../lib/ids';
-import { scheduleDiagnosisFollowUp } from '../shell/notifications/noticeBuilders';
+import { scheduleDiagnosisFollowUp } from '../notifications/noticeBuilders';
 import { privateStore, type PrivateStore } from '../store/privateStore';
 import { privateParentId, privateSortName } from '../store/privateRecordTypes';
 

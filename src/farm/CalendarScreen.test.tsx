@@ -10,7 +10,7 @@ import {
   defaultNotificationPreferences,
   notificationId,
   saveNotificationPreferences,
-} from '../shell/notifications/notificationService';
+} from '../notifications/notificationService';
 import { sessionValue } from '../shell/testKit';
 import { agendaEvents, CalendarPage, monthGridDays } from './CalendarScreen';
 import { calendarRepository, type CalendarEventInput, type CalendarUserEvent } from './calendarRepository';

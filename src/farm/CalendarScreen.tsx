@@ -3,7 +3,7 @@ import { useAuth } from '../shell/session';
 import { formatIsoDateBr, parseIsoDay, toIsoDay } from '../lib/dates';
 import { platform } from '../platform';
 import { Icon } from '../shell/icons/Icon';
-import { cancelCalendarReminder, scheduleCalendarReminder } from '../shell/notifications/noticeBuilders';
+import { cancelCalendarReminder, scheduleCalendarReminder } from '../notifications/noticeBuilders';
 import {
   calendarActivityTypes,
   calendarRepository,

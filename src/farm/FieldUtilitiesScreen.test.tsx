@@ -9,7 +9,7 @@ import type { Crop } from '../content/types';
 import { installPlatform } from '../platform';
 import type { DevicePlatform } from '../platform/device';
 import { installTestDevice } from '../platform/testing';
-import { defaultNotificationPreferences, saveNotificationPreferences } from '../shell/notifications/notificationService';
+import { defaultNotificationPreferences, saveNotificationPreferences } from '../notifications/notificationService';
 import { sessionValue } from '../shell/testKit';
 import { calendarRepository } from './calendarRepository';
 import { FieldUtilities } from './FieldUtilitiesScreen';

@@ -6,7 +6,7 @@ import {
   defaultNotificationPreferences,
   notificationId,
   type NotificationPreferences,
-} from '../shell/notifications/notificationService';
+} from '../notifications/notificationService';
 import { createLocalDatabase } from '../store/localDatabase';
 import { createPrivateStore } from '../store/privateStore';
 import { createCalendarRepository, type CalendarRepository } from './calendarRepository';

@@ -1,7 +1,7 @@
 import { formatIsoDateBr, parseIsoDay, toIsoDay } from '../lib/dates';
 import { formatCount, formatNumber } from '../lib/numbers';
-import { notifyOperation } from '../shell/notifications/noticeBuilders';
-import { loadNotificationPreferences } from '../shell/notifications/notificationService';
+import { notifyOperation } from '../notifications/noticeBuilders';
+import { loadNotificationPreferences } from '../notifications/notificationService';
 import { calendarRepository, type CalendarRepository } from './calendarRepository';
 import { managementRepository, type ManagementRepository } from './managementRepository';
 import { propertyRepository, type PropertyRepository } from './propertyRepository';

@@ -5,7 +5,7 @@ import {
   NOTIFICATION_PREFERENCES_KEY,
   defaultNotificationPreferences,
   notificationId,
-} from '../shell/notifications/notificationService';
+} from '../notifications/notificationService';
 import { createLocalDatabase, type LocalDatabase } from '../store/localDatabase';
 import { privateTypeSpec } from '../store/privateRecordTypes';
 import { createPrivateStore, type PrivateEntityType, type PrivateStore } from '../store/privateStore';

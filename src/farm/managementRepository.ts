@@ -3,7 +3,7 @@ import { formatNumber } from '../lib/numbers';
 import { generateId } from '../lib/ids';
 import { stampRecord } from '../lib/stampRecord';
 import { movementChange, quantityOf } from '../lib/stockBalance';
-import { notifyLowStock } from '../shell/notifications/noticeBuilders';
+import { notifyLowStock } from '../notifications/noticeBuilders';
 import { privateStore, type PrivateEntityType, type PrivateStore } from '../store/privateStore';
 import type { FarmRecord, NewRecord } from './propertyRepository';
 

@@ -1,16 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { GeoPropertyRecords } from '../geo/records';
+import type { GeoPropertyRecords } from './surveyRecords';
 import { installTestDevice } from '../platform/testing';
 import {
   scheduleCalendarReminder,
   scheduleDiagnosisFollowUp,
   type CalendarReminderEvent,
-} from '../shell/notifications/noticeBuilders';
+} from '../notifications/noticeBuilders';
 import {
   defaultNotificationPreferences,
   notificationId,
   saveNotificationPreferences,
-} from '../shell/notifications/notificationService';
+} from '../notifications/notificationService';
 import { createLocalDatabase } from '../store/localDatabase';
 import { privateParentId, privateSortName, privateTypeSpec } from '../store/privateRecordTypes';
 import { createPrivateStore, type PrivateEntityType, type PrivateStore } from '../store/privateStore';

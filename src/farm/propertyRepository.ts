@@ -2,7 +2,7 @@ import { generateId } from '../lib/ids';
 import { stampRecord } from '../lib/stampRecord';
 import { privateStore, type PrivateEntityType, type PrivateStore } from '../store/privateStore';
 import { privateParentId, privateSortName } from '../store/privateRecordTypes';
-import { cancelCalendarReminder, cancelDiagnosisFollowUp } from '../shell/notifications/noticeBuilders';
+import { cancelCalendarReminder, cancelDiagnosisFollowUp } from '../notifications/noticeBuilders';
 
 /** What every stored farm record carries. */
 export interface FarmRecord {

@@ -4,7 +4,7 @@ import type {
   GeoCaptureSession as SurveySession,
   NewGeoBoundaryPoint,
   NewGeoMarker,
-} from '../geo/records';
+} from './surveyRecords';
 import { generateId } from '../lib/ids';
 import { stampRecord } from '../lib/stampRecord';
 import { privateStore, type PrivateEntityType, type PrivateStore } from '../store/privateStore';

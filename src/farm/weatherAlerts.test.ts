@@ -9,7 +9,7 @@ import {
   defaultNotificationPreferences,
   notificationId,
   type NotificationPreferences,
-} from '../shell/notifications/notificationService';
+} from '../notifications/notificationService';
 import { createLocalDatabase } from '../store/localDatabase';
 import { createPrivateStore } from '../store/privateStore';
 import { createPropertyRepository, type PropertyInput, type PropertyRepository } from './propertyRepository';

@@ -1,8 +1,8 @@
 import { addDecimals, formatDecimal } from '../lib/decimal';
 import { formatNumber } from '../lib/numbers';
 import { getWeatherBaseUrl } from '../lib/settings';
-import { notifyWeather } from '../shell/notifications/noticeBuilders';
-import { loadNotificationPreferences } from '../shell/notifications/notificationService';
+import { notifyWeather } from '../notifications/noticeBuilders';
+import { loadNotificationPreferences } from '../notifications/notificationService';
 import { appNetwork, appPreferences } from '../store/deviceScope';
 import { propertyRepository, type PropertyRepository } from './propertyRepository';
 import { technicalRepository, type TechnicalRepository } from './technicalRepository';

@@ -10,7 +10,7 @@ import {
   SurveyMap,
   type SurveyMapProps,
 } from './SurveyMapCanvas';
-import type { GeoBoundaryPoint } from './records';
+import type { GeoBoundaryPoint } from '../farm/surveyRecords';
 import { dragRight, layOutMapsAt } from './testMapLayout';
 import { offset, ORIGIN } from './testPoints';
 

@@ -6,7 +6,7 @@ import { formatNumber } from '../lib/numbers';
 import { getImageryTileUrl, getStreetTileUrl } from '../lib/settings';
 import { markerTypeLabels } from './labels';
 import { haversineDistanceM, pathLengthM } from './geodesy';
-import { isAcceptedPoint, type GeoBoundaryPoint } from './records';
+import { isAcceptedPoint, type GeoBoundaryPoint } from '../farm/surveyRecords';
 import './SurveyMapCanvas.css';
 
 export { pathLengthM };

@@ -8,7 +8,9 @@ import { technicalRepository, type GeoBoundaryInput } from '../farm/technicalRep
 import type { DevicePlatform } from '../platform/device';
 import { installTestDevice } from '../platform/testing';
 import { sessionValue } from '../shell/testKit';
-import { gpsQuality, liveEstimates, MapPage, POINT_SIZE_KEY, readPointSize } from './SurveyMapScreen';
+import { MapPage } from './SurveyMapScreen';
+import { gpsQuality, liveEstimates } from './surveyFigures';
+import { POINT_SIZE_KEY, readPointSize } from './useSurveyDisplay';
 import { dragRight, layOutMapsAt } from './testMapLayout';
 import { offset, ORIGIN } from './testPoints';
 import { formatPosition } from '../lib/numbers';

@@ -11,23 +11,20 @@ import {
 import { platform, type ScreenWakeLock } from '../platform';
 import { Icon } from '../shell/icons/Icon';
 import { checkGpsFix } from './fix';
-import { compactness, haversineDistanceM, planarAreaEstimateM2, type LatLon } from './geodesy';
+import { haversineDistanceM } from './geodesy';
 import { gpsCaptureService } from './gpsCapture';
-import { isAcceptedPoint, type CaptureMode } from './records';
-import {
-  findNearestAcceptedPoint,
-  markerTypeText,
-  pathLengthM,
-  segmentLengthSuffix,
-  SurveyMap,
-  type MapCenter,
-} from './SurveyMapCanvas';
+import { isAcceptedPoint, type CaptureMode } from '../farm/surveyRecords';
+import { PointsOfInterestCard } from './PointsOfInterestCard';
+import { SurveyDisplayPanel } from './SurveyDisplayPanel';
+import { gpsQuality, hectares4, liveEstimates, metres1, metres2, QUALITY_ADVICE, QUALITY_HEADINGS, wholeMetres } from './surveyFigures';
+import { findNearestAcceptedPoint, pathLengthM, SurveyMap, type MapCenter } from './SurveyMapCanvas';
+import { SurveyNotes } from './SurveyNotes';
+import { SurveyPointReview } from './SurveyPointReview';
+import { useSurveyDisplay } from './useSurveyDisplay';
 import { useSingleAction } from './useSingleAction';
 import { useWalkCapture } from './useWalkCapture';
 import { readWalkMessage } from './walkMessages';
-import { markerTypeLabels } from './labels';
-import { choicesOf } from '../lib/codeLabels';
-import { formatCoordinate, formatNumber, formatPosition, nounFor } from '../lib/numbers';
+import { formatCoordinate, formatNumber, nounFor } from '../lib/numbers';
 import './SurveyMapScreen.css';
 
 const gps = gpsCaptureService;
@@ -37,21 +34,6 @@ interface LastPosition {
   longitude: number;
   accuracy: number | null;
 }
-
-const MARKER_TYPES = choicesOf(markerTypeLabels, [
-  'nascente',
-  'poco',
-  'caixa_dagua',
-  'porteira',
-  'cerca',
-  'casa',
-  'coleta_solo',
-  'irrigacao',
-  'erosao',
-  'praga',
-  'doenca',
-  'outro',
-]);
 
 const DEFAULT_MARKER_TITLES: Record<string, string> = {
   nascente: 'Nascente',
@@ -70,10 +52,6 @@ const DEFAULT_MARKER_TITLES: Record<string, string> = {
   outro: 'Ponto de interesse',
 };
 
-const BOUNDARY_COLOR_KEY = 'verdanix:boundary-color';
-export const POINT_SIZE_KEY = 'verdanix:point-size';
-const DEFAULT_BOUNDARY_COLOR = '#ffcc00';
-const COLOR_SWATCHES = ['#ffcc00', '#ff3b30', '#00e5ff', '#ffffff', '#7cff00', '#ff4fd8'];
 const SNAP_RADIUS_M = 0.5;
 const WALK_READY_M = 15;
 const WALK_IDEAL_M = 10;
@@ -92,92 +70,10 @@ const BACKGROUND_PAUSE_MESSAGE =
 
 const errorText = (error: unknown, fallback: string) =>
   error instanceof Error && error.message ? error.message : fallback;
-const wholeMetres = (value: number | null | undefined) => formatNumber(value ?? 0, { maxDecimals: 0 });
-/** A snapping distance, to the centimetre. */
-const metres2 = (value: number) => `${formatNumber(value, { decimals: 2 })} m`;
-/** Survey figures keep their fixed decimals: 0,0400 ha; 80,0 m. */
-const metres1 = (value: number) => `${formatNumber(value, { decimals: 1 })} m`;
-const hectares4 = (value: number) => `${formatNumber(value, { decimals: 4 })} ha`;
 const isoNow = () => new Date().toISOString();
 // A property pulled from the cloud carries null for a centroid never measured: only a real number centres the map.
 const measured = (value: unknown): number | undefined =>
   typeof value === 'number' && Number.isFinite(value) ? value : undefined;
-
-/** A stored "1", "2" or "3" keeps that size; anything else is the full size. */
-export function readPointSize(stored: string | null): 1 | 2 | 3 | 4 {
-  return stored === '1' || stored === '2' || stored === '3' ? (Number(stored) as 1 | 2 | 3) : 4;
-}
-
-function readStored(key: string): string | null {
-  try {
-    return platform.webStorage.getItem(key);
-  } catch {
-    return null;
-  }
-}
-
-function storeSetting(key: string, value: string): void {
-  try {
-    platform.webStorage.setItem(key, value);
-  } catch (error) {
-    console.warn(`[VIRARODO RADOZ/SurveyMap] não foi possível guardar ${key}: ${errorText(error, 'erro')}`);
-  }
-}
-
-export type GpsQuality = 'excellent' | 'good' | 'usable' | 'poor' | 'unknown';
-
-export function gpsQuality(accuracy: number | null | undefined): GpsQuality {
-  if (accuracy === null || accuracy === undefined || !Number.isFinite(accuracy)) return 'unknown';
-  if (accuracy <= 5) return 'excellent';
-  if (accuracy <= 10) return 'good';
-  if (accuracy <= 15) return 'usable';
-  return 'poor';
-}
-
-const QUALITY_HEADINGS: Record<GpsQuality, string> = {
-  excellent: 'GPS excelente',
-  good: 'GPS bom',
-  usable: 'GPS utilizável',
-  poor: 'GPS impreciso',
-  unknown: 'GPS não verificado',
-};
-
-const QUALITY_ADVICE: Record<GpsQuality, string> = {
-  poor: 'O modo Caminhar ficará bloqueado até uma leitura de 15 m ou melhor.',
-  usable: 'Pode caminhar, mas 10 m ou menos é recomendado para acompanhar melhor as bordas.',
-  unknown: 'Localize sua posição para avaliar a precisão antes do levantamento.',
-  excellent: 'Qualidade adequada para levantamento operacional.',
-  good: 'Qualidade adequada para levantamento operacional.',
-};
-
-export type GeometrySanity = 'insufficient' | 'degenerate' | 'plausible';
-
-/** Live figures of the accepted points while the survey is open; the stored ones come at completion. */
-export function liveEstimates(accepted: readonly LatLon[], completed: boolean) {
-  const areaM2 = accepted.length >= 3 ? planarAreaEstimateM2(accepted) : 0;
-  const perimeterM = accepted.length >= 2 ? pathLengthM(accepted, completed && accepted.length >= 3) : 0;
-  const shape = compactness(areaM2, perimeterM);
-  let sanity: GeometrySanity = 'plausible';
-  if (accepted.length < 3) sanity = 'insufficient';
-  else if (shape > 0 && shape < 0.0005) sanity = 'degenerate';
-  return { areaM2, perimeterM, compactness: shape, sanity };
-}
-
-const SANITY_NOTES: Record<GeometrySanity, string> = {
-  insufficient: 'Aguardando pontos suficientes para avaliar a geometria.',
-  degenerate: 'Atenção: o traçado está quase linear/estreito demais. Revise os pontos antes de tentar finalizar.',
-  plausible:
-    'Geometria atual compatível com um contorno operacional. A validação final ainda verifica coordenadas, ' +
-    'fechamento, cruzamentos e medidas.',
-};
-
-function pointTag(point: GeoBoundaryPoint): string {
-  if (point.is_outlier) return '· ANÔMALO';
-  if (point.is_accepted === false) return '· REJEITADO';
-  if (point.is_manual_edit) return '· ajustado no mapa';
-  if (point.source === 'gps_auto') return '· caminhada';
-  return '· vértice';
-}
 
 /** The current boundary of a property: the active one, else the first kept, else none. */
 function pickCurrentBoundary(boundaries: readonly GeoBoundary[]): GeoBoundary | null {
@@ -208,8 +104,7 @@ export function MapPage() {
   const [manualEdit, setManualEdit] = useState(false);
   const [message, setMessage] = useState('');
   const [online, setOnline] = useState(() => platform.webView.isOnline());
-  const [boundaryColor, setBoundaryColor] = useState(() => readStored(BOUNDARY_COLOR_KEY) || DEFAULT_BOUNDARY_COLOR);
-  const [pointSize, setPointSize] = useState(() => readPointSize(readStored(POINT_SIZE_KEY)));
+  const { boundaryColor, pointSize, choosePointSize, chooseColor } = useSurveyDisplay();
   const [markerType, setMarkerType] = useState('outro');
   const [markerTitle, setMarkerTitle] = useState('');
 
@@ -893,17 +788,6 @@ export function MapPage() {
     }
   };
 
-  // ---- display settings ----------------------------------------------------------------------------------
-
-  const choosePointSize = (size: 1 | 2 | 3 | 4) => {
-    setPointSize(size);
-    storeSetting(POINT_SIZE_KEY, String(size));
-  };
-  const chooseColor = (color: string) => {
-    setBoundaryColor(color);
-    storeSetting(BOUNDARY_COLOR_KEY, color);
-  };
-
   // ---- view ----------------------------------------------------------------------------------------------
 
   if (!user) return null;
@@ -962,47 +846,15 @@ export function MapPage() {
         </div>
       )}
 
-      <div className="survey-screen__display">
-        <button
-          type="button"
-          className="survey-screen__toggle"
-          disabled={noProperty || busy}
-          onClick={() => (manualEdit ? setManualEdit(false) : void run(enterManualEdit))}
-        >
-          {manualEdit ? 'Concluir edição manual' : 'Selecionar pontos no mapa'}
-        </button>
-        <div className="survey-screen__row">
-          <span>Tamanho dos pontos</span>
-          {([1, 2, 3, 4] as const).map((size) => (
-            <button
-              key={size}
-              type="button"
-              aria-pressed={pointSize === size}
-              className={pointSize === size ? 'is-chosen' : undefined}
-              onClick={() => choosePointSize(size)}
-            >
-              {`${size}/4`}
-            </button>
-          ))}
-        </div>
-        <div className="survey-screen__row">
-          <label>
-            <span>Cor dos limites </span>
-            <input type="color" value={boundaryColor} onChange={(event) => chooseColor(event.target.value)} />
-          </label>
-          {COLOR_SWATCHES.map((color) => (
-            <button
-              key={color}
-              type="button"
-              className={`survey-screen__swatch${boundaryColor === color ? ' is-chosen' : ''}`}
-              style={{ backgroundColor: color }}
-              aria-label={`Usar cor ${color}`}
-              aria-pressed={boundaryColor === color}
-              onClick={() => chooseColor(color)}
-            />
-          ))}
-        </div>
-      </div>
+      <SurveyDisplayPanel
+        manualEdit={manualEdit}
+        editDisabled={noProperty || busy}
+        onToggleManualEdit={() => (manualEdit ? setManualEdit(false) : void run(enterManualEdit))}
+        pointSize={pointSize}
+        onPointSize={choosePointSize}
+        boundaryColor={boundaryColor}
+        onColor={chooseColor}
+      />
 
       <p className={`survey-screen__connectivity${online ? '' : ' is-offline'}`}>
         <strong>{online ? 'Online' : 'Offline'}</strong>{' '}
@@ -1087,45 +939,16 @@ export function MapPage() {
             </div>
 
             {points.length > 0 && (
-              <div className="survey-screen__review">
-                <h3>Revisão de pontos</h3>
-                <p>
-                  Todos os pontos capturados ficam disponíveis abaixo. Pontos rejeitados ou anômalos podem ser
-                  removidos antes do cálculo final; o mapa é atualizado imediatamente.
-                </p>
-                <div className="survey-screen__actions">
-                  <button type="button" disabled={busy || accepted.length === 0} onClick={() => void run(() => undoLastVertex())}>
-                    Desfazer último ponto
-                  </button>
-                  <button type="button" disabled={busy} onClick={() => void run(() => deleteAllVertices())}>
-                    Apagar todos os pontos
-                  </button>
-                </div>
-                <ol className="survey-screen__points">
-                  {points.map((point, index) => {
-                    const number = point.sequence ?? index + 1;
-                    const warn = point.is_outlier === true || point.is_accepted === false;
-                    const accuracy = point.accuracy_m != null ? `${wholeMetres(point.accuracy_m)} m` : '';
-                    return (
-                      <li key={point.id} className={warn ? 'is-warning' : undefined}>
-                        <div>
-                          <strong>{`#${number}`}</strong>
-                          <span>{formatPosition(point.latitude, point.longitude)}</span>
-                          <small>{`${accuracy} ${pointTag(point)}${segmentLengthSuffix(points, point, completed)}`}</small>
-                        </div>
-                        <button
-                          type="button"
-                          aria-label={`Apagar ponto ${number}`}
-                          disabled={busy || walking}
-                          onClick={() => void run(() => deleteVertex(point.id))}
-                        >
-                          Apagar
-                        </button>
-                      </li>
-                    );
-                  })}
-                </ol>
-              </div>
+              <SurveyPointReview
+                points={points}
+                acceptedCount={accepted.length}
+                completed={completed}
+                busy={busy}
+                walking={walking}
+                onUndoLast={() => void run(() => undoLastVertex())}
+                onDeleteAll={() => void run(() => deleteAllVertices())}
+                onDelete={(pointId) => void run(() => deleteVertex(pointId))}
+              />
             )}
 
             {!completed ? (
@@ -1186,80 +1009,19 @@ export function MapPage() {
         )}
       </article>
 
-      <article className="survey-screen__card">
-        <p className="survey-screen__eyebrow">PONTOS DE INTERESSE</p>
-        <h2>
-          Marcos no campo <span className="survey-screen__badge">{markers.length}</span>
-        </h2>
-        <div className="survey-screen__marker-form">
-          <select aria-label="Tipo do ponto" value={markerType} onChange={(event) => setMarkerType(event.target.value)}>
-            {MARKER_TYPES.map(([type, label]) => (
-              <option key={type} value={type}>
-                {label}
-              </option>
-            ))}
-          </select>
-          <input
-            type="text"
-            placeholder="Nome do ponto (opcional)"
-            value={markerTitle}
-            onChange={(event) => setMarkerTitle(event.target.value)}
-          />
-          <button type="button" disabled={noProperty || busy} onClick={() => void run(() => registerPointOfInterest())}>
-            Registrar aqui
-          </button>
-        </div>
-        {markers.length > 0 && (
-          <ul className="survey-screen__markers">
-            {[...markers].reverse().map((marker) => (
-              <li key={marker.id}>
-                <Icon name="map" />
-                <div>
-                  <strong>{marker.title}</strong>
-                  <span>{`${markerTypeText(marker.marker_type)} · ${formatPosition(marker.latitude, marker.longitude)}`}</span>
-                </div>
-                <button
-                  type="button"
-                  disabled={busy}
-                  onClick={() => void run(() => deletePointOfInterest(marker.id, marker.title ?? ''))}
-                >
-                  Excluir
-                </button>
-              </li>
-            ))}
-          </ul>
-        )}
-      </article>
+      <PointsOfInterestCard
+        markers={markers}
+        markerType={markerType}
+        onMarkerType={setMarkerType}
+        markerTitle={markerTitle}
+        onMarkerTitle={setMarkerTitle}
+        noProperty={noProperty}
+        busy={busy}
+        onRegister={() => void run(() => registerPointOfInterest())}
+        onDelete={(marker) => void run(() => deletePointOfInterest(marker.id, marker.title ?? ''))}
+      />
 
-      <details className="survey-screen__notes">
-        <summary>Informações técnicas do levantamento</summary>
-        <p>
-          <Icon name="info" />
-          GPS de celular é indicado para levantamento operacional. Para finalidade legal/cadastral, utilize
-          profissional e equipamento compatíveis com a precisão exigida.
-        </p>
-        <h3>Captura adaptativa de curvas</h3>
-        <p>
-          No modo Caminhar, o app preserva pontos adicionais quando detecta mudança relevante de direção e mantém
-          espaçamento normal nos trechos retos.
-        </p>
-        <h3>Integridade do polígono</h3>
-        <p>
-          Antes de calcular a área, o app verifica se algum segmento cruza outro. Limites em formato de 8 ou com linhas
-          cruzadas precisam ser corrigidos.
-        </p>
-        <h3>Consistência das medidas</h3>
-        <p className={estimates.sanity === 'degenerate' ? 'is-warning' : undefined}>
-          {SANITY_NOTES[estimates.sanity]}
-          {accepted.length >= 3 &&
-            ` Estimativa atual: ${formatNumber(estimates.areaM2, { decimals: 1 })} m² · ${metres1(estimates.perimeterM)}`}
-        </p>
-        <h3>Pausa automática por GPS ruim</h3>
-        <p>
-          Se a precisão permanecer acima de 25 m por várias leituras consecutivas, o caminhamento é pausado para evitar
-          deformar o perímetro.
-        </p>
-      </details>
+      <SurveyNotes acceptedCount={accepted.length} estimates={estimates} />
     </section>
   );
 }

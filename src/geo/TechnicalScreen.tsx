@@ -13,7 +13,7 @@ import {
 import { platform } from '../platform';
 import { useAuth } from '../shell/session';
 import { gpsCaptureService } from './gpsCapture';
-import { isAcceptedPoint, type GeoCaptureSession } from './records';
+import { isAcceptedPoint, type GeoCaptureSession } from '../farm/surveyRecords';
 import { Card, Input, NumberInput, Select, StatusLine, TabBar, TextArea } from '../farm/farmForm';
 import { messageOf, textOf } from './technicalFields';
 import { boundaryQualityLabels, boundaryStatusLabels, captureModeLabels, markerTypeLabels } from './labels';

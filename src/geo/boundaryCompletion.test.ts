@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { installTestDevice } from '../platform/testing';
 import { createGpsCaptureService } from './gpsCapture';
 import { createMemoryGeoRecords, type MemoryGeoRecords } from './memoryGeoRecords';
-import type { GeoBoundary, GeoCaptureSession, GeoreferencedRecord } from './records';
+import type { GeoBoundary, GeoCaptureSession, GeoreferencedRecord } from '../farm/surveyRecords';
 import { ORIGIN, T0, offset } from './testPoints';
 
 const OWNER = 'owner-1';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { measureBoundary, type BoundaryVertex } from './boundaryGeometry';
-import type { CaptureMode } from './records';
+import type { CaptureMode } from '../farm/surveyRecords';
 import { ORIGIN, offset } from './testPoints';
 
 /** A vertex `north`, `east` metres from the origin, with an accuracy when given. */

@@ -15,7 +15,7 @@ import {
   type BoundingBox,
   type LatLon,
 } from './geodesy';
-import type { CaptureMode } from './records';
+import type { CaptureMode } from '../farm/surveyRecords';
 import { formatNumber } from '../lib/numbers';
 import { simplifyWalkRing } from './walkRing';
 

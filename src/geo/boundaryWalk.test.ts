@@ -3,7 +3,7 @@ import type { DevicePlatform } from '../platform/device';
 import { installTestDevice } from '../platform/testing';
 import { createGpsCaptureService } from './gpsCapture';
 import { createMemoryGeoRecords, type MemoryGeoRecords } from './memoryGeoRecords';
-import type { GeoBoundary, GeoBoundaryPoint, GeoCaptureSession } from './records';
+import type { GeoBoundary, GeoBoundaryPoint, GeoCaptureSession } from '../farm/surveyRecords';
 import { ORIGIN, T0, offset } from './testPoints';
 import { readWalkMessage } from './walkMessages';
 

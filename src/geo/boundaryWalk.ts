@@ -1,6 +1,6 @@
 import type { GeolocationService, GpsFix, WatchCallback, WatchRequest } from '../platform';
 import { walkLimits, type PointOptions } from './pointAcceptance';
-import type { GeoBoundary, GeoBoundaryPoint, GeoCaptureSession, PointSource } from './records';
+import type { GeoBoundary, GeoBoundaryPoint, GeoCaptureSession, PointSource } from '../farm/surveyRecords';
 import { GPS_SILENCE_MESSAGE, gpsUnavailableMessage, pauseRequestMessage } from './walkMessages';
 
 export type StopWalk = () => Promise<void>;

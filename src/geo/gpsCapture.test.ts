@@ -6,7 +6,7 @@ import { installTestDevice } from '../platform/testing';
 import { INVALID_FIX_MESSAGE } from './fix';
 import { createGpsCaptureService } from './gpsCapture';
 import { createMemoryGeoRecords, type MemoryGeoRecords } from './memoryGeoRecords';
-import type { GeoBoundary, GeoCaptureSession } from './records';
+import type { GeoBoundary, GeoCaptureSession } from '../farm/surveyRecords';
 import { ORIGIN, T0, offset } from './testPoints';
 
 const OWNER = 'owner-1';

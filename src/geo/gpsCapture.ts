@@ -24,7 +24,7 @@ import {
   type GeoTechnicalRecords,
   type NewGeoMarker,
   type PointSource,
-} from './records';
+} from '../farm/surveyRecords';
 
 export interface GpsCaptureDeps {
   technical: GeoTechnicalRecords;

@@ -1,7 +1,7 @@
 // Portuguese labels of the survey's stored codes (see ./records and ./geodesy), one table per vocabulary.
 import type { CodeLabels } from '../lib/codeLabels';
 import type { BoundaryQuality } from './geodesy';
-import type { CaptureMode, GeoBoundary } from './records';
+import type { CaptureMode, GeoBoundary } from '../farm/surveyRecords';
 
 export const captureModeLabels: CodeLabels<CaptureMode> = {
   gps_vertices: 'Vértices GPS',

@@ -10,7 +10,7 @@ import type {
   GeoPropertyRecords,
   GeoTechnicalRecords,
   GeoreferencedRecord,
-} from './records';
+} from '../farm/surveyRecords';
 
 type Operation = keyof GeoTechnicalRecords | keyof GeoPropertyRecords;
 

@@ -8,7 +8,7 @@ import {
   withCounters,
   type PointLimits,
 } from './pointAcceptance';
-import type { GeoBoundaryPoint, GeoCaptureSession, PointSource } from './records';
+import type { GeoBoundaryPoint, GeoCaptureSession, PointSource } from '../farm/surveyRecords';
 import { ORIGIN, T0, checkedFix, offset, towards } from './testPoints';
 import { formatNumber } from '../lib/numbers';
 

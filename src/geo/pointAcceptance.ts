@@ -6,7 +6,7 @@ import {
   type GeoCaptureSession,
   type NewGeoBoundaryPoint,
   type PointSource,
-} from './records';
+} from '../farm/surveyRecords';
 import { formatNumber } from '../lib/numbers';
 
 export interface PointOptions {

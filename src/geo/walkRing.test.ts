@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { measureBoundary } from './boundaryGeometry';
 import { sphericalPolygonAreaM2 } from './geodesy';
 import { judgeBoundaryPoint } from './pointAcceptance';
-import type { GeoBoundaryPoint } from './records';
+import type { GeoBoundaryPoint } from '../farm/surveyRecords';
 import { offset, ORIGIN, T0 } from './testPoints';
 import { simplifyWalkRing } from './walkRing';
 

@@ -6,7 +6,7 @@ import { routerFuture } from './routerFuture';
 import { calendarRepository } from '../farm/calendarRepository';
 import type { DevicePlatform } from '../platform/device';
 import { installTestDevice } from '../platform/testing';
-import { NOTIFICATION_PREFERENCES_KEY, notificationId } from './notifications/notificationService';
+import { NOTIFICATION_PREFERENCES_KEY, notificationId } from '../notifications/notificationService';
 import type { AuthContextValue, SessionIdentity } from './session';
 import { farmer, sessionValue } from './testKit';
 import { UtilityPage } from './UtilityScreen';

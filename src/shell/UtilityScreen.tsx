@@ -6,7 +6,7 @@ import { checkWeatherAlerts } from '../farm/weatherAlerts';
 import { formatCount } from '../lib/numbers';
 import { Icon } from './icons/Icon';
 import type { IconName } from './icons/iconPaths';
-import { scheduleCalendarReminders } from './notifications/noticeBuilders';
+import { scheduleCalendarReminders } from '../notifications/noticeBuilders';
 import {
   checkNotificationPermission,
   defaultNotificationPreferences,
@@ -14,7 +14,7 @@ import {
   requestNotificationPermission,
   saveNotificationPreferences,
   type NotificationPreferences,
-} from './notifications/notificationService';
+} from '../notifications/notificationService';
 import { useAuth } from './session';
 import './UtilityScreen.css';
 

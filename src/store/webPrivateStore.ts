@@ -12,7 +12,7 @@ import {
   type SyncOperation,
   type SyncState,
 } from './privateRecords';
-import type { PrivateStore } from './privateStore';
+import type { PrivateStore } from './privateStoreTypes';
 
 export const WEB_PRIVATE_STORE_KEY = 'verdanix.private.v2';
 export const LEGACY_WEB_PRIVATE_STORE_KEY = 'verdanix.private.v1';

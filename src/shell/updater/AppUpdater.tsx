@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { platform } from '../../platform';
 import { INSTALL_PERMISSION_REQUIRED } from '../../platform/updater/types';
 import { appNetwork } from '../../store/deviceScope';
-import { promptUpdateNotifications } from '../notifications/noticeBuilders';
+import { promptUpdateNotifications } from '../../notifications/noticeBuilders';
 import { fetchLatestRelease, type AppRelease } from './releaseRegistry';
 import {
   clearDownloadedRelease,

@@ -153,4 +153,6 @@ export const relations: RelationSource[] = [
   { crop: 'Coentro', disease: 'Tombamento de mudas (damping-off)', importance: 'associado' },
   { crop: 'Coentro', pest: 'Nematoides-de-galhas', importance: 'associado' },
   { crop: 'Mandioquinha-salsa', pest: 'Nematoides-de-galhas', importance: 'associado' },
+  { crop: 'Salsa', disease: 'Septoriose da salsa', importance: 'principal' },
+  { crop: 'Baunilha', disease: 'Podridão-das-raízes e do caule da baunilha', importance: 'principal' },
 ];

@@ -303,4 +303,7 @@ export const signs: SignSource[] = [
   d('Antracnose do tremoço', 'fruto', 'mancha', 0.85),
   p('Drosófila-da-asa-manchada', 'fruto', 'podridao', 0.85),
   p('Drosófila-da-asa-manchada', 'fruto', 'furos', 0.8),
+  d('Septoriose da salsa', 'folha', 'mancha', 0.9),
+  d('Podridão-das-raízes e do caule da baunilha', 'raiz', 'podridao', 0.9),
+  d('Podridão-das-raízes e do caule da baunilha', 'caule', 'podridao', 0.85),
 ];

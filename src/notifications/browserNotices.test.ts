@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installPlatform } from '../../platform';
-import { createBrowserPlatform } from '../../platform/browser';
-import { appPreferences } from '../../store/deviceScope';
+import { installPlatform } from '../platform';
+import { createBrowserPlatform } from '../platform/browser';
+import { appPreferences } from '../store/deviceScope';
 import {
   NOTIFICATION_PREFERENCES_KEY,
   checkNotificationPermission,

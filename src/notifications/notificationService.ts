@@ -1,7 +1,7 @@
-import { platform, type BackgroundNoticeConfiguration, type LocalNotice } from '../../platform';
-import { appPreferences } from '../../store/deviceScope';
+import { platform, type BackgroundNoticeConfiguration, type LocalNotice } from '../platform';
+import { appPreferences } from '../store/deviceScope';
 
-export type { LocalNotice } from '../../platform';
+export type { LocalNotice } from '../platform';
 
 export const NOTIFICATION_PREFERENCES_KEY = 'verdanix.notification.preferences.v1';
 

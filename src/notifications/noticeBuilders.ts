@@ -1,6 +1,6 @@
-import { formatNumber } from '../../lib/numbers';
-import { platform } from '../../platform';
-import { appPreferences } from '../../store/deviceScope';
+import { formatNumber } from '../lib/numbers';
+import { platform } from '../platform';
+import { appPreferences } from '../store/deviceScope';
 import {
   cancelNotice,
   checkNotificationPermission,
@@ -16,7 +16,7 @@ import {
   showBrowserNotification,
   type LocalNotice,
 } from './notificationService';
-import { stillThrottled } from '../../lib/throttle';
+import { stillThrottled } from '../lib/throttle';
 
 export const OPERATION_NOTICE_KEY_PREFIX = 'verdanix.operation.notification.';
 export const UPDATE_PERMISSION_PROMPTED_KEY = 'verdanix.notification.update-permission-prompted.v1';

@@ -1,6 +1,7 @@
-// The survey records the GPS capture service reads and writes (the fields it uses), and the narrow slice of
-// the farm repositories it needs. `technicalRepository` and `propertyRepository` are meant to satisfy these
-// interfaces as they are; tests plug in an in-memory stand-in.
+// The survey records the GPS capture service (src/geo) reads and writes (the fields it uses), and the narrow
+// slice of the farm repositories it needs. `technicalRepository` and `propertyRepository` are meant to satisfy
+// these interfaces as they are; tests plug in an in-memory stand-in. They live here, below the survey, so that
+// the farm's repositories never import the survey.
 
 export type CaptureMode = 'gps_vertices' | 'gps_walk' | 'map_draw';
 export type PointSource = 'gps_vertex' | 'gps_auto' | 'map_manual';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installTestDevice } from '../../platform/testing';
-import type { DevicePlatform, DevicePlatformOptions } from '../../platform/device';
+import { installTestDevice } from '../platform/testing';
+import type { DevicePlatform, DevicePlatformOptions } from '../platform/device';
 import {
   NOTIFICATION_PREFERENCES_KEY,
   defaultNotificationPreferences,
