@@ -9,7 +9,7 @@ import type { DevicePlatformOptions } from '../platform/device';
 import { ACTIVE_OWNER_ID_KEY } from '../store/deviceScope';
 import { createPrivateStore, type PrivateStore } from '../store/privateStore';
 import { createPrivateSync } from '../store/privateSync';
-import { newTestAccount, startTestPhone, type TestPhone } from '../store/syncTesting';
+import { newTestAccount, startTestPhone, type TestPhone } from '../test-support/syncTesting';
 import { AuthProvider } from './AuthProvider';
 import { PENDING_SIGN_IN_KEY, SIGN_IN_STATE_PARAM } from './authLinks';
 import { CLOUD_SESSION_KEY, signInWithPassword, type CloudSession } from './cloudAuthClient';

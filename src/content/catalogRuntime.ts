@@ -341,6 +341,13 @@ export function createCatalogRuntime({ db, cache, loadBundle, fingerprint }: Cat
     setCatalogImageDownloader(next: CatalogImageDownloader | null): void {
       downloader = next;
     },
+
+    /** Back to a runtime never made ready, without a downloader (tests that switch simulated devices). */
+    reset(): void {
+      ready = null;
+      refreshTail = Promise.resolve();
+      downloader = null;
+    },
   };
 }
 

@@ -22,7 +22,7 @@ import {
   type RecordTextIndex,
   type TokenProbe,
 } from './triageLexicon';
-import { detectCrop, namedElsewhere, namedEntries, namedForms, type TriageKind } from './triageMentions';
+import { detectCrop, namedElsewhere, namedEntries, namedForms, namesFruitByCrop, type TriageKind } from './triageMentions';
 import { triageSources, type TriageCatalog, type TriageCrop } from './triageSources';
 
 export type { TriageKind };
@@ -350,9 +350,11 @@ export async function runLocalTriage(
   const folded = plainDiminutives(normalizeText(description));
   const inDescription = termMatcher(folded);
   const findName = nameFinder(folded);
+  const crop = detectCrop(crops, folded, findName, clausesOfWords(description));
+  const fruitByName = crop && namesFruitByCrop(crop, folded, findName);
   const seen: Observation = {
-    crop: detectCrop(crops, folded, findName, clausesOfWords(description)),
-    part: detectPlantPart(inDescription),
+    crop,
+    part: detectPlantPart(inDescription) ?? (fruitByName ? plantPartLexicon.find((part) => part.label === 'fruto') : undefined),
     groups: symptomLexicon.filter((group) => group.terms.some(inDescription)),
     tokens: probeTokens(queryTokens(folded).filter((token) => !namesPlantPart(token))),
   };

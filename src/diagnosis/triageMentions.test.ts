@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { normalizeText } from '../lib/text';
 import { clausesOfWords, nameFinder, plainDiminutives } from './triageLexicon';
-import { detectCrop, namedEntries, namedForms } from './triageMentions';
+import { detectCrop, namedEntries, namedForms, namesFruitByCrop } from './triageMentions';
 import type { TriageCrop } from './triageSources';
 
 /** In catalogue order: the shorter and the more general names come first, as they do in the shipped crops. */
@@ -59,6 +59,23 @@ describe('detectCrop', () => {
     // "batata" alone equals Batata's name (20 points); a longer text only finds it (12).
     expect(detect('batata')).toBe('Batata');
     expect(detect('Batata-doce')).toBe('Batata-doce');
+  });
+});
+
+describe('namesFruitByCrop', () => {
+  const goiaba: TriageCrop = { id: 'goiaba', popular_name: 'Goiaba', catalog_aliases: ['goiabeira', 'pé de goiaba'], category: 'Frutíferas' };
+  const soja: TriageCrop = { id: 'soja', popular_name: 'Soja', category: 'Culturas comerciais' };
+  it.each([
+    ['goiabeira com bicho nas goiaba', goiaba, true],
+    ['as goiabas caindo', goiaba, true],
+    // the tree, or the fruit crop's name in the singular, is the plant
+    ['goiabeira com manchas', goiaba, false],
+    ['pé de goiaba com manchas', goiaba, false],
+    ['goiaba com manchas', goiaba, false],
+    // only a fruit crop's name is its fruit
+    ['as soja amarelando', soja, false],
+  ])('%j', (description, crop, fruit) => {
+    expect(namesFruitByCrop(crop, description, nameFinder(description))).toBe(fruit);
   });
 });
 

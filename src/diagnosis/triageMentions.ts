@@ -123,6 +123,30 @@ function rankCrops(
   return b.score - a.score || Number(b.signed) - Number(a.signed) || b.places - a.places || a.first - b.first;
 }
 
+/** Words before a noun that make it plural, as farmers often write it: "nas goiaba". */
+const PLURAL_WORDS: ReadonlySet<string> = new Set([
+  'as', 'os', 'nas', 'nos', 'das', 'dos', 'umas', 'uns', 'essas', 'esses', 'estas', 'estes', 'minhas', 'meus',
+]);
+/** The tree, the orchard: goiabeira, limoeiro, laranjal. */
+const PLANT_WORD = /(eira|eiro|al|ais)s?$/;
+
+/**
+ * Whether the description names the fruit of a fruit crop by the crop's name in the plural ("bicho nas goiaba", "as
+ * laranjas caindo"), where the names of the tree and the orchard name the plant.
+ */
+export function namesFruitByCrop(crop: TriageCrop, description: string, find: NameLookup): boolean {
+  if (normalizeText(crop.category) !== 'frutiferas') return false;
+  const words = normalizeText(description).split(' ');
+  return foldedPieces(crop).some((piece) => {
+    const last = piece.split(' ').pop() ?? '';
+    return find(piece).some(({ start, end }) => {
+      const word = words[end - 1];
+      if (PLANT_WORD.test(word)) return false;
+      return (word.endsWith('s') && !last.endsWith('s')) || PLURAL_WORDS.has(words[start - 1] ?? '');
+    });
+  });
+}
+
 /** A word that describes a sign or a plant part (mancha, mofo, queima, enrolamento...) rather than naming a cause. */
 function describesSign(word: string): boolean {
   let known = signWords.get(word);

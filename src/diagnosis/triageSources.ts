@@ -43,6 +43,8 @@ export interface TriageCrop {
   /** Further names of a fruit crop. */
   catalog_aliases?: readonly string[] | null;
   scientific_name?: string | null;
+  /** Its catalogue group, such as "Frutíferas". */
+  category?: string | null;
 }
 
 /** The catalogue readers the triage needs: crops, diseases and pests as the catalogue repository merges them. */

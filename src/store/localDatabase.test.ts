@@ -2,9 +2,16 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { installPlatform } from '../platform';
 import { installTestDevice } from '../platform/testing';
 import { createDeviceState } from '../platform/device';
-import { createLocalDatabase, SQLITE_UNAVAILABLE_MESSAGE } from './localDatabase';
+import { resetSharedServices } from '../test-support/sharedServices';
+import { createLocalDatabase, localDatabase, SQLITE_UNAVAILABLE_MESSAGE } from './localDatabase';
+
+const installPlatformAgain = (device: Parameters<typeof installPlatform>[0]) => {
+  installPlatform(device);
+  resetSharedServices();
+};
 
 const tempDirs: string[] = [];
 afterEach(() => {
@@ -12,6 +19,20 @@ afterEach(() => {
 });
 
 describe('abertura do banco local', () => {
+  it('o banco compartilhado, depois de reiniciado, abre o do aparelho instalado e deixa o do anterior intacto', async () => {
+    const first = installTestDevice();
+    resetSharedServices();
+    await localDatabase.setMeta('aparelho', 'primeiro');
+    const second = installTestDevice();
+    resetSharedServices();
+    expect(await localDatabase.getMeta('aparelho')).toBeNull();
+    await localDatabase.setMeta('aparelho', 'segundo');
+    expect(second.faults.count('sqlite.open')).toBe(1);
+
+    installPlatformAgain(first);
+    expect(await localDatabase.getMeta('aparelho')).toBe('primeiro');
+  });
+
   it('duas chamadas de init antes do fim da abertura criam a conexão uma vez só', async () => {
     const device = installTestDevice();
     const db = createLocalDatabase();

@@ -133,6 +133,18 @@ export class LocalDatabase {
     await connection.execute(`${SCHEMA_STATEMENTS.join(';\n')};`);
   }
 
+  /**
+   * Forgets the open connection and the write chain, so that the next use opens the database of the platform then
+   * installed. For tests that switch simulated devices; a phone has one database for its whole run.
+   */
+  reset(): void {
+    this.sqlite = null;
+    this.db = null;
+    this.initPromise = null;
+    this.transactionTail = Promise.resolve();
+    this.transactionRelease = null;
+  }
+
   async connection(): Promise<SqliteConnection> {
     await this.init();
     if (!this.db) throw new Error(SQLITE_UNAVAILABLE_MESSAGE);

@@ -12,7 +12,7 @@ import { createLocalDatabase } from './localDatabase';
 import { PRIVATE_ENTITY_TYPES } from './privateRecordTypes';
 import { createPrivateStore } from './privateStore';
 import { createPrivateSync } from './privateSync';
-import { cloudRows, newTestAccount, signInPhone, startTestPhone, type TestPhone } from './syncTesting';
+import { cloudRows, newTestAccount, signInPhone, startTestPhone, type TestPhone } from '../test-support/syncTesting';
 
 const STEPS = 300;
 const SEED = Number(process.env.SYNC_FAULT_SEED ?? Math.floor(Math.random() * 2 ** 31));

@@ -6,7 +6,7 @@ import { configureSettings, resetSettings } from '../lib/settings';
 import { stampRecord } from '../lib/stampRecord';
 import { CAUSAL_ORDER_MESSAGE } from './privateSync';
 import { PRIVATE_ENTITY_TYPES, type PrivateEntityType } from './privateRecordTypes';
-import { newTestAccount, signInPhone, startTestPhone, type TestPhone } from './syncTesting';
+import { newTestAccount, signInPhone, startTestPhone, type TestPhone } from '../test-support/syncTesting';
 
 let backend: RunningBackend;
 

@@ -19,7 +19,7 @@ import {
   jwtSubject,
   ownerGuardedFetch,
 } from './privateSyncProtocol';
-import { cloudRows, newTestAccount, signInPhone, startTestPhone, type TestPhone } from './syncTesting';
+import { cloudRows, newTestAccount, signInPhone, startTestPhone, type TestPhone } from '../test-support/syncTesting';
 
 const RPC = 'POST /rest/v1/rpc/sync_private_record';
 const PULL = 'GET /rest/v1/private_records';

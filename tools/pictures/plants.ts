@@ -80,12 +80,13 @@ function bladeOutline(length: number, width: number, profile: Profile, edge: Lea
       return `${parts.join(' ')} Z`;
     }
     case 'lobed': {
+      // Few broad lobes, each spanning two outline steps, with a sinus between them.
       const parts: string[] = [start];
-      for (let i = 1; i < ring.length; i += 1) {
+      for (let i = 2; i < ring.length; i += 2) {
         const [x, y] = ring[i];
         const [px, py] = ring[i - 1];
-        const sign = (x + px) / 2 >= 0 ? 1 : -1;
-        parts.push(`Q${n((x + px) / 2 + sign * width * 0.22)} ${n((y + py) / 2)} ${n(x * 0.75)} ${n(y)}`);
+        const sign = px >= 0 ? 1 : -1;
+        parts.push(`Q${n(px + sign * width * 0.12)} ${n(py)} ${n(x * 0.72)} ${n(y)}`);
       }
       return `${parts.join(' ')} Q0 0 0 0 Z`;
     }
@@ -732,7 +733,8 @@ function surfaceOf(part: HostPart, host: CropTraits, rnd: Random, cx: number): S
       return leafSurface(host.leaf.form === 'none' ? { form: 'succulent', edge: 'smooth', color: host.leaf.color } : host.leaf, host.leaf.color, rnd, cx);
     case 'organ': {
       const body = place(cx, 175, 1.45, 0, drawOrgan(host, rnd));
-      return { body, inside: (count) => Array.from({ length: count }, () => [cx + (rnd() * 2 - 1) * 60, 175 + (rnd() * 2 - 1) * 80] as const) };
+      // Kept to the middle of the organ, so narrow ones (a spike, an ear) still carry the whole lesion.
+      return { body, inside: (count) => Array.from({ length: count }, () => [cx + (rnd() * 2 - 1) * 40, 175 + (rnd() * 2 - 1) * 60] as const) };
     }
     case 'stem': {
       const woody = host.habit === 'tree' || host.habit === 'palm' || host.habit === 'shrub';

@@ -39,13 +39,17 @@ interface Common {
   accent?: string;
 }
 
+/** A crop is drawn from its line in tools/content/cropTraits.ts (form and colours); `motif` only groups the entries. */
 export interface CropPicture extends Common {
   subject: 'crop';
   kind?: 'reference' | 'identity-safe';
   motif: CropMotif;
 }
 
-/** A cultivar's own drawing: its crop's motif in the cultivar's colours (fruit skin, flesh or foliage). */
+/**
+ * A cultivar's own drawing: its crop's traits in the cultivar's colours. For tree and palm motifs `color` is the
+ * foliage and `accent` the fruit; for flowers `accent` is the petals; otherwise `color` is the harvested part.
+ */
 export interface CultivarPicture extends Common {
   subject: 'cultivar';
   motif: CropMotif;

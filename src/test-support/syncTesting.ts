@@ -4,9 +4,9 @@ import { signInWithPassword } from '../auth/cloudAuthClient';
 import { installPlatform } from '../platform';
 import type { DevicePlatform, DevicePlatformOptions } from '../platform/device';
 import { installTestDevice } from '../platform/testing';
-import { createLocalDatabase, type LocalDatabase } from './localDatabase';
-import { createPrivateStore, type PrivateStore } from './privateStore';
-import { createPrivateSync, type PrivateSync } from './privateSync';
+import { createLocalDatabase, type LocalDatabase } from '../store/localDatabase';
+import { createPrivateStore, type PrivateStore } from '../store/privateStore';
+import { createPrivateSync, type PrivateSync } from '../store/privateSync';
 
 export interface TestPhone {
   platform: DevicePlatform;
