@@ -1,8 +1,13 @@
 /**
  * Saving N private records one by one through the private store on the simulated device, beside the same rows and
  * queue entries written by raw SQL on the same engine and bridge: all in one transaction, and one transaction per
- * record. Prints the ratios; nothing here asserts a time.
+ * record. Then, on a database file, one save beside a raw transaction on the same connection that writes the two
+ * rows a save needs (the record and its queued change, in tables with primary keys only), in alternated short
+ * batches compared by their medians. Prints the ratios; nothing here asserts a time.
  */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { installTestDevice } from '../src/platform/testing';
 import type { SqliteConnection } from '../src/platform';
 import { generateId } from '../src/lib/ids';
@@ -96,6 +101,66 @@ async function main() {
     );
   }
   console.log('A save is one record in its own transaction: the last column is the cost of the chain per record.');
+  await onFile();
+}
+
+const median = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+/** One save against the least a save can write, on a file, through the same connection and its settings. */
+async function onFile() {
+  const dataDir = mkdtempSync(join(tmpdir(), 'bench-store-'));
+  try {
+    installTestDevice({ dataDir });
+    const database = createLocalDatabase();
+    const connection = await database.connection();
+    const store = createPrivateStore(database);
+    await connection.execute(
+      'CREATE TABLE bench_record (owner_id TEXT, entity_type TEXT, id TEXT, payload TEXT, PRIMARY KEY (owner_id, entity_type, id));' +
+        'CREATE TABLE bench_queue (queue_id TEXT PRIMARY KEY, entity_id TEXT, payload TEXT);',
+    );
+    let serial = 0;
+    const save = async () => {
+      const rec = record((serial += 1));
+      await store.save('Field', OWNER, rec, rec.property_id, rec.name);
+    };
+    const raw = async () => {
+      const rec = record((serial += 1));
+      const json = JSON.stringify({ ...rec, owner_id: OWNER });
+      await connection.beginTransaction();
+      await connection.run(
+        'INSERT INTO bench_record (owner_id, entity_type, id, payload) VALUES (?, ?, ?, ?) ' +
+          'ON CONFLICT (owner_id, entity_type, id) DO UPDATE SET payload = excluded.payload',
+        [OWNER, 'Field', rec.id, json],
+        false,
+      );
+      await connection.run('INSERT INTO bench_queue (queue_id, entity_id, payload) VALUES (?, ?, ?)', [generateId(), rec.id, json], false);
+      await connection.commitTransaction();
+    };
+    const batch = async (work: () => Promise<void>, rounds: number) => {
+      const started = performance.now();
+      for (let i = 0; i < rounds; i += 1) await work();
+      return ((performance.now() - started) / rounds) * 1000;
+    };
+    await batch(save, 200);
+    await batch(raw, 200);
+    const saves: number[] = [];
+    const raws: number[] = [];
+    for (let round = 0; round < 21; round += 1) {
+      saves.push(await batch(save, 100));
+      raws.push(await batch(raw, 100));
+    }
+    const [saveUs, rawUs] = [median(saves), median(raws)];
+    console.log(
+      `On a file: store.save ${saveUs.toFixed(1)} µs, raw two-row transaction ${rawUs.toFixed(1)} µs, ` +
+        `ratio ${(saveUs / rawUs).toFixed(2)}x (medians of 21 alternated batches of 100)`,
+    );
+  } finally {
+    rmSync(dataDir, { recursive: true, force: true });
+  }
 }
 
 void main();

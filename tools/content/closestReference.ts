@@ -50,7 +50,7 @@ const DISEASES_BY_CROP: Readonly<Record<string, string>> = {
   Repolho: BRASSICAS, Couve: BRASSICAS, 'Couve-flor': BRASSICAS, Brócolis: BRASSICAS, Rúcula: BRASSICAS, Agrião: BRASSICAS, Canola: BRASSICAS,
   Cebola: ALLIUMS, Alho: ALLIUMS, Cebolinha: ALLIUMS, Cenoura: UMBELLIFERS, Salsa: UMBELLIFERS, Coentro: UMBELLIFERS,
   Pêssego: STONE_FRUIT, Ameixa: STONE_FRUIT, Maçã: APPLE_PEAR, Pera: APPLE_PEAR, Nêspera: APPLE_PEAR,
-  Mamão: TROPICAL_FRUIT, Abacaxi: TROPICAL_FRUIT, Abacate: TROPICAL_FRUIT, Goiaba: TROPICAL_FRUIT, 'Maracujá-azedo': TROPICAL_FRUIT,
+  Mamão: 'Mamão. Fitossanidade', Abacaxi: TROPICAL_FRUIT, Abacate: TROPICAL_FRUIT, Goiaba: TROPICAL_FRUIT, 'Maracujá-azedo': TROPICAL_FRUIT,
   'Maracujá-doce': TROPICAL_FRUIT, Caju: TROPICAL_FRUIT, Acerola: TROPICAL_FRUIT, Graviola: TROPICAL_FRUIT, Pinha: TROPICAL_FRUIT,
   Atemoia: TROPICAL_FRUIT, Lichia: TROPICAL_FRUIT, Carambola: TROPICAL_FRUIT, Coco: TROPICAL_FRUIT, Jabuticaba: TROPICAL_FRUIT,
   Pinus: FOREST, Araucária: FOREST, Teca: FOREST, 'Mogno-africano': FOREST, 'Cedro-australiano': FOREST, 'Acácia-negra': FOREST,
@@ -61,6 +61,7 @@ const DISEASES_BY_CROP: Readonly<Record<string, string>> = {
 /** The crops whose pests have a Brazilian work of their own. */
 const PESTS_BY_CROP: Readonly<Record<string, string>> = {
   Soja: 'Soja: manejo integrado de insetos e outros artrópodes-praga', Algodão: 'Algodão no cerrado do Brasil',
+  Banana: 'Banana. Fitossanidade', Mamão: 'Mamão. Fitossanidade', 'Feijão-caupi': 'Feijão-caupi: avanços tecnológicos',
 };
 
 export function closestReference(crop: string, target: { kind: 'disease' | 'pest'; name: string }): string {
