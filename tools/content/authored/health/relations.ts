@@ -155,4 +155,10 @@ export const relations: RelationSource[] = [
   { crop: 'Mandioquinha-salsa', pest: 'Nematoides-de-galhas', importance: 'associado' },
   { crop: 'Salsa', disease: 'Septoriose da salsa', importance: 'principal' },
   { crop: 'Baunilha', disease: 'Podridão-das-raízes e do caule da baunilha', importance: 'principal' },
+  { crop: 'Lentilha', disease: 'Mofo-branco', importance: 'associado' },
+  { crop: 'Lentilha', pest: 'Caruncho-do-caupi', importance: 'associado' },
+  { crop: 'Cedro-australiano', pest: 'Formigas-cortadeiras (saúvas e quenquéns)', importance: 'associado' },
+  { crop: 'Mogno-africano', pest: 'Formigas-cortadeiras (saúvas e quenquéns)', importance: 'associado' },
+  { crop: 'Sapoti', pest: 'Mosca-do-mediterrâneo', importance: 'associado' },
+  { crop: 'Agrião', pest: 'Traça-das-crucíferas', importance: 'associado' },
 ];
