@@ -37,6 +37,8 @@ import {
   type AdminOperation,
   type QueuedMediaItem,
 } from './adminContentQueue';
+import { adminChangeStatusLabels, adminOperationLabels } from './labels';
+import { labelOf } from '../lib/codeLabels';
 import './ContentEditorScreen.css';
 
 const ABOUT_ID = 'app-about';
@@ -503,7 +505,7 @@ export function AdminContentPage() {
               <li key={change.id} className={`admin-queue-item admin-queue-${change.status}`}>
                 <span>{`${change.entityType} · ${change.entityId}`}</span>
                 <span>
-                  {`${change.operation} · ${change.status}`}
+                  {`${labelOf(adminOperationLabels, change.operation)} · ${labelOf(adminChangeStatusLabels, change.status)}`}
                   {(change.media ?? []).some((item) => item.localPath) ? ' · imagem local pendente' : ''}
                 </span>
                 {change.error ? <span className="admin-queue-error">{change.error}</span> : null}

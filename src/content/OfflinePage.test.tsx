@@ -132,10 +132,10 @@ describe('on a phone, with the shipped catalogue', () => {
   });
 
   it.each([
-    ['catalogue pictures only', { total: 3, downloaded: 2, failed: 1 }, 0, 'Imagens processadas: 3; 2 disponíveis no cache, 1 falhas.'],
+    ['catalogue pictures only', { total: 3, downloaded: 2, failed: 1 }, 0, 'Imagens processadas: 3; 2 disponíveis no cache, 1 falha.'],
     ['all downloaded', { total: 2, downloaded: 2, failed: 0 }, 0, 'Imagens processadas: 2; 2 disponíveis no cache.'],
     // A stored override naming a picture that cannot be shown needs no download, and counts as a failure.
-    ['an override picture of the media host', { total: 0, downloaded: 0, failed: 0 }, 1, 'Imagens processadas: 1; 0 disponíveis no cache, 1 falhas.'],
+    ['an override picture of the media host', { total: 0, downloaded: 0, failed: 0 }, 1, 'Imagens processadas: 1; 0 disponíveis no cache, 1 falha.'],
   ])('reports the picture download with %s', async (_case, download, overrides, text) => {
     vi.spyOn(catalogRuntime, 'downloadCatalogImages').mockResolvedValue(download);
     if (overrides > 0) {
@@ -190,7 +190,7 @@ describe('on a phone, with the shipped catalogue', () => {
     expect(await screen.findByText('Imagens do catálogo', { selector: 'strong' })).toBeInTheDocument();
     expect(screen.getByText('1/4')).toBeInTheDocument();
     await act(async () => held.resolve({ total: 1, downloaded: 1, failed: 0 }));
-    await vi.waitFor(() => expect(status()).toHaveTextContent('Imagens processadas: 1; 1 disponíveis no cache.'));
+    await vi.waitFor(() => expect(status()).toHaveTextContent('Imagens processadas: 1; 1 disponível no cache.'));
   });
 
   it.each([
@@ -241,7 +241,7 @@ describe('private data', () => {
     expect(counter('Sessão')).toBe('Online');
     expect(screen.getByText('Última sincronização privada: ainda não realizada')).toBeInTheDocument();
     fireEvent.click(button('Sincronizar propriedade'));
-    await vi.waitFor(() => expect(status()).toHaveTextContent('Dados privados: 1 enviados, 0 falhas e 0 pendentes.'));
+    await vi.waitFor(() => expect(status()).toHaveTextContent('Dados privados: 1 enviado, 0 falhas e 0 pendentes.'));
     // The counters follow once the status has been read again, after the message.
     await vi.waitFor(() => expect(counter('Alterações pendentes')).toBe('0'));
     expect(await screen.findByText(/^Última sincronização privada: \d{2}\/\d{2}\/\d{4}/)).toBeInTheDocument();

@@ -19,7 +19,7 @@ import {
   type CatalogSyncResult,
 } from './catalogRuntime';
 import { precacheOverrideImages } from './galleryCache';
-import { formatCount } from '../lib/numbers';
+import { formatCount, formatNumber } from '../lib/numbers';
 import './offline.css';
 
 const dateTime = new Intl.DateTimeFormat('pt-BR', { dateStyle: 'short', timeStyle: 'short' });
@@ -53,7 +53,8 @@ function imagesMessage(processed: number, available: number, failures: number): 
   if (processed <= 0) {
     return 'Imagens: 0 pendentes. Todas as imagens conhecidas já estão disponíveis ou não há novas mídias remotas.';
   }
-  return `Imagens processadas: ${processed}; ${available} disponíveis no cache${failures !== 0 ? `, ${failures} falhas` : ''}.`;
+  const failed = failures !== 0 ? `, ${formatCount(failures, 'falha', 'falhas')}` : '';
+  return `Imagens processadas: ${formatNumber(processed)}; ${formatCount(available, 'disponível', 'disponíveis')} no cache${failed}.`;
 }
 
 function Counter({ value, label }: { value: number | string; label: string }) {
@@ -153,7 +154,10 @@ export function OfflinePage() {
     if (!userId) return Promise.resolve();
     return run(async () => {
       const result = await syncPrivateData(userId, (text) => setMessage(text));
-      setMessage(`Dados privados: ${result.pushed} enviados, ${result.failed} falhas e ${result.pending} pendentes.`);
+      setMessage(
+        `Dados privados: ${formatCount(result.pushed, 'enviado', 'enviados')}, ${formatCount(result.failed, 'falha', 'falhas')} ` +
+          `e ${formatCount(result.pending, 'pendente', 'pendentes')}.`,
+      );
       setPrivateStatus(await getPrivateSyncStatus(userId));
     }, 'Falha na sincronização privada.');
   };

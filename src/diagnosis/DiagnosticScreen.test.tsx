@@ -94,8 +94,8 @@ describe('Diagnostic', () => {
       '5. Lagarta-falsa-medideira',
       '6. Crestamento foliar e mancha-púrpura da semente',
     ]);
-    expect(screen.getByText('alta · 90%')).toBeInTheDocument();
-    expect(screen.getAllByText('media · 85%')).toHaveLength(3);
+    expect(screen.getByText('Alta · 90%')).toBeInTheDocument();
+    expect(screen.getAllByText('Média · 85%')).toHaveLength(3);
     expect(screen.getAllByText(/^Descartar\/confirmar: /).length).toBeGreaterThan(0);
   });
 

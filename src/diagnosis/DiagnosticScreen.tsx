@@ -6,6 +6,7 @@ import type { Crop } from '../content/types';
 import { labelOf } from '../lib/codeLabels';
 import { generateId } from '../lib/ids';
 import { diagnosisService, type DiagnosticCandidate, type DiagnosticSession } from './diagnosisService';
+import { compatibilityLabels } from './labels';
 import './diagnosticScreen.css';
 
 export const diagnosticPlantParts = ['folha', 'broto', 'caule', 'raiz', 'flor', 'fruto', 'planta_inteira', 'outro'] as const;
@@ -216,7 +217,7 @@ export function Diagnostic() {
               {candidates.map((candidate) => (
                 <li key={candidate.id} className="diagnostic-candidate">
                   <span className={`diagnostic-compatibility diagnostic-compatibility-${candidate.compatibility}`}>
-                    {`${candidate.compatibility} · ${candidate.match_score}%`}
+                    {`${labelOf(compatibilityLabels, candidate.compatibility)} · ${candidate.match_score}%`}
                   </span>
                   <strong>{`${candidate.rank}. ${candidate.entity_name}`}</strong>
                   <p>{candidate.confirm_observations}</p>

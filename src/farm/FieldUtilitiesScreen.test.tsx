@@ -64,8 +64,8 @@ describe('field utilities', () => {
   });
 
   it.each([
-    ['with a crop', '  Roçada da entrelinha ', 'Cacau', '2026-12-12 · Cacau'],
-    ['of blanks only, kept as typed', '   ', '', '2026-12-12'],
+    ['with a crop', '  Roçada da entrelinha ', 'Cacau', '12/12/2026 · Cacau'],
+    ['of blanks only, kept as typed', '   ', '', '12/12/2026'],
   ])('adds a quick activity %s, with no property and no reminder', async (_case, title, cropName, line) => {
     const user = renderPage();
     type('Título', title);
@@ -78,7 +78,7 @@ describe('field utilities', () => {
 
     const events = within(screen.getByRole('list', { name: 'Eventos' }));
     await vi.waitFor(() => expect(events.getByText(line)).toBeInTheDocument());
-    expect(events.getByText('planejado')).toBeInTheDocument();
+    expect(events.getByText('Planejado')).toBeInTheDocument();
     expect(within(section('Novo evento')).getByLabelText('Título')).toHaveValue('');
     const [stored] = await calendarRepository.listEvents(user.id);
     expect(stored).toMatchObject({
@@ -133,12 +133,22 @@ describe('field utilities', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     renderPage(user);
     await vi.waitFor(() => expect(warn).toHaveBeenCalled());
-    expect(within(screen.getByRole('list', { name: 'Eventos' })).getByText('concluido')).toBeInTheDocument();
+    expect(within(screen.getByRole('list', { name: 'Eventos' })).getByText('Concluído')).toBeInTheDocument();
     const favorites = section('Favoritos');
     const choice = within(favorites).getByLabelText('Adicionar cultura');
     expect(within(choice).getAllByRole('option').map((option) => option.textContent)).toEqual(['Selecione']);
     fireEvent.submit(within(favorites).getByRole('button', { name: 'Favoritar' }).closest('form') as HTMLFormElement);
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(await calendarRepository.listFavorites(user.id)).toEqual([]);
+  });
+
+  it('says so in Portuguese when adding an activity fails, keeping what was typed', async () => {
+    vi.spyOn(calendarRepository, 'createEvent').mockRejectedValue(new Error(''));
+    renderPage(newUser());
+    type('Título', 'Adubar');
+    type('Data', '2026-12-12');
+    fireEvent.click(screen.getByRole('button', { name: 'Adicionar' }));
+    expect(await screen.findByRole('status')).toHaveTextContent('Não foi possível adicionar o evento.');
+    expect(screen.getByLabelText('Título')).toHaveValue('Adubar');
   });
 });

@@ -5,15 +5,20 @@ import type { Crop } from '../content/types';
 import {
   calendarActivityTypes,
   calendarRepository,
+  calendarStatusLabels,
   type CalendarActivityType,
   type CalendarUserEvent,
   type Favorite,
 } from './calendarRepository';
+import { labelOf } from '../lib/codeLabels';
+import { formatIsoDateBr } from '../lib/dates';
+import { messageOf } from '../lib/errorMessage';
+import { StatusLine } from './farmForm';
 import './farmScreens.css';
 
 const emptyActivity = { title: '', activityType: 'plantio' as CalendarActivityType, cropName: '', startDate: '', description: '' };
 
-// This screen shows no error: a failed step leaves the lists and the form as they were.
+// A failed load stays quiet and leaves the lists as they were; a failed action says so and keeps the form.
 const quietly = (work: () => Promise<void>) =>
   work().catch((error: unknown) => console.warn('[VIRARODO RADOZ/FieldUtilities]', error instanceof Error ? error.message : error));
 
@@ -27,6 +32,7 @@ export function FieldUtilities() {
   const [crops, setCrops] = useState<Crop[]>([]);
   const [activity, setActivity] = useState(emptyActivity);
   const [favoriteCropId, setFavoriteCropId] = useState('');
+  const [message, setMessage] = useState('');
   // One activity is added at a time: a double tap on "Adicionar" stores it once.
   const [adding, setAdding] = useState(false);
   const addingNow = useRef(false);
@@ -42,12 +48,18 @@ export function FieldUtilities() {
     void quietly(load);
   }, [load]);
 
+  /** A tapped action: its failure is told on screen, in its own words or the fallback. */
+  const act = (fallback: string, work: () => Promise<void>) => {
+    setMessage('');
+    return work().catch((error: unknown) => setMessage(messageOf(error, fallback)));
+  };
+
   const addActivity = (submit: FormEvent) => {
     submit.preventDefault();
     if (addingNow.current) return;
     addingNow.current = true;
     setAdding(true);
-    void quietly(async () => {
+    void act('Não foi possível adicionar o evento.', async () => {
       if (!ownerId) return;
       // A quick note from the field: kept as typed, with no property and no reminder.
       await calendarRepository.createEvent(ownerId, {
@@ -71,7 +83,7 @@ export function FieldUtilities() {
 
   const addFavoriteCrop = (submit: FormEvent) => {
     submit.preventDefault();
-    void quietly(async () => {
+    void act('Não foi possível salvar o favorito.', async () => {
       if (!ownerId) return;
       const crop = crops.find((candidate) => candidate.id === favoriteCropId);
       if (!crop) return;
@@ -81,7 +93,7 @@ export function FieldUtilities() {
   };
 
   const removeFavorite = (favorite: Favorite) =>
-    void quietly(async () => {
+    void act('Não foi possível remover o favorito.', async () => {
       if (!ownerId) return;
       await calendarRepository.removeFavorite(ownerId, favorite.id);
       await load();
@@ -98,6 +110,8 @@ export function FieldUtilities() {
           </p>
         </div>
       </header>
+
+      <StatusLine message={message} />
 
       <section className="farm-card" aria-labelledby="quick-event-title">
         <h2 id="quick-event-title">Novo evento</h2>
@@ -148,10 +162,10 @@ export function FieldUtilities() {
           {events.map((event) => (
             <li key={event.id}>
               <div className="farm-entry">
-                <span className="farm-code">{event.status}</span>
+                <span className="farm-code">{labelOf(calendarStatusLabels, event.status)}</span>
                 <strong>{event.title}</strong>
                 <small>
-                  {event.start_date}
+                  {formatIsoDateBr(event.start_date)}
                   {event.crop_name ? ` · ${event.crop_name}` : ''}
                 </small>
               </div>

@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type FormEvent } from 'react';
 import { formatIsoDateBr } from '../lib/dates';
 import { formatQuantity, readNumberField } from '../lib/numbers';
-import { brlCurrencyFormat } from '../lib/money';
 import { useAuth } from '../shell/session';
 import {
   managementRepository,
@@ -16,27 +15,23 @@ import {
   type MovementReason,
 } from './managementRepository';
 import {
-  alertSeverityLabels,
-  alertTypeLabels,
   applicationTypeLabels,
   fertilizationTypeLabels,
   harvestQualityLabels,
-  inventoryItemTypeLabels,
   irrigationMethodLabels,
-  movementReasonLabels,
-  movementTypeLabels,
   occurrenceSeverityLabels,
   occurrenceTypeLabels,
   operationKindLabels,
-  paymentStatusLabels,
-  transactionCategoryLabels,
-  transactionTypeLabels,
   type OperationKind,
 } from './managementLabels';
 import { labelOf, optionsOf } from '../lib/codeLabels';
 import { propertyRepository, type Field, type Planting, type Property } from './propertyRepository';
 import { Card, Input, NumberInput, Select, StatusLine, TabBar, TextArea } from './farmForm';
 import { messageOf } from '../lib/errorMessage';
+import { AlertsTab } from './AlertsTab';
+import { FinanceTab } from './FinanceTab';
+import { financeSummary, itemOption } from './operationsText';
+import { StockTab } from './StockTab';
 import './farmScreens.css';
 import './OperationsScreen.css';
 
@@ -56,14 +51,6 @@ const IRRIGATION_METHODS = optionsOf(irrigationMethodLabels);
 const HARVEST_QUALITIES = optionsOf(harvestQualityLabels);
 const OCCURRENCE_TYPES = optionsOf(occurrenceTypeLabels);
 const OCCURRENCE_SEVERITIES = optionsOf(occurrenceSeverityLabels);
-const ITEM_TYPES = optionsOf(inventoryItemTypeLabels);
-const MOVEMENT_TYPES = optionsOf(movementTypeLabels);
-const MOVEMENT_REASONS = optionsOf(movementReasonLabels);
-const TRANSACTION_TYPES = optionsOf(transactionTypeLabels);
-const TRANSACTION_CATEGORIES = optionsOf(transactionCategoryLabels);
-const PAYMENT_STATUSES = optionsOf(paymentStatusLabels);
-const ALERT_TYPES = optionsOf(alertTypeLabels);
-const ALERT_SEVERITIES = optionsOf(alertSeverityLabels);
 
 const SAVED_LOCALLY = 'Registro salvo localmente e adicionado à fila de sincronização.';
 
@@ -138,26 +125,6 @@ function byDateNewestFirst<T extends { date?: string }>(list: T[]): T[] {
     return left === right ? 0 : left < right ? 1 : -1;
   });
 }
-
-const amountOf = (value: unknown) => {
-  const number = Number(value ?? 0);
-  return Number.isFinite(number) ? number : 0;
-};
-
-/** Income, expenses and their difference over every entry, whatever its payment status. */
-export function financeSummary(transactions: readonly FarmTransaction[]) {
-  let receitas = 0;
-  let despesas = 0;
-  for (const entry of transactions) {
-    if (entry.transaction_type === 'receita') receitas += amountOf(entry.amount);
-    else if (entry.transaction_type === 'despesa') despesas += amountOf(entry.amount);
-  }
-  return { receitas, despesas, saldo: receitas - despesas };
-}
-
-const isLow = (item: InventoryItem) => item.minimum_quantity > 0 && item.current_quantity <= item.minimum_quantity;
-const balanceText = (quantity: number, unit: string) => formatQuantity(Number(quantity) || 0, unit);
-const itemOption = (item: InventoryItem) => `${item.name} · ${balanceText(item.current_quantity, item.unit)}`;
 
 // Form readers: a text left empty is empty text; an optional number left empty or zero is left out. Amounts and
 // quantities are never negative, and what is no number is refused, naming the field.
@@ -722,145 +689,15 @@ export function ManagementPage() {
           ) : null}
 
           {tab === 'estoque' ? (
-            <div className="operations-cards">
-              <Card title="Novo item">
-                <form className="farm-form" onSubmit={addInventoryItem}>
-                  <Input label="Nome" name="name" required />
-                  <Select label="Tipo" name="item_type" options={ITEM_TYPES} />
-                  <Input label="Unidade" name="unit" required placeholder="kg, L, un" />
-                  <NumberInput label="Saldo inicial" name="current_quantity" defaultValue="0" />
-                  <NumberInput label="Estoque mínimo" name="minimum_quantity" defaultValue="0" />
-                  <NumberInput label="Custo unitário" name="unit_cost" />
-                  <Input label="Local de armazenamento" name="storage_location" />
-                  <button type="submit" className="button button-primary" disabled={busy.has('item')}>
-                    Adicionar item
-                  </button>
-                </form>
-                <hr />
-                <h3>Movimentar estoque</h3>
-                <form className="farm-form" onSubmit={recordInventoryMovement}>
-                  <label>
-                    Item
-                    <select name="item" required defaultValue="">
-                      <option value="" disabled>
-                        Selecione
-                      </option>
-                      {items.map((item) => (
-                        <option key={item.id} value={item.id}>
-                          {itemOption(item)}
-                        </option>
-                      ))}
-                    </select>
-                  </label>
-                  <Input label="Data" name="date" type="date" required />
-                  <Select label="Movimento" name="movement_type" options={MOVEMENT_TYPES} />
-                  <NumberInput label="Quantidade" name="quantity" required />
-                  <Select label="Motivo" name="reason" options={MOVEMENT_REASONS} />
-                  <Input label="Fornecedor" name="supplier" />
-                  <button type="submit" className="button button-primary" disabled={busy.has('movement')}>
-                    Registrar movimentação
-                  </button>
-                </form>
-              </Card>
-              <Card title="Saldo atual">
-                <ul className="farm-list operations-list">
-                  {items.map((item) => (
-                    <li key={item.id} className={isLow(item) ? 'is-low' : undefined}>
-                      <strong>{item.name}</strong>
-                      <span>{String(item.item_type ?? '').replace('_', ' ')}</span>
-                      <span>{balanceText(item.current_quantity, item.unit)}</span>
-                      <span>Mínimo: {balanceText(item.minimum_quantity, item.unit)}</span>
-                      {isLow(item) ? <span className="operations-tag operations-tag-warning">Estoque baixo</span> : null}
-                    </li>
-                  ))}
-                </ul>
-              </Card>
-            </div>
+            <StockTab items={items} busy={busy} onAddItem={addInventoryItem} onMovement={recordInventoryMovement} />
           ) : null}
 
           {tab === 'financeiro' ? (
-            <div className="operations-cards">
-              <Card title="Novo lançamento">
-                <form className="farm-form" onSubmit={addFarmTransaction}>
-                  <Input label="Data" name="date" type="date" required />
-                  <Select label="Tipo" name="transaction_type" options={TRANSACTION_TYPES} />
-                  <NumberInput label="Valor" name="amount" required />
-                  <Select label="Categoria" name="category" options={TRANSACTION_CATEGORIES} />
-                  <Input label="Descrição" name="description" />
-                  <Input label="Fornecedor/cliente" name="buyer_supplier" />
-                  <Input label="Pagamento" name="payment_method" />
-                  <Select label="Status" name="payment_status" options={PAYMENT_STATUSES} />
-                  <button type="submit" className="button button-primary" disabled={busy.has('transaction')}>
-                    Salvar lançamento
-                  </button>
-                </form>
-              </Card>
-              <Card title="Resumo financeiro">
-                <dl className="operations-summary">
-                  <div>
-                    <dt>Receitas</dt>
-                    <dd>{brlCurrencyFormat(summary.receitas)}</dd>
-                  </div>
-                  <div>
-                    <dt>Despesas</dt>
-                    <dd>{brlCurrencyFormat(summary.despesas)}</dd>
-                  </div>
-                  <div>
-                    <dt>Saldo</dt>
-                    <dd>{brlCurrencyFormat(summary.saldo)}</dd>
-                  </div>
-                </dl>
-                <ul className="farm-list operations-list">
-                  {sortedTransactions.map((entry) => (
-                    <li key={entry.id}>
-                      <span className="operations-tag">{labelOf(transactionTypeLabels, entry.transaction_type)}</span>
-                      <strong>{entry.description || labelOf(transactionCategoryLabels, entry.category, 'Lançamento')}</strong>
-                      <span>
-                        {formatIsoDateBr(entry.date)} · {brlCurrencyFormat(amountOf(entry.amount))}
-                      </span>
-                    </li>
-                  ))}
-                </ul>
-              </Card>
-            </div>
+            <FinanceTab busy={busy} summary={summary} transactions={sortedTransactions} onAdd={addFarmTransaction} />
           ) : null}
 
           {tab === 'alertas' ? (
-            <div className="operations-cards">
-              <Card title="Novo alerta">
-                <form className="farm-form" onSubmit={addFarmAlert}>
-                  <Input label="Título" name="title" required />
-                  <Select label="Tipo" name="alert_type" options={ALERT_TYPES} />
-                  <Select label="Severidade" name="severity" options={ALERT_SEVERITIES} />
-                  <Input label="Prazo" name="due_at" type="datetime-local" />
-                  <TextArea label="Mensagem" name="message" rows={4} />
-                  <button type="submit" className="button button-primary" disabled={busy.has('alert')}>
-                    Criar alerta
-                  </button>
-                </form>
-              </Card>
-              <Card title="Alertas">
-                <ul className="farm-list operations-list">
-                  {sortedAlerts.map((alert) => {
-                    const resolved = alert.status === 'resolvida';
-                    return (
-                      <li key={alert.id} className={`severity-${alert.severity || 'info'}${resolved ? ' is-resolved' : ''}`}>
-                        <span className="operations-tag">{labelOf(alertTypeLabels, alert.alert_type)}</span>
-                        <strong>{alert.title}</strong>
-                        {alert.message ? <span>{alert.message}</span> : null}
-                        {resolved ? (
-                          <span className="operations-tag">Resolvido</span>
-                        ) : (
-                          <button type="button" className="button" onClick={() => void resolve(alert)}>
-                            Resolver
-                          </button>
-                        )}
-                      </li>
-                    );
-                  })}
-                </ul>
-              </Card>
-            </div>
+            <AlertsTab busy={busy} alerts={sortedAlerts} onAdd={addFarmAlert} onResolve={(alert) => void resolve(alert)} />
           ) : null}
         </>
       )}

@@ -1,3 +1,4 @@
+import type { CodeLabels } from '../lib/codeLabels';
 import { generateId } from '../lib/ids';
 import { stampRecord } from '../lib/stampRecord';
 import { privateStore, type PrivateStore } from '../store/privateStore';
@@ -29,6 +30,12 @@ export const calendarActivityTypes: ReadonlyArray<{ code: CalendarActivityType; 
 
 /** `cancelado` only arrives from the cloud account; it is read as closed. */
 export type CalendarEventStatus = 'planejado' | 'concluido' | 'cancelado';
+
+export const calendarStatusLabels: CodeLabels<CalendarEventStatus> = {
+  planejado: 'Planejado',
+  concluido: 'Concluído',
+  cancelado: 'Cancelado',
+};
 
 /** One planned farm activity on one day. */
 export interface CalendarUserEvent extends FarmRecord {

@@ -8,7 +8,9 @@ import { MemoryRouter, Route, Routes } from 'react-router-dom';
 import { AuthContext } from '../auth/useAuth';
 import * as contentLabels from '../content/labels';
 import { Diagnostic } from '../diagnosis/DiagnosticScreen';
+import * as diagnosisLabels from '../diagnosis/labels';
 import { CultivarDetail } from '../encyclopedia/CultivarSheet';
+import { calendarStatusLabels } from '../farm/calendarRepository';
 import * as managementLabels from '../farm/managementLabels';
 import { managementRepository } from '../farm/managementRepository';
 import { ManagementPage } from '../farm/OperationsScreen';
@@ -22,7 +24,14 @@ import { generateId } from '../lib/ids';
 import { installTestDevice } from '../platform/testing';
 import { sessionValue } from './testKit';
 
-const tables = Object.entries({ ...contentLabels, ...managementLabels, ...technicalLabels, ...geoLabels }) as [
+const tables = Object.entries({
+  ...contentLabels,
+  ...diagnosisLabels,
+  calendarStatusLabels,
+  ...managementLabels,
+  ...technicalLabels,
+  ...geoLabels,
+}) as [
   string,
   CodeLabels,
 ][];
