@@ -56,7 +56,7 @@ describe('pacotes de conteúdo', () => {
   it('uma carga que falhou dá mensagem em português e é tentada de novo pelo próximo leitor', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     await expect(loadBundle('cropPracticalGuides')).rejects.toThrow(
-      'Não foi possível carregar o conteúdo da enciclopédia. Verifique a conexão e tente novamente.',
+      'Não foi possível carregar o conteúdo do aplicativo. Verifique a conexão e tente novamente.',
     );
     await expect(loadBundle('cropPracticalGuides')).resolves.toEqual([{ id: 'g-1' }]);
     expect(sources.guideAttempts).toBe(2);

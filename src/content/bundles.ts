@@ -57,7 +57,8 @@ type Source = { whole: () => Promise<Loaded> } | { index?: () => Promise<Loaded>
 
 const sources = delivery as unknown as Record<string, Source | undefined>;
 
-const LOAD_FAILED_MESSAGE = 'Não foi possível carregar o conteúdo da enciclopédia. Verifique a conexão e tente novamente.';
+/** What a reader shows when shipped content or the code that reads it cannot be fetched (no signal, not cached yet). */
+export const CONTENT_LOAD_FAILED_MESSAGE = 'Não foi possível carregar o conteúdo do aplicativo. Verifique a conexão e tente novamente.';
 
 function deepFreeze<T>(value: T): T {
   if (value !== null && typeof value === 'object' && !Object.isFrozen(value)) {
@@ -91,7 +92,7 @@ async function importOf(name: string, load: () => Promise<Loaded>): Promise<unkn
     value = (await load()).default;
   } catch (error) {
     console.warn(`[VIRARODO RADOZ/Content] ${name}`, error);
-    throw new Error(LOAD_FAILED_MESSAGE);
+    throw new Error(CONTENT_LOAD_FAILED_MESSAGE);
   }
   // Shared by every reader for the whole run: freezing turns an accidental in-place change into a loud failure
   // instead of a silent corruption that every other screen would then see.

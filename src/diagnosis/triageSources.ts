@@ -1,4 +1,4 @@
-import { loadBundle, type BundleName } from '../content/bundles';
+import { CONTENT_LOAD_FAILED_MESSAGE, loadBundle, type BundleName } from '../content/bundles';
 import { platform } from '../platform';
 import { catalogCache, type CatalogEntityType } from '../store/catalogCache';
 
@@ -61,8 +61,13 @@ export interface TriageSources {
 
 // Loaded on first use: the catalogue runtime behind these pulls in a module made at build time, which plain Node
 // scripts such as the benchmark do not have.
-const repository = () => import('../content/catalogRepository').then((module) => module.catalogRepository);
-const runtime = () => import('../content/catalogRuntime');
+// A module that cannot arrive (no signal before it was ever fetched) reads as the content's message, not the browser's.
+const arrived = <T>(load: Promise<T>) =>
+  load.catch(() => {
+    throw new Error(CONTENT_LOAD_FAILED_MESSAGE);
+  });
+const repository = () => arrived(import('../content/catalogRepository')).then((module) => module.catalogRepository);
+const runtime = () => arrived(import('../content/catalogRuntime'));
 
 /** Where the triage reads from: the catalogue repository, the local catalogue cache and the shipped bundles. */
 export const triageSources: TriageSources = {

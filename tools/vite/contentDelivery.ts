@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import type { Plugin } from 'vite';
 import { DELIVERIES, deliveryKey, indexFields, PART_BYTES, partOf, type BundleDelivery } from '../../src/content/delivery.ts';
@@ -25,14 +25,25 @@ export function contentDelivery(root = process.cwd()): Plugin {
   const dataDir = path.join(root, 'src/content-data');
   const fileOf = (name: string) => path.join(dataDir, `${name}.json`);
 
-  function readBundle(name: string): Rec[] {
-    const records: unknown = JSON.parse(readFileSync(fileOf(name), 'utf8'));
-    if (!Array.isArray(records)) throw new Error(`src/content-data/${name}.json: not a list of records`);
-    return records as Rec[];
+  // Each file read once per change: every part of a bundle is cut from the same parse.
+  const parsed = new Map<string, { mtimeMs: number; records: Rec[] }>();
+
+  function readFile(name: string) {
+    const { mtimeMs } = statSync(fileOf(name));
+    let held = parsed.get(name);
+    if (!held || held.mtimeMs !== mtimeMs) {
+      const records: unknown = JSON.parse(readFileSync(fileOf(name), 'utf8'));
+      if (!Array.isArray(records)) throw new Error(`src/content-data/${name}.json: not a list of records`);
+      held = { mtimeMs, records: records as Rec[] };
+      parsed.set(name, held);
+    }
+    return held;
   }
 
+  const readBundle = (name: string): Rec[] => readFile(name).records;
+
   function partCount(name: string): number {
-    return Math.max(1, Math.ceil(readFileSync(fileOf(name)).length / PART_BYTES));
+    return Math.max(1, Math.ceil(statSync(fileOf(name)).size / PART_BYTES));
   }
 
   function manifest(): string {

@@ -23,7 +23,7 @@ const compendium = (title: string, subject: string, year?: number): ReferenceSou
   description: `Compêndio da Sociedade Americana de Fitopatologia sobre ${subject}, com sintomas, agentes causais, ciclo e princípios de manejo, útil para o diagnóstico também no Brasil.`,
 });
 
-export const references: readonly ReferenceSource[] = [
+const listed: readonly ReferenceSource[] = [
   // Embrapa, growers' questions
   askEmbrapa('Milho', 'Embrapa Milho e Sorgo', 'o cultivo do milho, do preparo do solo à colheita e ao armazenamento'),
   askEmbrapa('Sorgo', 'Embrapa Milho e Sorgo', 'o cultivo do sorgo granífero, forrageiro e sacarino'),
@@ -249,3 +249,22 @@ export const references: readonly ReferenceSource[] = [
   { title: 'Lista de pragas quarentenárias ausentes', institution: MAPA, type: 'site_oficial', description: 'Lista oficial das pragas ausentes do Brasil cuja entrada é vigiada pela defesa vegetal, com a obrigação de notificar suspeitas.' },
   { title: 'International Code of Conduct on Pesticide Management', institution: 'FAO; Organização Mundial da Saúde (OMS)', type: 'manual_tecnico', year: 2014, reliability: 'media', description: 'Código internacional de conduta sobre o manejo de agrotóxicos, com diretrizes de uso seguro, rotulagem e descarte de embalagens.' },
 ];
+
+/** The official pages of the bodies that issue or host a publication, for entries that name no address of their own. */
+const OFFICIAL_PAGES: Readonly<Record<string, string>> = {
+  'Embrapa Milho e Sorgo': 'https://www.embrapa.br/milho-e-sorgo', 'Embrapa Arroz e Feijão': 'https://www.embrapa.br/arroz-e-feijao',
+  'Embrapa Meio-Norte': 'https://www.embrapa.br/meio-norte', 'Embrapa Mandioca e Fruticultura': 'https://www.embrapa.br/mandioca-e-fruticultura',
+  'Embrapa Cerrados': 'https://www.embrapa.br/cerrados', 'Embrapa Agroindústria Tropical': 'https://www.embrapa.br/agroindustria-tropical',
+  'Embrapa Algodão': 'https://www.embrapa.br/algodao', 'Embrapa Clima Temperado': 'https://www.embrapa.br/clima-temperado',
+  'Embrapa Amazônia Oriental': 'https://www.embrapa.br/amazonia-oriental', 'Embrapa Florestas': 'https://www.embrapa.br/florestas',
+  'Embrapa Meio Ambiente': 'https://www.embrapa.br/meio-ambiente', 'Embrapa Trigo': 'https://www.embrapa.br/trigo',
+  'Embrapa Agropecuária Oeste': 'https://www.embrapa.br/agropecuaria-oeste', 'Embrapa Uva e Vinho': 'https://www.embrapa.br/uva-e-vinho',
+  'Embrapa Solos': 'https://www.embrapa.br/solos', [FAO]: 'https://www.fao.org/', [MAPA]: 'https://www.gov.br/agricultura/',
+  'Presidência da República': 'https://www.planalto.gov.br/', 'Ministério da Saúde': 'https://www.gov.br/saude/',
+  'Agência Nacional de Vigilância Sanitária (Anvisa)': 'https://www.gov.br/anvisa/',
+  'Instituto Capixaba de Pesquisa, Assistência Técnica e Extensão Rural (Incaper)': 'https://incaper.es.gov.br/',
+  'Sociedade Brasileira de Ciência do Solo (SBCS)': 'https://www.sbcs.org.br/',
+};
+
+export const references: readonly ReferenceSource[] = listed.map((entry) =>
+  entry.url || !OFFICIAL_PAGES[entry.institution] ? entry : { ...entry, url: OFFICIAL_PAGES[entry.institution] });
