@@ -16,7 +16,8 @@ export function movementChange(movement: { movement_type?: unknown; quantity?: u
 
 /**
  * The balance of an item from its opening quantity and every movement booked against it; null for an item that
- * keeps no opening quantity, whose balance is only what it carries.
+ * keeps no opening quantity, whose balance is only what it carries, and for a sum too large for a number (stored,
+ * it would read back as null): the item then keeps the balance it carries rather than lose it.
  */
 export function stockBalance(
   item: { opening_quantity?: unknown },
@@ -24,5 +25,6 @@ export function stockBalance(
 ): number | null {
   const opening = item.opening_quantity;
   if (typeof opening !== 'number' || !Number.isFinite(opening)) return null;
-  return addDecimals(opening, ...movements.map(movementChange));
+  const balance = addDecimals(opening, ...movements.map(movementChange));
+  return Number.isFinite(balance) ? balance : null;
 }
