@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createAdministrator } from './adminAccount';
+import { NEWEST_EDIT_CASES } from './newestEditCases';
 import { callBackend, createConfirmedAccount, startTestBackend, type RunningBackend, type TestAccount } from './testing';
 
 let backend: RunningBackend;
@@ -138,15 +139,7 @@ describe('private records', () => {
         p_sort_name: operation === 'upsert' ? 'i-1' : null,
       });
 
-    it.each([
-      ['an older edit arriving last', [['upsert', { name: 'nova', updated_at: at(5) }], ['upsert', { name: 'velha', updated_at: at(3) }]], 'nova', ['applied', 'superseded']],
-      ['a newer edit arriving last', [['upsert', { name: 'velha', updated_at: at(3) }], ['upsert', { name: 'nova', updated_at: at(5) }]], 'nova', ['applied', 'applied']],
-      ['the same instant twice (a retry)', [['upsert', { name: 'a', updated_at: at(3) }], ['upsert', { name: 'b', updated_at: at(3) }]], 'b', ['applied', 'applied']],
-      ['a delete older than the stored edit', [['upsert', { name: 'nova', updated_at: at(5) }], ['delete', { updated_at: at(4) }]], 'nova', ['applied', 'superseded']],
-      ['an edit older than the stored delete', [['delete', { updated_at: at(5) }], ['upsert', { name: 'velha', updated_at: at(4) }]], null, ['applied', 'superseded']],
-      ['an edit newer than the stored delete', [['delete', { updated_at: at(4) }], ['upsert', { name: 'de volta', updated_at: at(5) }]], 'de volta', ['applied', 'applied']],
-      ['a stamp in the future, then an edit without a stamp', [['upsert', { name: 'adiantado', updated_at: '2999-01-01T00:00:00.000Z' }], ['upsert', { name: 'agora' }]], 'agora', ['applied', 'applied']],
-    ] as const)('%s', async (_case, changes, name, outcomes) => {
+    it.each(NEWEST_EDIT_CASES)('%s', async (_case, changes, name, outcomes) => {
       const replies = [];
       for (const [operation, payload] of changes) replies.push(await change(operation, payload));
       expect(replies.map((reply) => [reply.status, reply.body])).toEqual(outcomes.map((outcome) => [200, outcome]));
