@@ -4,8 +4,12 @@ import { diseases } from './diseases';
 import { pests } from './pests';
 import { relations } from './relations';
 import { signs } from './signs';
+import { diseaseRelations } from './diseaseRelations';
+import { pestRelations } from './pestRelations';
+import { diseaseSigns } from './diseaseSigns';
+import { pestSigns } from './pestSigns';
 
 export const authoredDiseases: readonly DiseaseSource[] = diseases;
 export const authoredPests: readonly PestSource[] = pests;
-export const authoredRelations: readonly RelationSource[] = relations;
-export const authoredSigns: readonly SignSource[] = signs;
+export const authoredRelations: readonly RelationSource[] = [...relations, ...diseaseRelations, ...pestRelations];
+export const authoredSigns: readonly SignSource[] = [...signs, ...diseaseSigns, ...pestSigns];

@@ -1,13 +1,5 @@
-import type { Importance, RelationSource } from './types';
-
-type Host = RelationSource['host'];
-/** A crop's diseases ([name, importance]) and pests ([name, importance, host]) in one entry. */
-function crop(name: string, diseases: [string, Importance][], pests: [string, Importance, Host?][]): RelationSource[] {
-  return [
-    ...diseases.map(([disease, importance]) => ({ crop: name, disease, importance })),
-    ...pests.map(([pest, importance, host]) => ({ crop: name, pest, importance, ...(host ? { host } : {}) })),
-  ];
-}
+import type { RelationSource } from './types';
+import { crop } from './forms';
 
 export const relations: RelationSource[] = [
   { crop: 'Grama-esmeralda', disease: 'Rizoctoniose das gramíneas (mela e mancha-grande)', importance: 'principal', region: 'Gramados irrigados e campos esportivos, no verão chuvoso e no outono.' },

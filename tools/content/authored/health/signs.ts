@@ -1,12 +1,5 @@
-import type { PlantPart, SignSource, Symptom } from './types';
-
-type Weight = SignSource['weight'];
-type Extra = Omit<SignSource, 'disease' | 'pest' | 'part' | 'symptom' | 'weight'>;
-const d = (disease: string, part: PlantPart, symptom: Symptom, weight: Weight, extra: Extra = {}): SignSource => ({ disease, part, symptom, weight, ...extra });
-const p = (pest: string, part: PlantPart, symptom: Symptom, weight: Weight, extra: Extra = {}): SignSource => ({ pest, part, symptom, weight, ...extra });
-
-const NEMATODES = 'Plant Parasitic Nematodes in Subtropical and Tropical Agriculture';
-const FRUIT_FLIES = 'Moscas-das-frutas de importância econômica no Brasil: conhecimento básico e aplicado';
+import type { SignSource } from './types';
+import { d, FRUIT_FLIES, NEMATODES, p } from './forms';
 
 /**
  * How each disease and pest shows on the plant parts the diagnostic screen offers, where its sheet says so. A sign is
