@@ -44,4 +44,52 @@ export const diseaseRelations: RelationSource[] = [
   ...hosts('Vira-cabeça do tomateiro', [['Pimenta-malagueta', 'associado', { reference: 'Pimentas Capsicum' }]]),
   ...hosts('Mancha-bacteriana do tomateiro e do pimentão', [['Pimenta-malagueta', 'associado', { reference: 'Pimentas Capsicum' }]]),
   ...hosts('Pinta-preta do tomateiro e da batateira', [['Berinjela', 'associado']]),
+
+  // Doenças de várias culturas
+  ...hosts('Nanismo-amarelo dos cereais de inverno', [
+    ['Trigo', 'principal', { reference: 'Informações técnicas para trigo e triticale', region: 'Sul do Brasil, em outonos e invernos amenos e secos, com pulgões na fase de plântula.' }],
+    ['Cevada', 'principal'], ['Aveia-branca', 'principal'], ['Aveia-preta', 'associado'],
+    ['Triticale', 'principal', { reference: 'Informações técnicas para trigo e triticale' }], ['Centeio', 'associado'], ['Azevém', 'associado'],
+  ]),
+  ...hosts('Mancha-marrom e podridão-comum das raízes dos cereais de inverno', [
+    ['Trigo', 'principal', { region: 'Lavouras de regiões mais quentes, como o norte do Paraná e o Cerrado, e invernos chuvosos no Sul.' }],
+    ['Cevada', 'principal'], ['Triticale', 'associado', { reference: 'Informações técnicas para trigo e triticale' }], ['Centeio', 'associado'],
+  ]),
+  ...hosts('Mancha-de-alternária das brássicas', [
+    ['Repolho', 'principal'], ['Couve', 'associado'], ['Couve-flor', 'principal'], ['Brócolis', 'principal'], ['Rúcula', 'associado'],
+    ['Canola', 'principal', { region: 'Lavouras do Sul em invernos chuvosos, na floração e na formação das síliquas.' }],
+  ]),
+  ...hosts('Podridão-mole das hortaliças e ornamentais', [
+    ['Repolho', 'associado'], ['Couve-flor', 'associado'], ['Brócolis', 'associado'], ['Alface', 'associado'], ['Pimentão', 'associado'],
+    ['Cenoura', 'associado', { region: 'Verões chuvosos, em solo encharcado e no armazenamento sem refrigeração.' }],
+    ['Mandioquinha-salsa', 'principal', { region: 'Lavouras em solo encharcado e raízes guardadas úmidas depois da colheita.' }],
+    ['Copo-de-leite', 'principal', { reference: 'Plantas ornamentais no Brasil: arbustivas, herbáceas e trepadeiras', region: 'Cultivos em baixadas úmidas e canteiros com água parada, nos meses quentes.' }],
+    ['Orquídea', 'principal', { reference: 'Compendium of Ornamental Foliage Plant Diseases', region: 'Estufas quentes e úmidas, com rega sobre as folhas.' }],
+  ]),
+  ...hosts('Antracnose das cucurbitáceas', [
+    ['Melancia', 'principal'], ['Pepino', 'associado'], ['Melão', 'associado'],
+    ['Chuchu', 'principal', { region: 'Regiões serranas e litorâneas úmidas, nos meses chuvosos.' }],
+  ]),
+  ...hosts('Mosaico das cucurbitáceas', [
+    ['Abóbora', 'principal'], ['Abobrinha', 'principal'], ['Melancia', 'principal'], ['Melão', 'principal'], ['Pepino', 'associado'], ['Maxixe', 'associado'],
+  ]),
+  ...hosts('Antracnose das fruteiras', [
+    ['Abacate', 'principal'], ['Graviola', 'principal'], ['Pinha', 'principal'], ['Atemoia', 'principal'],
+    ['Caju', 'principal', { reference: 'Caju: o produtor pergunta, a Embrapa responde' }], ['Acerola', 'principal'],
+    ['Maracujá-azedo', 'associado', { reference: 'Maracujá: o produtor pergunta, a Embrapa responde' }], ['Caqui', 'principal'],
+  ]),
+  ...hosts('Verrugose dos citros', [['Laranja', 'associado'], ['Tangerina', 'principal'], ['Limão-siciliano', 'principal']]),
+  ...hosts('Podridão-floral dos citros (estrelinha)', [
+    ['Laranja', 'principal', { reference: 'Fundecitrus', region: 'Pomares de São Paulo e do Triângulo Mineiro com chuvas na florada.' }],
+    ['Limão-taiti', 'principal', { reference: 'Citros', region: 'Pomares irrigados com floradas ao longo do ano.' }],
+    ['Tangerina', 'associado'], ['Limão-siciliano', 'associado'],
+  ]),
+  ...hosts('Ferrugem do pessegueiro e da ameixeira', [['Pêssego', 'principal', { reference: 'Pessegueiro' }], ['Ameixa', 'principal']]),
+  ...hosts('Bacteriose das fruteiras de caroço', [
+    ['Pêssego', 'principal', { reference: 'Pessegueiro' }],
+    ['Ameixa', 'principal', { region: 'Sul do Brasil, em primaveras chuvosas e com vento, sobretudo nas variedades japonesas sensíveis.' }],
+  ]),
+
+  // Doenças próprias de uma cultura
+  ...hosts('Antracnose da goiabeira', [['Goiaba', 'principal']]),
 ];
