@@ -28,7 +28,6 @@ import { labelOf, optionsOf } from '../lib/codeLabels';
 import { propertyRepository, type Field, type Planting, type Property } from './propertyRepository';
 import { ChoiceChips } from '../ui/Chips';
 import { TabBar } from '../ui/TabBar';
-import { Card, Input, NumberInput, Select, StatusLine, TextArea } from './farmForm';
 import { messageOf } from '../lib/errorMessage';
 import { AlertsTab } from './AlertsTab';
 import { FinanceTab } from './FinanceTab';
@@ -36,6 +35,8 @@ import { financeSummary, itemOption } from './operationsText';
 import { StockTab } from './StockTab';
 import './farmScreens.css';
 import './OperationsScreen.css';
+import { Card } from '../ui/Card';
+import { FormField, Input, NumberInput, Select, StatusLine, TextArea } from '../ui/form';
 
 type Tab = 'operacoes' | 'estoque' | 'financeiro' | 'alertas';
 
@@ -45,7 +46,8 @@ const TABS: readonly (readonly [Tab, string])[] = [
   ['financeiro', 'Financeiro'],
   ['alertas', 'Alertas'],
 ];
-const KIND_CHOICES = (['adubacao', 'aplicacao', 'irrigacao', 'colheita', 'ocorrencia'] as const satisfies readonly OperationKind[]).map((value) => [value, operationKindLabels[value]] as const);
+const KINDS: readonly OperationKind[] = ['adubacao', 'aplicacao', 'irrigacao', 'colheita', 'ocorrencia'];
+const KIND_CHOICES = KINDS.map((value) => [value, operationKindLabels[value]] as const);
 
 const FERTILIZATION_TYPES = optionsOf(fertilizationTypeLabels);
 const APPLICATION_TYPES = optionsOf(applicationTypeLabels);
@@ -531,14 +533,13 @@ export function ManagementPage() {
       </header>
 
       {properties.length === 0 ? (
-        <p className="farm-card operations-hint">
+        <p className="ui-card operations-hint">
           Cadastre uma propriedade e um plantio em <strong>Minha propriedade</strong> antes de registrar operações.
         </p>
       ) : (
         <>
           <div className="farm-pickers operations-pickers">
-            <label>
-              Propriedade
+            <FormField label="Propriedade">
               <select
                 value={propertyId}
                 onChange={(event) => {
@@ -553,9 +554,8 @@ export function ManagementPage() {
                   </option>
                 ))}
               </select>
-            </label>
-            <label>
-              Talhão
+            </FormField>
+            <FormField label="Talhão">
               <select
                 value={fieldId}
                 onChange={(event) => {
@@ -570,9 +570,8 @@ export function ManagementPage() {
                   </option>
                 ))}
               </select>
-            </label>
-            <label>
-              Plantio
+            </FormField>
+            <FormField label="Plantio">
               <select value={selectedPlantingId} onChange={(event) => setPlantingId(event.target.value)}>
                 <option value="">Selecione</option>
                 {plantings.map((p) => (
@@ -581,7 +580,7 @@ export function ManagementPage() {
                   </option>
                 ))}
               </select>
-            </label>
+            </FormField>
           </div>
 
           <TabBar label="Áreas de gestão" tabs={TABS} current={tab} onChange={setTab} />
@@ -599,12 +598,11 @@ export function ManagementPage() {
                       {property?.name ?? ''} · {planting.crop_name}
                     </p>
                     <ChoiceChips label="Tipo de registro" options={KIND_CHOICES} value={kind} onChange={setKind} />
-                    <form key={kind} className="farm-form" onSubmit={saveOperationRecord}>
+                    <form key={kind} className="ui-form" onSubmit={saveOperationRecord}>
                       <Input label="Data" name="date" type="date" required />
                       {kind === 'adubacao' || kind === 'aplicacao' ? (
                         <>
-                          <label>
-                            Item do estoque
+                          <FormField label="Item do estoque">
                             <select name="inventory_item_id" defaultValue="">
                               <option value="">Sem vínculo com estoque</option>
                               {items.map((item) => (
@@ -613,7 +611,7 @@ export function ManagementPage() {
                                 </option>
                               ))}
                             </select>
-                          </label>
+                          </FormField>
                           <Input label="Produto" name="product" />
                           <Select label="Tipo" name="type" options={kind === 'adubacao' ? FERTILIZATION_TYPES : APPLICATION_TYPES} />
                           <NumberInput label="Quantidade" name="quantity" />
