@@ -297,6 +297,42 @@ describe('runLocalTriage: what the farmer names and what the crop allows', () =>
     expect(result.candidates.map((candidate) => candidate.title)).not.toContain(absent);
   });
 
+  // Two caterpillars of the tomato: one whose title begins with "lagarta", one whose sheet says it is a caterpillar;
+  // a coffee hornworm answers to "lagarta" by its sheet only.
+  const caterpillars = (() => {
+    const cutworm = { id: 'p-rosca', common_name: 'Lagarta-rosca', identification: 'Lagarta cinza que corta plantas novas' };
+    const borer = {
+      id: 'p-broca-fruto',
+      common_name: 'Broca-pequena-do-fruto',
+      identification: 'Lagarta rosada',
+      symptoms: 'Frutos furados com galerias',
+    };
+    const hornworm = { id: 'p-mandarova', common_name: 'Mandarová', identification: 'Lagarta grande com chifre' };
+    const related = (id: string, crop: string, pest: string) =>
+      ({ id, crop_id: crop, pest_id: pest, importance: 'principal', verification_status: 'validado' }) as const;
+    return dependencies(fixtures.catalog({ pests: [...fixtures.pests, cutworm, borer, hornworm] }), {
+      ...fixtures.knowledgeRecords,
+      pestRelations: [
+        ...fixtures.pestRelations,
+        related('pr-rosca', 'crop-tomate', 'p-rosca'),
+        related('pr-broca-fruto', 'crop-tomate', 'p-broca-fruto'),
+        related('pr-mandarova', 'crop-cafe', 'p-mandarova'),
+      ],
+    });
+  })();
+  it.each([
+    // "lagarta" names a kind: the borer that fits the fruit goes first, the cutworm is still heard
+    ['tomate com lagarta furando os frutos', ['Broca-pequena-do-fruto', 'Lagarta-rosca']],
+    // the coffee's own hornworm answers "lagarta", and is kept on a low score: the tomato's cutworm stays out
+    ['café com lagarta comendo as folhas', ['Mandarová']],
+  ])('%j ranks %j first', async (description, titles) => {
+    const result = await triage(description, false, caterpillars);
+    expect(result.candidates.slice(0, titles.length).map((candidate) => candidate.title)).toEqual(titles);
+    expect(result.candidates.map((candidate) => candidate.title)).not.toContain(
+      description.startsWith('café') ? 'Lagarta-rosca' : 'Mandarová',
+    );
+  });
+
   it('gives no "alta" without a recognised crop, whatever the score', async () => {
     const result = await triage('manchas escuras nas folhas, Phytophthora infestans');
     expect(result.cropName).toBeUndefined();
