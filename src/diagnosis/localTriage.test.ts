@@ -333,6 +333,22 @@ describe('runLocalTriage: what the farmer names and what the crop allows', () =>
     );
   });
 
+  it('breaks a tie of scores by the words the farmer shares with what each record says the problem looks like', async () => {
+    // Both records hold the same words, so they score alike; only Beta's symptoms hold them, and Alfa comes first.
+    const alfa = { id: 'd-alfa', name: 'Alfa', symptoms: 'Manchas nas folhas', management: 'bordas velhas amarelas' };
+    const beta = { id: 'd-beta', name: 'Beta', symptoms: 'Manchas nas folhas, bordas velhas amarelas' };
+    const related = (id: string, disease: string) =>
+      ({ id, crop_id: 'crop-tomate', disease_id: disease, importance: 'principal', verification_status: 'validado' }) as const;
+    const deps = dependencies(fixtures.catalog({ diseases: [alfa, beta] }), {
+      ...fixtures.knowledgeRecords,
+      diseaseRelations: [related('dr-alfa', 'd-alfa'), related('dr-beta', 'd-beta')],
+    });
+    const { candidates } = await triage('tomate com manchas nas folhas, bordas velhas amarelas', false, deps);
+    const [first, second] = candidates.filter((candidate) => ['Alfa', 'Beta'].includes(candidate.title));
+    expect([first.title, second.title]).toEqual(['Beta', 'Alfa']);
+    expect(first.score).toBe(second.score);
+  });
+
   it('gives no "alta" without a recognised crop, whatever the score', async () => {
     const result = await triage('manchas escuras nas folhas, Phytophthora infestans');
     expect(result.cropName).toBeUndefined();

@@ -6,6 +6,7 @@ import {
   confidenceBand,
   detectPlantPart,
   foldedPartMatches,
+  identifyingText,
   indexRecordText,
   matchesTerm,
   nameFinder,
@@ -192,6 +193,17 @@ function recordIndex(record: RecordFields): RecordTextIndex {
   return index;
 }
 
+// The same, for the record's identifying text alone: it breaks ties between equal scores.
+const lookByRecord = new WeakMap<object, RecordTextIndex>();
+function lookIndex(record: RecordFields): RecordTextIndex {
+  let index = lookByRecord.get(record);
+  if (!index) {
+    index = indexRecordText(identifyingText(record));
+    lookByRecord.set(record, index);
+  }
+  return index;
+}
+
 interface RuleIndex {
   part: string;
   groups: readonly string[];
@@ -213,6 +225,9 @@ interface ScoredEntry {
   rule: DiagnosticRule | undefined;
   /** The farmer wrote its name: it is kept and ranked before every entry not named. */
   named: boolean;
+  /** Term points of the identifying text alone, uncapped: of two equal scores, the record whose looks share more of
+   * the farmer's words goes first. */
+  overlap: number;
 }
 
 interface Observation {
@@ -261,7 +276,7 @@ function scoreEntry(
     rationale.unshift(RULE_REASON);
   }
   if (named) rationale.unshift(NAMED_REASON);
-  return { entry, score, rationale, rule, named };
+  return { entry, score, rationale, rule, named, overlap: lookIndex(entry.record).overlapScore(tokens) };
 }
 
 function isKept({ score, rule, rationale, named }: ScoredEntry, seen: Observation): boolean {
@@ -413,8 +428,14 @@ export async function runLocalTriage(
   const kept = pool
     .map((entry) => scoreEntry(entry, seen, rulesByEntity, naming.byName.has(entry) || naming.byKind.has(entry)))
     .filter((scored) => first.has(scored.entry) || isKept(scored, seen));
-  // The sort is stable, so equal scores keep pool order (diseases, pests, deficiencies).
-  kept.sort((a, b) => Number(first.has(b.entry)) - Number(first.has(a.entry)) || b.score - a.score);
+  // Of equal scores, the record whose looks share more of the farmer's words goes first; the sort is stable, so the
+  // rest keep pool order (diseases, pests, deficiencies).
+  kept.sort(
+    (a, b) =>
+      Number(first.has(b.entry)) - Number(first.has(a.entry)) ||
+      b.score - a.score ||
+      b.overlap - a.overlap,
+  );
   const candidates = kept
     .slice(0, MAX_CANDIDATES)
     .map((scored) => toCandidate(scored, references, seen.crop));

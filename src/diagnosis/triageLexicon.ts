@@ -348,6 +348,16 @@ export function triageRecordText(record: object | null | undefined): string {
   return recordTextFields.flatMap((field) => textPieces(fields[field])).join(' ');
 }
 
+/** What a record says a problem looks like: its titles, the pest's looks and the signs it leaves. */
+const identifyingFields = ['name', 'common_name', 'scientific_name', 'identification', 'symptoms', 'visual_symptoms'] as const;
+
+/** The identifying text of a catalogue record (see `identifyingFields`), its non-empty fields joined by blanks. */
+export function identifyingText(record: object | null | undefined): string {
+  if (!record) return '';
+  const fields = record as Record<string, unknown>;
+  return identifyingFields.flatMap((field) => textPieces(fields[field])).join(' ');
+}
+
 const prefix5 = (word: string) => word.slice(0, 5);
 
 /** The 3- to 5-character starts of a word. */

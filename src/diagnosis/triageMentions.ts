@@ -1,5 +1,6 @@
 import { normalizeText } from '../lib/text';
 import {
+  identifyingText,
   liesWithin,
   matchesTerm,
   nameFinder,
@@ -291,14 +292,11 @@ export function namingOf<T>(
   return { byName, byKind, words };
 }
 
-/** The identifying texts of a record: its titles, what it looks like and the signs it leaves. */
-const identifyingFields = ['name', 'common_name', 'scientific_name', 'identification', 'symptoms', 'visual_symptoms'];
 const findersByRecord = new WeakMap<object, NameLookup>();
 function identifyingFinder(record: Readonly<Record<string, unknown>>): NameLookup {
   let find = findersByRecord.get(record);
   if (!find) {
-    const text = identifyingFields.map((field) => presentText(record[field]) ?? '').join(' ');
-    find = nameFinder(plainDiminutives(normalizeText(text)));
+    find = nameFinder(plainDiminutives(normalizeText(identifyingText(record))));
     findersByRecord.set(record, find);
   }
   return find;
