@@ -49,6 +49,7 @@ describe('runLocalTriage: what it recognises in a description', () => {
     ['tronco soltando goma', 'caule', ['lesões']],
     ['fruto com lesões deprimidas', 'fruto', ['lesões']],
     ['folhas riscadas e mosqueadas', 'folha', ['manchas']],
+    ['pústulas marrons embaixo das folhas', 'folha', ['manchas']],
     ['folhas meladas, pretas de fumagina', 'folha', ['mofo/pó']],
     ['ramos inchados', 'caule', ['deformação']],
     // "casca" is the fruit's only when no other part is named

@@ -59,6 +59,8 @@ export const symptomLexicon: readonly SymptomGroup[] = [
       'mancha', 'manchas', 'pontos', 'pontuacao', 'pintas', 'pontinho', 'pinta', 'pintinha',
       // mottles and streaks
       'mosqueado', 'mosqueada', 'estria', 'estrias', 'risca', 'riscado', 'riscada', 'listra', 'listrada',
+      // the raised spots of rusts
+      'pustula', 'pustulas',
     ],
     ruleCodes: ['mancha'],
   },
