@@ -122,7 +122,8 @@ export const symptomLexicon: readonly SymptomGroup[] = [
       // sunken lesions as the technical sheets write them
       'deprimida', 'deprimido', 'depressao',
     ],
-    ruleCodes: ['lesao', 'cancro'],
+    // The rules file lesions, cankers and gum on the bark as necrosis, dead tissue.
+    ruleCodes: ['lesao', 'cancro', 'necrose'],
   },
 ];
 
