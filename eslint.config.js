@@ -38,4 +38,22 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  // App code never reaches into test helpers or test runners: those live in src/test-support/ and beside the tests.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test-support/**', 'src/test-setup.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: 'vitest', message: 'Test runners are for tests only.' }],
+          patterns: [
+            { group: ['**/test-support', '**/test-support/**'], message: 'Test helpers are for tests only.' },
+            { group: ['**/backend/testing', '**/backend/testing.ts'], message: 'Test helpers are for tests only.' },
+            { group: ['@testing-library/*'], message: 'Test runners are for tests only.' },
+          ],
+        },
+      ],
+    },
+  },
 );

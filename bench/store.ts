@@ -8,7 +8,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { installTestDevice } from '../src/platform/testing';
+import { installTestDevice } from '../src/test-support/testDevice';
 import type { SqliteConnection } from '../src/platform';
 import { generateId } from '../src/lib/ids';
 import { createLocalDatabase } from '../src/store/localDatabase';

@@ -7,7 +7,7 @@
 import { createConfirmedAccount, startTestBackend, type RunningBackend } from '../backend/testing';
 import { signInWithPassword } from '../src/auth/cloudAuthClient';
 import { configureSettings } from '../src/lib/settings';
-import { installTestDevice } from '../src/platform/testing';
+import { installTestDevice } from '../src/test-support/testDevice';
 import { createLocalDatabase } from '../src/store/localDatabase';
 import { createPrivateStore } from '../src/store/privateStore';
 import { createPrivateSync } from '../src/store/privateSync';

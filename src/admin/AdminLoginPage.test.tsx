@@ -14,9 +14,9 @@ import type { SessionUser } from '../auth/cloudAuthClient';
 import { AuthContext } from '../auth/useAuth';
 import { configureSettings, resetSettings } from '../lib/settings';
 import { platform } from '../platform';
-import { installTestBrowser } from '../platform/testing';
+import { installTestBrowser } from '../test-support/testDevice';
 import { ADMIN_IDENTITY_KEY, ADMIN_SESSION_KEY, getAdminIdentity } from './adminClient';
-import { sessionValue } from '../shell/testKit';
+import { sessionValue } from '../test-support/testKit';
 import { AdminLoginPage } from './AdminLoginPage';
 
 const ADMIN_EMAIL = 'admin@example.com';

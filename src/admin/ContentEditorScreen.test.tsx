@@ -7,7 +7,7 @@ import { applyContentOverridesToList, mergeContentManifest } from '../content/co
 import { readContentRevisionCursor } from '../content/contentPull';
 import { configureSettings, resetSettings } from '../lib/settings';
 import type { DevicePlatform } from '../platform/device';
-import { installTestBrowser, installTestDevice } from '../platform/testing';
+import { installTestBrowser, installTestDevice } from '../test-support/testDevice';
 import { adminSignIn } from './adminClient';
 import { filterAdminRows, slugifyTitle, adminItemTitle, type AdminRecord } from './adminContentItems';
 import { enqueueAdminChange, listAdminChanges } from './adminContentQueue';

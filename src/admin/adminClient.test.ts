@@ -11,7 +11,7 @@ import {
 import { onAppEvent } from '../lib/appEvents';
 import { configureSettings, resetSettings } from '../lib/settings';
 import type { DevicePlatform } from '../platform/device';
-import { installTestDevice } from '../platform/testing';
+import { installTestDevice } from '../test-support/testDevice';
 import {
   ADMIN_AUTH_EVENT,
   ADMIN_IDENTITY_KEY,

@@ -3,7 +3,7 @@ import { createAdministratorAccount, startTestBackend, type RunningBackend, type
 import { onAppEvent } from '../lib/appEvents';
 import { configureSettings, resetSettings } from '../lib/settings';
 import type { DevicePlatform } from '../platform/device';
-import { installTestDevice } from '../platform/testing';
+import { installTestDevice } from '../test-support/testDevice';
 import { adminSignIn } from './adminClient';
 import {
   ADMIN_CONTENT_QUEUE_EVENT,

@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { act, cleanup, render } from '@testing-library/react';
 import { callBackend, startTestBackend, type RunningBackend, type TestAccount } from '../../backend/testing';
 import { configureSettings, resetSettings } from '../lib/settings';
-import { installTestBrowser } from '../platform/testing';
+import { installTestBrowser } from '../test-support/testDevice';
 import type { DevicePlatformOptions } from '../platform/device';
 import { ACTIVE_OWNER_ID_KEY } from '../store/deviceScope';
 import { createPrivateStore, type PrivateStore } from '../store/privateStore';

@@ -5,7 +5,7 @@ import userEvent from '@testing-library/user-event';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router-dom';
 import { routerFuture } from '../shell/routerFuture';
 import type { AuthContextValue } from '../shell/session';
-import { sessionValue } from '../shell/testKit';
+import { sessionValue } from '../test-support/testKit';
 import { ResetPassword, SignIn, SignUp, VerifyEmail } from './SignInScreens';
 
 const mocks = vi.hoisted(() => ({ auth: null as AuthContextValue | null }));

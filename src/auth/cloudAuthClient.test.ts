@@ -3,7 +3,7 @@ import { callBackend, createConfirmedAccount, startTestBackend, type RunningBack
 import { configureSettings, getPublishableKey, resetSettings } from '../lib/settings';
 import { installPlatform } from '../platform';
 import { createDeviceLocation } from '../platform/location/device';
-import { installTestDevice } from '../platform/testing';
+import { installTestDevice } from '../test-support/testDevice';
 import type { DevicePlatform } from '../platform/device';
 import {
   CLOUD_SESSION_KEY,

@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { configureSettings, resetSettings } from '../lib/settings';
-import { installTestBrowser, installTestDevice } from '../platform/testing';
+import { installTestBrowser, installTestDevice } from '../test-support/testDevice';
 import type { DevicePlatform } from '../platform/device';
 import { CachedImage, GalleryImage } from './CatalogImages';
 import { catalogRuntime } from './catalogRuntime';

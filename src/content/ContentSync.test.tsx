@@ -3,7 +3,7 @@ import { render, waitFor } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestBackend, type RunningBackend } from '../../backend/testing';
 import { configureSettings, resetSettings } from '../lib/settings';
-import { installTestDevice } from '../platform/testing';
+import { installTestDevice } from '../test-support/testDevice';
 import { ContentSync } from './ContentSync';
 
 let backend: RunningBackend;

@@ -8,11 +8,11 @@ import { propertyRepository } from '../farm/propertyRepository';
 import { configureSettings, resetSettings } from '../lib/settings';
 import { installPlatform } from '../platform';
 import type { DevicePlatform } from '../platform/device';
-import { installTestBrowser, installTestDevice } from '../platform/testing';
+import { installTestBrowser, installTestDevice } from '../test-support/testDevice';
 import { loadBundle } from './bundles';
 import { catalogRuntime, type CatalogSyncProgress, type CatalogSyncResult } from './catalogRuntime';
 import { CONTENT_OVERRIDES_KEY } from './contentOverrides';
-import { sessionValue } from '../shell/testKit';
+import { sessionValue } from '../test-support/testKit';
 import { OfflinePage } from './OfflinePage';
 
 const SLOW = 15000;

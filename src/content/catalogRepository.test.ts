@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { installTestBrowser, installTestDevice } from '../platform/testing';
+import { installTestBrowser, installTestDevice } from '../test-support/testDevice';
 import { createCatalogCache, type CatalogCache } from '../store/catalogCache';
 import { createLocalDatabase } from '../store/localDatabase';
 import {

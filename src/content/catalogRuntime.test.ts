@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { installTestDevice } from '../platform/testing';
+import { installTestDevice } from '../test-support/testDevice';
 import { createDeviceState, type DeviceState } from '../platform/device';
 import { createCatalogCache } from '../store/catalogCache';
 import { createLocalDatabase } from '../store/localDatabase';

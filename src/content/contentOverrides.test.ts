@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { installTestDevice } from '../platform/testing';
+import { installTestDevice } from '../test-support/testDevice';
 import type { DevicePlatform } from '../platform/device';
 import { onAppEvent } from '../lib/appEvents';
 import {

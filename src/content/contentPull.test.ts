@@ -5,7 +5,7 @@ import { enqueueAdminChange, listAdminChanges } from '../admin/adminContentQueue
 import { onAppEvent } from '../lib/appEvents';
 import { configureSettings, resetSettings } from '../lib/settings';
 import type { DevicePlatform } from '../platform/device';
-import { installTestDevice } from '../platform/testing';
+import { installTestDevice } from '../test-support/testDevice';
 import { CONTENT_OVERRIDES_UPDATED_EVENT, getContentOverride, type ContentManifest } from './contentOverrides';
 import {
   CONTENT_MANIFEST_EVENT,

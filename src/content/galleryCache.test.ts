@@ -1,7 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installTestBrowser, installTestDevice } from '../platform/testing';
+import { installTestBrowser, installTestDevice } from '../test-support/testDevice';
 import type { DevicePlatform } from '../platform/device';
 import { DEVICE_FILE_ORIGIN } from '../platform/files/device';
 import { CONTENT_OVERRIDES_KEY, type ContentManifest, type ContentOverride } from './contentOverrides';

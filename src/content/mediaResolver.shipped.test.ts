@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { installTestBrowser, installTestDevice } from '../platform/testing';
+import { installTestBrowser, installTestDevice } from '../test-support/testDevice';
 import { loadBundle } from './bundles';
 import { catalogRepository } from './catalogRepository';
 import { resolveEntityImages, resolveSubjectCoverImages } from './mediaResolver';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { configureSettings } from '../lib/settings';
-import { installTestBrowser, installTestDevice } from '../platform/testing';
+import { installTestBrowser, installTestDevice } from '../test-support/testDevice';
 import type { DevicePlatform } from '../platform/device';
 import { createCatalogCache, type CatalogCache } from '../store/catalogCache';
 import { createLocalDatabase } from '../store/localDatabase';

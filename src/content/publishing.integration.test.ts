@@ -11,7 +11,7 @@ import { ADMIN_SESSION_KEY, adminSignIn, getAdminIdentity } from '../admin/admin
 import { enqueueAdminChange, flushAdminContentQueue, listAdminChanges } from '../admin/adminContentQueue';
 import { onAppEvent } from '../lib/appEvents';
 import { configureSettings, resetSettings } from '../lib/settings';
-import { installTestDevice } from '../platform/testing';
+import { installTestDevice } from '../test-support/testDevice';
 import { CONTENT_OVERRIDES_UPDATED_EVENT, applyContentOverride, getContentOverride } from './contentOverrides';
 import { readContentRevisionCursor, runContentSync } from './contentPull';
 import { cacheGalleryImage, galleryFilePath } from './galleryCache';

@@ -9,7 +9,7 @@ import { catalogRepository } from '../content/catalogRepository';
 import { configureSettings, resetSettings } from '../lib/settings';
 import { scriptedPhoto, scriptedPicture } from '../platform/camera/device';
 import type { DevicePlatform } from '../platform/device';
-import { installTestBrowser, installTestDevice } from '../platform/testing';
+import { installTestBrowser, installTestDevice } from '../test-support/testDevice';
 import { Assistant, PHOTO_ONLY_MESSAGE } from './AssistantScreen';
 import { PHOTO_ANALYSED_STATUS, PHOTO_ATTACHED_STATUS } from './visualAnalysis';
 

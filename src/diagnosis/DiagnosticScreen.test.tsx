@@ -4,8 +4,8 @@ import { act, cleanup, configure, fireEvent, render, screen, waitFor, within } f
 import { AuthContext } from '../auth/useAuth';
 import { catalogRepository } from '../content/catalogRepository';
 import type { DevicePlatform } from '../platform/device';
-import { installTestDevice } from '../platform/testing';
-import { sessionValue } from '../shell/testKit';
+import { installTestDevice } from '../test-support/testDevice';
+import { sessionValue } from '../test-support/testKit';
 import { defaultNotificationPreferences, NOTIFICATION_PREFERENCES_KEY, notificationId } from '../notifications/notificationService';
 import { privateStore } from '../store/privateStore';
 import { Diagnostic } from './DiagnosticScreen';

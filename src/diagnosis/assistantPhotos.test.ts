@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { DEVICE_FILE_ORIGIN } from '../platform/files/device';
 import { scriptedPhoto, scriptedPicture } from '../platform/camera/device';
 import type { DevicePlatform } from '../platform/device';
-import { installTestDevice } from '../platform/testing';
+import { installTestDevice } from '../test-support/testDevice';
 import { addAttachments, capturePhoto, fileToAttachment, releaseAttachment, type AssistantAttachment } from './assistantPhotos';
 
 let device: DevicePlatform;

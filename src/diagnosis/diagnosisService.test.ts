@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DiagnosticRule } from '../content/types';
 import type { DevicePlatform } from '../platform/device';
-import { installTestDevice } from '../platform/testing';
+import { installTestDevice } from '../test-support/testDevice';
 import { NOTIFICATION_PREFERENCES_KEY, defaultNotificationPreferences, notificationId } from '../notifications/notificationService';
 import { createLocalDatabase, type LocalDatabase } from '../store/localDatabase';
 import { createPrivateStore, type PrivateStore } from '../store/privateStore';

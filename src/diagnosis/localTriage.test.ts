@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { DiagnosticRule } from '../content/types';
 import { runLocalTriage, type TriageDependencies } from './localTriage';
 import { loadTriageKnowledge, type TriageKnowledgeRecords, type TriageRelation } from './triageKnowledge';
-import * as fixtures from './triage.fixtures';
+import * as fixtures from '../test-support/triageFixtures';
 
 const RULE = 'regra diagnóstica validada para esta combinação de cultura, órgão e sintoma';
 const HOST = 'hospedeiro principal na base técnica';

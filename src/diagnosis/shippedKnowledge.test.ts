@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { installTestBrowser } from '../platform/testing';
+import { installTestBrowser } from '../test-support/testDevice';
 import { runLocalTriage } from './localTriage';
 import { createDiagnosisService } from './diagnosisService';
 import { loadBundle } from '../content/bundles';

@@ -3,13 +3,13 @@ import type { BundleName } from '../content/bundles';
 import { createCatalogRuntime } from '../content/catalogRuntime';
 import type { CatalogRecord } from '../content/types';
 import { platform } from '../platform';
-import { installTestDevice } from '../platform/testing';
+import { installTestDevice } from '../test-support/testDevice';
 import { createCatalogCache } from '../store/catalogCache';
 import { createLocalDatabase } from '../store/localDatabase';
 import { runLocalTriage } from './localTriage';
 import { loadTriageKnowledge } from './triageKnowledge';
 import type { TriageKnowledgeSources } from './triageSources';
-import * as fixtures from './triage.fixtures';
+import * as fixtures from '../test-support/triageFixtures';
 
 const ids = (records: readonly { id?: string }[]) => records.map((record) => record.id);
 

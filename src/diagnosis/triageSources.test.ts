@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { loadBundle } from '../content/bundles';
-import { installTestBrowser, installTestDevice } from '../platform/testing';
+import { installTestBrowser, installTestDevice } from '../test-support/testDevice';
 import { runLocalTriage } from './localTriage';
 import { keepValidated } from './triageLexicon';
 

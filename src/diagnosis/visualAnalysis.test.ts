@@ -4,7 +4,7 @@ import { getAccessToken, signInWithPassword } from '../auth/cloudAuthClient';
 import { configureSettings, DEFAULT_PUBLISHABLE_KEY, resetSettings } from '../lib/settings';
 import { scriptedPicture } from '../platform/camera/device';
 import type { DevicePlatform } from '../platform/device';
-import { installTestDevice } from '../platform/testing';
+import { installTestDevice } from '../test-support/testDevice';
 import type { AssistantAttachment } from './assistantPhotos';
 import {
   ANALYSIS_TIMEOUT_MS,

@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { loadBundle } from '../content/bundles';
 import { mergeContentManifest, type ContentOverride } from '../content/contentOverrides';
 import type { CatalogRecord, Crop } from '../content/types';
-import { installTestBrowser } from '../platform/testing';
+import { installTestBrowser } from '../test-support/testDevice';
 import { CropDetail, cropEvidenceStatus, relatedHealthItems, resolveCanonicalCropId, type ShippedHealthData } from './CropSheet';
 
 const ARROZ = '65ccbe0b4f1c9a03b21a3e50';

@@ -8,7 +8,7 @@ import { createConfirmedAccount, startTestBackend, type RunningBackend, type Tes
 import { signInWithPassword } from '../auth/cloudAuthClient';
 import { mergeContentManifest } from '../content/contentOverrides';
 import { configureSettings, resetSettings } from '../lib/settings';
-import { installTestBrowser } from '../platform/testing';
+import { installTestBrowser } from '../test-support/testDevice';
 import { cloneEvidenceKey } from './cloneEvidence';
 import { CloneEvidenceSection, CultivarDetail } from './CultivarSheet';
 

@@ -7,7 +7,7 @@ import { routerFuture } from '../shell/routerFuture';
 import { loadBundle, type BundleName } from '../content/bundles';
 import { mergeContentManifest, type ContentOverride } from '../content/contentOverrides';
 import { resolveSubjectCoverImages } from '../content/mediaResolver';
-import { installTestBrowser } from '../platform/testing';
+import { installTestBrowser } from '../test-support/testDevice';
 import { Encyclopedia } from './EncyclopediaScreen';
 
 // Lets a test hold back or fail one bundle's load; every other load is the real one.

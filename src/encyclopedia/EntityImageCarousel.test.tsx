@@ -3,7 +3,7 @@ import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-li
 import { afterEach, describe, expect, it } from 'vitest';
 import { galleryFilePath } from '../content/galleryCache';
 import { platform } from '../platform';
-import { installTestDevice } from '../platform/testing';
+import { installTestDevice } from '../test-support/testDevice';
 import { EntityImageCarousel } from './EntityImageCarousel';
 
 const A = '/offline-media/reference/a.svg';

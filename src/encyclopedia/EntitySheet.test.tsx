@@ -6,7 +6,7 @@ import { createMemoryRouter, Navigate, RouterProvider, useLocation } from 'react
 import { dataRouterFuture, routerFuture } from '../shell/routerFuture';
 import { loadBundle } from '../content/bundles';
 import { mergeContentManifest, type ContentOverride } from '../content/contentOverrides';
-import { installTestBrowser } from '../platform/testing';
+import { installTestBrowser } from '../test-support/testDevice';
 import { DiseaseDetail } from './DiseaseSheet';
 import { PestDetail } from './PestSheet';
 

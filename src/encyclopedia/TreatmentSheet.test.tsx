@@ -5,7 +5,7 @@ import { act, cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router-dom';
 import { routerFuture } from '../shell/routerFuture';
-import { installTestBrowser } from '../platform/testing';
+import { installTestBrowser } from '../test-support/testDevice';
 import { TreatmentDetail } from './TreatmentSheet';
 
 // Small sheets that show the edges the shipped ones never reach.

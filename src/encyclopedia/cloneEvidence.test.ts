@@ -4,7 +4,7 @@ import { createConfirmedAccount, startTestBackend, type RunningBackend, type Tes
 import { signInWithPassword, storeCloudSession } from '../auth/cloudAuthClient';
 import type { Cultivar } from '../content/types';
 import { configureSettings, resetSettings } from '../lib/settings';
-import { installTestBrowser } from '../platform/testing';
+import { installTestBrowser } from '../test-support/testDevice';
 import { callInstitutionalMediaResolver, cloneEvidenceKey, isCloneType, resolveCloneEvidence } from './cloneEvidence';
 
 const RESOLVER = '/functions/v1/institutional-media-resolver';

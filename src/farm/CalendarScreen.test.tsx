@@ -5,13 +5,13 @@ import type { SessionUser } from '../auth/cloudAuthClient';
 import { AuthContext } from '../auth/useAuth';
 import { installPlatform } from '../platform';
 import type { DevicePlatform } from '../platform/device';
-import { installTestDevice } from '../platform/testing';
+import { installTestDevice } from '../test-support/testDevice';
 import {
   defaultNotificationPreferences,
   notificationId,
   saveNotificationPreferences,
 } from '../notifications/notificationService';
-import { sessionValue } from '../shell/testKit';
+import { sessionValue } from '../test-support/testKit';
 import { agendaEvents, CalendarPage, monthGridDays } from './CalendarScreen';
 import { calendarRepository, type CalendarEventInput, type CalendarUserEvent } from './calendarRepository';
 import { propertyRepository } from './propertyRepository';

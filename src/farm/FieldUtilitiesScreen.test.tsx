@@ -8,9 +8,9 @@ import { catalogRepository } from '../content/catalogRepository';
 import type { Crop } from '../content/types';
 import { installPlatform } from '../platform';
 import type { DevicePlatform } from '../platform/device';
-import { installTestDevice } from '../platform/testing';
+import { installTestDevice } from '../test-support/testDevice';
 import { defaultNotificationPreferences, saveNotificationPreferences } from '../notifications/notificationService';
-import { sessionValue } from '../shell/testKit';
+import { sessionValue } from '../test-support/testKit';
 import { calendarRepository } from './calendarRepository';
 import { FieldUtilities } from './FieldUtilitiesScreen';
 

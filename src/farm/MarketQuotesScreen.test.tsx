@@ -7,7 +7,7 @@ import { routerFuture } from '../shell/routerFuture';
 import { insertTestMarketQuotes, startTestBackend, type RunningBackend } from '../../backend/testing';
 import { configureSettings, resetSettings } from '../lib/settings';
 import type { DevicePlatform } from '../platform/device';
-import { installTestDevice } from '../platform/testing';
+import { installTestDevice } from '../test-support/testDevice';
 import { QUOTES_TIMEOUT_MS } from './marketQuotes';
 import { MarketQuotesPage } from './MarketQuotesScreen';
 

@@ -6,9 +6,9 @@ import { cleanup, fireEvent, render, screen, within } from '@testing-library/rea
 import userEvent from '@testing-library/user-event';
 import { AuthContext } from '../auth/useAuth';
 import { generateId } from '../lib/ids';
-import { installTestDevice } from '../platform/testing';
+import { installTestDevice } from '../test-support/testDevice';
 import type { AuthStatus } from '../shell/session';
-import { sessionValue } from '../shell/testKit';
+import { sessionValue } from '../test-support/testKit';
 import { managementRepository, type FarmTransaction, type InventoryItem } from './managementRepository';
 import { ManagementPage, recentOperations, type PlantingRecords } from './OperationsScreen';
 import { propertyRepository, type Planting, type Property } from './propertyRepository';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DevicePlatform } from '../platform/device';
-import { installTestDevice } from '../platform/testing';
+import { installTestDevice } from '../test-support/testDevice';
 import { createLocalDatabase, type LocalDatabase } from '../store/localDatabase';
 import { createPrivateStore, type PrivateStore } from '../store/privateStore';
 import { createCalendarRepository, type CalendarEventInput, type CalendarRepository } from './calendarRepository';

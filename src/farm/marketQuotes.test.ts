@@ -3,7 +3,7 @@ import type { MarketQuoteInput } from '../../backend/marketQuotes';
 import { insertTestMarketQuotes, startTestBackend, type RunningBackend } from '../../backend/testing';
 import { configureSettings, resetSettings } from '../lib/settings';
 import type { DevicePlatform } from '../platform/device';
-import { installTestDevice } from '../platform/testing';
+import { installTestDevice } from '../test-support/testDevice';
 import {
   QUOTE_CACHE_KEY,
   QUOTES_TIMEOUT_MS,

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GeoPropertyRecords } from './surveyRecords';
-import { installTestDevice } from '../platform/testing';
+import { installTestDevice } from '../test-support/testDevice';
 import {
   scheduleCalendarReminder,
   scheduleDiagnosisFollowUp,

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installTestDevice } from '../platform/testing';
+import { installTestDevice } from '../test-support/testDevice';
 import { createLocalDatabase } from '../store/localDatabase';
 import { createPrivateStore, type PrivateStore } from '../store/privateStore';
 import { createTechnicalRepository, type TechnicalRepository } from './technicalRepository';

@@ -11,8 +11,8 @@ import {
   type SurveyMapProps,
 } from './SurveyMapCanvas';
 import type { GeoBoundaryPoint } from '../farm/surveyRecords';
-import { dragRight, layOutMapsAt } from './testMapLayout';
-import { offset, ORIGIN } from './testPoints';
+import { dragRight, layOutMapsAt } from '../test-support/testMapLayout';
+import { offset, ORIGIN } from '../test-support/testPoints';
 
 layOutMapsAt();
 afterEach(() => {

@@ -6,13 +6,13 @@ import type { SessionUser } from '../auth/cloudAuthClient';
 import { propertyRepository, type PropertyInput } from '../farm/propertyRepository';
 import { technicalRepository, type GeoBoundaryInput } from '../farm/technicalRepository';
 import type { DevicePlatform } from '../platform/device';
-import { installTestDevice } from '../platform/testing';
-import { sessionValue } from '../shell/testKit';
+import { installTestDevice } from '../test-support/testDevice';
+import { sessionValue } from '../test-support/testKit';
 import { MapPage } from './SurveyMapScreen';
 import { gpsQuality, liveEstimates } from './surveyFigures';
 import { POINT_SIZE_KEY, readPointSize } from './useSurveyDisplay';
-import { dragRight, layOutMapsAt } from './testMapLayout';
-import { offset, ORIGIN } from './testPoints';
+import { dragRight, layOutMapsAt } from '../test-support/testMapLayout';
+import { offset, ORIGIN } from '../test-support/testPoints';
 import { formatPosition } from '../lib/numbers';
 
 // One phone for the file: the shared database keeps the first device's connection.

@@ -10,8 +10,8 @@ import type { Crop } from '../content/types';
 import { propertyRepository, type Field, type Property } from '../farm/propertyRepository';
 import { technicalRepository } from '../farm/technicalRepository';
 import { generateId } from '../lib/ids';
-import { installTestDevice } from '../platform/testing';
-import { sessionValue } from '../shell/testKit';
+import { installTestDevice } from '../test-support/testDevice';
+import { sessionValue } from '../test-support/testKit';
 import { TechnicalPage } from './TechnicalScreen';
 
 let owner = '';

@@ -9,10 +9,10 @@ import { propertyRepository, type Field, type Property } from '../farm/propertyR
 import { technicalRepository, type GeoBoundary } from '../farm/technicalRepository';
 import { generateId } from '../lib/ids';
 import type { DevicePlatform } from '../platform/device';
-import { installTestDevice } from '../platform/testing';
-import { sessionValue } from '../shell/testKit';
+import { installTestDevice } from '../test-support/testDevice';
+import { sessionValue } from '../test-support/testKit';
 import { TechnicalPage } from './TechnicalScreen';
-import { ORIGIN, offset } from './testPoints';
+import { ORIGIN, offset } from '../test-support/testPoints';
 
 let device: DevicePlatform;
 let owner = '';

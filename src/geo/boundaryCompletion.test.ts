@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installTestDevice } from '../platform/testing';
+import { installTestDevice } from '../test-support/testDevice';
 import { createGpsCaptureService } from './gpsCapture';
-import { createMemoryGeoRecords, type MemoryGeoRecords } from './memoryGeoRecords';
+import { createMemoryGeoRecords, type MemoryGeoRecords } from '../test-support/memoryGeoRecords';
 import type { GeoBoundary, GeoCaptureSession, GeoreferencedRecord } from '../farm/surveyRecords';
-import { ORIGIN, T0, offset } from './testPoints';
+import { ORIGIN, T0, offset } from '../test-support/testPoints';
 
 const OWNER = 'owner-1';
 const AT = new Date(T0).toISOString();

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { measureBoundary, type BoundaryVertex } from './boundaryGeometry';
 import type { CaptureMode } from '../farm/surveyRecords';
-import { ORIGIN, offset } from './testPoints';
+import { ORIGIN, offset } from '../test-support/testPoints';
 
 /** A vertex `north`, `east` metres from the origin, with an accuracy when given. */
 const v = (north: number, east: number, accuracy_m?: number): BoundaryVertex => ({

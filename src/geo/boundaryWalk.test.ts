@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DevicePlatform } from '../platform/device';
-import { installTestDevice } from '../platform/testing';
+import { installTestDevice } from '../test-support/testDevice';
 import { createGpsCaptureService } from './gpsCapture';
-import { createMemoryGeoRecords, type MemoryGeoRecords } from './memoryGeoRecords';
+import { createMemoryGeoRecords, type MemoryGeoRecords } from '../test-support/memoryGeoRecords';
 import type { GeoBoundary, GeoBoundaryPoint, GeoCaptureSession } from '../farm/surveyRecords';
-import { ORIGIN, T0, offset } from './testPoints';
+import { ORIGIN, T0, offset } from '../test-support/testPoints';
 import { readWalkMessage } from './walkMessages';
 
 const OWNER = 'owner-1';

@@ -2,10 +2,10 @@
 import { describe, expect, it } from 'vitest';
 import { propertyRepository } from '../farm/propertyRepository';
 import { technicalRepository } from '../farm/technicalRepository';
-import { installTestDevice } from '../platform/testing';
+import { installTestDevice } from '../test-support/testDevice';
 import { privateStore } from '../store/privateStore';
 import { gpsCaptureService } from './gpsCapture';
-import { ORIGIN, offset } from './testPoints';
+import { ORIGIN, offset } from '../test-support/testPoints';
 
 const OWNER = 'user-1';
 

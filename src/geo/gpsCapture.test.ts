@@ -2,12 +2,12 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform } from '../platform';
 import type { DevicePlatform } from '../platform/device';
 import type { GpsFix } from '../platform';
-import { installTestDevice } from '../platform/testing';
+import { installTestDevice } from '../test-support/testDevice';
 import { INVALID_FIX_MESSAGE } from './fix';
 import { createGpsCaptureService } from './gpsCapture';
-import { createMemoryGeoRecords, type MemoryGeoRecords } from './memoryGeoRecords';
+import { createMemoryGeoRecords, type MemoryGeoRecords } from '../test-support/memoryGeoRecords';
 import type { GeoBoundary, GeoCaptureSession } from '../farm/surveyRecords';
-import { ORIGIN, T0, offset } from './testPoints';
+import { ORIGIN, T0, offset } from '../test-support/testPoints';
 
 const OWNER = 'owner-1';
 const boundary: GeoBoundary = { id: 'b1', property_id: 'prop-1', boundary_type: 'property', capture_mode: 'gps_vertices' };

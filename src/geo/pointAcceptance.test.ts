@@ -9,7 +9,7 @@ import {
   type PointLimits,
 } from './pointAcceptance';
 import type { GeoBoundaryPoint, GeoCaptureSession, PointSource } from '../farm/surveyRecords';
-import { ORIGIN, T0, checkedFix, offset, towards } from './testPoints';
+import { ORIGIN, T0, checkedFix, offset, towards } from '../test-support/testPoints';
 import { formatNumber } from '../lib/numbers';
 
 let nextSeq = 1;

@@ -5,6 +5,9 @@ import { pathLengthM } from './SurveyMapCanvas';
 
 /** The survey's figures as the screen shows them, and what it says of the GPS and of the traced shape. */
 
+/** A new or closing point this close to an accepted one is the same corner: it takes that point's place. */
+export const SNAP_RADIUS_M = 0.5;
+
 export const wholeMetres = (value: number | null | undefined) => formatNumber(value ?? 0, { maxDecimals: 0 });
 /** A snapping distance, to the centimetre. */
 export const metres2 = (value: number) => `${formatNumber(value, { decimals: 2 })} m`;

@@ -3,7 +3,7 @@ import { measureBoundary } from './boundaryGeometry';
 import { sphericalPolygonAreaM2 } from './geodesy';
 import { judgeBoundaryPoint } from './pointAcceptance';
 import type { GeoBoundaryPoint } from '../farm/surveyRecords';
-import { offset, ORIGIN, T0 } from './testPoints';
+import { offset, ORIGIN, T0 } from '../test-support/testPoints';
 import { simplifyWalkRing } from './walkRing';
 
 /** Deterministic noise: a small seeded generator and a normal deviate from it. */

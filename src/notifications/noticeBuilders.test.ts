@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installTestDevice } from '../platform/testing';
+import { installTestDevice } from '../test-support/testDevice';
 import type { DevicePlatform, DevicePlatformOptions } from '../platform/device';
 import {
   NOTIFICATION_PREFERENCES_KEY,

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import { mergeContentManifest, type ContentOverride } from '../content/contentOverrides';
 import { configureSettings, resetSettings } from '../lib/settings';
-import { installTestDevice } from '../platform/testing';
+import { installTestDevice } from '../test-support/testDevice';
 import { AboutManagedPage } from './AboutScreen';
 import { defaultAboutContent } from './aboutContent';
 

@@ -2,9 +2,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { configureSettings, resetSettings } from '../lib/settings';
-import { installTestDevice } from '../platform/testing';
+import { installTestDevice } from '../test-support/testDevice';
 import type { AuthContextValue, AuthStatus, SessionIdentity } from './session';
-import { admin, ADMIN_EMAIL, farmer, HOME_TITLE, renderRoutesAt, sessionValue } from './testKit';
+import { admin, ADMIN_EMAIL, farmer, HOME_TITLE, renderRoutesAt, sessionValue } from '../test-support/testKit';
 import { SLOW_RESTORE_MS } from './AppLayout';
 
 const mocks = vi.hoisted(() => ({

@@ -3,11 +3,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { createMemoryRouter, MemoryRouter, Route, RouterProvider, Routes, useLocation } from 'react-router-dom';
 import { dataRouterFuture, routerFuture } from './routerFuture';
-import { installTestDevice } from '../platform/testing';
+import { installTestDevice } from '../test-support/testDevice';
 import { AppRoutes } from './AppRouter';
 import { PrivateRoute } from './gates';
 import type { AuthContextValue } from './session';
-import { farmer, HOME_TITLE, renderRoutesAt, sessionValue } from './testKit';
+import { farmer, HOME_TITLE, renderRoutesAt, sessionValue } from '../test-support/testKit';
 
 const mocks = vi.hoisted(() => {
   let open!: () => void;

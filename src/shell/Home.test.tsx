@@ -10,11 +10,11 @@ import { catalogRepository } from '../content/catalogRepository';
 import type { Crop } from '../content/types';
 import { propertyRepository } from '../farm/propertyRepository';
 import { emitAppEvent } from '../lib/appEvents';
-import { installTestDevice } from '../platform/testing';
+import { installTestDevice } from '../test-support/testDevice';
 import { privateStore } from '../store/privateStore';
 import { PRIVATE_SYNC_SETTLED_EVENT } from '../store/privateSync';
 import { formatHectares, Home } from './Home';
-import { sessionValue } from './testKit';
+import { sessionValue } from '../test-support/testKit';
 
 // One phone for the file: the shared database keeps the first device's connection.
 beforeAll(() => {

@@ -5,10 +5,10 @@ import { MemoryRouter } from 'react-router-dom';
 import { routerFuture } from './routerFuture';
 import { calendarRepository } from '../farm/calendarRepository';
 import type { DevicePlatform } from '../platform/device';
-import { installTestDevice } from '../platform/testing';
+import { installTestDevice } from '../test-support/testDevice';
 import { NOTIFICATION_PREFERENCES_KEY, notificationId } from '../notifications/notificationService';
 import type { AuthContextValue, SessionIdentity } from './session';
-import { farmer, sessionValue } from './testKit';
+import { farmer, sessionValue } from '../test-support/testKit';
 import { UtilityPage } from './UtilityScreen';
 
 const mocks = vi.hoisted(() => ({

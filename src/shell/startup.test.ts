@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getBackendUrl, resetSettings } from '../lib/settings';
-import { installTestBrowser, installTestDevice } from '../platform/testing';
+import { installTestBrowser, installTestDevice } from '../test-support/testDevice';
 import { configureBackendFromPage, prepareStatusBar } from './startup';
 
 afterEach(() => {

@@ -21,8 +21,8 @@ import * as geoLabels from '../geo/labels';
 import { TechnicalPage } from '../geo/TechnicalScreen';
 import type { CodeLabels } from '../lib/codeLabels';
 import { generateId } from '../lib/ids';
-import { installTestDevice } from '../platform/testing';
-import { sessionValue } from './testKit';
+import { installTestDevice } from '../test-support/testDevice';
+import { sessionValue } from '../test-support/testKit';
 
 const tables = Object.entries({
   ...contentLabels,

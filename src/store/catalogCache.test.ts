@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { installTestDevice } from '../platform/testing';
+import { installTestDevice } from '../test-support/testDevice';
 import { createLocalDatabase } from './localDatabase';
 import { createCatalogCache, type CachedRecord } from './catalogCache';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { installTestDevice } from '../platform/testing';
+import { installTestDevice } from '../test-support/testDevice';
 import { generateId } from '../lib/ids';
 import {
   DEVICE_ID_KEY,

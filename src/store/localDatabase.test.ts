@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { installPlatform } from '../platform';
-import { installTestDevice } from '../platform/testing';
+import { installTestDevice } from '../test-support/testDevice';
 import { createDeviceState } from '../platform/device';
 import { resetSharedServices } from '../test-support/sharedServices';
 import { createLocalDatabase, localDatabase, SQLITE_UNAVAILABLE_MESSAGE } from './localDatabase';

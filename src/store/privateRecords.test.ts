@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { installTestDevice } from '../platform/testing';
+import { installTestDevice } from '../test-support/testDevice';
 import { createLocalDatabase, type LocalDatabase } from './localDatabase';
 import { DEVICE_ID_KEY } from './deviceScope';
 import { PrivateRecordTables, UNREADABLE_RECORD_MESSAGE } from './privateRecords';
@@ -133,7 +133,7 @@ describe('migração das tabelas legadas', () => {
 
 describe('sem banco (navegador)', () => {
   it('as operações das tabelas falham com a mensagem do banco indisponível', async () => {
-    const { installTestBrowser } = await import('../platform/testing');
+    const { installTestBrowser } = await import('../test-support/testDevice');
     installTestBrowser();
     const tables = new PrivateRecordTables(createLocalDatabase());
     await expect(tables.listSyncQueue('u1')).rejects.toThrow('SQLite indisponível nesta plataforma');

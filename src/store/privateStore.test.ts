@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { installTestBrowser, installTestDevice } from '../platform/testing';
+import { installTestBrowser, installTestDevice } from '../test-support/testDevice';
 import type { DevicePlatformOptions } from '../platform/device';
 import type { FaultInjector } from '../platform/faults';
 import { createLocalDatabase } from './localDatabase';

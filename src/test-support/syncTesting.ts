@@ -3,7 +3,7 @@ import { createConfirmedAccount, type RunningBackend, type TestAccount } from '.
 import { signInWithPassword } from '../auth/cloudAuthClient';
 import { installPlatform } from '../platform';
 import type { DevicePlatform, DevicePlatformOptions } from '../platform/device';
-import { installTestDevice } from '../platform/testing';
+import { installTestDevice } from './testDevice';
 import { createLocalDatabase, type LocalDatabase } from '../store/localDatabase';
 import { createPrivateStore, type PrivateStore } from '../store/privateStore';
 import { createPrivateSync, type PrivateSync } from '../store/privateSync';

@@ -9,7 +9,7 @@ import { configureSettings, resetSettings } from '../../lib/settings';
 import { installPlatform } from '../../platform';
 import { createBrowserPlatform } from '../../platform/browser';
 import { createBrowserUpdater } from '../../platform/updater/browser';
-import { installTestDevice } from '../../platform/testing';
+import { installTestDevice } from '../../test-support/testDevice';
 import type { DevicePlatform, DevicePlatformOptions } from '../../platform/device';
 import { AppUpdater, UPDATE_CHECK_INTERVAL_MS } from './AppUpdater';
 import { updateDismissedKey } from './updaterService';

@@ -2,7 +2,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { installTestBrowser, installTestDevice } from '../../platform/testing';
+import { installTestBrowser, installTestDevice } from '../../test-support/testDevice';
 import { registerWebAppCache } from './webAppCache';
 import { WebUpdateNotice } from './WebUpdateNotice';
 

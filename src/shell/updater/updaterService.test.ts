@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createHash } from 'node:crypto';
-import { installTestDevice } from '../../platform/testing';
+import { installTestDevice } from '../../test-support/testDevice';
 import type { DownloadProgress } from '../../platform';
 import { readReleaseRow, type AppRelease } from './releaseRegistry';
 import {

@@ -1,4 +1,131 @@
 /** Crop–pest relations written after the first set (./relations.ts). */
 import type { RelationSource } from './types';
+import { crop } from './forms';
 
-export const pestRelations: RelationSource[] = [];
+const SESAME = 'O agronegócio do gergelim no Brasil';
+
+export const pestRelations: RelationSource[] = [
+  // Cereais de inverno, milheto e capins de cobertura: corós no plantio direto, lagartas e nematoides
+  ...crop('Aveia-branca', [], [['Corós', 'associado']]),
+  ...crop('Aveia-preta', [], [['Corós', 'associado']]),
+  ...crop('Cevada', [], [['Corós', 'associado']]),
+  ...crop('Triticale', [], [['Corós', 'associado']]),
+  ...crop('Centeio', [], [['Lagarta-do-trigo', 'associado']]),
+  ...crop('Milheto', [], [['Nematoide-das-lesões-radiculares', 'associado']]),
+  ...crop('Capim-pé-de-galinha', [], [['Lagarta-do-cartucho-do-milho', 'associado']]),
+
+  // Culturas comerciais e tropicais
+  ...crop('Café arábica', [], [['Mosca-do-mediterrâneo', 'associado']]),
+  ...crop('Café conilon', [], [['Formigas-cortadeiras (saúvas e quenquéns)', 'associado']]),
+  ...crop('Cana-de-açúcar', [], [['Formigas-cortadeiras (saúvas e quenquéns)', 'associado']]),
+  ...crop('Canola', [], [['Pulgão-verde', 'associado']]),
+  { crop: 'Gergelim', pest: 'Formigas-cortadeiras (saúvas e quenquéns)', importance: 'principal', reference: SESAME },
+  { crop: 'Gergelim', pest: 'Mosca-branca', importance: 'associado', reference: SESAME },
+  ...crop('Girassol', [], [['Vaquinha (larva-alfinete)', 'associado']]),
+  ...crop('Tabaco', [], [['Tripes-do-tomateiro', 'associado']]),
+  ...crop('Mandioca', [], [['Ácaro-rajado', 'associado']]),
+  ...crop('Pimenta-do-reino', [], [['Nematoides-de-galhas', 'associado']]),
+
+  // Pastagens e gramados
+  ...crop('Braquiária-decumbens', [], [['Lagarta-do-cartucho-do-milho', 'associado']]),
+  ...crop('Braquiária-humidícola', [], [['Formigas-cortadeiras (saúvas e quenquéns)', 'associado']]),
+  ...crop('Capim-colonião', [], [['Formigas-cortadeiras (saúvas e quenquéns)', 'associado']]),
+  ...crop('Capim-andropógon', [], [['Formigas-cortadeiras (saúvas e quenquéns)', 'associado']]),
+  ...crop('Capim-elefante', [], [['Broca-da-cana', 'associado']]),
+  ...crop('Grama-são-carlos', [], [['Lagarta-do-cartucho-do-milho', 'associado'], ['Corós', 'associado']]),
+
+  // Frutíferas
+  ...crop('Acerola', [], [['Nematoides-de-galhas', 'associado'], ['Pulgão-do-algodoeiro', 'associado']]),
+  ...crop('Ameixa', [], [['Pulgão-verde', 'associado']]),
+  ...crop('Amora-preta', [], [['Ácaro-rajado', 'associado']]),
+  ...crop('Limão-siciliano', [], [['Pulgão-preto-dos-citros', 'associado'], ['Mosca-negra-dos-citros', 'associado'], ['Ácaro-branco', 'associado']]),
+  ...crop('Limão-taiti', [], [['Ácaro-branco', 'associado'], ['Formigas-cortadeiras (saúvas e quenquéns)', 'associado']]),
+  ...crop('Tangerina', [], [
+    ['Pulgão-preto-dos-citros', 'associado'], ['Ácaro-da-falsa-ferrugem-dos-citros', 'associado'], ['Mosca-das-frutas-sul-americana', 'associado'],
+    ['Mosca-do-mediterrâneo', 'associado'], ['Bicho-furão-dos-citros', 'associado'], ['Formigas-cortadeiras (saúvas e quenquéns)', 'associado'],
+  ]),
+  ...crop('Maçã', [], [['Ácaro-rajado', 'associado']]),
+  ...crop('Pera', [], [['Ácaro-vermelho-europeu', 'associado']]),
+  ...crop('Mamão', [], [['Mandarová-da-mandioca', 'associado'], ['Nematoides-de-galhas', 'associado'], ['Pulgão-do-algodoeiro', 'associado', 'ocasional']]),
+  ...crop('Maracujá-azedo', [], [['Ácaro-branco', 'associado'], ['Formigas-cortadeiras (saúvas e quenquéns)', 'associado']]),
+  ...crop('Maracujá-doce', [], [['Ácaro-branco', 'associado']]),
+  ...crop('Morango', [], [['Pulgão-do-algodoeiro', 'associado']]),
+  ...crop('Uva', [], [['Ácaro-rajado', 'associado'], ['Ácaro-branco', 'associado'], ['Mosca-do-mediterrâneo', 'associado']]),
+
+  // Hortaliças
+  ...crop('Abóbora', [], [['Mosca-minadora', 'associado']]),
+  ...crop('Abobrinha', [], [['Mosca-minadora', 'associado']]),
+  ...crop('Pepino', [], [['Mosca-minadora', 'associado'], ['Ácaro-rajado', 'associado'], ['Nematoides-de-galhas', 'associado']]),
+  ...crop('Melão', [], [['Vaquinha (larva-alfinete)', 'associado'], ['Ácaro-rajado', 'associado'], ['Nematoides-de-galhas', 'associado']]),
+  ...crop('Melancia', [], [['Ácaro-rajado', 'associado'], ['Nematoides-de-galhas', 'associado']]),
+  ...crop('Chuchu', [], [['Ácaro-rajado', 'associado'], ['Pulgão-do-algodoeiro', 'associado']]),
+  ...crop('Batata', [], [['Mosca-branca', 'associado'], ['Nematoides-de-galhas', 'associado'], ['Nematoide-das-lesões-radiculares', 'associado']]),
+  ...crop('Batata-doce', [], [['Nematoides-de-galhas', 'associado'], ['Mosca-branca', 'associado'], ['Vaquinha (larva-alfinete)', 'associado']]),
+  ...crop('Berinjela', [], [['Nematoides-de-galhas', 'associado'], ['Pulgão-verde', 'associado'], ['Vaquinha (larva-alfinete)', 'associado']]),
+  ...crop('Jiló', [], [['Nematoides-de-galhas', 'associado'], ['Ácaro-rajado', 'associado']]),
+  ...crop('Pimentão', [], [['Ácaro-rajado', 'associado'], ['Nematoides-de-galhas', 'associado']]),
+  ...crop('Pimenta-malagueta', [], [['Tripes-do-tomateiro', 'associado'], ['Pulgão-do-algodoeiro', 'associado']]),
+  ...crop('Beterraba', [], [['Pulgão-verde', 'associado'], ['Nematoides-de-galhas', 'associado']]),
+  ...crop('Cará', [], [['Nematoides-de-galhas', 'associado']]),
+  ...crop('Cebola', [], [['Lagarta-rosca', 'associado']]),
+  ...crop('Couve', [], [['Mosca-branca', 'associado']]),
+  ...crop('Repolho', [], [['Mosca-branca', 'associado']]),
+  ...crop('Couve-flor', [], [['Lagarta-rosca', 'associado']]),
+  ...crop('Rúcula', [], [['Pulgão-da-couve', 'associado']]),
+  ...crop('Taro', [], [['Pulgão-do-algodoeiro', 'associado']]),
+
+  // Leguminosas de grão, forrageiras e adubos verdes
+  ...crop('Feijão-caupi', [], [
+    ['Mosca-branca', 'associado'], ['Vaquinha (larva-alfinete)', 'associado'], ['Lagarta-elasmo', 'associado'], ['Mosca-minadora', 'associado'],
+  ]),
+  ...crop('Feijão-mungo', [], [['Mosca-branca', 'associado']]),
+  ...crop('Feijão-fava', [], [['Vaquinha (larva-alfinete)', 'associado']]),
+  ...crop('Grão-de-bico', [], [['Mosca-branca', 'associado']]),
+  ...crop('Ervilha', [], [['Helicoverpa', 'associado']]),
+  ...crop('Alfafa', [], [['Pulgão-preto-do-feijão-caupi', 'associado']]),
+  ...crop('Ervilhaca', [], [['Pulgão-preto-do-feijão-caupi', 'associado']]),
+  ...crop('Nabo-forrageiro', [], [['Pulgão-da-couve', 'associado']]),
+
+  // Ornamentais e medicinais
+  ...crop('Crisântemo', [], [
+    ['Mosca-minadora', 'associado'], ['Pulgão-do-algodoeiro', 'associado'], ['Mosca-branca', 'associado'], ['Tripes-do-tomateiro', 'associado'],
+  ]),
+  ...crop('Gérbera', [], [['Mosca-minadora', 'associado'], ['Mosca-branca', 'associado']]),
+  ...crop('Lírio', [], [['Pulgão-verde', 'associado']]),
+  ...crop('Hortelã-pimenta', [], [['Ácaro-rajado', 'associado']]),
+  ...crop('Manjericão', [], [['Mosca-branca', 'associado']]),
+  // Cochonilhas, mosca-branca e ácaros de fruteiras, do cafeeiro e do coqueiro
+  ...crop('Café arábica', [], [['Cochonilha-da-roseta (cochonilha-branca)', 'associado'], ['Cochonilha-verde-do-cafeeiro', 'associado']]),
+  ...crop('Café conilon', [], [['Cochonilha-da-roseta (cochonilha-branca)', 'principal'], ['Cochonilha-verde-do-cafeeiro', 'associado']]),
+  ...crop('Tangerina', [], [['Cochonilha-da-roseta (cochonilha-branca)', 'associado'], ['Ortézia-dos-citros', 'associado']]),
+  ...crop('Limão-taiti', [], [['Ortézia-dos-citros', 'associado']]),
+  ...crop('Limão-siciliano', [], [['Ortézia-dos-citros', 'associado']]),
+  ...crop('Uva', [], [['Cochonilha-da-roseta (cochonilha-branca)', 'associado']]),
+  ...crop('Graviola', [], [['Cochonilha-da-roseta (cochonilha-branca)', 'associado']]),
+  ...crop('Pinha', [], [['Cochonilha-da-roseta (cochonilha-branca)', 'associado']]),
+  ...crop('Atemoia', [], [['Cochonilha-da-roseta (cochonilha-branca)', 'associado']]),
+  ...crop('Abacaxi', [], [['Cochonilha-do-abacaxi', 'principal', 'principal']]),
+  ...crop('Caju', [], [['Mosca-branca-do-cajueiro', 'principal', 'principal']]),
+  ...crop('Coco', [], [
+    ['Ácaro-da-necrose-do-coqueiro', 'principal', 'principal'], ['Mosca-branca-do-cajueiro', 'associado'], ['Lagarta-das-folhas-do-coqueiro', 'associado'],
+  ]),
+  ...crop('Dendê', [], [['Lagarta-das-folhas-do-coqueiro', 'associado']]),
+
+  // Amendoim e percevejos de grãos
+  ...crop('Amendoim', [], [['Tripes-do-prateamento-do-amendoim', 'principal', 'principal']]),
+  { crop: 'Mamona', pest: 'Percevejo-verde', importance: 'principal', reference: 'O agronegócio da mamona no Brasil' },
+  ...crop('Girassol', [], [['Percevejo-verde', 'associado']]),
+  ...crop('Feijão-guandu', [], [['Percevejo-verde', 'associado']]),
+  ...crop('Feijão-caupi', [], [['Percevejo-verde', 'associado']]),
+  ...crop('Crotalária', [], [['Percevejo-verde', 'associado']]),
+
+  // Cupins
+  ...crop('Cana-de-açúcar', [], [['Cupins', 'associado']]),
+  ...crop('Eucalipto', [], [['Cupins', 'associado']]),
+  { crop: 'Arroz', pest: 'Cupins', importance: 'associado', region: 'Arroz de terras altas, sobretudo em áreas recém-abertas de cerrado.' },
+  ...crop('Braquiarão', [], [['Cupins', 'associado']]),
+  ...crop('Mogno-africano', [], [['Cupins', 'associado']]),
+  ...crop('Pinus', [], [['Cupins', 'associado']]),
+  ...crop('Sisal', [], [['Cupins', 'associado']]),
+  ...crop('Mandioca', [], [['Cupins', 'associado']]),
+];

@@ -1,6 +1,6 @@
 import type { DiagnosticRule, NutrientDeficiency, TechnicalReference } from '../content/types';
-import type { TriageKnowledgeRecords, TriageRelation } from './triageKnowledge';
-import type { TriageCatalog, TriageCrop, TriageKnowledgeSources } from './triageSources';
+import type { TriageKnowledgeRecords, TriageRelation } from '../diagnosis/triageKnowledge';
+import type { TriageCatalog, TriageCrop, TriageKnowledgeSources } from '../diagnosis/triageSources';
 
 /** A tiny catalogue whose texts are short enough to score by hand. */
 

@@ -1,8 +1,8 @@
-import { installPlatform, type DownloadService, type FileStore } from './index';
-import { createDevicePlatform, type DevicePlatform, type DevicePlatformOptions } from './device';
-import { createBrowserSqlite } from './sqlite/browser';
-import { createBrowserFiles } from './files/browser';
-import { createBrowserDownloads } from './downloads/browser';
+import { installPlatform, type DownloadService, type FileStore } from '../platform';
+import { createDevicePlatform, type DevicePlatform, type DevicePlatformOptions } from '../platform/device';
+import { createBrowserSqlite } from '../platform/sqlite/browser';
+import { createBrowserFiles } from '../platform/files/browser';
+import { createBrowserDownloads } from '../platform/downloads/browser';
 
 /** A fresh simulated phone, installed as the platform for the test that calls it. */
 export function installTestDevice(options: DevicePlatformOptions = {}): DevicePlatform {

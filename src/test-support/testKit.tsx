@@ -3,9 +3,9 @@
 import { vi } from 'vitest';
 import { render } from '@testing-library/react';
 import { MemoryRouter, useLocation, useNavigate, type Location, type NavigateFunction } from 'react-router-dom';
-import { routerFuture } from './routerFuture';
-import type { AuthContextValue, AuthStatus, SessionIdentity } from './session';
-import { AppRoutes } from './AppRouter';
+import { routerFuture } from '../shell/routerFuture';
+import type { AuthContextValue, AuthStatus, SessionIdentity } from '../shell/session';
+import { AppRoutes } from '../shell/AppRouter';
 
 /** The title of the home screen, the landing of most redirects. */
 export const HOME_TITLE = 'Como está o campo hoje?';

@@ -1,6 +1,6 @@
 // Small position helpers for the survey tests: places given in metres from an origin.
-import { EARTH_RADIUS_M, type LatLon } from './geodesy';
-import type { CheckedFix } from './fix';
+import { EARTH_RADIUS_M, type LatLon } from '../geo/geodesy';
+import type { CheckedFix } from '../geo/fix';
 
 export const ORIGIN: LatLon = { latitude: -23.0, longitude: -46.6 };
 
