@@ -94,4 +94,38 @@ export const pestRelations: RelationSource[] = [
   ...crop('Lírio', [], [['Pulgão-verde', 'associado']]),
   ...crop('Hortelã-pimenta', [], [['Ácaro-rajado', 'associado']]),
   ...crop('Manjericão', [], [['Mosca-branca', 'associado']]),
+  // Cochonilhas, mosca-branca e ácaros de fruteiras, do cafeeiro e do coqueiro
+  ...crop('Café arábica', [], [['Cochonilha-da-roseta (cochonilha-branca)', 'associado'], ['Cochonilha-verde-do-cafeeiro', 'associado']]),
+  ...crop('Café conilon', [], [['Cochonilha-da-roseta (cochonilha-branca)', 'principal'], ['Cochonilha-verde-do-cafeeiro', 'associado']]),
+  ...crop('Tangerina', [], [['Cochonilha-da-roseta (cochonilha-branca)', 'associado'], ['Ortézia-dos-citros', 'associado']]),
+  ...crop('Limão-taiti', [], [['Ortézia-dos-citros', 'associado']]),
+  ...crop('Limão-siciliano', [], [['Ortézia-dos-citros', 'associado']]),
+  ...crop('Uva', [], [['Cochonilha-da-roseta (cochonilha-branca)', 'associado']]),
+  ...crop('Graviola', [], [['Cochonilha-da-roseta (cochonilha-branca)', 'associado']]),
+  ...crop('Pinha', [], [['Cochonilha-da-roseta (cochonilha-branca)', 'associado']]),
+  ...crop('Atemoia', [], [['Cochonilha-da-roseta (cochonilha-branca)', 'associado']]),
+  ...crop('Abacaxi', [], [['Cochonilha-do-abacaxi', 'principal', 'principal']]),
+  ...crop('Caju', [], [['Mosca-branca-do-cajueiro', 'principal', 'principal']]),
+  ...crop('Coco', [], [
+    ['Ácaro-da-necrose-do-coqueiro', 'principal', 'principal'], ['Mosca-branca-do-cajueiro', 'associado'], ['Lagarta-das-folhas-do-coqueiro', 'associado'],
+  ]),
+  ...crop('Dendê', [], [['Lagarta-das-folhas-do-coqueiro', 'associado']]),
+
+  // Amendoim e percevejos de grãos
+  ...crop('Amendoim', [], [['Tripes-do-prateamento-do-amendoim', 'principal', 'principal']]),
+  { crop: 'Mamona', pest: 'Percevejo-verde', importance: 'principal', reference: 'O agronegócio da mamona no Brasil' },
+  ...crop('Girassol', [], [['Percevejo-verde', 'associado']]),
+  ...crop('Feijão-guandu', [], [['Percevejo-verde', 'associado']]),
+  ...crop('Feijão-caupi', [], [['Percevejo-verde', 'associado']]),
+  ...crop('Crotalária', [], [['Percevejo-verde', 'associado']]),
+
+  // Cupins
+  ...crop('Cana-de-açúcar', [], [['Cupins', 'associado']]),
+  ...crop('Eucalipto', [], [['Cupins', 'associado']]),
+  { crop: 'Arroz', pest: 'Cupins', importance: 'associado', region: 'Arroz de terras altas, sobretudo em áreas recém-abertas de cerrado.' },
+  ...crop('Braquiarão', [], [['Cupins', 'associado']]),
+  ...crop('Mogno-africano', [], [['Cupins', 'associado']]),
+  ...crop('Pinus', [], [['Cupins', 'associado']]),
+  ...crop('Sisal', [], [['Cupins', 'associado']]),
+  ...crop('Mandioca', [], [['Cupins', 'associado']]),
 ];
