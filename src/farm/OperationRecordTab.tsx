@@ -1,6 +1,7 @@
 import type { FormEvent } from 'react';
 import { optionsOf } from '../lib/codeLabels';
 import { formatIsoDateBr } from '../lib/dates';
+import { ChoiceChips } from '../ui/Chips';
 import { Card, Input, NumberInput, Select, TextArea } from './farmForm';
 import {
   applicationTypeLabels,
@@ -16,7 +17,9 @@ import type { InventoryItem } from './managementRepository';
 import { itemOption, type OperationEntry } from './operationsText';
 import type { Planting, Property } from './propertyRepository';
 
-const KINDS: readonly OperationKind[] = ['adubacao', 'aplicacao', 'irrigacao', 'colheita', 'ocorrencia'];
+const KIND_CHOICES = (
+  ['adubacao', 'aplicacao', 'irrigacao', 'colheita', 'ocorrencia'] as const satisfies readonly OperationKind[]
+).map((value) => [value, operationKindLabels[value]] as const);
 
 const FERTILIZATION_TYPES = optionsOf(fertilizationTypeLabels);
 const APPLICATION_TYPES = optionsOf(applicationTypeLabels);
@@ -53,19 +56,7 @@ export function OperationRecordTab(props: OperationRecordTabProps) {
             <p className="farm-context">
               {property?.name ?? ''} · {planting.crop_name}
             </p>
-            <div className="farm-tabs" role="group" aria-label="Tipo de registro">
-              {KINDS.map((value) => (
-                <button
-                  key={value}
-                  type="button"
-                  aria-pressed={kind === value}
-                  className={kind === value ? 'is-active' : undefined}
-                  onClick={() => onKind(value)}
-                >
-                  {operationKindLabels[value]}
-                </button>
-              ))}
-            </div>
+            <ChoiceChips label="Tipo de registro" options={KIND_CHOICES} value={kind} onChange={onKind} />
             <form key={kind} className="farm-form" onSubmit={onSave}>
               <Input label="Data" name="date" type="date" required />
               {kind === 'adubacao' || kind === 'aplicacao' ? (

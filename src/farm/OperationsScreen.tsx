@@ -10,7 +10,8 @@ import {
 } from './managementRepository';
 import type { OperationKind } from './managementLabels';
 import { propertyRepository, type Field, type Planting, type Property } from './propertyRepository';
-import { StatusLine, TabBar } from './farmForm';
+import { TabBar } from '../ui/TabBar';
+import { StatusLine } from './farmForm';
 import { messageOf } from '../lib/errorMessage';
 import { AlertsTab } from './AlertsTab';
 import { FinanceTab } from './FinanceTab';

@@ -1,4 +1,95 @@
 /** Crop–disease relations written after the first set (./relations.ts). */
-import type { RelationSource } from './types';
+import type { Importance, RelationSource } from './types';
 
-export const diseaseRelations: RelationSource[] = [];
+type Host = [crop: string, importance: Importance, extra?: Pick<RelationSource, 'reference' | 'region'>];
+
+/** One disease and the crops it is related to. */
+const hosts = (disease: string, crops: Host[]): RelationSource[] =>
+  crops.map(([crop, importance, extra]) => ({ crop, disease, importance, ...extra }));
+
+export const diseaseRelations: RelationSource[] = [
+  // Doenças já descritas, em outras culturas que elas atacam
+  ...hosts('Mofo-branco', [
+    ['Cenoura', 'associado', { region: 'Cultivos de inverno e de regiões altas, em solo úmido e com restos de culturas hospedeiras.' }],
+    ['Repolho', 'associado'], ['Couve-flor', 'associado'], ['Brócolis', 'associado'], ['Pimentão', 'associado'],
+    ['Chicória', 'associado'],
+    ['Nabo-forrageiro', 'associado', { reference: 'Adubação verde no sul do Brasil', region: 'Áreas com histórico de mofo-branco, onde o nabo multiplica os escleródios antes da soja ou do feijão.' }],
+  ]),
+  ...hosts('Tombamento de mudas (damping-off)', [
+    ['Couve', 'associado'], ['Couve-flor', 'associado'], ['Brócolis', 'associado'], ['Rúcula', 'associado'],
+    ['Berinjela', 'associado'], ['Jiló', 'associado'], ['Pimenta-malagueta', 'associado'], ['Quiabo', 'associado'],
+    ['Pepino', 'associado'], ['Melancia', 'associado'], ['Melão', 'associado'], ['Abóbora', 'associado'], ['Abobrinha', 'associado'],
+    ['Salsa', 'associado'], ['Cebolinha', 'associado'],
+    ['Tabaco', 'associado', { region: 'Produção de mudas em bandejas flutuantes, com água parada e pouca ventilação.' }],
+    ['Algodão', 'associado', { region: 'Semeaduras em solo frio e encharcado ou muito compactado.' }],
+    ['Soja', 'associado', { region: 'Semeaduras em solo úmido e frio, com sementes de baixo vigor.' }],
+    ['Mamão', 'associado', { reference: 'Mamão. Fitossanidade', region: 'Viveiros com substrato encharcado e sem tratamento.' }],
+    ['Eucalipto', 'associado', { region: 'Viveiros de sementes e de miniestacas, com substrato encharcado.' }],
+    ['Pinus', 'associado', { region: 'Viveiros de mudas de sementes, nas semanas após a germinação.' }],
+  ]),
+  ...hosts('Mofo-cinzento', [
+    ['Amora-preta', 'principal', { region: 'Colheitas em períodos chuvosos, sobretudo no Sul e nas serras do Sudeste.' }],
+    ['Pimentão', 'associado', { region: 'Cultivo protegido pouco ventilado, nos meses frios e úmidos.' }],
+    ['Kalanchoe', 'principal', { reference: 'Plantas ornamentais no Brasil: arbustivas, herbáceas e trepadeiras', region: 'Produção de vasos em estufa, nos meses frios e úmidos.' }],
+    ['Eucalipto', 'associado', { region: 'Minijardins clonais e casas de enraizamento muito úmidas, nos meses frios.' }],
+  ]),
+  ...hosts('Podridão-de-carvão', [
+    ['Feijão-caupi', 'principal', { reference: 'Feijão-caupi: avanços tecnológicos', region: 'Semiárido do Nordeste e cerrados, em veranicos com solo quente e seco.' }],
+    ['Algodão', 'associado', { region: 'Lavouras em veranicos, com solo quente e seco.' }],
+    ['Mamona', 'associado', { reference: 'O agronegócio da mamona no Brasil', region: 'Semiárido, em períodos de seca durante o enchimento dos frutos.' }],
+  ]),
+  ...hosts('Mancha-alvo', [['Pepino', 'principal', { region: 'Cultivo protegido, com alta umidade e folhas molhadas por muitas horas.' }]]),
+  ...hosts('Pinta-preta dos citros', [['Limão-siciliano', 'principal', { reference: 'Citros' }]]),
+  ...hosts('Gomose de fitóftora dos citros', [['Tangerina', 'associado', { reference: 'Citros' }]]),
+  ...hosts('Vira-cabeça do tomateiro', [['Pimenta-malagueta', 'associado', { reference: 'Pimentas Capsicum' }]]),
+  ...hosts('Mancha-bacteriana do tomateiro e do pimentão', [['Pimenta-malagueta', 'associado', { reference: 'Pimentas Capsicum' }]]),
+  ...hosts('Pinta-preta do tomateiro e da batateira', [['Berinjela', 'associado']]),
+
+  // Doenças de várias culturas
+  ...hosts('Nanismo-amarelo dos cereais de inverno', [
+    ['Trigo', 'principal', { reference: 'Informações técnicas para trigo e triticale', region: 'Sul do Brasil, em outonos e invernos amenos e secos, com pulgões na fase de plântula.' }],
+    ['Cevada', 'principal'], ['Aveia-branca', 'principal'], ['Aveia-preta', 'associado'],
+    ['Triticale', 'principal', { reference: 'Informações técnicas para trigo e triticale' }], ['Centeio', 'associado'], ['Azevém', 'associado'],
+  ]),
+  ...hosts('Mancha-marrom e podridão-comum das raízes dos cereais de inverno', [
+    ['Trigo', 'principal', { region: 'Lavouras de regiões mais quentes, como o norte do Paraná e o Cerrado, e invernos chuvosos no Sul.' }],
+    ['Cevada', 'principal'], ['Triticale', 'associado', { reference: 'Informações técnicas para trigo e triticale' }], ['Centeio', 'associado'],
+  ]),
+  ...hosts('Mancha-de-alternária das brássicas', [
+    ['Repolho', 'principal'], ['Couve', 'associado'], ['Couve-flor', 'principal'], ['Brócolis', 'principal'], ['Rúcula', 'associado'],
+    ['Canola', 'principal', { region: 'Lavouras do Sul em invernos chuvosos, na floração e na formação das síliquas.' }],
+  ]),
+  ...hosts('Podridão-mole das hortaliças e ornamentais', [
+    ['Repolho', 'associado'], ['Couve-flor', 'associado'], ['Brócolis', 'associado'], ['Alface', 'associado'], ['Pimentão', 'associado'],
+    ['Cenoura', 'associado', { region: 'Verões chuvosos, em solo encharcado e no armazenamento sem refrigeração.' }],
+    ['Mandioquinha-salsa', 'principal', { region: 'Lavouras em solo encharcado e raízes guardadas úmidas depois da colheita.' }],
+    ['Copo-de-leite', 'principal', { reference: 'Plantas ornamentais no Brasil: arbustivas, herbáceas e trepadeiras', region: 'Cultivos em baixadas úmidas e canteiros com água parada, nos meses quentes.' }],
+    ['Orquídea', 'principal', { reference: 'Compendium of Ornamental Foliage Plant Diseases', region: 'Estufas quentes e úmidas, com rega sobre as folhas.' }],
+  ]),
+  ...hosts('Antracnose das cucurbitáceas', [
+    ['Melancia', 'principal'], ['Pepino', 'associado'], ['Melão', 'associado'],
+    ['Chuchu', 'principal', { region: 'Regiões serranas e litorâneas úmidas, nos meses chuvosos.' }],
+  ]),
+  ...hosts('Mosaico das cucurbitáceas', [
+    ['Abóbora', 'principal'], ['Abobrinha', 'principal'], ['Melancia', 'principal'], ['Melão', 'principal'], ['Pepino', 'associado'], ['Maxixe', 'associado'],
+  ]),
+  ...hosts('Antracnose das fruteiras', [
+    ['Abacate', 'principal'], ['Graviola', 'principal'], ['Pinha', 'principal'], ['Atemoia', 'principal'],
+    ['Caju', 'principal', { reference: 'Caju: o produtor pergunta, a Embrapa responde' }], ['Acerola', 'principal'],
+    ['Maracujá-azedo', 'associado', { reference: 'Maracujá: o produtor pergunta, a Embrapa responde' }], ['Caqui', 'principal'],
+  ]),
+  ...hosts('Verrugose dos citros', [['Laranja', 'associado'], ['Tangerina', 'principal'], ['Limão-siciliano', 'principal']]),
+  ...hosts('Podridão-floral dos citros (estrelinha)', [
+    ['Laranja', 'principal', { reference: 'Fundecitrus', region: 'Pomares de São Paulo e do Triângulo Mineiro com chuvas na florada.' }],
+    ['Limão-taiti', 'principal', { reference: 'Citros', region: 'Pomares irrigados com floradas ao longo do ano.' }],
+    ['Tangerina', 'associado'], ['Limão-siciliano', 'associado'],
+  ]),
+  ...hosts('Ferrugem do pessegueiro e da ameixeira', [['Pêssego', 'principal', { reference: 'Pessegueiro' }], ['Ameixa', 'principal']]),
+  ...hosts('Bacteriose das fruteiras de caroço', [
+    ['Pêssego', 'principal', { reference: 'Pessegueiro' }],
+    ['Ameixa', 'principal', { region: 'Sul do Brasil, em primaveras chuvosas e com vento, sobretudo nas variedades japonesas sensíveis.' }],
+  ]),
+
+  // Doenças próprias de uma cultura
+  ...hosts('Antracnose da goiabeira', [['Goiaba', 'principal']]),
+];

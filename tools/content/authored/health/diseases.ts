@@ -1,5 +1,9 @@
-import { withRegistryFungicide } from './texts';
+import { withRegistryBactericide, withRegistryFungicide } from './texts';
 import type { DiseaseSource } from './types';
+
+/** A virus has no cure on the plant: control goes to its vector, through the official registry. */
+const withRegistryVector = (text: string) =>
+  `${text} Não há produto que cure plantas infectadas; quando indicado, o controle químico é dirigido ao vetor: use somente produtos registrados para a cultura e o vetor no AGROFIT, o sistema oficial do Ministério da Agricultura, com receituário agronômico.`;
 
 export const diseases: DiseaseSource[] = [
   {
@@ -387,5 +391,230 @@ export const diseases: DiseaseSource[] = [
     crops: 'Baunilha',
     motif: 'root-rot',
     part: 'raiz',
+  },
+  {
+    name: 'Nanismo-amarelo dos cereais de inverno',
+    agent: 'Vírus do nanismo-amarelo da cevada (Barley yellow dwarf virus) e vírus afins, transmitidos por pulgões',
+    scientific: 'Barley yellow dwarf virus',
+    symptoms:
+      'As folhas amarelam a partir da ponta e das margens no trigo, na cevada e no triticale e ficam avermelhadas a arroxeadas na aveia; as folhas ficam eretas e rígidas, as plantas ficam baixas, perfilham pouco e formam espigas ou panículas pequenas, com grãos leves. Os sintomas aparecem em reboleiras, onde os pulgões se instalaram.',
+    parts: 'Planta inteira: folhas, colmos, raízes e espigas.',
+    conditions:
+      'Outonos e invernos amenos e secos, que favorecem os pulgões na fase de plântula; semeaduras antecipadas e lavouras perto de pastagens de inverno, azevém e plantas voluntárias de cereais.',
+    spread:
+      'O vírus não passa pela semente nem pelo solo: pulgões dos cereais o adquirem em gramíneas infectadas e o levam às plantas sadias; quanto mais cedo a infecção, maior a perda.',
+    monitoring:
+      'Da emergência ao início do alongamento, examine plantas em vários pontos da lavoura a cada semana à procura de pulgões nas folhas e na base das plantas; anote as reboleiras de plantas amarelas ou avermelhadas e baixas.',
+    differential:
+      'A deficiência de nitrogênio amarela a lavoura por igual, a partir das folhas velhas, sem reboleiras nem plantas anãs de folhas rígidas; o encharcamento amarela as baixadas; o frio intenso queima as pontas das folhas de uma vez em toda a área.',
+    prevention:
+      'Semeie cultivares com tolerância indicadas para a região, na época recomendada, elimine plantas voluntárias e gramíneas hospedeiras perto da lavoura e preserve os inimigos naturais dos pulgões, como as vespinhas parasitoides e as joaninhas.',
+    management: withRegistryVector(
+      'O manejo é preventivo e voltado aos pulgões nas primeiras semanas da lavoura; a planta infectada não se recupera.',
+    ),
+    crops: 'Trigo, Cevada, Aveia-branca, Aveia-preta, Triticale, Centeio e Azevém',
+    motif: 'mosaic',
+    part: 'planta_inteira',
+  },
+  {
+    name: 'Mancha-marrom e podridão-comum das raízes dos cereais de inverno',
+    agent: 'Fungo Bipolaris sorokiniana (fase sexuada Cochliobolus sativus)',
+    scientific: 'Bipolaris sorokiniana',
+    symptoms:
+      'Nas folhas, manchas ovais a alongadas, castanho-escuras, de 2 a 10 mm, às vezes com halo amarelo, que se juntam e secam a folha. Nas raízes, no colo e no primeiro entrenó, lesões escuras e podridão seca; as plantas ficam fracas e formam espigas brancas e chochas. Nas sementes, a ponta do grão escurece.',
+    parts: 'Folhas, bainhas, raízes, colo e grãos.',
+    conditions: 'Temperaturas altas para o inverno (acima de 20 °C) com chuva e molhamento prolongado; monocultura de trigo e cevada, sementes infectadas e solos compactados.',
+    spread: 'O fungo vive na semente, nos restos da cultura e no solo; os esporos são levados pelo vento e pelos respingos de chuva.',
+    monitoring: 'Do perfilhamento ao espigamento, examine as folhas do terço inferior e médio a cada semana e arranque algumas plantas para ver as raízes e o colo.',
+    differential:
+      'A mancha-amarela forma manchas castanho-claras com largo halo amarelo e ponto escuro no centro; a mancha-em-rede da cevada forma linhas escuras em rede; a ferrugem forma pústulas com pó; a brusone branqueia a espiga acima de um ponto escuro na ráquis.',
+    prevention: 'Use sementes sadias e tratadas, faça rotação com aveia-preta, nabo, leguminosas ou canola e evite semear cereal de inverno sobre restos de trigo ou cevada.',
+    management: withRegistryFungicide('Faça a rotação de culturas, adube de forma equilibrada e proteja as folhas superiores do emborrachamento ao espigamento, conforme o monitoramento.'),
+    crops: 'Trigo, Cevada, Triticale e Centeio',
+    motif: 'leaf-spot',
+    part: 'folha',
+  },
+  {
+    name: 'Mancha-de-alternária das brássicas',
+    agent: 'Fungos Alternaria brassicicola e Alternaria brassicae',
+    scientific: 'Alternaria brassicicola',
+    symptoms:
+      'Manchas arredondadas, pardas a pretas, com anéis concêntricos e, às vezes, halo amarelo, nas folhas mais velhas; com umidade, cobrem-se de um mofo escuro. Nas cabeças de couve-flor e de brócolis surgem pontos pardos a pretos que apodrecem o produto; nas síliquas da canola e das plantas de semente, manchas escuras que chocham os grãos.',
+    parts: 'Folhas, cabeças (inflorescências), hastes e síliquas.',
+    conditions: 'Temperaturas de 20 °C a 30 °C com chuvas, orvalho ou irrigação por aspersão frequentes; plantios sucessivos de brássicas na mesma área.',
+    spread: 'O fungo passa na semente e sobrevive nos restos de brássicas e em plantas daninhas da mesma família; os esporos são levados pelo vento e pela água.',
+    monitoring: 'Examine as folhas mais velhas e, na couve-flor e no brócolis, as cabeças em formação a cada semana, sobretudo nos períodos quentes e chuvosos.',
+    differential:
+      'A podridão-negra forma lesões amarelas em forma de V a partir da margem da folha, com nervuras escurecidas; o míldio forma manchas angulosas com mofo branco na face inferior; as manchas da alternária são redondas, com anéis concêntricos.',
+    prevention: 'Use sementes sadias ou tratadas, faça rotação de dois a três anos com culturas de outras famílias, elimine restos de brássicas e plantas daninhas crucíferas e evite molhar as folhas no fim do dia.',
+    management: withRegistryFungicide('Retire as folhas baixeiras muito atacadas, incorpore os restos logo após a colheita e colha as cabeças sem atraso nos períodos chuvosos.'),
+    crops: 'Repolho, Couve, Couve-flor, Brócolis, Rúcula e Canola',
+    motif: 'leaf-spot',
+    part: 'folha',
+  },
+  {
+    name: 'Podridão-mole das hortaliças e ornamentais',
+    agent: 'Bactérias pectolíticas dos gêneros Pectobacterium (como P. carotovorum) e Dickeya',
+    scientific: 'Pectobacterium carotovorum',
+    symptoms:
+      'Lesões encharcadas que amolecem rapidamente e viram uma massa mole, úmida, de cor creme a parda e cheiro forte; nas brássicas e na alface, a cabeça apodrece a partir das folhas de fora ou do talo; na cenoura e na mandioquinha-salsa, as raízes apodrecem no campo e no armazenamento; no copo-de-leite e nas orquídeas, a base das folhas e o rizoma apodrecem e a planta tomba.',
+    parts: 'Cabeças, folhas, raízes tuberosas, rizomas, base das hastes e frutos.',
+    conditions: 'Calor e umidade altos, chuvas fortes, solo encharcado, ferimentos por insetos, granizo, ferramentas ou colheita; produtos guardados úmidos e sem ventilação.',
+    spread: 'As bactérias vivem no solo, na água, nos restos de plantas e em mudas e rizomas contaminados; entram por ferimentos e se espalham pela água de irrigação, pelas mãos, ferramentas e caixas de colheita.',
+    monitoring: 'Nos períodos quentes e chuvosos, examine as plantas a cada semana, sobretudo as que foram feridas, e, no armazenamento, separe os lotes e descarte o que amolecer.',
+    differential:
+      'A podridão causada por fungos, como o mofo-branco ou o mofo-cinzento, forma mofo branco com escleródios pretos ou mofo cinzento; a podridão-mole bacteriana não forma mofo, escorre e cheira mal. A podridão-negra das crucíferas escurece as nervuras sem amolecer de início.',
+    prevention:
+      'Plante em solo bem drenado, use mudas, rizomas e raízes-semente sadios, evite ferir as plantas, faça rotação com gramíneas, irrigue sem encharcar e colha e guarde os produtos secos, limpos e em lugar fresco e ventilado.',
+    management: withRegistryBactericide('Retire e destrua as plantas e partes podres, desinfete ferramentas e caixas, controle os insetos que ferem as plantas e não colha nem embale com as plantas molhadas.'),
+    crops: 'Repolho, Couve-flor, Brócolis, Alface, Cenoura, Mandioquinha-salsa, Pimentão, Copo-de-leite e Orquídea',
+    motif: 'fruit-rot',
+    part: 'folha',
+  },
+  {
+    name: 'Antracnose das cucurbitáceas',
+    agent: 'Fungo Colletotrichum orbiculare',
+    scientific: 'Colletotrichum orbiculare',
+    symptoms:
+      'Nas folhas, manchas arredondadas a angulosas, encharcadas no início e depois pardas a pretas, cujo centro seca e cai; nos ramos e pecíolos, lesões alongadas e deprimidas. Nos frutos, manchas circulares, deprimidas e escuras que, com umidade, formam massas rosadas de esporos e apodrecem o fruto.',
+    parts: 'Folhas, ramas, pecíolos e frutos.',
+    conditions: 'Temperaturas de 22 °C a 27 °C com chuvas frequentes e alta umidade; irrigação por aspersão e plantios sucessivos de cucurbitáceas.',
+    spread: 'O fungo passa na semente e sobrevive nos restos da cultura e em cucurbitáceas silvestres; os esporos se espalham pelos respingos de chuva, pelas mãos e pelas ferramentas.',
+    monitoring: 'Examine folhas, ramas e frutos a cada semana, sobretudo depois de chuvas, e observe com atenção os frutos que tocam o solo.',
+    differential:
+      'O crestamento-gomoso forma lesões no caule com exsudação de goma e pontinhos pretos; o míldio forma manchas angulosas amarelas com mofo na face inferior; as manchas da antracnose secam no centro, que cai e deixa furos, e nos frutos formam massas rosadas.',
+    prevention: 'Use sementes sadias, faça rotação de pelo menos dois anos com culturas de outras famílias, elimine os restos e as cucurbitáceas voluntárias e prefira irrigação por gotejamento.',
+    management: withRegistryFungicide('Retire e destrua os frutos e ramas atacados, evite trabalhar na lavoura com as plantas molhadas e proteja as plantas nos períodos chuvosos, conforme o monitoramento.'),
+    crops: 'Melancia, Pepino, Melão e Chuchu',
+    motif: 'leaf-spot',
+    part: 'fruto',
+  },
+  {
+    name: 'Mosaico das cucurbitáceas',
+    agent: 'Vírus transmitidos por pulgões: vírus da mancha-anelar do mamoeiro estirpe melancia (PRSV-W), vírus do mosaico-amarelo da abobrinha (ZYMV) e vírus do mosaico da melancia (WMV)',
+    scientific: 'Papaya ringspot virus',
+    symptoms:
+      'Folhas com mosaico de áreas verde-claras e verde-escuras, bolhas, bordas enroladas e limbo estreito e recortado, às vezes reduzido às nervuras; as plantas ficam atrofiadas. Os frutos ficam pequenos, deformados, com calombos e manchas de cores diferentes, e perdem o valor para venda.',
+    parts: 'Folhas, ramas novas, flores e frutos.',
+    conditions: 'Períodos secos e quentes com muitos pulgões alados; plantios escalonados ao lado de lavouras velhas de cucurbitáceas e áreas com cucurbitáceas silvestres.',
+    spread: 'Os pulgões transmitem os vírus em segundos ao picar as plantas, vindos de lavouras velhas e de cucurbitáceas silvestres; o vírus do mosaico-amarelo da abobrinha também passa em ferramentas e em parte das sementes.',
+    monitoring: 'Examine as plantas duas vezes por semana desde a emergência, anote as plantas com mosaico e acompanhe os pulgões com armadilhas amarelas.',
+    differential:
+      'A deficiência de micronutrientes amarela as folhas de forma regular, entre as nervuras, sem bolhas nem frutos deformados; os danos de pulgões e de ácaros deixam os insetos ou ácaros visíveis. Este vírus não ataca o mamoeiro, ao contrário da mancha-anelar do mamoeiro.',
+    prevention:
+      'Plante cultivares tolerantes onde houver, use mudas produzidas em viveiro protegido, não plante ao lado de lavouras velhas, elimine restos e cucurbitáceas silvestres e use barreiras de milho ou sorgo e cobertura do solo que repelem pulgões.',
+    management: withRegistryVector('Arranque as plantas doentes no início da lavoura e destrua os restos logo após a colheita; no cultivo protegido, use telas nas aberturas.'),
+    crops: 'Abóbora, Abobrinha, Melancia, Melão, Pepino e Maxixe',
+    motif: 'mosaic',
+    part: 'folha',
+  },
+  {
+    name: 'Antracnose das fruteiras',
+    agent: 'Fungos do gênero Colletotrichum, sobretudo do complexo Colletotrichum gloeosporioides',
+    scientific: 'Colletotrichum gloeosporioides',
+    symptoms:
+      'Nos frutos, manchas escuras, arredondadas e deprimidas, que crescem e, com umidade, formam no centro massas rosadas a alaranjadas de esporos; a polpa apodrece, muitas vezes só no amadurecimento ou depois da colheita. Nas folhas novas e nas flores, manchas pardas irregulares, secamento de ponteiros e queda de flores e frutinhos.',
+    parts: 'Frutos, flores, folhas novas e ramos.',
+    conditions: 'Chuvas frequentes, alta umidade e temperaturas de 25 °C a 30 °C durante a floração e a frutificação; pomares adensados, sem poda, e frutos feridos.',
+    spread: 'Os esporos formados nas folhas, ramos secos e frutos doentes são levados pelos respingos de chuva e pela irrigação; o fungo fica latente nos frutos verdes e aparece no amadurecimento.',
+    monitoring: 'Examine flores, frutos novos e ponteiros a cada semana na estação chuvosa e, na colheita, separe amostras de frutos para ver se as manchas surgem no amadurecimento.',
+    differential:
+      'As manchas de mosca-das-frutas têm um furinho de postura e larvas na polpa; a podridão-peduncular começa pelo pedúnculo; a queimadura de sol forma manchas claras e secas só no lado exposto; na antracnose as manchas são deprimidas e formam massas rosadas.',
+    prevention:
+      'Pode para arejar a copa e tire ramos secos e frutos mumificados, recolha os frutos caídos, colha na hora certa, evite ferir os frutos e resfrie-os logo após a colheita.',
+    management: withRegistryFungicide('Retire e destrua ramos secos, flores e frutos doentes, proteja a floração e os frutos novos nos períodos chuvosos, conforme o monitoramento, e manuseie os frutos com cuidado na colheita.'),
+    crops: 'Abacate, Graviola, Pinha, Atemoia, Caju, Acerola, Maracujá-azedo e Caqui',
+    motif: 'fruit-rot',
+    part: 'fruto',
+  },
+  {
+    name: 'Verrugose dos citros',
+    agent: 'Fungos Elsinoë fawcettii (verrugose dos limões e das tangerinas) e Elsinoë australis (verrugose da laranja-doce)',
+    scientific: 'Elsinoë fawcettii',
+    symptoms:
+      'Nas folhas novas, pequenas manchas salientes, de cor creme a parda, que viram verrugas e deixam as folhas enrugadas e deformadas. Nos frutos novos, verrugas corticosas, salientes, de cor parda a acinzentada, isoladas ou juntas em placas, que deixam a casca áspera e desvalorizam o fruto.',
+    parts: 'Folhas novas, ramos novos e frutos.',
+    conditions: 'Chuvas, orvalho e umidade alta durante as brotações e nos primeiros meses dos frutos, com temperaturas amenas; plantas de variedades sensíveis e viveiros sem proteção.',
+    spread: 'Os esporos formados nas verrugas são levados pelos respingos de chuva e de irrigação aos tecidos novos; mudas atacadas levam a doença a pomares novos.',
+    monitoring: 'Examine as brotações e os frutos novos a cada semana, da florada até os frutos atingirem cerca de 3 cm.',
+    differential:
+      'O cancro cítrico forma lesões corticosas cercadas de halo amarelo e aspecto encharcado, que aparecem nas duas faces da folha; a verrugose forma verrugas salientes sem halo, e nas folhas só de um lado. Os danos de ácaros e tripes deixam a casca prateada ou marrom, lisa, sem verrugas.',
+    prevention: 'Plante mudas sadias produzidas em viveiro protegido, faça podas que arejem a copa e prefira, nas áreas úmidas, variedades menos sensíveis.',
+    management: withRegistryFungicide('Proteja as brotações e os frutos na florada e na queda das pétalas nos anos chuvosos, conforme o monitoramento, e retire ramos muito atacados na poda.'),
+    crops: 'Laranja, Tangerina e Limão-siciliano',
+    motif: 'leaf-spot',
+    part: 'fruto',
+  },
+  {
+    name: 'Podridão-floral dos citros (estrelinha)',
+    agent: 'Fungos Colletotrichum abscissum e outras espécies do complexo Colletotrichum acutatum',
+    scientific: 'Colletotrichum abscissum',
+    symptoms:
+      'As pétalas das flores abertas ganham manchas cor de pêssego a marrom-alaranjadas, que secam e ficam grudadas; os frutinhos amarelam e caem, mas o cálice e o disco basal ficam presos ao ramo como pequenas estrelas, por vários meses. As folhas em volta das flores atacadas ficam retorcidas.',
+    parts: 'Flores, frutinhos recém-formados e cálices.',
+    conditions: 'Chuvas durante a florada, com pétalas molhadas por muitas horas e temperaturas de 23 °C a 27 °C; floradas longas ou fora de época e pomares com estrelinhas de anos anteriores.',
+    spread: 'O fungo sobrevive nas estrelinhas e nas folhas sem causar sintomas e, com a chuva, os esporos passam das flores doentes às sadias; abelhas e outros visitantes das flores também os levam.',
+    monitoring: 'Examine as flores duas a três vezes por semana durante a florada, sobretudo depois de chuvas, e conte as flores com manchas nas pétalas.',
+    differential:
+      'A queda natural dos frutinhos leva também o cálice, sem deixar estrelinhas; a falta de água faz cair flores e frutinhos sem manchas cor de pêssego nas pétalas; a pinta-preta ataca os frutos maduros.',
+    prevention: 'Retire as estrelinhas e os ramos secos na poda, evite induzir floradas fora de época por irrigação e acompanhe a previsão de chuva durante a florada.',
+    management: withRegistryFungicide('Proteja as flores quando houver chuva na florada e flores com sintomas, conforme o monitoramento e os sistemas de previsão da região.'),
+    crops: 'Laranja, Limão-taiti, Tangerina e Limão-siciliano',
+    motif: 'blight',
+    part: 'flor',
+  },
+  {
+    name: 'Ferrugem do pessegueiro e da ameixeira',
+    agent: 'Fungo Tranzschelia discolor',
+    scientific: 'Tranzschelia discolor',
+    symptoms:
+      'Na face superior das folhas, manchas amarelas e angulosas; na face inferior, pústulas pequenas, pardo-ferrugíneas, que soltam um pó cor de ferrugem. As folhas amarelam e caem antes do tempo, a planta brota fora de época e produz menos no ano seguinte; nos frutos podem surgir manchas pequenas, verdes e depois pardas.',
+    parts: 'Folhas, ramos novos e frutos.',
+    conditions: 'Verão e outono quentes e chuvosos, com orvalho prolongado; pomares adensados e sem tratamento depois da colheita.',
+    spread: 'Os esporos são levados pelo vento a partir das folhas doentes; o fungo sobrevive em lesões nos ramos e em folhas que ficam na planta.',
+    monitoring: 'Da colheita até a queda das folhas, examine a face inferior das folhas a cada 15 dias.',
+    differential:
+      'A bacteriose forma manchas angulosas que secam e caem, deixando as folhas furadas, sem pústulas com pó; a falta de água amarela e derruba as folhas sem pústulas; o ataque de ácaros deixa as folhas bronzeadas.',
+    prevention: 'Faça poda verde para arejar a copa, adube de forma equilibrada e mantenha as folhas sadias depois da colheita, pois elas formam as reservas da próxima safra.',
+    management: withRegistryFungicide('Proteja as folhas depois da colheita, quando as pústulas aparecerem, e retire os ramos com lesões na poda de inverno.'),
+    crops: 'Pêssego e Ameixa',
+    motif: 'rust',
+    part: 'folha',
+  },
+  {
+    name: 'Bacteriose das fruteiras de caroço',
+    agent: 'Bactéria Xanthomonas arboricola pv. pruni',
+    scientific: 'Xanthomonas arboricola pv. pruni',
+    symptoms:
+      'Nas folhas, manchas pequenas, angulosas, encharcadas e depois pardas a arroxeadas, com halo amarelo, que secam e caem, deixando a folha furada; as folhas amarelam e caem. Nos frutos, pontos escuros e deprimidos que racham; nos ramos, cancros escuros que secam os ponteiros.',
+    parts: 'Folhas, ramos e frutos.',
+    conditions: 'Primaveras chuvosas, quentes e com ventos fortes, que ferem as folhas; pomares em áreas expostas ao vento e plantas de variedades sensíveis.',
+    spread: 'A bactéria passa o inverno em cancros dos ramos e nas gemas e se espalha com a chuva acompanhada de vento; mudas doentes a levam a pomares novos.',
+    monitoring: 'Da brotação ao fim da primavera, examine folhas e frutos novos a cada semana, sobretudo depois de chuvas com vento.',
+    differential:
+      'A ferrugem forma pústulas com pó na face inferior da folha, sem furos; a podridão-parda apodrece o fruto inteiro com mofo pardo; a bacteriose deixa as folhas furadas e pontos escuros e rachados nos frutos.',
+    prevention: 'Plante mudas sadias de variedades menos sensíveis, use quebra-ventos, evite adubação nitrogenada excessiva e retire os ramos com cancros na poda.',
+    management: withRegistryBactericide('Pode e destrua os ramos com cancros e os ponteiros secos no inverno e evite trabalhos no pomar com as plantas molhadas.'),
+    crops: 'Pêssego e Ameixa',
+    motif: 'leaf-spot',
+    part: 'folha',
+  },
+  {
+    name: 'Antracnose da goiabeira',
+    agent: 'Fungos Colletotrichum gloeosporioides e Colletotrichum acutatum',
+    scientific: 'Colletotrichum gloeosporioides',
+    symptoms:
+      'Nos frutos verdes, manchas pretas, deprimidas e duras, que crescem, deixam a polpa endurecida por baixo e fazem a fruta rachar e secar presa ao ramo; nos frutos maduros, manchas escuras e moles que, com umidade, formam massas alaranjadas de esporos e apodrecem a fruta depois da colheita. Nos ramos novos e nas folhas, manchas pardas e secamento de ponteiros.',
+    parts: 'Frutos, ramos novos, folhas e flores.',
+    conditions: 'Chuvas frequentes e calor durante a frutificação, com molhamento prolongado; pomares adensados, sem poda e com frutos mumificados na planta.',
+    spread: 'Os esporos formados nos frutos mumificados, nos ramos secos e nas folhas doentes são levados pelos respingos de chuva e de irrigação; o fungo fica latente nos frutos verdes.',
+    monitoring: 'Examine frutos novos e ponteiros a cada semana na estação chuvosa e separe amostras na colheita para ver se as manchas surgem no amadurecimento.',
+    differential:
+      'A ferrugem das mirtáceas forma pústulas com pó amarelo nos frutos novos, nos brotos e nas folhas; a mosca-das-frutas e o gorgulho-da-goiaba deixam um furinho e larvas na polpa; a antracnose forma manchas pretas e deprimidas, sem pó, que endurecem e racham a fruta.',
+    prevention: 'Pode para arejar a copa e tire ramos secos e frutos mumificados, recolha os frutos caídos, ensaque os frutos novos e colha-os sem ferimentos.',
+    management: withRegistryFungicide('Retire e destrua ramos secos e frutos doentes, proteja os frutos novos nos períodos chuvosos, conforme o monitoramento, e resfrie as frutas logo após a colheita.'),
+    crops: 'Goiaba',
+    motif: 'fruit-rot',
+    part: 'fruto',
   },
 ];
