@@ -397,6 +397,18 @@ describe('runLocalTriage: keeping and clamping', () => {
   });
 
   it.each([
+    // yellowing alone is as much a nutrient disorder's sign as a disease's: no rule of yellowing backs it
+    ['quiabo folha amarela', false],
+    ['quiabo folha amarela e murcha', true],
+    ['quiabo folha murcha', true],
+  ])('%j: a rule of yellowing and wilt applies: %s', async (description, applies) => {
+    const rules = [weightedRule('d1', 0.9, { symptom_type: 'amarelecimento' }), weightedRule('d1', 0.9)];
+    const deps = only({ rules, diseaseRelations: [relation('d1', 'principal')] }, [disease('d1', { symptoms: 'folha amarela' })]);
+    const [first] = (await triage(description, false, deps)).candidates;
+    expect(first.rationale.includes(RULE)).toBe(applies);
+  });
+
+  it.each([
     // without a rule an entry needs 34 points and evidence: a sign, specific terms, or a part named without signs
     ['quiabo pintas', relation('d1', 'principal'), 'mancha', null], // 24 + sign 9 = 33
     ['quiabo pintas podre', relation('d1', 'alta', 'incerto'), 'mancha podridao', 34], // 16 + two signs
