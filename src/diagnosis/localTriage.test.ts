@@ -51,6 +51,7 @@ describe('runLocalTriage: what it recognises in a description', () => {
     ['folhas riscadas e mosqueadas', 'folha', ['manchas']],
     ['pústulas marrons embaixo das folhas', 'folha', ['manchas']],
     ['folhas meladas, pretas de fumagina', 'folha', ['mofo/pó']],
+    ['folha esbranquiçada por cima', 'folha', ['mofo/pó']],
     ['ramos inchados', 'caule', ['deformação']],
     // "casca" is the fruit's only when no other part is named
     ['casca rachando perto do tronco', 'caule', ['lesões']],
