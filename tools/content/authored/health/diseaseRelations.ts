@@ -92,4 +92,21 @@ export const diseaseRelations: RelationSource[] = [
 
   // Doenças próprias de uma cultura
   ...hosts('Antracnose da goiabeira', [['Goiaba', 'principal']]),
+  ...hosts('Murcha-de-fusário do feijoeiro', [['Feijão', 'principal', { region: 'Áreas irrigadas e de monocultura, sobretudo no Centro-Oeste, em Minas Gerais e no Paraná.' }]]),
+  ...hosts('Mela do feijoeiro', [
+    ['Feijão', 'principal', { region: 'Regiões quentes e úmidas, como o Norte e o Centro-Oeste, no período chuvoso.' }],
+    ['Feijão-caupi', 'associado', { reference: 'Feijão-caupi: avanços tecnológicos', region: 'Norte e Meio-Norte, no período chuvoso.' }],
+  ]),
+  ...hosts('Podridão-de-diplódia do milho', [['Milho', 'principal']]),
+  ...hosts('Antracnose do milho', [['Milho', 'principal']]),
+  ...hosts('Mancha-parda da soja (septoriose)', [['Soja', 'principal']]),
+  ...hosts('Podridão-vermelha-da-raiz da soja', [['Soja', 'principal', { region: 'Lavouras do Sul e do Cerrado com solo compactado e histórico da doença.' }]]),
+  ...hosts('Queima-das-bainhas do arroz', [['Arroz', 'principal', { region: 'Arroz irrigado, sobretudo no Tocantins, em Goiás e no Rio Grande do Sul.' }]]),
+  ...hosts('Ramulose do algodoeiro', [['Algodão', 'principal', { reference: 'Algodão no cerrado do Brasil', region: 'Cerrados do Centro-Oeste e da Bahia, nos anos chuvosos.' }]]),
+  ...hosts('Escaldadura-das-folhas da cana-de-açúcar', [['Cana-de-açúcar', 'principal']]),
+  ...hosts('Cercosporioses do amendoim (mancha-castanha e mancha-preta)', [['Amendoim', 'principal', { reference: 'O agronegócio do amendoim no Brasil' }]]),
+  ...hosts('Mancha-de-alternária do girassol', [['Girassol', 'principal']]),
+  ...hosts('Antracnose do sorgo', [['Sorgo', 'principal', { reference: 'Cultivo do Sorgo' }]]),
+  ...hosts('Helmintosporiose da aveia', [['Aveia-branca', 'principal'], ['Aveia-preta', 'principal']]),
+  ...hosts('Rizoctoniose da batata (cancro-da-haste e crosta-preta)', [['Batata', 'principal']]),
 ];
