@@ -7,6 +7,7 @@ import { labelOf } from '../lib/codeLabels';
 import { generateId } from '../lib/ids';
 import { diagnosisService, type DiagnosticCandidate, type DiagnosticSession } from './diagnosisService';
 import { compatibilityLabels } from './labels';
+import { Chip, ChipGroup } from '../ui/Chips';
 import './diagnosticScreen.css';
 
 export const diagnosticPlantParts = ['folha', 'broto', 'caule', 'raiz', 'flor', 'fruto', 'planta_inteira', 'outro'] as const;
@@ -177,22 +178,13 @@ export function Diagnostic() {
         </label>
         <fieldset className="diagnostic-field diagnostic-symptoms">
           <legend>Sintomas</legend>
-          <div className="diagnostic-chips">
-            {diagnosticSymptomCodes.map((code) => {
-              const active = symptoms.includes(code);
-              return (
-                <button
-                  key={code}
-                  type="button"
-                  className={active ? 'diagnostic-chip diagnostic-chip-active' : 'diagnostic-chip'}
-                  aria-pressed={active}
-                  onClick={() => toggleSymptom(code)}
-                >
-                  {labelOf(symptomLabels, code)}
-                </button>
-              );
-            })}
-          </div>
+          <ChipGroup>
+            {diagnosticSymptomCodes.map((code) => (
+              <Chip key={code} pressed={symptoms.includes(code)} onClick={() => toggleSymptom(code)}>
+                {labelOf(symptomLabels, code)}
+              </Chip>
+            ))}
+          </ChipGroup>
         </fieldset>
         {rules === 'failed' ? (
           <div className="diagnostic-rules-failed" role="alert">

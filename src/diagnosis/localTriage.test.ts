@@ -49,6 +49,7 @@ describe('runLocalTriage: what it recognises in a description', () => {
     ['tronco soltando goma', 'caule', ['lesões']],
     ['fruto com lesões deprimidas', 'fruto', ['lesões']],
     ['folhas riscadas e mosqueadas', 'folha', ['manchas']],
+    ['pústulas marrons embaixo das folhas', 'folha', ['manchas']],
     ['folhas meladas, pretas de fumagina', 'folha', ['mofo/pó']],
     ['ramos inchados', 'caule', ['deformação']],
     // "casca" is the fruit's only when no other part is named
@@ -295,6 +296,58 @@ describe('runLocalTriage: what the farmer names and what the crop allows', () =>
   ])('%j leaves out the unrelated %j', async (description, deps, absent) => {
     const result = await triage(description, false, deps);
     expect(result.candidates.map((candidate) => candidate.title)).not.toContain(absent);
+  });
+
+  // Two caterpillars of the tomato: one whose title begins with "lagarta", one whose sheet says it is a caterpillar;
+  // a coffee hornworm answers to "lagarta" by its sheet only.
+  const caterpillars = (() => {
+    const cutworm = { id: 'p-rosca', common_name: 'Lagarta-rosca', identification: 'Lagarta cinza que corta plantas novas' };
+    const borer = {
+      id: 'p-broca-fruto',
+      common_name: 'Broca-pequena-do-fruto',
+      identification: 'Lagarta rosada',
+      symptoms: 'Frutos furados com galerias',
+    };
+    const hornworm = { id: 'p-mandarova', common_name: 'Mandarová', identification: 'Lagarta grande com chifre' };
+    const related = (id: string, crop: string, pest: string) =>
+      ({ id, crop_id: crop, pest_id: pest, importance: 'principal', verification_status: 'validado' }) as const;
+    return dependencies(fixtures.catalog({ pests: [...fixtures.pests, cutworm, borer, hornworm] }), {
+      ...fixtures.knowledgeRecords,
+      pestRelations: [
+        ...fixtures.pestRelations,
+        related('pr-rosca', 'crop-tomate', 'p-rosca'),
+        related('pr-broca-fruto', 'crop-tomate', 'p-broca-fruto'),
+        related('pr-mandarova', 'crop-cafe', 'p-mandarova'),
+      ],
+    });
+  })();
+  it.each([
+    // "lagarta" names a kind: the borer that fits the fruit goes first, the cutworm is still heard
+    ['tomate com lagarta furando os frutos', ['Broca-pequena-do-fruto', 'Lagarta-rosca']],
+    // the coffee's own hornworm answers "lagarta", and is kept on a low score: the tomato's cutworm stays out
+    ['café com lagarta comendo as folhas', ['Mandarová']],
+  ])('%j ranks %j first', async (description, titles) => {
+    const result = await triage(description, false, caterpillars);
+    expect(result.candidates.slice(0, titles.length).map((candidate) => candidate.title)).toEqual(titles);
+    expect(result.candidates.map((candidate) => candidate.title)).not.toContain(
+      description.startsWith('café') ? 'Lagarta-rosca' : 'Mandarová',
+    );
+  });
+
+  it('breaks a tie of scores by the words the farmer shares with what each record says the problem looks like', async () => {
+    // Both records hold the same words, so they score alike; only Beta's symptoms hold them, and Alfa comes first.
+    const alfa = { id: 'd-alfa', name: 'Alfa', symptoms: 'Manchas nas folhas', management: 'bordas velhas amarelas' };
+    const beta = { id: 'd-beta', name: 'Beta', symptoms: 'Manchas nas folhas, bordas velhas amarelas' };
+    const related = (id: string, disease: string) =>
+      ({ id, crop_id: 'crop-tomate', disease_id: disease, importance: 'principal', verification_status: 'validado' }) as const;
+    const deps = dependencies(fixtures.catalog({ diseases: [alfa, beta] }), {
+      ...fixtures.knowledgeRecords,
+      diseaseRelations: [related('dr-alfa', 'd-alfa'), related('dr-beta', 'd-beta')],
+    });
+    const { candidates } = await triage('tomate com manchas nas folhas, bordas velhas amarelas', false, deps);
+    const [first, second] = candidates.filter((candidate) => ['Alfa', 'Beta'].includes(candidate.title));
+    expect([first.title, second.title]).toEqual(['Beta', 'Alfa']);
+    expect(first.score).toBe(second.score);
   });
 
   it('gives no "alta" without a recognised crop, whatever the score', async () => {

@@ -6,6 +6,7 @@ import {
   confidenceBand,
   detectPlantPart,
   foldedPartMatches,
+  identifyingText,
   indexRecordText,
   matchesTerm,
   nameFinder,
@@ -22,7 +23,16 @@ import {
   type RecordTextIndex,
   type TokenProbe,
 } from './triageLexicon';
-import { detectCrop, namedElsewhere, namedEntries, namedForms, namesFruitByCrop, type TriageKind } from './triageMentions';
+import {
+  detectCrop,
+  kindMates,
+  kindWords,
+  namedElsewhere,
+  namedForms,
+  namesFruitByCrop,
+  namingOf,
+  type TriageKind,
+} from './triageMentions';
 import { triageSources, type TriageCatalog, type TriageCrop } from './triageSources';
 
 export type { TriageKind };
@@ -183,6 +193,17 @@ function recordIndex(record: RecordFields): RecordTextIndex {
   return index;
 }
 
+// The same, for the record's identifying text alone: it breaks ties between equal scores.
+const lookByRecord = new WeakMap<object, RecordTextIndex>();
+function lookIndex(record: RecordFields): RecordTextIndex {
+  let index = lookByRecord.get(record);
+  if (!index) {
+    index = indexRecordText(identifyingText(record));
+    lookByRecord.set(record, index);
+  }
+  return index;
+}
+
 interface RuleIndex {
   part: string;
   groups: readonly string[];
@@ -204,6 +225,9 @@ interface ScoredEntry {
   rule: DiagnosticRule | undefined;
   /** The farmer wrote its name: it is kept and ranked before every entry not named. */
   named: boolean;
+  /** Term points of the identifying text alone, uncapped: of two equal scores, the record whose looks share more of
+   * the farmer's words goes first. */
+  overlap: number;
 }
 
 interface Observation {
@@ -252,7 +276,7 @@ function scoreEntry(
     rationale.unshift(RULE_REASON);
   }
   if (named) rationale.unshift(NAMED_REASON);
-  return { entry, score, rationale, rule, named };
+  return { entry, score, rationale, rule, named, overlap: lookIndex(entry.record).overlapScore(tokens) };
 }
 
 function isKept({ score, rule, rationale, named }: ScoredEntry, seen: Observation): boolean {
@@ -383,17 +407,35 @@ export async function runLocalTriage(
   addToPool('praga', pests, pestRelations);
   addToPool('deficiência nutricional', knowledge.nutrientDeficiencies, nutrientRelations);
   const formsOfEntry = (entry: PoolEntry) => namedForms(entry.record, entry.kind);
+  const kindOfEntry = (entry: PoolEntry) => ({ kind: entry.kind, kindWords: kindWords(entry.record, entry.kind) });
+  // A kind word ("lagarta", "pulgão") names every entry of that kind whose sheet answers to it, whatever its title.
+  const spoken = namingOf([...pool, ...unrelated], formsOfEntry, kindOfEntry, findName).words;
+  const matesOf = new Map([...spoken].map(([word, kinds]) => [word, kindMates(pool, word, kinds, (entry) => entry)]));
   // What the farmer names outright is heard even when the knowledge has no relation of it with the crop ("pulgão
   // no feijão"): it joins without relation points, unless an entity of the crop answers to the same words.
-  pool.push(...namedElsewhere(pool, unrelated, formsOfEntry, findName));
-  const named = namedEntries(pool, formsOfEntry, findName);
+  pool.push(
+    ...namedElsewhere(pool, unrelated, formsOfEntry, findName, (form) => (matesOf.get(form)?.length ?? 0) > 0),
+  );
+  const naming = namingOf(pool, formsOfEntry, kindOfEntry, findName);
+  // What the farmer named is always kept and comes first, with the entries of a kind the farmer named ("lagarta"):
+  // the caterpillar whose title begins with the word competes on its score with those whose sheets say it.
+  const first = new Set([
+    ...naming.byName,
+    ...naming.byKind,
+    ...[...matesOf.values()].flat(),
+  ]);
 
   const kept = pool
-    .map((entry) => scoreEntry(entry, seen, rulesByEntity, named.has(entry)))
-    .filter((scored) => isKept(scored, seen));
-  // What the farmer named comes first, then by score; the sort is stable, so equal scores keep pool order
-  // (diseases, pests, deficiencies).
-  kept.sort((a, b) => Number(b.named) - Number(a.named) || b.score - a.score);
+    .map((entry) => scoreEntry(entry, seen, rulesByEntity, naming.byName.has(entry) || naming.byKind.has(entry)))
+    .filter((scored) => first.has(scored.entry) || isKept(scored, seen));
+  // Of equal scores, the record whose looks share more of the farmer's words goes first; the sort is stable, so the
+  // rest keep pool order (diseases, pests, deficiencies).
+  kept.sort(
+    (a, b) =>
+      Number(first.has(b.entry)) - Number(first.has(a.entry)) ||
+      b.score - a.score ||
+      b.overlap - a.overlap,
+  );
   const candidates = kept
     .slice(0, MAX_CANDIDATES)
     .map((scored) => toCandidate(scored, references, seen.crop));

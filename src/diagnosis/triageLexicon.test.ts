@@ -170,6 +170,9 @@ describe('ruleMatchesSymptoms', () => {
     ['manchas_foliares', ['manchas'], true],
     ['furos', ['perfurações/galerias'], true],
     ['galerias', ['manchas'], false],
+    // a lesion, a canker or gum on the bark is dead tissue: it meets the rules of necrosis, not those of spots
+    ['necrose', ['lesões'], true],
+    ['mancha', ['lesões'], false],
     ['mancha', [], false],
     ['', ['manchas'], false],
   ])('%j with %j: %s', (symptomType, labels, expected) => {

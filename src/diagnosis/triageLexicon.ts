@@ -59,6 +59,8 @@ export const symptomLexicon: readonly SymptomGroup[] = [
       'mancha', 'manchas', 'pontos', 'pontuacao', 'pintas', 'pontinho', 'pinta', 'pintinha',
       // mottles and streaks
       'mosqueado', 'mosqueada', 'estria', 'estrias', 'risca', 'riscado', 'riscada', 'listra', 'listrada',
+      // the raised spots of rusts
+      'pustula', 'pustulas',
     ],
     ruleCodes: ['mancha'],
   },
@@ -120,7 +122,8 @@ export const symptomLexicon: readonly SymptomGroup[] = [
       // sunken lesions as the technical sheets write them
       'deprimida', 'deprimido', 'depressao',
     ],
-    ruleCodes: ['lesao', 'cancro'],
+    // The rules file lesions, cankers and gum on the bark as necrosis, dead tissue.
+    ruleCodes: ['lesao', 'cancro', 'necrose'],
   },
 ];
 
@@ -346,6 +349,16 @@ export function triageRecordText(record: object | null | undefined): string {
   if (!record) return '';
   const fields = record as Record<string, unknown>;
   return recordTextFields.flatMap((field) => textPieces(fields[field])).join(' ');
+}
+
+/** What a record says a problem looks like: its titles, the pest's looks and the signs it leaves. */
+const identifyingFields = ['name', 'common_name', 'scientific_name', 'identification', 'symptoms', 'visual_symptoms'] as const;
+
+/** The identifying text of a catalogue record (see `identifyingFields`), its non-empty fields joined by blanks. */
+export function identifyingText(record: object | null | undefined): string {
+  if (!record) return '';
+  const fields = record as Record<string, unknown>;
+  return identifyingFields.flatMap((field) => textPieces(fields[field])).join(' ');
 }
 
 const prefix5 = (word: string) => word.slice(0, 5);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { normalizeText } from '../lib/text';
 import { clausesOfWords, nameFinder, plainDiminutives } from './triageLexicon';
-import { detectCrop, namedEntries, namedForms, namesFruitByCrop } from './triageMentions';
+import { detectCrop, kindWords, namedEntries, namedForms, namesFruitByCrop } from './triageMentions';
 import type { TriageCrop } from './triageSources';
 
 /** In catalogue order: the shorter and the more general names come first, as they do in the shipped crops. */
@@ -99,6 +99,23 @@ describe('namedForms', () => {
   ] as const)('%j (%s) -> %j', (title, kind, forms) => {
     const field = kind === 'praga' ? 'common_name' : kind === 'doença' ? 'name' : 'nutrient';
     expect([...namedForms({ [field]: title }, kind)].sort()).toEqual([...forms].sort());
+  });
+});
+
+describe('kindWords', () => {
+  it.each([
+    // the word a longer title begins with, or is left with without its host, names a kind of problem
+    ['Lagarta-rosca', 'praga', ['lagarta']],
+    ['Pulgão-da-couve', 'praga', ['pulgao']],
+    ['Ferrugem do feijoeiro', 'doença', ['ferrugem']],
+    ['Vaquinha (larva-alfinete)', 'praga', []],
+    // a one-word title and a nutrient's name are names of their own
+    ['Helicoverpa', 'praga', []],
+    ['Requeima', 'doença', []],
+    ['Potássio (K) — Soja', 'deficiência nutricional', []],
+  ] as const)('%j (%s) -> %j', (title, kind, words) => {
+    const field = kind === 'praga' ? 'common_name' : kind === 'doença' ? 'name' : 'nutrient';
+    expect([...kindWords({ [field]: title }, kind)]).toEqual(words);
   });
 });
 

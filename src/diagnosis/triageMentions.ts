@@ -1,5 +1,15 @@
 import { normalizeText } from '../lib/text';
-import { liesWithin, matchesTerm, plantPartLexicon, symptomLexicon, termMatcher, type NameMatch } from './triageLexicon';
+import {
+  identifyingText,
+  liesWithin,
+  matchesTerm,
+  nameFinder,
+  plainDiminutives,
+  plantPartLexicon,
+  symptomLexicon,
+  termMatcher,
+  type NameMatch,
+} from './triageLexicon';
 import type { TriageCrop } from './triageSources';
 
 /** Finds names in one description (see `nameFinder`). */
@@ -175,17 +185,38 @@ export type TriageKind = 'doença' | 'praga' | 'deficiência nutricional';
  * a disease is not named by one word of fewer than 5 letters ("vira", "moko").
  */
 export function namedForms(record: Readonly<Record<string, unknown>>, kind: TriageKind): string[] {
-  // The same catalogue records come back at every triage: work their names out once per record.
-  const cached = formsByRecord.get(record);
-  if (cached && cached.kind === kind) return cached.forms;
-  const forms = formsOf(record, kind);
-  formsByRecord.set(record, { kind, forms });
-  return forms;
+  return namesOf(record, kind).forms;
 }
-const formsByRecord = new WeakMap<object, { kind: TriageKind; forms: string[] }>();
 
-function formsOf(record: Readonly<Record<string, unknown>>, kind: TriageKind): string[] {
+/**
+ * The forms of `namedForms` that are one word beginning a longer title: "lagarta" of "Lagarta-rosca", "ferrugem" of
+ * "Ferrugem do feijoeiro", "pulgão" of "Pulgão-verde". Such a word names a kind of problem rather than one problem: a
+ * farmer's "lagarta" may be any caterpillar, whatever its title. A one-word title ("Requeima", "Helicoverpa") or a
+ * nutrient's name is a name of its own.
+ */
+export function kindWords(record: Readonly<Record<string, unknown>>, kind: TriageKind): ReadonlySet<string> {
+  return namesOf(record, kind).kinds;
+}
+
+// The same catalogue records come back at every triage: work their names out once per record.
+interface RecordNames {
+  kind: TriageKind;
+  forms: string[];
+  kinds: ReadonlySet<string>;
+}
+const namesByRecord = new WeakMap<object, RecordNames>();
+function namesOf(record: Readonly<Record<string, unknown>>, kind: TriageKind): RecordNames {
+  const cached = namesByRecord.get(record);
+  if (cached && cached.kind === kind) return cached;
+  const { forms, wholes } = formsOf(record, kind);
+  const names = { kind, forms, kinds: new Set(forms.filter((form) => !form.includes(' ') && !wholes.has(form))) };
+  namesByRecord.set(record, names);
+  return names;
+}
+
+function formsOf(record: Readonly<Record<string, unknown>>, kind: TriageKind): { forms: string[]; wholes: Set<string> } {
   const forms = new Set<string>();
+  const wholes = new Set<string>();
   for (const field of ['name', 'common_name', 'nutrient']) {
     const title = presentText(record[field]);
     if (!title) continue;
@@ -202,16 +233,18 @@ function formsOf(record: Readonly<Record<string, unknown>>, kind: TriageKind): s
           if (QUALIFIER.test(word)) forms.add(words.slice(0, end).join(' '));
         });
         forms.add(words.join(' '));
+        wholes.add(words.join(' '));
       }
     }
   }
-  return [...forms].filter((form) => {
+  const kept = [...forms].filter((form) => {
     const [first, ...rest] = form.split(' ');
     const oneWord = rest.length === 0;
     if (form.length < 4 || (oneWord && GENERIC_WORDS.has(first))) return false;
     if (kind !== 'doença') return true;
     return !describesSign(first) && (!oneWord || form.length >= 5);
   });
+  return { forms: kept, wholes };
 }
 
 /**
@@ -224,6 +257,66 @@ export function namedEntries<T>(
   find: NameLookup,
 ): Set<T> {
   return new Set(namedPlaces(entries, formsOf, find).map(({ entry }) => entry));
+}
+
+/** How the description names the entries: by a name of their own, or only by the word of their kind. */
+export interface Naming<T> {
+  byName: Set<T>;
+  /** Named only by a kind word (`kindWords`), such as "lagarta". */
+  byKind: Set<T>;
+  /** The kind words the description uses, with the kinds of entry they name ("lagarta": pests). */
+  words: Map<string, Set<TriageKind>>;
+}
+
+/** `namedEntries`, told apart by how each entry is named. */
+export function namingOf<T>(
+  entries: readonly T[],
+  formsOf: (entry: T) => readonly string[],
+  kindOf: (entry: T) => { kind: TriageKind; kindWords: ReadonlySet<string> },
+  find: NameLookup,
+): Naming<T> {
+  const byName = new Set<T>();
+  const byKind = new Set<T>();
+  const words = new Map<string, Set<TriageKind>>();
+  for (const { entry, form } of namedPlaces(entries, formsOf, find)) {
+    const { kind, kindWords: kinds } = kindOf(entry);
+    if (!kinds.has(form)) {
+      byName.add(entry);
+      continue;
+    }
+    byKind.add(entry);
+    const of = words.get(form) ?? new Set<TriageKind>();
+    words.set(form, of.add(kind));
+  }
+  for (const entry of byName) byKind.delete(entry);
+  return { byName, byKind, words };
+}
+
+const findersByRecord = new WeakMap<object, NameLookup>();
+function identifyingFinder(record: Readonly<Record<string, unknown>>): NameLookup {
+  let find = findersByRecord.get(record);
+  if (!find) {
+    find = nameFinder(plainDiminutives(normalizeText(identifyingText(record))));
+    findersByRecord.set(record, find);
+  }
+  return find;
+}
+
+/**
+ * The entries of the kind a kind word names whose own sheet answers to the word: Helicoverpa and the tomato fruit
+ * borer are caterpillars ("lagarta") whatever their titles, the mandioca hornworm too. They compete with the
+ * entries the word begins the title of.
+ */
+export function kindMates<T>(
+  entries: readonly T[],
+  word: string,
+  kinds: ReadonlySet<TriageKind>,
+  recordOf: (entry: T) => { kind: TriageKind; record: Readonly<Record<string, unknown>> },
+): T[] {
+  return entries.filter((entry) => {
+    const { kind, record } = recordOf(entry);
+    return kinds.has(kind) && identifyingFinder(record)(word).length > 0;
+  });
 }
 
 /** Each place where an entry is named, less those within a longer name of another entry. */
@@ -241,13 +334,16 @@ function namedPlaces<T>(
 /**
  * The entries of `others` that the description names at a place where no entry of `first` is named: "pulgão" names
  * the aphids of another crop only when none of the crop's own answers to it. A single word that is also a sign
- * ("broca") names none of them: the crop's own borer may go by another name.
+ * ("broca") names none of them: the crop's own borer may go by another name. Nor does a word for which
+ * `answeredByOwn` holds: a kind word that the crop's own entries answer to by their sheets ("lagarta" in a mandioca
+ * is its hornworm).
  */
 export function namedElsewhere<T>(
   first: readonly T[],
   others: readonly T[],
   formsOf: (entry: T) => readonly string[],
   find: NameLookup,
+  answeredByOwn: (form: string) => boolean = () => false,
 ): T[] {
   const places = namedPlaces([...first, ...others], formsOf, find);
   const own = new Set(first);
@@ -257,6 +353,7 @@ export function namedElsewhere<T>(
     places
       .filter(({ entry, match }) => !own.has(entry) && !taken.some((place) => overlaps(place, match)))
       .filter(({ form }) => form.includes(' ') || !describesSign(form))
+      .filter(({ form }) => !answeredByOwn(form))
       .map(({ entry }) => entry),
   );
   return others.filter((entry) => joining.has(entry));

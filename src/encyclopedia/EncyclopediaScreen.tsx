@@ -9,6 +9,8 @@ import type { AgroecologicalPractice, Crop, Disease, Pest, PlantNutrient } from 
 import { onAppEvent } from '../lib/appEvents';
 import { compareNamesPtBr } from '../lib/collation';
 import { Icon } from '../shell/icons/Icon';
+import { ChoiceChips } from '../ui/Chips';
+import { TabBar } from '../ui/TabBar';
 import { queryWords, searchIndex, type EncyclopediaTab } from './encyclopediaSearch';
 import { hasText, textOf, textsOf } from './fields';
 import './encyclopedia.css';
@@ -22,6 +24,7 @@ const tabs: ReadonlyArray<{ key: EncyclopediaTab; label: string }> = [
   { key: 'nutricao', label: 'Nutrição' },
   { key: 'agroecologia', label: 'Agroecologia' },
 ];
+const tabChoices = tabs.map(({ key, label }) => [key, label] as const);
 
 /** "Todas" and the 13 crop category names, in the order the chips show them. */
 export const cropCategoryFilters: readonly string[] = [
@@ -60,15 +63,7 @@ function distinctValues(values: readonly unknown[]): string[] {
 const sheetBase = { Crop: '/culturas', Pest: '/pragas', Disease: '/doencas' } as const;
 
 function ChipRow({ chips, selected, onSelect }: { chips: readonly string[]; selected: string; onSelect: (chip: string) => void }) {
-  return (
-    <div className="ency-chips" role="group" aria-label="Filtros">
-      {chips.map((chip) => (
-        <button key={chip} type="button" className="ency-chip" aria-pressed={chip === selected} onClick={() => onSelect(chip)}>
-          {chip}
-        </button>
-      ))}
-    </div>
-  );
+  return <ChoiceChips label="Filtros" scroll options={chips.map((chip) => [chip, chip] as const)} value={selected} onChange={onSelect} />;
 }
 
 /** One crop, pest or disease of a list: a link to its sheet, with its picture or the type's icon. */
@@ -493,13 +488,7 @@ export function Encyclopedia() {
           onChange={(event) => setSearch(event.target.value)}
         />
       </label>
-      <div className="ency-tabs" role="tablist">
-        {tabs.map(({ key, label }) => (
-          <button key={key} type="button" role="tab" className="ency-tab" aria-selected={tab === key} onClick={() => setTab(key)}>
-            {label}
-          </button>
-        ))}
-      </div>
+      <TabBar label="Seções da enciclopédia" tabs={tabChoices} current={tab} onChange={setTab} />
       {tab === 'culturas' ? <ChipRow chips={cropCategoryFilters} selected={cropChip} onSelect={setCropChip} /> : null}
       {tab === 'nutricao' ? <ChipRow chips={nutrientChips} selected={nutrientChip} onSelect={setNutrientChip} /> : null}
       {tab === 'agroecologia' ? <ChipRow chips={practiceChips} selected={practiceChip} onSelect={setPracticeChip} /> : null}

@@ -13,6 +13,7 @@ import {
 } from './calendarRepository';
 import { propertyRepository, type Property } from './propertyRepository';
 import { formatCount } from '../lib/numbers';
+import { ChoiceChips } from '../ui/Chips';
 import { StatusLine } from './farmForm';
 import './farmScreens.css';
 import './calendarScreen.css';
@@ -22,11 +23,11 @@ type Priority = CalendarUserEvent['priority'];
 
 const WEEKDAY_HEADS = ['Dom', 'Seg', 'Ter', 'Qua', 'Qui', 'Sex', 'Sáb'];
 const GRID_DAYS = 42;
-const RANGES: Array<{ range: AgendaRange; label: string }> = [
-  { range: 'hoje', label: 'Hoje' },
-  { range: '7dias', label: '7 dias' },
-  { range: '30dias', label: '30 dias' },
-  { range: 'mes', label: 'Calendário' },
+const RANGES: readonly (readonly [AgendaRange, string])[] = [
+  ['hoje', 'Hoje'],
+  ['7dias', '7 dias'],
+  ['30dias', '30 dias'],
+  ['mes', 'Calendário'],
 ];
 const PRIORITIES: Array<{ code: Priority; label: string }> = [
   { code: 'baixa', label: 'Baixa' },
@@ -510,19 +511,7 @@ export function CalendarPage() {
         </div>
       </section>
 
-      <div className="calendar-ranges" role="group" aria-label="Período da agenda">
-        {RANGES.map((option) => (
-          <button
-            key={option.range}
-            type="button"
-            className={option.range === range ? 'button button-primary' : 'button'}
-            aria-pressed={option.range === range}
-            onClick={() => setRange(option.range)}
-          >
-            {option.label}
-          </button>
-        ))}
-      </div>
+      <ChoiceChips label="Período da agenda" options={RANGES} value={range} onChange={setRange} />
 
       <section className="farm-card calendar-agenda" aria-labelledby="agenda-title">
         <p className="farm-eyebrow">AGENDA</p>

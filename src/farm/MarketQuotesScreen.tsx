@@ -17,11 +17,12 @@ import {
   type QuoteFilters,
   type QuoteScope,
 } from './marketQuotes';
+import { Chip, ChipGroup, ChoiceChips } from '../ui/Chips';
 import './MarketQuotesScreen.css';
 
-const scopeChips: { value: QuoteFilters['scope']; label: string }[] = [
-  { value: 'todos', label: 'Todos' },
-  ...(Object.entries(quoteScopeLabels) as [QuoteScope, string][]).map(([value, label]) => ({ value, label })),
+const scopeChips: (readonly [QuoteFilters['scope'], string])[] = [
+  ['todos', 'Todos'],
+  ...(Object.entries(quoteScopeLabels) as [QuoteScope, string][]),
 ];
 
 const REFRESH_FAILED = 'Não foi possível atualizar as cotações agora. Exibindo os dados salvos no aparelho.';
@@ -101,23 +102,17 @@ export function MarketQuotesPage() {
         </p>
       ) : null}
 
-      <div className="quotes-featured" role="group" aria-label="Produtos em destaque">
+      <ChipGroup className="quotes-featured" label="Produtos em destaque">
         <span>Produtos em destaque</span>
         {featuredQuoteProducts.map((product) => {
           const active = foldedSearch === foldForSearch(product);
           return (
-            <button
-              key={product}
-              type="button"
-              className={`quotes-chip${active ? ' is-active' : ''}`}
-              aria-pressed={active}
-              onClick={() => setSearch(active ? '' : product)}
-            >
+            <Chip key={product} pressed={active} onClick={() => setSearch(active ? '' : product)}>
               {product}
-            </button>
+            </Chip>
           );
         })}
-      </div>
+      </ChipGroup>
 
       <div className="quotes-filters">
         <input
@@ -136,19 +131,7 @@ export function MarketQuotesPage() {
         </select>
       </div>
 
-      <div className="quotes-scopes" role="group" aria-label="Abrangência">
-        {scopeChips.map((chip) => (
-          <button
-            key={chip.value}
-            type="button"
-            className={`quotes-chip${scope === chip.value ? ' is-active' : ''}`}
-            aria-pressed={scope === chip.value}
-            onClick={() => setScope(chip.value)}
-          >
-            {chip.label}
-          </button>
-        ))}
-      </div>
+      <ChoiceChips label="Abrangência" options={scopeChips} value={scope} onChange={setScope} />
 
       {loading ? (
         <p className="quotes-loading">Carregando cotações…</p>

@@ -26,7 +26,9 @@ import {
 } from './managementLabels';
 import { labelOf, optionsOf } from '../lib/codeLabels';
 import { propertyRepository, type Field, type Planting, type Property } from './propertyRepository';
-import { Card, Input, NumberInput, Select, StatusLine, TabBar, TextArea } from './farmForm';
+import { ChoiceChips } from '../ui/Chips';
+import { TabBar } from '../ui/TabBar';
+import { Card, Input, NumberInput, Select, StatusLine, TextArea } from './farmForm';
 import { messageOf } from '../lib/errorMessage';
 import { AlertsTab } from './AlertsTab';
 import { FinanceTab } from './FinanceTab';
@@ -43,7 +45,7 @@ const TABS: readonly (readonly [Tab, string])[] = [
   ['financeiro', 'Financeiro'],
   ['alertas', 'Alertas'],
 ];
-const KINDS: readonly OperationKind[] = ['adubacao', 'aplicacao', 'irrigacao', 'colheita', 'ocorrencia'];
+const KIND_CHOICES = (['adubacao', 'aplicacao', 'irrigacao', 'colheita', 'ocorrencia'] as const satisfies readonly OperationKind[]).map((value) => [value, operationKindLabels[value]] as const);
 
 const FERTILIZATION_TYPES = optionsOf(fertilizationTypeLabels);
 const APPLICATION_TYPES = optionsOf(applicationTypeLabels);
@@ -596,19 +598,7 @@ export function ManagementPage() {
                     <p className="farm-context">
                       {property?.name ?? ''} · {planting.crop_name}
                     </p>
-                    <div className="farm-tabs" role="group" aria-label="Tipo de registro">
-                      {KINDS.map((value) => (
-                        <button
-                          key={value}
-                          type="button"
-                          aria-pressed={kind === value}
-                          className={kind === value ? 'is-active' : undefined}
-                          onClick={() => setKind(value)}
-                        >
-                          {operationKindLabels[value]}
-                        </button>
-                      ))}
-                    </div>
+                    <ChoiceChips label="Tipo de registro" options={KIND_CHOICES} value={kind} onChange={setKind} />
                     <form key={kind} className="farm-form" onSubmit={saveOperationRecord}>
                       <Input label="Data" name="date" type="date" required />
                       {kind === 'adubacao' || kind === 'aplicacao' ? (

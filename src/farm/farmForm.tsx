@@ -110,33 +110,3 @@ export function TextArea({ label, name, rows }: { label: string; name: string; r
     </label>
   );
 }
-
-/** The row of tabs at the top of a farm screen; the chosen one is marked for the eye and for screen readers. */
-export function TabBar<T extends string>({
-  label,
-  tabs,
-  current,
-  onChange,
-}: {
-  label: string;
-  tabs: readonly (readonly [T, string])[];
-  current: T;
-  onChange: (tab: T) => void;
-}) {
-  return (
-    <div className="farm-tabs" role="tablist" aria-label={label}>
-      {tabs.map(([value, text]) => (
-        <button
-          key={value}
-          type="button"
-          role="tab"
-          aria-selected={current === value}
-          className={current === value ? 'is-active' : undefined}
-          onClick={() => onChange(value)}
-        >
-          {text}
-        </button>
-      ))}
-    </div>
-  );
-}
