@@ -10,7 +10,8 @@ import { installTestDevice } from '../test-support/testDevice';
 import type { AuthStatus } from '../shell/session';
 import { sessionValue } from '../test-support/testKit';
 import { managementRepository, type FarmTransaction, type InventoryItem } from './managementRepository';
-import { ManagementPage, recentOperations, type PlantingRecords } from './OperationsScreen';
+import { ManagementPage } from './OperationsScreen';
+import { recentOperations, type PlantingRecords } from './operationsText';
 import { propertyRepository, type Planting, type Property } from './propertyRepository';
 
 beforeAll(() => {

@@ -1,38 +1,22 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type FormEvent } from 'react';
-import { formatIsoDateBr } from '../lib/dates';
-import { formatQuantity, readNumberField } from '../lib/numbers';
+import { readNumberField } from '../lib/numbers';
 import { useAuth } from '../shell/session';
 import {
   managementRepository,
-  type AgriculturalOccurrence,
-  type ApplicationRecord,
   type FarmAlert,
   type FarmTransaction,
-  type FertilizationRecord,
-  type HarvestRecord,
   type InventoryItem,
-  type IrrigationRecord,
   type MovementReason,
 } from './managementRepository';
-import {
-  applicationTypeLabels,
-  fertilizationTypeLabels,
-  harvestQualityLabels,
-  irrigationMethodLabels,
-  occurrenceSeverityLabels,
-  occurrenceTypeLabels,
-  operationKindLabels,
-  type OperationKind,
-} from './managementLabels';
-import { labelOf, optionsOf } from '../lib/codeLabels';
+import type { OperationKind } from './managementLabels';
 import { propertyRepository, type Field, type Planting, type Property } from './propertyRepository';
-import { ChoiceChips } from '../ui/Chips';
 import { TabBar } from '../ui/TabBar';
-import { Card, Input, NumberInput, Select, StatusLine, TextArea } from './farmForm';
+import { StatusLine } from './farmForm';
 import { messageOf } from '../lib/errorMessage';
 import { AlertsTab } from './AlertsTab';
 import { FinanceTab } from './FinanceTab';
-import { financeSummary, itemOption } from './operationsText';
+import { OperationRecordTab } from './OperationRecordTab';
+import { byDateNewestFirst, financeSummary, recentOperations, type PlantingRecords } from './operationsText';
 import { StockTab } from './StockTab';
 import './farmScreens.css';
 import './OperationsScreen.css';
@@ -45,88 +29,10 @@ const TABS: readonly (readonly [Tab, string])[] = [
   ['financeiro', 'Financeiro'],
   ['alertas', 'Alertas'],
 ];
-const KIND_CHOICES = (['adubacao', 'aplicacao', 'irrigacao', 'colheita', 'ocorrencia'] as const satisfies readonly OperationKind[]).map((value) => [value, operationKindLabels[value]] as const);
-
-const FERTILIZATION_TYPES = optionsOf(fertilizationTypeLabels);
-const APPLICATION_TYPES = optionsOf(applicationTypeLabels);
-const IRRIGATION_METHODS = optionsOf(irrigationMethodLabels);
-const HARVEST_QUALITIES = optionsOf(harvestQualityLabels);
-const OCCURRENCE_TYPES = optionsOf(occurrenceTypeLabels);
-const OCCURRENCE_SEVERITIES = optionsOf(occurrenceSeverityLabels);
 
 const SAVED_LOCALLY = 'Registro salvo localmente e adicionado à fila de sincronização.';
 
-export interface PlantingRecords {
-  fertilizations: FertilizationRecord[];
-  applications: ApplicationRecord[];
-  irrigations: IrrigationRecord[];
-  harvests: HarvestRecord[];
-  occurrences: AgriculturalOccurrence[];
-}
-
 const NO_RECORDS: PlantingRecords = { fertilizations: [], applications: [], irrigations: [], harvests: [], occurrences: [] };
-
-export interface OperationEntry {
-  id: string;
-  label: string;
-  title: string;
-  date: string;
-  detail: string;
-}
-
-const quantityText = (quantity: unknown, unit: unknown) =>
-  typeof quantity === 'number' ? formatQuantity(quantity, typeof unit === 'string' ? unit : '') : '';
-
-/** The planting's timeline: every record, newest day first (ties keep kind order), at most 20. */
-export function recentOperations(records: PlantingRecords): OperationEntry[] {
-  const entries: OperationEntry[] = [
-    ...records.fertilizations.map((r) => ({
-      id: r.id,
-      label: operationKindLabels.adubacao,
-      title: r.product || operationKindLabels.adubacao,
-      date: r.date,
-      detail: quantityText(r.quantity, r.unit),
-    })),
-    ...records.applications.map((r) => ({
-      id: r.id,
-      label: operationKindLabels.aplicacao,
-      title: r.product || operationKindLabels.aplicacao,
-      date: r.date,
-      detail: r.target || '',
-    })),
-    ...records.irrigations.map((r) => ({
-      id: r.id,
-      label: operationKindLabels.irrigacao,
-      title: labelOf(irrigationMethodLabels, r.method, operationKindLabels.irrigacao),
-      date: r.date,
-      detail: typeof r.duration_minutes === 'number' ? formatQuantity(r.duration_minutes, 'min') : '',
-    })),
-    ...records.harvests.map((r) => ({
-      id: r.id,
-      label: operationKindLabels.colheita,
-      title: quantityText(r.quantity, r.unit) || operationKindLabels.colheita,
-      date: r.date,
-      detail: r.destination || '',
-    })),
-    ...records.occurrences.map((r) => ({
-      id: r.id,
-      label: operationKindLabels.ocorrencia,
-      title: r.title,
-      date: r.date,
-      detail: labelOf(occurrenceSeverityLabels, r.severity, ''),
-    })),
-  ];
-  return byDateNewestFirst(entries).slice(0, 20);
-}
-
-/** Newest `date` text first; the sort is stable, so equal dates keep their order. */
-function byDateNewestFirst<T extends { date?: string }>(list: T[]): T[] {
-  return [...list].sort((a, b) => {
-    const left = a.date ?? '';
-    const right = b.date ?? '';
-    return left === right ? 0 : left < right ? 1 : -1;
-  });
-}
 
 // Form readers: a text left empty is empty text; an optional number left empty or zero is left out. Amounts and
 // quantities are never negative, and what is no number is refused, naming the field.
@@ -139,7 +45,6 @@ const numberOr = (form: FormData, name: string, field: string, fallback: number)
 function withoutAbsent<T extends object>(record: T): T {
   return Object.fromEntries(Object.entries(record).filter(([, value]) => value !== undefined)) as T;
 }
-
 
 export function ManagementPage() {
   const { user, status } = useAuth();
@@ -589,93 +494,16 @@ export function ManagementPage() {
           <StatusLine message={message} />
 
           {tab === 'operacoes' ? (
-            <div className="operations-cards">
-              <Card title="Novo registro">
-                {!planting ? (
-                  <p className="farm-empty">Selecione um talhão e um plantio.</p>
-                ) : (
-                  <>
-                    <p className="farm-context">
-                      {property?.name ?? ''} · {planting.crop_name}
-                    </p>
-                    <ChoiceChips label="Tipo de registro" options={KIND_CHOICES} value={kind} onChange={setKind} />
-                    <form key={kind} className="farm-form" onSubmit={saveOperationRecord}>
-                      <Input label="Data" name="date" type="date" required />
-                      {kind === 'adubacao' || kind === 'aplicacao' ? (
-                        <>
-                          <label>
-                            Item do estoque
-                            <select name="inventory_item_id" defaultValue="">
-                              <option value="">Sem vínculo com estoque</option>
-                              {items.map((item) => (
-                                <option key={item.id} value={item.id}>
-                                  {itemOption(item)}
-                                </option>
-                              ))}
-                            </select>
-                          </label>
-                          <Input label="Produto" name="product" />
-                          <Select label="Tipo" name="type" options={kind === 'adubacao' ? FERTILIZATION_TYPES : APPLICATION_TYPES} />
-                          <NumberInput label="Quantidade" name="quantity" />
-                          <Input label="Unidade" name="unit" />
-                          <Input label="Método" name="method" />
-                          {kind === 'aplicacao' ? <Input label="Alvo" name="target" placeholder="Praga, doença ou objetivo" /> : null}
-                          <NumberInput label="Custo unitário" name="unit_cost" />
-                          <NumberInput label="Custo total" name="total_cost" />
-                        </>
-                      ) : null}
-                      {kind === 'irrigacao' ? (
-                        <>
-                          <Select label="Método" name="method" options={IRRIGATION_METHODS} />
-                          <NumberInput label="Duração (min)" name="duration_minutes" />
-                          <NumberInput label="Volume" name="volume" />
-                          <Input label="Unidade" name="volume_unit" placeholder="L, m³..." />
-                        </>
-                      ) : null}
-                      {kind === 'colheita' ? (
-                        <>
-                          <NumberInput label="Quantidade" name="quantity" />
-                          <Input label="Unidade" name="unit" placeholder="kg, sacas..." />
-                          <Select label="Qualidade" name="quality" options={HARVEST_QUALITIES} />
-                          <Input label="Destino" name="destination" />
-                        </>
-                      ) : null}
-                      {kind === 'ocorrencia' ? (
-                        <>
-                          <Input label="Título" name="title" required />
-                          <Select label="Tipo" name="type" options={OCCURRENCE_TYPES} />
-                          <Select label="Severidade" name="severity" options={OCCURRENCE_SEVERITIES} />
-                          <TextArea label="Descrição" name="description" rows={3} />
-                        </>
-                      ) : (
-                        <TextArea label="Observações" name="observations" rows={3} />
-                      )}
-                      <button type="submit" className="button button-primary" disabled={busy.has('operation')}>
-                        Salvar registro
-                      </button>
-                    </form>
-                  </>
-                )}
-              </Card>
-              <Card title="Histórico recente">
-                {timeline.length === 0 ? (
-                  <p className="farm-empty">Nenhum registro para este plantio.</p>
-                ) : (
-                  <ul className="farm-list operations-list">
-                    {timeline.map((entry) => (
-                      <li key={`${entry.label}:${entry.id}`}>
-                        <span className="operations-tag">{entry.label}</span>
-                        <strong>{entry.title}</strong>
-                        <span>
-                          {formatIsoDateBr(entry.date)}
-                          {entry.detail ? ` · ${entry.detail}` : ''}
-                        </span>
-                      </li>
-                    ))}
-                  </ul>
-                )}
-              </Card>
-            </div>
+            <OperationRecordTab
+              property={property}
+              planting={planting}
+              kind={kind}
+              onKind={setKind}
+              items={items}
+              timeline={timeline}
+              busy={busy}
+              onSave={saveOperationRecord}
+            />
           ) : null}
 
           {tab === 'estoque' ? (
