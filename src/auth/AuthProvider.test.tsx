@@ -90,9 +90,15 @@ function mount(store: PrivateStore = phone.store, sync = phone.sync.syncPrivateD
   );
 }
 
+const claims = () =>
+  backend.controls.requests().filter((r) => r.path === '/rest/v1/rpc/claim_legacy_private_records' && r.status !== null).length;
+
+/** Mounts and waits for the start to end: with a kept session, until the check confirmed it and its claim answered. */
 async function mountSettled() {
+  const before = claims();
   mount();
-  await until(() => latest().status !== 'loading', 'o fim do restauro');
+  await until(() => latest()?.status !== 'loading', 'o fim do restauro');
+  if (latest().status === 'authenticated') await until(() => claims() > before, 'a verificação da sessão');
 }
 
 async function signInOnPhone(who = account): Promise<CloudSession> {
@@ -156,9 +162,10 @@ describe('restoring at start', () => {
     await settle();
     await advance(limit - 1);
     await settle();
-    expect(latest().status).toBe('loading');
+    // Past the local reads the app is drawn from the kept session while the backend is asked.
+    expect(latest().status).toBe(what === 'the network status' ? 'loading' : 'authenticated');
     await advance(1);
-    await until(() => latest().status !== 'loading');
+    await until(() => latest().status === 'degraded');
     // Without a saved identity the kept session names the user.
     expect(latest()).toMatchObject({ status: 'degraded', user: { id: account.id } });
     expect(storedSession()).toEqual(session);
@@ -181,7 +188,8 @@ describe('restoring at start', () => {
     await phone.store.save('Property', account.id, property('fila'), null, 'fila');
     arrange();
     const before = storedSession();
-    await mountSettled();
+    mount();
+    await until(() => latest()?.status === 'degraded', 'a sessão degradada');
     expect(latest()).toMatchObject({ status: 'degraded', user: { id: account.id } });
     expect(storedSession()).toEqual(before);
     expect(prefs.get(ACTIVE_OWNER_ID_KEY)).toBe(account.id);
@@ -193,6 +201,7 @@ describe('restoring at start', () => {
     await startPhone();
     await signInOnPhone();
     saveIdentity();
+    prefs.set(ACTIVE_OWNER_ID_KEY, account.id);
     backend.db.prepare('UPDATE app_profiles SET full_name = ? WHERE user_id = ?').run('Ana Renomeada', account.id);
     phone.platform.faults.delay('preferences.set', 7000);
     mount();
@@ -235,6 +244,23 @@ describe('restoring at start', () => {
       { entity_id: 'queued' },
       { entity_id: 'synced' },
     ]);
+  });
+
+  it('draws from the kept session before the check answers; a refusal after it asks for a sign-in and keeps the data', async () => {
+    await startPhone();
+    await signInOnPhone();
+    saveIdentity();
+    prefs.set(ACTIVE_OWNER_ID_KEY, account.id);
+    await phone.store.save('Property', account.id, property('fila'), null, 'fila');
+    backend.controls.unauthorizedOnce('GET /auth/v1/user');
+    backend.controls.failNth(REFRESH, 1, { status: 400, body: { error: 'invalid_grant', error_description: 'Refresh token revogado.' } });
+    mount();
+    await until(() => latest()?.status === 'anonymous', 'a recusa');
+    expect(seen.map((value) => value.status)).toEqual(['loading', 'authenticated', 'anonymous']);
+    expect(seen[1].user).toEqual({ id: account.id, email: account.email, full_name: 'Ana Produtora' });
+    expect([prefs.has(CLOUD_SESSION_KEY), prefs.has(LAST_IDENTITY_KEY), prefs.has(ACTIVE_OWNER_ID_KEY)]).toEqual([false, false, false]);
+    expect((await phone.store.list('Property', account.id)).map((record) => record.id)).toEqual(['fila']);
+    expect(await phone.store.queueCount(account.id)).toBe(1);
   });
 
   it('on the reset route does not restore and keeps the stored session', async () => {
@@ -376,6 +402,18 @@ describe('actions', () => {
       await act(() => latest().signOut());
       expect(await phone.store.list('Property', account.id)).toEqual([]);
     }
+  });
+
+  it('a sign-in claims the records older builds kept for the account before it brings them in', async () => {
+    backend.db
+      .prepare(
+        `INSERT INTO legacy_private_records (owner_email, entity_type, entity_id, payload, deleted, updated_at)
+         VALUES (?, 'Property', 'antigo', ?, 0, '2024-01-01T00:00:00.000Z')`,
+      )
+      .run(account.email, JSON.stringify({ id: 'antigo', name: 'Sítio antigo', owner_id: 'legacy' }));
+    await mountSettled();
+    await act(() => latest().signIn(account.email, account.password));
+    expect((await phone.store.list('Property', account.id)).map((record) => record.id)).toEqual(['antigo']);
   });
 
   it('sign-out while a download is being applied waits for it, and nothing of the owner stays', async () => {

@@ -109,12 +109,20 @@ function createSession({ store, sync, whenSyncIdle }: SessionServices, publish: 
     await setActiveOwnerId(null);
   }
 
+  // The backend hands a verified owner any records kept for it by older builds. The screens never wait for it; a
+  // sync the session starts does, so that the claimed records come down in that same run.
+  let claimed: Promise<unknown> = Promise.resolve();
+
   async function applySessionUser(user: SessionUser): Promise<void> {
     await activateOwner(user.id);
     set('authenticated', user);
     await saveLastIdentity(user);
-    // The backend hands this owner any records kept for it by older builds; nothing waits for it.
-    claimLegacyPrivateRecords().catch(() => undefined);
+    claimed = claimLegacyPrivateRecords().catch(() => undefined);
+  }
+
+  async function syncAfterClaim(ownerId: string): Promise<unknown> {
+    await claimed;
+    return sync(ownerId);
   }
 
   /**
@@ -124,13 +132,34 @@ function createSession({ store, sync, whenSyncIdle }: SessionServices, publish: 
    */
   async function downloadAfterSignIn(ownerId: string): Promise<void> {
     try {
-      await withTimeout(sync(ownerId), SIGN_IN_DOWNLOAD_WAIT_MS, 'Tempo excedido ao baixar os dados da conta.');
+      await withTimeout(syncAfterClaim(ownerId), SIGN_IN_DOWNLOAD_WAIT_MS, 'Tempo excedido ao baixar os dados da conta.');
     } catch {
       console.warn(WARN.sync);
     }
   }
 
   const onResetRoute = () => isResetRoute(platform.location.href());
+
+  /**
+   * At start, with a session kept on this device, the app draws at once as its user, with the profile kept beside
+   * it; the backend's check follows and only changes what it must (a refusal signs out, no answer is `degraded`).
+   */
+  async function drawFromStoredSession(): Promise<void> {
+    if (current.status !== 'loading' || onResetRoute()) return;
+    const stored = await readStoredCloudSession();
+    if (!stored?.user.id || current.status !== 'loading') return;
+    // On a device in use the owner is bound already; the check's answer migrates and binds it in any case.
+    if ((await getActiveOwnerId()) !== stored.user.id) await activateOwner(stored.user.id);
+    // The check may have answered meanwhile: its answer stands.
+    if (current.status === 'loading') set('authenticated', stored.user);
+  }
+
+  /** The last identity, else (one lost or unreadable, or not saved yet) the user the kept session names. */
+  async function lastOrKeptIdentity(identity: LastIdentity | null): Promise<LastIdentity | null> {
+    if (identity) return identity;
+    const stored = await readStoredCloudSession().catch(() => null);
+    return stored?.user.id ? { ...stored.user, cached_at: new Date().toISOString() } : null;
+  }
 
   async function restoreSession(): Promise<void> {
     let identity: LastIdentity | null = null;
@@ -152,7 +181,10 @@ function createSession({ store, sync, whenSyncIdle }: SessionServices, publish: 
         }
         return;
       }
-      const session = await withTimeout(restoreCloudSession(), SESSION_TIMEOUT_MS, 'Tempo excedido ao validar a sessão.');
+      // The check starts first, so that slow local storage delays neither it nor its time-out.
+      const checking = withTimeout(restoreCloudSession(), SESSION_TIMEOUT_MS, 'Tempo excedido ao validar a sessão.');
+      const drawing = drawFromStoredSession().catch(() => undefined);
+      const session = await checking;
       if (onResetRoute()) {
         // The password reset needs nobody signed in; nothing is cleared.
         set('anonymous', null);
@@ -167,6 +199,8 @@ function createSession({ store, sync, whenSyncIdle }: SessionServices, publish: 
         await applySessionUser(stored.user);
         return;
       }
+      // Ends before the owner is let go, so that a late draw cannot bind it again.
+      await drawing;
       // The server refused the session: the user signs in again. Only their own sign-out clears their data; until
       // then it stays on the device under their id, out of sight of anyone else who signs in here.
       await setActiveOwnerId(null);
@@ -174,11 +208,7 @@ function createSession({ store, sync, whenSyncIdle }: SessionServices, publish: 
       set('anonymous', null);
     } catch {
       console.warn(WARN.restore);
-      // A session kept without a last identity (one lost or unreadable) still names its user.
-      identity ??= await readStoredCloudSession().then(
-        (stored) => (stored?.user.id ? { ...stored.user, cached_at: new Date().toISOString() } : null),
-        () => null,
-      );
+      identity = await lastOrKeptIdentity(identity);
       if (identity) {
         await activateOwner(identity.id).catch(() => undefined);
         set(connected === false ? 'offline' : 'degraded', identity);
@@ -309,7 +339,7 @@ function createSession({ store, sync, whenSyncIdle }: SessionServices, publish: 
           return;
         }
         void (async () => {
-          const identity = await loadLastIdentity().catch(() => null);
+          const identity = await lastOrKeptIdentity(await loadLastIdentity().catch(() => null));
           if (!identity || !alive) return;
           await activateOwner(identity.id).catch(() => undefined);
           set('offline', identity);
@@ -344,7 +374,7 @@ function createSession({ store, sync, whenSyncIdle }: SessionServices, publish: 
       void (async () => {
         try {
           await restoreSession();
-          if (userId && platform.webView.isOnline()) await sync(userId);
+          if (userId && platform.webView.isOnline()) await syncAfterClaim(userId);
         } catch {
           console.warn(WARN.sync);
         } finally {

@@ -195,7 +195,7 @@ describe('Diagnostic', () => {
   });
 
   it('when the crops cannot be read only "Selecione" is offered', async () => {
-    const listCrops = vi.spyOn(catalogRepository, 'listCrops').mockRejectedValueOnce(new Error('catálogo ilegível'));
+    const listCrops = vi.spyOn(catalogRepository, 'listCropEntries').mockRejectedValueOnce(new Error('catálogo ilegível'));
     open();
     // The choice holds only "Selecione" before the read too: wait for the refusal to reach the screen.
     await waitFor(() => expect(listCrops).toHaveBeenCalledOnce());

@@ -76,7 +76,7 @@ export function Diagnostic() {
 
   useEffect(() => {
     shown.current = true;
-    catalogRepository.listCrops().then(
+    catalogRepository.listCropEntries().then(
       (list) => shown.current && setCrops(list),
       () => shown.current && setCrops([]),
     );

@@ -53,6 +53,8 @@ const loadingText = 'Carregando conteúdo...';
 const settled = async () => {
   await screen.findByRole('heading', { name: 'Enciclopédia Agrícola' });
   await vi.waitFor(() => expect(screen.queryByText(loadingText)).toBeNull());
+  // A long list draws its first cards in one frame and the rest right after.
+  await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
 };
 const tab = (label: string) => screen.getByRole('tab', { name: label });
 const titles = () => screen.queryAllByRole('listitem').map((item) => item.querySelector('.ency-item-title')?.textContent);
@@ -343,13 +345,13 @@ describe('loading and failures', () => {
     expect(screen.getAllByRole('listitem').length).toBeGreaterThan(0);
   });
 
-  it('shows empty lists, without a message, when a catalogue read fails', async () => {
+  it('shows an empty list, without a message, when its catalogue read fails, and the other lists still', async () => {
     hooks.intercept = (name) => (name === 'diseases' ? Promise.reject(new Error('Conteúdo do aplicativo danificado (diseases).')) : null);
-    open('?tab=pragas');
+    open('?tab=doencas');
     await settled();
     expect(screen.queryAllByRole('listitem')).toHaveLength(0);
-    await userEvent.click(tab('Culturas'));
-    expect(screen.queryAllByRole('listitem')).toHaveLength(0);
     expect(screen.queryByText(/danificado/)).toBeNull();
+    await userEvent.click(tab('Culturas'));
+    expect(screen.queryAllByRole('listitem').length).toBeGreaterThan(0);
   });
 });

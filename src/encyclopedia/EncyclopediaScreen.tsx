@@ -9,6 +9,7 @@ import type { AgroecologicalPractice, Crop, Disease, Pest, PlantNutrient } from 
 import { onAppEvent } from '../lib/appEvents';
 import { compareNamesPtBr } from '../lib/collation';
 import { Icon } from '../shell/icons/Icon';
+import { useFirstCardsFirst } from '../shell/useFirstCardsFirst';
 import { ChoiceChips } from '../ui/Chips';
 import { TabBar } from '../ui/TabBar';
 import { queryWords, searchIndex, type EncyclopediaTab } from './encyclopediaSearch';
@@ -221,6 +222,14 @@ function PracticeCard({ practice, open, onToggle }: { practice: AgroecologicalPr
   );
 }
 
+interface Catalog {
+  crops: Crop[] | null;
+  pests: Pest[] | null;
+  diseases: Disease[] | null;
+  pestCovers: Record<string, string>;
+  diseaseCovers: Record<string, string>;
+}
+
 /** The offline encyclopedia: crops, pests and diseases open their sheets; nutrients and practices open in place. */
 export function Encyclopedia() {
   const [searchParams] = useSearchParams();
@@ -234,36 +243,27 @@ export function Encyclopedia() {
   const [nutrientChip, setNutrientChip] = useState(ALL_NUTRIENTS);
   const [practiceChip, setPracticeChip] = useState(ALL_PRACTICES);
   const [expanded, setExpanded] = useState('');
-  const [catalog, setCatalog] = useState<{
-    crops: Crop[];
-    pests: Pest[];
-    diseases: Disease[];
-    pestCovers: Record<string, string>;
-    diseaseCovers: Record<string, string>;
-  }>({ crops: [], pests: [], diseases: [], pestCovers: {}, diseaseCovers: {} });
+  // Each list is null until it arrives; the open tab draws as soon as its own list is in.
+  const [catalog, setCatalog] = useState<Catalog>({ crops: null, pests: null, diseases: null, pestCovers: {}, diseaseCovers: {} });
   const [nutrientBase, setNutrientBase] = useState<readonly PlantNutrient[]>([]);
   const [practiceBase, setPracticeBase] = useState<readonly AgroecologicalPractice[]>([]);
   const [overridesCounter, setOverridesCounter] = useState(0);
-  const [catalogLoading, setCatalogLoading] = useState(true);
   const [bundleLoading, setBundleLoading] = useState(false);
 
   useEffect(() => {
     let open = true;
-    Promise.all([
-      catalogRepository.listCropEntries(),
-      catalogRepository.listPestEntries(),
-      catalogRepository.listDiseaseEntries(),
-      resolveSubjectCoverImages('pest'),
-      resolveSubjectCoverImages('disease'),
-    ])
-      .then(([crops, pests, diseases, pestCovers, diseaseCovers]) => {
-        if (open) setCatalog({ crops, pests, diseases, pestCovers, diseaseCovers });
-      })
-      // A failed read leaves the lists empty: the screen shows what it has, without a message.
-      .catch(() => undefined)
-      .finally(() => {
-        if (open) setCatalogLoading(false);
-      });
+    const read = <K extends keyof Catalog>(key: K, load: () => Promise<NonNullable<Catalog[K]>>, empty: NonNullable<Catalog[K]>) =>
+      load()
+        // A failed read leaves the list empty: the screen shows what it has, without a message.
+        .catch(() => empty)
+        .then((value) => {
+          if (open) setCatalog((previous) => ({ ...previous, [key]: value }));
+        });
+    void read('crops', () => catalogRepository.listCropEntries(), []);
+    void read('pests', () => catalogRepository.listPestEntries(), []);
+    void read('diseases', () => catalogRepository.listDiseaseEntries(), []);
+    void read('pestCovers', () => resolveSubjectCoverImages('pest'), {});
+    void read('diseaseCovers', () => resolveSubjectCoverImages('disease'), {});
     const stopListening = onAppEvent(CONTENT_OVERRIDES_UPDATED_EVENT, () => setOverridesCounter((count) => count + 1));
     return () => {
       open = false;
@@ -310,9 +310,9 @@ export function Encyclopedia() {
   );
 
   // Each list is folded for search once; typing only compares folded texts.
-  const cropIndex = useMemo(() => searchIndex(catalog.crops, 'culturas'), [catalog.crops]);
-  const pestIndex = useMemo(() => searchIndex(catalog.pests, 'pragas'), [catalog.pests]);
-  const diseaseIndex = useMemo(() => searchIndex(catalog.diseases, 'doencas'), [catalog.diseases]);
+  const cropIndex = useMemo(() => searchIndex(catalog.crops ?? [], 'culturas'), [catalog.crops]);
+  const pestIndex = useMemo(() => searchIndex(catalog.pests ?? [], 'pragas'), [catalog.pests]);
+  const diseaseIndex = useMemo(() => searchIndex(catalog.diseases ?? [], 'doencas'), [catalog.diseases]);
   const nutrientIndex = useMemo(() => searchIndex(nutrients, 'nutricao'), [nutrients]);
   const practiceIndex = useMemo(() => searchIndex(practices, 'agroecologia'), [practices]);
 
@@ -387,6 +387,10 @@ export function Encyclopedia() {
 
   const toggle = (id: string) => setExpanded((open) => (open === id ? '' : id));
 
+  const catalogLoading =
+    (tab === 'culturas' && !catalog.crops) || (tab === 'pragas' && !catalog.pests) || (tab === 'doencas' && !catalog.diseases);
+  const firstCards = useFirstCardsFirst(!catalogLoading && !bundleLoading);
+
   let list: ReactNode;
   if (catalogLoading || bundleLoading) {
     list = (
@@ -398,7 +402,7 @@ export function Encyclopedia() {
   } else if (tab === 'culturas') {
     list = (
       <ul className="ency-list">
-        {crops.map((crop) => (
+        {crops.slice(0, firstCards).map((crop) => (
           <ListItem
             key={crop.id}
             entityType="Crop"
@@ -416,7 +420,7 @@ export function Encyclopedia() {
   } else if (tab === 'pragas') {
     list = (
       <ul className="ency-list">
-        {pests.map((pest) => (
+        {pests.slice(0, firstCards).map((pest) => (
           <ListItem
             key={pest.id}
             entityType="Pest"
@@ -435,7 +439,7 @@ export function Encyclopedia() {
   } else if (tab === 'doencas') {
     list = (
       <ul className="ency-list">
-        {diseases.map((disease) => (
+        {diseases.slice(0, firstCards).map((disease) => (
           <ListItem
             key={disease.id}
             entityType="Disease"

@@ -39,8 +39,15 @@ export const queryWords = (query: string): string[] => normalizeText(query).spli
 export const matchesQuery = (searchText: string, words: readonly string[]): boolean =>
   words.every((word) => searchText.startsWith(word) || searchText.includes(` ${word}`));
 
-/** A tab's records with their search texts folded once: the returned finder keeps those holding every word. */
+/**
+ * A tab's records with their search texts folded once, at the first search (a list shown unsearched folds nothing):
+ * the returned finder keeps those holding every word.
+ */
 export function searchIndex<T extends object>(records: readonly T[], tab: EncyclopediaTab): (words: readonly string[]) => T[] {
-  const entries = records.map((record) => ({ record, text: searchTextOf(record, tab) }));
-  return (words) => entries.filter((entry) => matchesQuery(entry.text, words)).map((entry) => entry.record);
+  let entries: { record: T; text: string }[] | undefined;
+  return (words) => {
+    if (words.length === 0) return [...records];
+    entries ??= records.map((record) => ({ record, text: searchTextOf(record, tab) }));
+    return entries.filter((entry) => matchesQuery(entry.text, words)).map((entry) => entry.record);
+  };
 }

@@ -129,7 +129,7 @@ describe('field utilities', () => {
       source_type: 'usuario',
       user_confirmed: true,
     });
-    vi.spyOn(catalogRepository, 'listCrops').mockRejectedValue(new Error('catálogo indisponível'));
+    vi.spyOn(catalogRepository, 'listCropEntries').mockRejectedValue(new Error('catálogo indisponível'));
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     renderPage(user);
     await vi.waitFor(() => expect(warn).toHaveBeenCalled());

@@ -41,7 +41,7 @@ export function FieldUtilities() {
     if (!ownerId) return;
     setEvents(await calendarRepository.listEvents(ownerId));
     setFavorites(await calendarRepository.listFavorites(ownerId));
-    setCrops(await catalogRepository.listCrops());
+    setCrops(await catalogRepository.listCropEntries());
   }, [ownerId]);
 
   useEffect(() => {

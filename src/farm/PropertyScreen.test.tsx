@@ -344,7 +344,7 @@ describe('fields and plantings', () => {
   });
 
   it('offers only "Selecione" when the crop list cannot be read, silently', async () => {
-    vi.spyOn(catalogRepository, 'listCrops').mockRejectedValue(new Error('catálogo indisponível'));
+    vi.spyOn(catalogRepository, 'listCropEntries').mockRejectedValue(new Error('catálogo indisponível'));
     renderPage();
     await addProperty('Fazenda Sem Catálogo');
     await addField('Talhão C');

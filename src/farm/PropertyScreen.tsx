@@ -119,7 +119,7 @@ export function PropertyPage() {
     refreshPropertyData().catch((error: unknown) => setMessage(messageOf(error, 'Não foi possível carregar as propriedades.')));
     let current = true;
     catalogRepository
-      .listCrops()
+      .listCropEntries()
       .then((list) => current && setCrops(list))
       .catch(() => current && setCrops([]));
     return () => {

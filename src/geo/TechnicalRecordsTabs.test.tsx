@@ -147,7 +147,7 @@ describe('soil', () => {
   });
 
   it('with the catalogue unreadable offers no crop, so nothing can be submitted', async () => {
-    vi.spyOn(catalogRepository, 'listCrops').mockRejectedValue(new Error('catálogo ilegível'));
+    vi.spyOn(catalogRepository, 'listCropEntries').mockRejectedValue(new Error('catálogo ilegível'));
     const { property } = await farm();
     await technicalRepository.createSoilAnalysis(owner, { property_id: property.id, sample_date: '2026-04-10' });
     await open('Solo');

@@ -126,7 +126,7 @@ export function TechnicalPage() {
   useEffect(() => {
     void loadTechnicalProperties();
     let live = true;
-    catalogRepository.listCrops().then(
+    catalogRepository.listCropEntries().then(
       (list) => live && setCrops(list),
       () => live && setCrops([]),
     );

@@ -1,7 +1,8 @@
 // Calendar days kept as YYYY-MM-DD text and read as local days, never as UTC instants.
 const DAY_PATTERN = /^(\d{4})-(\d{2})-(\d{2})$/;
 
-const dateBr = new Intl.DateTimeFormat('pt-BR', { day: '2-digit', month: '2-digit', year: 'numeric' });
+// Made at first use, like every Intl format at module level: building one is slow on a slow phone.
+let dateBr: Intl.DateTimeFormat | undefined;
 
 /** The local day of a date as YYYY-MM-DD. */
 export function toIsoDay(date: Date): string {
@@ -28,7 +29,9 @@ export function formatIsoDateBr(text: string | null | undefined): string {
   const trimmed = typeof text === 'string' ? text.trim() : '';
   if (!trimmed) return '—';
   const date = parseIsoDay(trimmed, 12);
-  return date ? dateBr.format(date) : trimmed;
+  if (!date) return trimmed;
+  dateBr ??= new Intl.DateTimeFormat('pt-BR', { day: '2-digit', month: '2-digit', year: 'numeric' });
+  return dateBr.format(date);
 }
 
 /**
