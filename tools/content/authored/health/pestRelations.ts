@@ -128,4 +128,22 @@ export const pestRelations: RelationSource[] = [
   ...crop('Pinus', [], [['Cupins', 'associado']]),
   ...crop('Sisal', [], [['Cupins', 'associado']]),
   ...crop('Mandioca', [], [['Cupins', 'associado']]),
+
+  // Florestais
+  ...crop('Eucalipto', [], [
+    ['Percevejo-bronzeado-do-eucalipto', 'principal', 'principal'], ['Psilídeo-de-concha', 'associado'], ['Lagarta-parda-do-eucalipto', 'associado'],
+  ]),
+  ...crop('Pinus', [], [['Pulgão-gigante-do-pinus', 'principal', 'principal']]),
+  ...crop('Acácia-negra', [], [['Serrador', 'principal', 'principal']]),
+  ...crop('Bracatinga', [], [['Serrador', 'principal']]),
+
+  // Frutíferas de clima temperado, figo, goiaba e abacate
+  ...crop('Pêssego', [], [['Cochonilha-branca-do-pessegueiro', 'associado']]),
+  ...crop('Ameixa', [], [['Cochonilha-branca-do-pessegueiro', 'associado']]),
+  ...crop('Kiwi', [], [['Cochonilha-branca-do-pessegueiro', 'principal', 'principal']]),
+  ...crop('Figo', [], [['Mosca-do-figo', 'principal', 'principal']]),
+  ...crop('Goiaba', [], [
+    ['Psilídeo-da-goiabeira', 'principal', 'principal'], ['Nematoide-da-goiabeira', 'principal', 'principal'], ['Lagarta-parda-do-eucalipto', 'associado', 'principal'],
+  ]),
+  ...crop('Abacate', [], [['Broca-do-abacate', 'principal', 'principal']]),
 ];

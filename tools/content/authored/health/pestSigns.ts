@@ -1,6 +1,6 @@
 /** Signs of the pests written after the first set (./signs.ts). */
 import type { SignSource } from './types';
-import { p } from './forms';
+import { NEMATODES, p } from './forms';
 
 export const pestSigns: SignSource[] = [
   p('Cochonilha-da-roseta (cochonilha-branca)', 'fruto', 'insetos_visiveis', 0.9),
@@ -16,4 +16,14 @@ export const pestSigns: SignSource[] = [
   p('Percevejo-verde', 'fruto', 'insetos_visiveis', 0.85),
   p('Cupins', 'raiz', 'insetos_visiveis', 0.85),
   p('Cupins', 'caule', 'galerias', 0.8, { crops: ['Cana-de-açúcar'] }),
+  p('Percevejo-bronzeado-do-eucalipto', 'folha', 'mancha', 0.85),
+  p('Psilídeo-de-concha', 'folha', 'insetos_visiveis', 0.9),
+  p('Lagarta-parda-do-eucalipto', 'folha', 'furos', 0.85),
+  p('Pulgão-gigante-do-pinus', 'broto', 'insetos_visiveis', 0.9),
+  p('Serrador', 'caule', 'queda', 0.9),
+  p('Cochonilha-branca-do-pessegueiro', 'caule', 'insetos_visiveis', 0.9),
+  p('Mosca-do-figo', 'fruto', 'podridao', 0.85),
+  p('Psilídeo-da-goiabeira', 'folha', 'deformacao', 0.9),
+  p('Nematoide-da-goiabeira', 'raiz', 'deformacao', 0.9, { reference: NEMATODES }),
+  p('Broca-do-abacate', 'fruto', 'furos', 0.9),
 ];
