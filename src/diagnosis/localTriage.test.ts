@@ -51,6 +51,7 @@ describe('runLocalTriage: what it recognises in a description', () => {
     ['folhas riscadas e mosqueadas', 'folha', ['manchas']],
     ['pústulas marrons embaixo das folhas', 'folha', ['manchas']],
     ['folhas meladas, pretas de fumagina', 'folha', ['mofo/pó']],
+    ['folha esbranquiçada por cima', 'folha', ['mofo/pó']],
     ['ramos inchados', 'caule', ['deformação']],
     // "casca" is the fruit's only when no other part is named
     ['casca rachando perto do tronco', 'caule', ['lesões']],
@@ -394,6 +395,18 @@ describe('runLocalTriage: keeping and clamping', () => {
     const result = await triage('folha murcha', false, deps);
     // No name on the record: the title comes from the best rule.
     expect(result.candidates[0]).toMatchObject({ title: 'escolhida', score: 47 + 12 });
+  });
+
+  it.each([
+    // yellowing alone is as much a nutrient disorder's sign as a disease's: no rule of yellowing backs it
+    ['quiabo folha amarela', false],
+    ['quiabo folha amarela e murcha', true],
+    ['quiabo folha murcha', true],
+  ])('%j: a rule of yellowing and wilt applies: %s', async (description, applies) => {
+    const rules = [weightedRule('d1', 0.9, { symptom_type: 'amarelecimento' }), weightedRule('d1', 0.9)];
+    const deps = only({ rules, diseaseRelations: [relation('d1', 'principal')] }, [disease('d1', { symptoms: 'folha amarela' })]);
+    const [first] = (await triage(description, false, deps)).candidates;
+    expect(first.rationale.includes(RULE)).toBe(applies);
   });
 
   it.each([

@@ -83,6 +83,7 @@ const MIN_SCORE_WITH_RULE = 48;
 const MIN_SCORE_WITHOUT_RULE = 34;
 const CLOSE_CANDIDATES_GAP = 12;
 const SHORT_DESCRIPTION_LENGTH = 18;
+const YELLOWING = 'amarelecimento';
 
 const RULE_REASON = 'regra diagnóstica validada para esta combinação de cultura, órgão e sintoma';
 const HOST_REASON = 'hospedeiro principal na base técnica';
@@ -263,11 +264,14 @@ function scoreEntry(
 
   const id = presentText(entry.record.id);
   const groupLabels = groups.map((group) => group.label);
+  // Yellowing alone tells a disease no better than a nutrient disorder, which has no rules: it backs no rule.
+  const yellowingOnly = groupLabels.length === 1 && groupLabels[0] === YELLOWING;
   const matching = (id ? (rulesByEntity.get(id) ?? []) : []).filter((rule) => {
     const index = ruleIndex(rule);
     return (
       (!part || foldedPartMatches(index.part, part.label)) &&
-      (groups.length === 0 || index.groups.some((label) => groupLabels.includes(label)))
+      (groups.length === 0 || index.groups.some((label) => groupLabels.includes(label))) &&
+      !(yellowingOnly && index.groups.includes(YELLOWING))
     );
   });
   const rule = bestRule(matching);

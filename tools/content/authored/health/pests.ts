@@ -110,7 +110,7 @@ export const pests: PestSource[] = [
     identification:
       'Mosca de 6 a 7 mm, amarelo-alaranjada, com asas transparentes marcadas por faixas amarelo-escuras em forma de S e de V invertido; a larva é branca, sem pernas, e vive na polpa.',
     diagnostic: 'A identificação da espécie exige ver o ápice do ovipositor da fêmea com lupa; no campo, frutos de cajá, seriguela, umbu e manga com larvas na polpa apontam para esta espécie.',
-    symptoms: 'Pontos escuros de postura na casca, polpa amolecida e escurecida com larvas, frutos que amadurecem antes e caem.',
+    symptoms: 'Pontos escuros de postura na casca; frutos bichados, com a polpa amolecida e escurecida com larvas, que amadurecem antes e caem.',
     damages: 'Inutiliza os frutos para venda e para a indústria de polpa e impede a exportação de manga sem tratamento quarentenário.',
     cycle: 'A fêmea põe os ovos sob a casca; as larvas vivem na polpa por uma a duas semanas e saem para empupar no solo.',
     monitoring: 'Use armadilhas com atrativo alimentar e conte as moscas por armadilha a cada semana, a partir do início da frutificação.',
