@@ -23,6 +23,9 @@ describe('a triagem sobre o conhecimento embarcado', () => {
     ['Bananeira com folhas velhas amarelas quebrando junto ao pseudocaule e vasos escuros por dentro', 'Banana', 'doença', 'Mal-do-panamá (murcha-de-fusário da bananeira)'],
     ['Galerias no rizoma da bananeira com larvas brancas', 'Banana', 'praga', 'Moleque-da-bananeira'],
     ['Folhas novas de café pequenas e deformadas, ponteiros secos e brotação em leque', 'Café arábica', 'deficiência nutricional', 'Boro (B) — Café'],
+    ['Goiabas bichadas, com larvas na polpa', 'Goiaba', 'praga', 'Mosca-das-frutas-sul-americana'],
+    ['Limoeiro com a casca do tronco podre e soltando perto do solo', 'Limão-taiti', 'doença', 'Gomose de fitóftora dos citros'],
+    ['Raiz do feijoeiro necrosada e ressecada', 'Feijão', 'doença', 'Podridão-radicular-seca do feijoeiro'],
   ])('%s', async (description, crop, kind, first) => {
     const result = await runLocalTriage(description, false);
     expect(result.cropName).toBe(crop);
