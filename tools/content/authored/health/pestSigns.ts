@@ -2,6 +2,10 @@
 import type { SignSource } from './types';
 import { NEMATODES, p } from './forms';
 
+/**
+ * Thrips and bugs that silver or bronze the leaves show as the insects themselves: a leaf-spot rule would put them
+ * ahead of the leaf-spot diseases of the same crop.
+ */
 export const pestSigns: SignSource[] = [
   p('Cochonilha-da-roseta (cochonilha-branca)', 'fruto', 'insetos_visiveis', 0.9),
   p('Ortézia-dos-citros', 'folha', 'insetos_visiveis', 0.9),
@@ -12,11 +16,10 @@ export const pestSigns: SignSource[] = [
   p('Ácaro-da-necrose-do-coqueiro', 'fruto', 'necrose', 0.9),
   p('Lagarta-das-folhas-do-coqueiro', 'folha', 'furos', 0.9),
   p('Tripes-do-prateamento-do-amendoim', 'broto', 'insetos_visiveis', 0.9),
-  p('Tripes-do-prateamento-do-amendoim', 'folha', 'mancha', 0.8),
   p('Percevejo-verde', 'fruto', 'insetos_visiveis', 0.85),
   p('Cupins', 'raiz', 'insetos_visiveis', 0.85),
   p('Cupins', 'caule', 'galerias', 0.8, { crops: ['Cana-de-açúcar'] }),
-  p('Percevejo-bronzeado-do-eucalipto', 'folha', 'mancha', 0.85),
+  p('Percevejo-bronzeado-do-eucalipto', 'folha', 'insetos_visiveis', 0.85),
   p('Psilídeo-de-concha', 'folha', 'insetos_visiveis', 0.9),
   p('Lagarta-parda-do-eucalipto', 'folha', 'furos', 0.85),
   p('Pulgão-gigante-do-pinus', 'broto', 'insetos_visiveis', 0.9),
@@ -26,4 +29,8 @@ export const pestSigns: SignSource[] = [
   p('Psilídeo-da-goiabeira', 'folha', 'deformacao', 0.9),
   p('Nematoide-da-goiabeira', 'raiz', 'deformacao', 0.9, { reference: NEMATODES }),
   p('Broca-do-abacate', 'fruto', 'furos', 0.9),
+  p('Gorgulho-da-goiaba', 'fruto', 'galerias', 0.85),
+  p('Tripes-californiano', 'flor', 'insetos_visiveis', 0.85),
+  p('Tripes-do-melão', 'folha', 'insetos_visiveis', 0.85),
+  p('Tripes-de-cinta-vermelha', 'folha', 'insetos_visiveis', 0.85),
 ];
