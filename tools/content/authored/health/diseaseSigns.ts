@@ -62,4 +62,15 @@ export const diseaseSigns: SignSource[] = [
   d('Varíola do mamoeiro', 'fruto', 'mancha', 0.85),
   d('Varíola do mamoeiro', 'folha', 'mancha', 0.8),
   d('Podridão-do-pé do mamoeiro', 'caule', 'podridao', 0.9),
+  d('Míldio das brássicas', 'folha', 'mancha', 0.85),
+  d('Podridão-de-esclerócio (murcha-de-esclerócio)', 'caule', 'podridao', 0.9),
+  d('Podridão-de-esclerócio (murcha-de-esclerócio)', 'planta_inteira', 'murcha', 0.8),
+  d('Fumagina', 'folha', 'mancha', 0.8, {
+    clues: 'Camada preta, como fuligem, que sai ao esfregar e deixa a folha verde por baixo, sobre a mela de cochonilhas, pulgões, moscas-brancas ou psilídeos.',
+  }),
+  d('Morte-descendente e podridão-peduncular de lasiodiplodia', 'caule', 'necrose', 0.85),
+  d('Morte-descendente e podridão-peduncular de lasiodiplodia', 'fruto', 'podridao', 0.85, { crops: ['Manga', 'Mamão', 'Pinha', 'Atemoia', 'Graviola'] }),
+  d('Podridão-mole das hortaliças e ornamentais', 'raiz', 'podridao', 0.85, { crops: ['Cebola'] }),
+  d('Podridão-mole das hortaliças e ornamentais', 'folha', 'podridao', 0.85, { crops: ['Couve', 'Chicória'] }),
+  d('Podridão-mole das hortaliças e ornamentais', 'caule', 'podridao', 0.85, { crops: ['Tomate'] }),
 ];

@@ -1158,4 +1158,77 @@ export const diseases: DiseaseSource[] = [
     motif: 'root-rot',
     part: 'caule',
   },
+  {
+    name: 'Míldio das brássicas',
+    agent: 'Oomiceto Hyaloperonospora brassicae (antes Peronospora parasitica)',
+    scientific: 'Hyaloperonospora brassicae',
+    symptoms:
+      'Na face de cima das folhas, manchas amareladas e angulosas, limitadas pelas nervuras; na face de baixo, sob elas, um mofo branco-acinzentado. As manchas secam e ficam pardas; nas mudas, as folhas amarelam e caem, e nas cabeças de couve-flor e de brócolis surgem manchas escuras por dentro.',
+    parts: 'Folhas, mudas, cabeças (inflorescências) e síliquas.',
+    conditions: 'Temperaturas amenas, de 10 °C a 20 °C, com orvalho, neblina ou irrigação frequentes; sementeiras adensadas e pouco ventiladas.',
+    spread: 'Os esporos são levados pelo vento e pelos respingos de água; o oomiceto sobrevive nos restos de brássicas e em plantas daninhas crucíferas.',
+    monitoring: 'Nos meses frios e úmidos, vire as folhas das mudas e das plantas novas e examine a face de baixo duas vezes por semana.',
+    differential:
+      'A mancha-de-alternária forma manchas redondas com anéis concêntricos, sem mofo branco na face de baixo; a podridão-negra forma lesões em V a partir da margem, com nervuras escuras; o míldio forma manchas angulosas com mofo branco embaixo.',
+    prevention: 'Produza mudas em bandejas arejadas, com espaçamento adequado e irrigação pela manhã, elimine restos e plantas daninhas crucíferas e faça rotação de culturas.',
+    management: withRegistryFungicide('Retire as mudas e folhas muito atacadas, areje as sementeiras e as estufas e proteja as mudas nos períodos frios e úmidos, conforme o monitoramento.'),
+    crops: 'Repolho, Couve, Couve-flor, Brócolis, Rúcula e Canola',
+    motif: 'mildew',
+    part: 'folha',
+  },
+  {
+    name: 'Podridão-de-esclerócio (murcha-de-esclerócio)',
+    agent: 'Fungo Athelia rolfsii (fase assexuada Sclerotium rolfsii)',
+    scientific: 'Athelia rolfsii',
+    symptoms:
+      'Na base da haste, junto ao solo, uma lesão parda, encharcada, coberta por um mofo branco e cotonoso que se espalha em leque sobre o solo; sobre o mofo surgem muitos escleródios redondos, do tamanho de uma semente de mostarda, brancos e depois castanhos. A planta amarela, murcha de repente e morre; raízes, vagens, tubérculos e frutos em contato com o solo também apodrecem.',
+    parts: 'Colo (base da haste), raízes, tubérculos, vagens e frutos junto ao solo.',
+    conditions: 'Calor (25 °C a 35 °C) e umidade no solo, sobretudo depois de chuvas que seguem um período seco; solos arenosos e ácidos, com restos de cultura mal decompostos na superfície.',
+    spread: 'Os escleródios vivem anos no solo e se espalham com o solo aderido a ferramentas, máquinas e mudas e com a água de enxurrada e irrigação.',
+    monitoring: 'Nos períodos quentes e úmidos, examine o colo das plantas murchas e o solo em volta à procura do mofo branco e dos escleródios.',
+    differential:
+      'O mofo-branco forma escleródios pretos, grandes e irregulares, e ocorre com tempo ameno; a murcha-bacteriana murcha a planta sem mofo no colo; a podridão-de-esclerócio forma mofo branco em leque e escleródios pequenos e redondos, como sementes de mostarda.',
+    prevention: 'Faça rotação com gramíneas, incorpore bem os restos de cultura antes do plantio, corrija a acidez do solo e evite amontoar terra úmida junto ao colo das plantas.',
+    management: withRegistryFungicide('Arranque as plantas doentes com o solo em volta do colo e retire-as da área; faça aração profunda para enterrar os escleródios e use Trichoderma registrado para a cultura onde houver.'),
+    crops: 'Tomate, Pimentão, Berinjela, Batata, Feijão, Feijão-caupi, Amendoim, Beterraba e Cenoura',
+    motif: 'root-rot',
+    part: 'caule',
+  },
+  {
+    name: 'Fumagina',
+    agent: 'Fungos que crescem sobre a mela de insetos sugadores, como Capnodium spp.',
+    scientific: 'Capnodium spp.',
+    symptoms:
+      'Uma camada preta, como fuligem, sobre as folhas, os ramos e os frutos, que sai ao esfregar com o dedo ou com água e deixa o tecido verde por baixo; a camada cresce sobre a mela açucarada deixada por cochonilhas, pulgões, moscas-brancas, mosca-negra e psilídeos. As folhas cobertas fazem menos fotossíntese e os frutos sujos perdem valor para venda.',
+    parts: 'Folhas, ramos e frutos.',
+    conditions: 'Ataques de insetos que produzem mela, com tempo úmido; plantas sem poda, com a copa fechada, e pouca ação dos inimigos naturais dos insetos.',
+    spread: 'Os fungos não atacam a planta: crescem sobre a mela; os esporos são levados pelo vento e pela chuva e formam a camada onde houver mela.',
+    monitoring: 'Ao ver manchas pretas que saem ao esfregar, procure na face de baixo das folhas e nos ramos os insetos que produzem a mela e avalie o tamanho do ataque.',
+    differential:
+      'Manchas de doenças, como antracnose e pinta-preta, fazem parte do tecido e não saem ao esfregar; a fumagina é uma película preta por cima, que sai e deixa a folha verde, e vem sempre com mela e insetos sugadores.',
+    prevention: 'Controle as cochonilhas, pulgões, moscas-brancas e psilídeos, preserve os inimigos naturais, controle as formigas que protegem esses insetos e pode para arejar a copa.',
+    management:
+      'O manejo é o dos insetos que produzem a mela: com eles sob controle, a camada preta seca e se desprende com as chuvas. Não há produto a aplicar contra a fumagina; se for preciso controlar os insetos, use somente produtos registrados para a cultura e a praga no AGROFIT, o sistema oficial do Ministério da Agricultura, com receituário agronômico.',
+    crops: 'Laranja, Tangerina, Limão-taiti, Manga, Café arábica, Café conilon, Caju, Goiaba, Graviola, Pinha e Atemoia',
+    motif: 'leaf-spot',
+    part: 'folha',
+  },
+  {
+    name: 'Morte-descendente e podridão-peduncular de lasiodiplodia',
+    agent: 'Fungo Lasiodiplodia theobromae',
+    scientific: 'Lasiodiplodia theobromae',
+    symptoms:
+      'Os ramos secam da ponta para a base, com a casca escura e, por dentro, a madeira parda; nos ramos e no tronco surgem cancros que soltam goma, como na resinose do cajueiro. Nos frutos, uma podridão escura e firme começa pelo pedúnculo e toma o fruto depois da colheita; no coqueiro, as folhas de baixo secam a partir da ponta dos folíolos.',
+    parts: 'Ramos, tronco, folhas (coqueiro), pedúnculos e frutos.',
+    conditions: 'Calor e plantas estressadas por falta de água, excesso de produção ou ferimentos de poda e de colheita; é mais grave no semiárido irrigado e nos pomares sem poda de limpeza.',
+    spread: 'O fungo vive nos ramos secos e nos restos de poda e de frutos; os esporos são levados pelo vento e pela chuva e entram por ferimentos.',
+    monitoring: 'Examine a cada mês os ramos secos, a casca do tronco e os frutos na colheita e na embalagem, corte os ramos suspeitos e veja se a madeira está parda.',
+    differential:
+      'A seca-da-mangueira deixa as folhas secas presas e a madeira com estrias escuras, vindo com furinhos de besouro; a antracnose forma manchas deprimidas nos frutos, com massa alaranjada; a lasiodiplodia seca os ramos com a madeira parda e apodrece o fruto a partir do pedúnculo.',
+    prevention: 'Mantenha as plantas bem nutridas e irrigadas, faça podas de limpeza, proteja os cortes, retire e queime os restos de poda e colha os frutos com uma parte do pedúnculo, sem feri-los.',
+    management: withRegistryFungicide('Pode os ramos secos abaixo da parte escura, queime-os fora do pomar e resfrie os frutos logo após a colheita.'),
+    crops: 'Manga, Uva, Mamão, Caju, Coco, Pinha, Atemoia e Graviola',
+    motif: 'blight',
+    part: 'caule',
+  },
 ];
