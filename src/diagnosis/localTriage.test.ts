@@ -325,6 +325,8 @@ describe('runLocalTriage: what the farmer names and what the crop allows', () =>
   it.each([
     // "lagarta" names a kind: the borer that fits the fruit goes first, the cutworm is still heard
     ['tomate com lagarta furando os frutos', ['Broca-pequena-do-fruto', 'Lagarta-rosca']],
+    // ...and what is named outright still goes before them, though its score is lower
+    ['tomate com traça e lagarta furando os frutos', ['Traça-do-tomateiro', 'Broca-pequena-do-fruto', 'Lagarta-rosca']],
     // the coffee's own hornworm answers "lagarta", and is kept on a low score: the tomato's cutworm stays out
     ['café com lagarta comendo as folhas', ['Mandarová']],
   ])('%j ranks %j first', async (description, titles) => {

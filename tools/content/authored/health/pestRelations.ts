@@ -178,4 +178,12 @@ export const pestRelations: RelationSource[] = [
   ...crop('Caju', [], [['Tripes-de-cinta-vermelha', 'associado']]),
   ...crop('Manga', [], [['Tripes-de-cinta-vermelha', 'associado']]),
   ...crop('Abacate', [], [['Tripes-de-cinta-vermelha', 'associado']]),
+
+  // Pragas-chave próprias de uma cultura
+  ...crop('Sorgo', [], [['Mosca-do-sorgo', 'principal', 'principal']]),
+  ...crop('Girassol', [], [['Lagarta-do-girassol', 'principal', 'principal']]),
+  ...crop('Feijão-caupi', [], [['Manhoso', 'principal', 'principal']]),
+  ...crop('Amendoim', [], [['Lagarta-do-pescoço-vermelho', 'principal', 'principal']]),
+  ...crop('Seringueira', [], [['Percevejo-de-renda-da-seringueira', 'principal', 'principal']]),
+  ...crop('Erva-mate', [], [['Broca-da-erva-mate', 'principal', 'principal']]),
 ];

@@ -33,4 +33,10 @@ export const pestSigns: SignSource[] = [
   p('Tripes-californiano', 'flor', 'insetos_visiveis', 0.85),
   p('Tripes-do-melão', 'folha', 'insetos_visiveis', 0.85),
   p('Tripes-de-cinta-vermelha', 'folha', 'insetos_visiveis', 0.85),
+  p('Mosca-do-sorgo', 'flor', 'insetos_visiveis', 0.85),
+  p('Lagarta-do-girassol', 'folha', 'furos', 0.9),
+  p('Manhoso', 'fruto', 'furos', 0.85),
+  p('Lagarta-do-pescoço-vermelho', 'broto', 'furos', 0.85),
+  p('Percevejo-de-renda-da-seringueira', 'folha', 'insetos_visiveis', 0.85),
+  p('Broca-da-erva-mate', 'caule', 'galerias', 0.9),
 ];
