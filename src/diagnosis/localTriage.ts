@@ -224,7 +224,7 @@ interface ScoredEntry {
   score: number;
   rationale: string[];
   rule: DiagnosticRule | undefined;
-  /** The farmer wrote its name: it is kept and ranked before every entry not named. */
+  /** The farmer wrote its name, or the word of its kind ("lagarta"): its reasons say so. */
   named: boolean;
   /** Term points of the identifying text alone, uncapped: of two equal scores, the record whose looks share more of
    * the farmer's words goes first. */
