@@ -186,4 +186,6 @@ export const pestRelations: RelationSource[] = [
   ...crop('Amendoim', [], [['Lagarta-do-pescoço-vermelho', 'principal', 'principal']]),
   ...crop('Seringueira', [], [['Percevejo-de-renda-da-seringueira', 'principal', 'principal']]),
   ...crop('Erva-mate', [], [['Broca-da-erva-mate', 'principal', 'principal']]),
+  ...crop('Oliveira', [], [['Lagarta-da-oliveira', 'principal', 'principal']]),
+  ...crop('Rosa', [], [['Pulgão-da-roseira', 'principal', 'principal']]),
 ];

@@ -39,4 +39,6 @@ export const pestSigns: SignSource[] = [
   p('Lagarta-do-pescoço-vermelho', 'broto', 'furos', 0.85),
   p('Percevejo-de-renda-da-seringueira', 'folha', 'insetos_visiveis', 0.85),
   p('Broca-da-erva-mate', 'caule', 'galerias', 0.9),
+  p('Lagarta-da-oliveira', 'broto', 'furos', 0.85),
+  p('Pulgão-da-roseira', 'broto', 'insetos_visiveis', 0.9),
 ];
