@@ -1,6 +1,7 @@
 import { lazy, Suspense, useContext, type ComponentType } from 'react';
 import { HashRouter, matchPath, Navigate, Route, Routes } from 'react-router-dom';
 import { loadBundleIndex } from '../content/bundles';
+import { warmCropSheet } from '../encyclopedia/cropSheetParts';
 import { routerFuture } from './routerFuture';
 import { AppLayout } from './AppLayout';
 import { AdminRoute, PrivateRoute } from './gates';
@@ -19,13 +20,21 @@ type Screen = ComponentType & {
  * fetches the code again.
  */
 function lazyScreen<M extends Record<string, unknown>>(load: () => Promise<M>, name: keyof M & string): Screen {
+  // Once the code is in, the screen draws straight away: going through the lazy wrapper again would suspend for a
+  // turn and hold the screen back behind the loading boundary's reveal delay.
+  let loaded: ComponentType | null = null;
+  const loadScreen = async () => {
+    const screen = (await load())[name] as ComponentType;
+    loaded = screen;
+    return screen;
+  };
   const attemptFor = (attempt: number) => {
     const entry = {
       attempt,
       failed: false,
       Screen: lazy(async () => {
         try {
-          return { default: (await load())[name] as ComponentType };
+          return { default: await loadScreen() };
         } catch (error) {
           entry.failed = true;
           throw error;
@@ -37,12 +46,16 @@ function lazyScreen<M extends Record<string, unknown>>(load: () => Promise<M>, n
   let current = attemptFor(0);
   function LazyScreen() {
     const attempt = useContext(ScreenAttempt);
+    if (loaded) {
+      const Loaded = loaded;
+      return <Loaded />;
+    }
     if (current.failed && current.attempt !== attempt) current = attemptFor(attempt);
     const Current = current.Screen;
     return <Current />;
   }
   // The module map keeps what arrives; a failure here is met again, and shown, when the screen is drawn.
-  LazyScreen.preload = () => void load().catch(() => undefined);
+  LazyScreen.preload = () => void loadScreen().catch(() => undefined);
   return LazyScreen;
 }
 
@@ -152,7 +165,7 @@ const START_SCREENS: ReadonlyArray<readonly [path: string, screen: Screen, conte
         ),
       ),
   ],
-  ['/culturas/:id', CropDetail, (id) => import('../encyclopedia/CropSheet').then((sheet) => sheet.warmCropSheet(id))],
+  ['/culturas/:id', CropDetail, async (id) => warmCropSheet(id)],
 ];
 
 /** Starts fetching what the screen at this hash path draws first; nothing for other paths. */
