@@ -15,7 +15,7 @@ async function waitForHash(path: string) {
   await page.waitForFunction((expected) => window.location.hash.replace(/^#/, '').split('?')[0] === expected, path);
 }
 
-const card = (title: string): Locator => page.locator('section.farm-card', { has: page.getByRole('heading', { name: title }) });
+const card = (title: string): Locator => page.locator('section.ui-card', { has: page.getByRole('heading', { name: title }) });
 const status = () => page.getByRole('status').filter({ hasNotText: 'Carregando' });
 
 beforeAll(async () => {

@@ -17,7 +17,7 @@ let context: BrowserContext;
 let page: Page;
 
 const card = (title: string): Locator =>
-  page.locator('section.farm-card').filter({ has: page.getByRole('heading', { name: title, exact: true }) });
+  page.locator('section.ui-card').filter({ has: page.getByRole('heading', { name: title, exact: true }) });
 const status = () => page.getByRole('status');
 const shot = (name: string) => page.screenshot({ path: join(SHOTS, `${name}.png`) });
 const today = () => {

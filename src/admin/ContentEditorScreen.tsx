@@ -39,6 +39,8 @@ import {
 } from './adminContentQueue';
 import { adminChangeStatusLabels, adminOperationLabels } from './labels';
 import { labelOf } from '../lib/codeLabels';
+import { Card } from '../ui/Card';
+import { FormField } from '../ui/form';
 import './ContentEditorScreen.css';
 
 const ABOUT_ID = 'app-about';
@@ -315,20 +317,19 @@ export function AdminContentPage() {
         </button>
       </div>
 
-      <section className="admin-card" aria-labelledby="admin-browser-heading">
-        <div className="admin-card-head">
-          <h2 id="admin-browser-heading">Conteúdo existente</h2>
-          <span>{`${formatCount(sectionItems.length, 'item', 'itens')} nesta seção`}</span>
-        </div>
+      <Card
+        title="Conteúdo existente"
+        titleId="admin-browser-heading"
+        aside={`${formatCount(sectionItems.length, 'item', 'itens')} nesta seção`}
+      >
         {!isAbout ? (
           <button type="button" className="button" onClick={() => startNewItem('create')}>
             + Novo item
           </button>
         ) : null}
-        <label className="admin-field">
-          <span>Buscar</span>
+        <FormField label="Buscar">
           <input type="search" value={search} placeholder="Nome ou ID" onChange={(event) => setSearch(event.target.value)} />
-        </label>
+        </FormField>
         {rows.length === 0 ? (
           <p className="admin-empty">Nenhum item encontrado.</p>
         ) : (
@@ -352,13 +353,13 @@ export function AdminContentPage() {
             ))}
           </ul>
         )}
-      </section>
+      </Card>
 
-      <section className="admin-card" aria-labelledby="admin-editor-heading">
-        <div className="admin-card-head">
-          <h2 id="admin-editor-heading">{action === 'create' ? 'Novo conteúdo' : 'Editar conteúdo'}</h2>
-          <span>{sectionLabel(section)}</span>
-        </div>
+      <Card
+        title={action === 'create' ? 'Novo conteúdo' : 'Editar conteúdo'}
+        titleId="admin-editor-heading"
+        aside={sectionLabel(section)}
+      >
         <div className="admin-actions">
           <button type="button" className="button" disabled={!itemId} onClick={() => setAction('update')}>
             Editar
@@ -369,8 +370,7 @@ export function AdminContentPage() {
             </button>
           ) : null}
         </div>
-        <label className="admin-field">
-          <span>Seção</span>
+        <FormField label="Seção">
           <select value={section} onChange={(event) => changeSection(event.target.value as ContentSection)}>
             {adminContentSections.map((entry) => (
               <option key={entry.key} value={entry.key}>
@@ -378,17 +378,15 @@ export function AdminContentPage() {
               </option>
             ))}
           </select>
-        </label>
-        <label className="admin-field">
-          <span>Ação</span>
+        </FormField>
+        <FormField label="Ação">
           <select value={action} disabled={isAbout} onChange={(event) => setAction(event.target.value as AdminOperation)}>
             <option value="create">Adicionar</option>
             <option value="update">Editar</option>
             <option value="delete">Excluir</option>
           </select>
-        </label>
-        <label className="admin-field">
-          <span>ID do item</span>
+        </FormField>
+        <FormField label="ID do item">
           <input
             value={itemId}
             autoCapitalize="off"
@@ -397,10 +395,9 @@ export function AdminContentPage() {
             placeholder={action === 'create' ? 'Gerado automaticamente se vazio' : 'Selecione um item'}
             onChange={(event) => setItemId(event.target.value)}
           />
-        </label>
+        </FormField>
         {section === 'cultivar' ? (
-          <label className="admin-field">
-            <span>Cultura vinculada</span>
+          <FormField label="Cultura vinculada">
             <select value={cropId} disabled={isDelete} onChange={(event) => setCropId(event.target.value)}>
               <option value="">Selecione a cultura</option>
               {crops.map((crop) => (
@@ -409,14 +406,12 @@ export function AdminContentPage() {
                 </option>
               ))}
             </select>
-          </label>
+          </FormField>
         ) : null}
-        <label className="admin-field">
-          <span>Título / nome</span>
+        <FormField label="Título / nome">
           <input value={title} placeholder="Nome ou título" disabled={isDelete} onChange={(event) => setTitle(event.target.value)} />
-        </label>
-        <label className="admin-field">
-          <span>Texto principal</span>
+        </FormField>
+        <FormField label="Texto principal">
           <textarea
             rows={8}
             value={text}
@@ -424,7 +419,7 @@ export function AdminContentPage() {
             disabled={isDelete}
             onChange={(event) => setText(event.target.value)}
           />
-        </label>
+        </FormField>
         <fieldset className="admin-image">
           <legend>Imagem</legend>
           <button type="button" className="button" disabled={isDelete || picking} onClick={() => void pickGalleryImage()}>
@@ -477,13 +472,9 @@ export function AdminContentPage() {
             {message}
           </p>
         ) : null}
-      </section>
+      </Card>
 
-      <section className="admin-card" aria-labelledby="admin-queue-heading">
-        <div className="admin-card-head">
-          <h2 id="admin-queue-heading">Fila de alterações</h2>
-          <span>{formatCount(queue.length, 'registro', 'registros')}</span>
-        </div>
+      <Card title="Fila de alterações" titleId="admin-queue-heading" aside={formatCount(queue.length, 'registro', 'registros')}>
         <div className="admin-actions">
           <button type="button" className="button" onClick={clearSynced}>
             Limpar sincronizados
@@ -513,7 +504,7 @@ export function AdminContentPage() {
             ))}
           </ul>
         )}
-      </section>
+      </Card>
     </section>
   );
 }
@@ -600,8 +591,7 @@ function AdminPasswordChange() {
 /** A masked password field offered to the platform's autofill as a new password. */
 function NewPasswordField({ label, value, onChange }: { label: string; value: string; onChange(value: string): void }) {
   return (
-    <label className="admin-field">
-      <span>{label}</span>
+    <FormField label={label}>
       <input
         type="password"
         autoComplete="new-password"
@@ -610,6 +600,6 @@ function NewPasswordField({ label, value, onChange }: { label: string; value: st
         value={value}
         onChange={(event) => onChange(event.target.value)}
       />
-    </label>
+    </FormField>
   );
 }

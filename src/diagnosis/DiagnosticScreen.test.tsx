@@ -91,11 +91,12 @@ describe('Diagnostic', () => {
       '2. Mancha-alvo',
       '3. Lagarta-da-soja',
       '4. Oídio da soja',
-      '5. Lagarta-falsa-medideira',
-      '6. Crestamento foliar e mancha-púrpura da semente',
+      '5. Mancha-parda da soja (septoriose)',
+      '6. Lagarta-falsa-medideira',
+      '7. Crestamento foliar e mancha-púrpura da semente',
     ]);
     expect(screen.getByText('Alta · 90%')).toBeInTheDocument();
-    expect(screen.getAllByText('Média · 85%')).toHaveLength(3);
+    expect(screen.getAllByText('Média · 85%')).toHaveLength(4);
     expect(screen.getAllByText(/^Descartar\/confirmar: /).length).toBeGreaterThan(0);
   });
 
@@ -114,7 +115,7 @@ describe('Diagnostic', () => {
     open();
     await observe(SOJA, 'folha', ['mancha']);
     fireEvent.click(analyse());
-    expect(candidates()).toHaveLength(4);
+    expect(candidates()).toHaveLength(5);
     fireEvent.click(screen.getByRole('button', { name: 'Furos' }));
     expect(candidates()).toEqual([]);
   });
@@ -143,8 +144,8 @@ describe('Diagnostic', () => {
       updated_at: new Date(2026, 4, 4, 15, 20).toISOString(),
     });
     const stored = await privateStore.list('DiagnosticCandidate', owner, String(session.id));
-    expect(stored.map((candidate) => candidate.rank)).toEqual([1, 2, 3, 4, 5, 6]);
-    expect(await privateStore.queueCount(owner)).toBe(7);
+    expect(stored.map((candidate) => candidate.rank)).toEqual([1, 2, 3, 4, 5, 6, 7]);
+    expect(await privateStore.queueCount(owner)).toBe(8);
     expect(device.notifications.plugin.calls.filter((call) => call.method === 'schedule').at(-1)?.argument).toMatchObject({
       id: notificationId(`health:${String(session.id)}`),
       title: 'Reavaliar Soja',
@@ -153,7 +154,7 @@ describe('Diagnostic', () => {
 
     // The candidates stay on screen; saving them again would move them to a second session.
     fireEvent.click(within(dialog()).getByRole('button', { name: 'OK' }));
-    expect(candidates()).toHaveLength(6);
+    expect(candidates()).toHaveLength(7);
     expect(screen.getByRole('button', { name: 'Salvar diagnóstico' })).toBeDisabled();
   });
 

@@ -7,7 +7,9 @@ import { labelOf } from '../lib/codeLabels';
 import { generateId } from '../lib/ids';
 import { diagnosisService, type DiagnosticCandidate, type DiagnosticSession } from './diagnosisService';
 import { compatibilityLabels } from './labels';
+import { Card } from '../ui/Card';
 import { Chip, ChipGroup } from '../ui/Chips';
+import { FormField } from '../ui/form';
 import './diagnosticScreen.css';
 
 export const diagnosticPlantParts = ['folha', 'broto', 'caule', 'raiz', 'flor', 'fruto', 'planta_inteira', 'outro'] as const;
@@ -153,10 +155,8 @@ export function Diagnostic() {
         </p>
       </header>
 
-      <section className="diagnostic-card" aria-labelledby="diagnostic-observation">
-        <h2 id="diagnostic-observation">Observação</h2>
-        <label className="diagnostic-field">
-          <span>Cultura</span>
+      <Card title="Observação" titleId="diagnostic-observation">
+        <FormField label="Cultura">
           <select value={cropId} onChange={(event) => changeForm(() => setCropId(event.target.value))}>
             <option value="">Selecione</option>
             {crops.map((crop) => (
@@ -165,9 +165,8 @@ export function Diagnostic() {
               </option>
             ))}
           </select>
-        </label>
-        <label className="diagnostic-field">
-          <span>Parte afetada</span>
+        </FormField>
+        <FormField label="Parte afetada">
           <select value={part} onChange={(event) => changeForm(() => setPart(event.target.value))}>
             {diagnosticPlantParts.map((code) => (
               <option key={code} value={code}>
@@ -175,8 +174,8 @@ export function Diagnostic() {
               </option>
             ))}
           </select>
-        </label>
-        <fieldset className="diagnostic-field diagnostic-symptoms">
+        </FormField>
+        <fieldset className="diagnostic-symptoms">
           <legend>Sintomas</legend>
           <ChipGroup>
             {diagnosticSymptomCodes.map((code) => (
@@ -197,10 +196,9 @@ export function Diagnostic() {
         <button type="button" className="button button-primary diagnostic-action" disabled={!canAnalyse} onClick={analyse}>
           Analisar
         </button>
-      </section>
+      </Card>
 
-      <section className="diagnostic-card" aria-labelledby="diagnostic-hypotheses">
-        <h2 id="diagnostic-hypotheses">Hipóteses</h2>
+      <Card title="Hipóteses" titleId="diagnostic-hypotheses">
         {candidates.length === 0 ? (
           <p className="diagnostic-empty">Nenhum resultado calculado.</p>
         ) : (
@@ -229,7 +227,7 @@ export function Diagnostic() {
             </button>
           </>
         )}
-      </section>
+      </Card>
 
       {message ? <MessageDialog message={message} onClose={() => setMessage(null)} /> : null}
     </section>

@@ -51,6 +51,7 @@ describe('runLocalTriage: what it recognises in a description', () => {
     ['folhas riscadas e mosqueadas', 'folha', ['manchas']],
     ['pústulas marrons embaixo das folhas', 'folha', ['manchas']],
     ['folhas meladas, pretas de fumagina', 'folha', ['mofo/pó']],
+    ['folha esbranquiçada por cima', 'folha', ['mofo/pó']],
     ['ramos inchados', 'caule', ['deformação']],
     // "casca" is the fruit's only when no other part is named
     ['casca rachando perto do tronco', 'caule', ['lesões']],
@@ -324,6 +325,8 @@ describe('runLocalTriage: what the farmer names and what the crop allows', () =>
   it.each([
     // "lagarta" names a kind: the borer that fits the fruit goes first, the cutworm is still heard
     ['tomate com lagarta furando os frutos', ['Broca-pequena-do-fruto', 'Lagarta-rosca']],
+    // ...and what is named outright still goes before them, though its score is lower
+    ['tomate com traça e lagarta furando os frutos', ['Traça-do-tomateiro', 'Broca-pequena-do-fruto', 'Lagarta-rosca']],
     // the coffee's own hornworm answers "lagarta", and is kept on a low score: the tomato's cutworm stays out
     ['café com lagarta comendo as folhas', ['Mandarová']],
   ])('%j ranks %j first', async (description, titles) => {
@@ -394,6 +397,18 @@ describe('runLocalTriage: keeping and clamping', () => {
     const result = await triage('folha murcha', false, deps);
     // No name on the record: the title comes from the best rule.
     expect(result.candidates[0]).toMatchObject({ title: 'escolhida', score: 47 + 12 });
+  });
+
+  it.each([
+    // yellowing alone is as much a nutrient disorder's sign as a disease's: no rule of yellowing backs it
+    ['quiabo folha amarela', false],
+    ['quiabo folha amarela e murcha', true],
+    ['quiabo folha murcha', true],
+  ])('%j: a rule of yellowing and wilt applies: %s', async (description, applies) => {
+    const rules = [weightedRule('d1', 0.9, { symptom_type: 'amarelecimento' }), weightedRule('d1', 0.9)];
+    const deps = only({ rules, diseaseRelations: [relation('d1', 'principal')] }, [disease('d1', { symptoms: 'folha amarela' })]);
+    const [first] = (await triage(description, false, deps)).candidates;
+    expect(first.rationale.includes(RULE)).toBe(applies);
   });
 
   it.each([

@@ -83,6 +83,7 @@ const MIN_SCORE_WITH_RULE = 48;
 const MIN_SCORE_WITHOUT_RULE = 34;
 const CLOSE_CANDIDATES_GAP = 12;
 const SHORT_DESCRIPTION_LENGTH = 18;
+const YELLOWING = 'amarelecimento';
 
 const RULE_REASON = 'regra diagnóstica validada para esta combinação de cultura, órgão e sintoma';
 const HOST_REASON = 'hospedeiro principal na base técnica';
@@ -223,7 +224,7 @@ interface ScoredEntry {
   score: number;
   rationale: string[];
   rule: DiagnosticRule | undefined;
-  /** The farmer wrote its name: it is kept and ranked before every entry not named. */
+  /** The farmer wrote its name, or the word of its kind ("lagarta"): its reasons say so. */
   named: boolean;
   /** Term points of the identifying text alone, uncapped: of two equal scores, the record whose looks share more of
    * the farmer's words goes first. */
@@ -263,11 +264,14 @@ function scoreEntry(
 
   const id = presentText(entry.record.id);
   const groupLabels = groups.map((group) => group.label);
+  // Yellowing alone tells a disease no better than a nutrient disorder, which has no rules: it backs no rule.
+  const yellowingOnly = groupLabels.length === 1 && groupLabels[0] === YELLOWING;
   const matching = (id ? (rulesByEntity.get(id) ?? []) : []).filter((rule) => {
     const index = ruleIndex(rule);
     return (
       (!part || foldedPartMatches(index.part, part.label)) &&
-      (groups.length === 0 || index.groups.some((label) => groupLabels.includes(label)))
+      (groups.length === 0 || index.groups.some((label) => groupLabels.includes(label))) &&
+      !(yellowingOnly && index.groups.includes(YELLOWING))
     );
   });
   const rule = bestRule(matching);
@@ -410,29 +414,35 @@ export async function runLocalTriage(
   const kindOfEntry = (entry: PoolEntry) => ({ kind: entry.kind, kindWords: kindWords(entry.record, entry.kind) });
   // A kind word ("lagarta", "pulgão") names every entry of that kind whose sheet answers to it, whatever its title.
   const spoken = namingOf([...pool, ...unrelated], formsOfEntry, kindOfEntry, findName).words;
-  const matesOf = new Map([...spoken].map(([word, kinds]) => [word, kindMates(pool, word, kinds, (entry) => entry)]));
+  const matesOf = new Map(
+    [...spoken].map(([word, { kinds }]) => [word, kindMates(pool, word, kinds, (entry) => entry)]),
+  );
   // What the farmer names outright is heard even when the knowledge has no relation of it with the crop ("pulgão
   // no feijão"): it joins without relation points, unless an entity of the crop answers to the same words.
   pool.push(
     ...namedElsewhere(pool, unrelated, formsOfEntry, findName, (form) => (matesOf.get(form)?.length ?? 0) > 0),
   );
   const naming = namingOf(pool, formsOfEntry, kindOfEntry, findName);
-  // What the farmer named is always kept and comes first, with the entries of a kind the farmer named ("lagarta"):
-  // the caterpillar whose title begins with the word competes on its score with those whose sheets say it.
-  const first = new Set([
-    ...naming.byName,
-    ...naming.byKind,
-    ...[...matesOf.values()].flat(),
-  ]);
+  // A kind word names outright the one entry of the pool that answers to it ("ferrugem" in a coffee); where several
+  // do ("lagarta" in a tomato), they come after what is named outright and compete on their scores, so the caterpillar
+  // whose title begins with the word does not go before those whose sheets say it.
+  const outright = new Set(naming.byName);
+  const ofKind = new Set<PoolEntry>();
+  for (const [word, mates] of matesOf) {
+    const kind = new Set([...(naming.words.get(word)?.entries ?? []), ...mates]);
+    if (kind.size === 1) for (const entry of kind) outright.add(entry);
+    for (const entry of kind) ofKind.add(entry);
+  }
+  const tier = (entry: PoolEntry) => (outright.has(entry) ? 2 : ofKind.has(entry) ? 1 : 0);
 
   const kept = pool
     .map((entry) => scoreEntry(entry, seen, rulesByEntity, naming.byName.has(entry) || naming.byKind.has(entry)))
-    .filter((scored) => first.has(scored.entry) || isKept(scored, seen));
+    .filter((scored) => tier(scored.entry) > 0 || isKept(scored, seen));
   // Of equal scores, the record whose looks share more of the farmer's words goes first; the sort is stable, so the
   // rest keep pool order (diseases, pests, deficiencies).
   kept.sort(
     (a, b) =>
-      Number(first.has(b.entry)) - Number(first.has(a.entry)) ||
+      tier(b.entry) - tier(a.entry) ||
       b.score - a.score ||
       b.overlap - a.overlap,
   );

@@ -23,6 +23,8 @@ describe('a triagem sobre o conhecimento embarcado', () => {
     ['Bananeira com folhas velhas amarelas quebrando junto ao pseudocaule e vasos escuros por dentro', 'Banana', 'doença', 'Mal-do-panamá (murcha-de-fusário da bananeira)'],
     ['Galerias no rizoma da bananeira com larvas brancas', 'Banana', 'praga', 'Moleque-da-bananeira'],
     ['Folhas novas de café pequenas e deformadas, ponteiros secos e brotação em leque', 'Café arábica', 'deficiência nutricional', 'Boro (B) — Café'],
+    ['Limoeiro com a casca do tronco podre e soltando perto do solo', 'Limão-taiti', 'doença', 'Gomose de fitóftora dos citros'],
+    ['Raiz do feijoeiro necrosada e ressecada', 'Feijão', 'doença', 'Podridão-radicular-seca do feijoeiro'],
   ])('%s', async (description, crop, kind, first) => {
     const result = await runLocalTriage(description, false);
     expect(result.cropName).toBe(crop);
@@ -33,6 +35,8 @@ describe('a triagem sobre o conhecimento embarcado', () => {
     // Two readings are close here: the deficiency is offered beside the leafhopper-borne stunting.
     ['As folhas velhas do milho estão amarelando em V a partir da ponta', 'Nitrogênio (N) — Milho'],
     ['Laranjeira com folhas amareladas manchadas de forma irregular e frutos pequenos e tortos', 'Huanglongbing (greening) dos citros'],
+    // The fruit fly and the guava weevil both leave larvae in the fruit.
+    ['Goiabas bichadas, com larvas na polpa', 'Mosca-das-frutas-sul-americana'],
   ])('%s: entre as hipóteses', async (description, expected) => {
     const result = await runLocalTriage(description, false);
     expect(result.candidates.map((c) => c.title)).toContain(expected);

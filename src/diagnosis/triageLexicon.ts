@@ -105,6 +105,7 @@ export const symptomLexicon: readonly SymptomGroup[] = [
     label: 'mofo/pó',
     terms: [
       'mofo', 'bolor', 'po', 'pulverulento', 'esporos', 'branco', 'branca', 'mofado', 'mofada', 'pozinho',
+      'esbranquicado', 'esbranquicada',
       // the sooty mould that grows on the honeydew of sucking insects
       'fumagina', 'melado', 'melada', 'melando',
     ],

@@ -264,8 +264,8 @@ export interface Naming<T> {
   byName: Set<T>;
   /** Named only by a kind word (`kindWords`), such as "lagarta". */
   byKind: Set<T>;
-  /** The kind words the description uses, with the kinds of entry they name ("lagarta": pests). */
-  words: Map<string, Set<TriageKind>>;
+  /** The kind words the description uses, with the kinds of entry they name ("lagarta": pests) and those entries. */
+  words: Map<string, { kinds: Set<TriageKind>; entries: Set<T> }>;
 }
 
 /** `namedEntries`, told apart by how each entry is named. */
@@ -277,7 +277,7 @@ export function namingOf<T>(
 ): Naming<T> {
   const byName = new Set<T>();
   const byKind = new Set<T>();
-  const words = new Map<string, Set<TriageKind>>();
+  const words = new Map<string, { kinds: Set<TriageKind>; entries: Set<T> }>();
   for (const { entry, form } of namedPlaces(entries, formsOf, find)) {
     const { kind, kindWords: kinds } = kindOf(entry);
     if (!kinds.has(form)) {
@@ -285,8 +285,10 @@ export function namingOf<T>(
       continue;
     }
     byKind.add(entry);
-    const of = words.get(form) ?? new Set<TriageKind>();
-    words.set(form, of.add(kind));
+    const of = words.get(form) ?? { kinds: new Set<TriageKind>(), entries: new Set<T>() };
+    of.kinds.add(kind);
+    of.entries.add(entry);
+    words.set(form, of);
   }
   for (const entry of byName) byKind.delete(entry);
   return { byName, byKind, words };

@@ -1,8 +1,9 @@
 import type { FormEvent } from 'react';
 import { labelOf, optionsOf } from '../lib/codeLabels';
-import { Card, Input, Select, TextArea } from './farmForm';
 import { alertSeverityLabels, alertTypeLabels } from './managementLabels';
 import type { FarmAlert } from './managementRepository';
+import { Card } from '../ui/Card';
+import { Input, Select, TextArea } from '../ui/form';
 
 const ALERT_TYPES = optionsOf(alertTypeLabels);
 const ALERT_SEVERITIES = optionsOf(alertSeverityLabels);
@@ -19,7 +20,7 @@ export function AlertsTab({ busy, alerts, onAdd, onResolve }: AlertsTabProps) {
   return (
     <div className="operations-cards">
       <Card title="Novo alerta">
-        <form className="farm-form" onSubmit={onAdd}>
+        <form className="ui-form" onSubmit={onAdd}>
           <Input label="Título" name="title" required />
           <Select label="Tipo" name="alert_type" options={ALERT_TYPES} />
           <Select label="Severidade" name="severity" options={ALERT_SEVERITIES} />

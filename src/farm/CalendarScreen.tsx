@@ -14,9 +14,9 @@ import {
 import { propertyRepository, type Property } from './propertyRepository';
 import { formatCount } from '../lib/numbers';
 import { ChoiceChips } from '../ui/Chips';
-import { StatusLine } from './farmForm';
 import './farmScreens.css';
 import './calendarScreen.css';
+import { FormField, StatusLine } from '../ui/form';
 
 type AgendaRange = 'hoje' | '7dias' | '30dias' | 'mes';
 type Priority = CalendarUserEvent['priority'];
@@ -121,12 +121,10 @@ function ActivityFields({
     onChange({ ...values, [key]: event.target.value });
   return (
     <>
-      <label>
-        Título
+      <FormField label="Título">
         <input required placeholder="Ex.: Adubação do cacau" value={values.title} onChange={set('title')} />
-      </label>
-      <label>
-        Atividade
+      </FormField>
+      <FormField label="Atividade">
         <select value={values.activityType} onChange={set('activityType')}>
           {calendarActivityTypes.map((type) => (
             <option key={type.code} value={type.code}>
@@ -134,13 +132,11 @@ function ActivityFields({
             </option>
           ))}
         </select>
-      </label>
-      <label>
-        Data
+      </FormField>
+      <FormField label="Data">
         <input type="date" required value={values.startDate} onChange={set('startDate')} />
-      </label>
-      <label>
-        Prioridade
+      </FormField>
+      <FormField label="Prioridade">
         <select value={values.priority} onChange={set('priority')}>
           {PRIORITIES.map((priority) => (
             <option key={priority.code} value={priority.code}>
@@ -148,9 +144,8 @@ function ActivityFields({
             </option>
           ))}
         </select>
-      </label>
-      <label>
-        Propriedade
+      </FormField>
+      <FormField label="Propriedade">
         <select value={values.propertyId} onChange={set('propertyId')}>
           <option value="">Sem vínculo</option>
           {properties.map((property) => (
@@ -159,15 +154,13 @@ function ActivityFields({
             </option>
           ))}
         </select>
-      </label>
-      <label>
-        Cultura
+      </FormField>
+      <FormField label="Cultura">
         <input placeholder="Opcional" value={values.cropName} onChange={set('cropName')} />
-      </label>
-      <label>
-        Descrição
+      </FormField>
+      <FormField label="Descrição">
         <textarea rows={3} placeholder={descriptionPlaceholder} value={values.description} onChange={set('description')} />
-      </label>
+      </FormField>
     </>
   );
 }
@@ -414,7 +407,7 @@ export function CalendarPage() {
       <StatusLine message={message} />
 
       {createOpen && createForm ? (
-        <form className="farm-card farm-form calendar-form" onSubmit={createCalendarActivity}>
+        <form className="ui-card ui-form calendar-form" onSubmit={createCalendarActivity}>
           <p className="farm-eyebrow">NOVO EVENTO</p>
           <h2>{formatIsoDateBr(selectedDay)}</h2>
           <ActivityFields
@@ -430,7 +423,7 @@ export function CalendarPage() {
       ) : null}
 
       {editing && editForm ? (
-        <form key={editing.id} className="farm-card farm-form calendar-form" onSubmit={updateCalendarActivity}>
+        <form key={editing.id} className="ui-card ui-form calendar-form" onSubmit={updateCalendarActivity}>
           <p className="farm-eyebrow">EDITAR ATIVIDADE</p>
           <div className="calendar-form-head">
             <h2>{editing.title}</h2>
@@ -450,7 +443,7 @@ export function CalendarPage() {
         </form>
       ) : null}
 
-      <section className="farm-card calendar-month" aria-label="Calendário do mês">
+      <section className="ui-card calendar-month" aria-label="Calendário do mês">
         <div className="calendar-month-head">
           <button
             type="button"
@@ -513,7 +506,7 @@ export function CalendarPage() {
 
       <ChoiceChips label="Período da agenda" options={RANGES} value={range} onChange={setRange} />
 
-      <section className="farm-card calendar-agenda" aria-labelledby="agenda-title">
+      <section className="ui-card calendar-agenda" aria-labelledby="agenda-title">
         <p className="farm-eyebrow">AGENDA</p>
         <div className="calendar-agenda-head">
           <h2 id="agenda-title">{agendaTitle(range, shownMonth)}</h2>

@@ -13,8 +13,9 @@ import {
 import { labelOf } from '../lib/codeLabels';
 import { formatIsoDateBr } from '../lib/dates';
 import { messageOf } from '../lib/errorMessage';
-import { StatusLine } from './farmForm';
 import './farmScreens.css';
+import { FormField, StatusLine } from '../ui/form';
+import { Card } from '../ui/Card';
 
 const emptyActivity = { title: '', activityType: 'plantio' as CalendarActivityType, cropName: '', startDate: '', description: '' };
 
@@ -113,15 +114,12 @@ export function FieldUtilities() {
 
       <StatusLine message={message} />
 
-      <section className="farm-card" aria-labelledby="quick-event-title">
-        <h2 id="quick-event-title">Novo evento</h2>
-        <form className="farm-form" onSubmit={addActivity}>
-          <label>
-            Título
+      <Card title="Novo evento" titleId="quick-event-title">
+        <form className="ui-form" onSubmit={addActivity}>
+          <FormField label="Título">
             <input required value={activity.title} onChange={(event) => setActivity({ ...activity, title: event.target.value })} />
-          </label>
-          <label>
-            Atividade
+          </FormField>
+          <FormField label="Atividade">
             <select
               value={activity.activityType}
               onChange={(event) => setActivity({ ...activity, activityType: event.target.value as CalendarActivityType })}
@@ -132,28 +130,25 @@ export function FieldUtilities() {
                 </option>
               ))}
             </select>
-          </label>
-          <label>
-            Cultura
+          </FormField>
+          <FormField label="Cultura">
             <input value={activity.cropName} onChange={(event) => setActivity({ ...activity, cropName: event.target.value })} />
-          </label>
-          <label>
-            Data
+          </FormField>
+          <FormField label="Data">
             <input
               type="date"
               required
               value={activity.startDate}
               onChange={(event) => setActivity({ ...activity, startDate: event.target.value })}
             />
-          </label>
-          <label>
-            Descrição
+          </FormField>
+          <FormField label="Descrição">
             <textarea
               rows={2}
               value={activity.description}
               onChange={(event) => setActivity({ ...activity, description: event.target.value })}
             />
-          </label>
+          </FormField>
           <button type="submit" className="button button-primary" disabled={adding}>
             Adicionar
           </button>
@@ -172,13 +167,11 @@ export function FieldUtilities() {
             </li>
           ))}
         </ul>
-      </section>
+      </Card>
 
-      <section className="farm-card" aria-labelledby="favorites-title">
-        <h2 id="favorites-title">Favoritos</h2>
-        <form className="farm-form" onSubmit={addFavoriteCrop}>
-          <label>
-            Adicionar cultura
+      <Card title="Favoritos" titleId="favorites-title">
+        <form className="ui-form" onSubmit={addFavoriteCrop}>
+          <FormField label="Adicionar cultura">
             <select required value={favoriteCropId} onChange={(event) => setFavoriteCropId(event.target.value)}>
               <option value="" disabled>
                 Selecione
@@ -189,7 +182,7 @@ export function FieldUtilities() {
                 </option>
               ))}
             </select>
-          </label>
+          </FormField>
           <button type="submit" className="button button-primary">
             Favoritar
           </button>
@@ -207,7 +200,7 @@ export function FieldUtilities() {
             </li>
           ))}
         </ul>
-      </section>
+      </Card>
     </section>
   );
 }

@@ -2,10 +2,11 @@ import type { FormEvent } from 'react';
 import { labelOf, optionsOf } from '../lib/codeLabels';
 import { formatIsoDateBr } from '../lib/dates';
 import { brlCurrencyFormat } from '../lib/money';
-import { Card, Input, NumberInput, Select } from './farmForm';
 import { paymentStatusLabels, transactionCategoryLabels, transactionTypeLabels } from './managementLabels';
 import type { FarmTransaction } from './managementRepository';
 import { amountOf, type financeSummary } from './operationsText';
+import { Card } from '../ui/Card';
+import { Input, NumberInput, Select } from '../ui/form';
 
 const TRANSACTION_TYPES = optionsOf(transactionTypeLabels);
 const TRANSACTION_CATEGORIES = optionsOf(transactionCategoryLabels);
@@ -24,7 +25,7 @@ export function FinanceTab({ busy, summary, transactions, onAdd }: FinanceTabPro
   return (
     <div className="operations-cards">
       <Card title="Novo lançamento">
-        <form className="farm-form" onSubmit={onAdd}>
+        <form className="ui-form" onSubmit={onAdd}>
           <Input label="Data" name="date" type="date" required />
           <Select label="Tipo" name="transaction_type" options={TRANSACTION_TYPES} />
           <NumberInput label="Valor" name="amount" required />

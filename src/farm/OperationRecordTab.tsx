@@ -2,7 +2,6 @@ import type { FormEvent } from 'react';
 import { optionsOf } from '../lib/codeLabels';
 import { formatIsoDateBr } from '../lib/dates';
 import { ChoiceChips } from '../ui/Chips';
-import { Card, Input, NumberInput, Select, TextArea } from './farmForm';
 import {
   applicationTypeLabels,
   fertilizationTypeLabels,
@@ -16,6 +15,8 @@ import {
 import type { InventoryItem } from './managementRepository';
 import { itemOption, type OperationEntry } from './operationsText';
 import type { Planting, Property } from './propertyRepository';
+import { Card } from '../ui/Card';
+import { FormField, Input, NumberInput, Select, TextArea } from '../ui/form';
 
 const KIND_CHOICES = (
   ['adubacao', 'aplicacao', 'irrigacao', 'colheita', 'ocorrencia'] as const satisfies readonly OperationKind[]
@@ -57,12 +58,11 @@ export function OperationRecordTab(props: OperationRecordTabProps) {
               {property?.name ?? ''} · {planting.crop_name}
             </p>
             <ChoiceChips label="Tipo de registro" options={KIND_CHOICES} value={kind} onChange={onKind} />
-            <form key={kind} className="farm-form" onSubmit={onSave}>
+            <form key={kind} className="ui-form" onSubmit={onSave}>
               <Input label="Data" name="date" type="date" required />
               {kind === 'adubacao' || kind === 'aplicacao' ? (
                 <>
-                  <label>
-                    Item do estoque
+                  <FormField label="Item do estoque">
                     <select name="inventory_item_id" defaultValue="">
                       <option value="">Sem vínculo com estoque</option>
                       {items.map((item) => (
@@ -71,7 +71,7 @@ export function OperationRecordTab(props: OperationRecordTabProps) {
                         </option>
                       ))}
                     </select>
-                  </label>
+                  </FormField>
                   <Input label="Produto" name="product" />
                   <Select label="Tipo" name="type" options={kind === 'adubacao' ? FERTILIZATION_TYPES : APPLICATION_TYPES} />
                   <NumberInput label="Quantidade" name="quantity" />

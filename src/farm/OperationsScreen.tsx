@@ -11,7 +11,6 @@ import {
 import type { OperationKind } from './managementLabels';
 import { propertyRepository, type Field, type Planting, type Property } from './propertyRepository';
 import { TabBar } from '../ui/TabBar';
-import { StatusLine } from './farmForm';
 import { messageOf } from '../lib/errorMessage';
 import { AlertsTab } from './AlertsTab';
 import { FinanceTab } from './FinanceTab';
@@ -20,6 +19,7 @@ import { byDateNewestFirst, financeSummary, recentOperations, type PlantingRecor
 import { StockTab } from './StockTab';
 import './farmScreens.css';
 import './OperationsScreen.css';
+import { FormField, StatusLine } from '../ui/form';
 
 type Tab = 'operacoes' | 'estoque' | 'financeiro' | 'alertas';
 
@@ -436,14 +436,13 @@ export function ManagementPage() {
       </header>
 
       {properties.length === 0 ? (
-        <p className="farm-card operations-hint">
+        <p className="ui-card operations-hint">
           Cadastre uma propriedade e um plantio em <strong>Minha propriedade</strong> antes de registrar operações.
         </p>
       ) : (
         <>
           <div className="farm-pickers operations-pickers">
-            <label>
-              Propriedade
+            <FormField label="Propriedade">
               <select
                 value={propertyId}
                 onChange={(event) => {
@@ -458,9 +457,8 @@ export function ManagementPage() {
                   </option>
                 ))}
               </select>
-            </label>
-            <label>
-              Talhão
+            </FormField>
+            <FormField label="Talhão">
               <select
                 value={fieldId}
                 onChange={(event) => {
@@ -475,9 +473,8 @@ export function ManagementPage() {
                   </option>
                 ))}
               </select>
-            </label>
-            <label>
-              Plantio
+            </FormField>
+            <FormField label="Plantio">
               <select value={selectedPlantingId} onChange={(event) => setPlantingId(event.target.value)}>
                 <option value="">Selecione</option>
                 {plantings.map((p) => (
@@ -486,7 +483,7 @@ export function ManagementPage() {
                   </option>
                 ))}
               </select>
-            </label>
+            </FormField>
           </div>
 
           <TabBar label="Áreas de gestão" tabs={TABS} current={tab} onChange={setTab} />

@@ -10,8 +10,9 @@ import { onAppEvent } from '../lib/appEvents';
 import { getPrivateSyncStatus, PRIVATE_SYNC_SETTLED_EVENT, syncPrivateData } from '../store/privateSync';
 import { propertyRepository, type Field, type Planting, type Property } from './propertyRepository';
 import { messageOf } from '../lib/errorMessage';
-import { StatusLine } from './farmForm';
 import './farmScreens.css';
+import { FormField, StatusLine } from '../ui/form';
+import { Card } from '../ui/Card';
 
 type SavingForm = 'property' | 'field' | 'planting' | null;
 
@@ -368,42 +369,37 @@ export function PropertyPage() {
       <StatusLine message={message} />
 
       <div className="property-columns">
-        <section className="farm-card" aria-labelledby="properties-title">
-          <h2 id="properties-title">Propriedades</h2>
-          <form className="farm-form" onSubmit={addPropertyFromForm}>
-            <label>
-              Nome
+        <Card title="Propriedades" titleId="properties-title">
+          <form className="ui-form" onSubmit={addPropertyFromForm}>
+            <FormField label="Nome">
               <input
                 required
                 placeholder="Ex.: Fazenda Boa Vista"
                 value={propertyForm.name}
                 onChange={(event) => setPropertyForm({ ...propertyForm, name: event.target.value })}
               />
-            </label>
-            <label>
-              Município
+            </FormField>
+            <FormField label="Município">
               <input
                 value={propertyForm.municipality}
                 onChange={(event) => setPropertyForm({ ...propertyForm, municipality: event.target.value })}
               />
-            </label>
-            <label>
-              UF
+            </FormField>
+            <FormField label="UF">
               <input
                 maxLength={2}
                 value={propertyForm.state}
                 onChange={(event) => setPropertyForm({ ...propertyForm, state: event.target.value })}
               />
-            </label>
-            <label>
-              Área total (ha)
+            </FormField>
+            <FormField label="Área total (ha)">
               <input
                 inputMode="decimal"
                 autoComplete="off"
                 value={propertyForm.totalArea}
                 onChange={(event) => setPropertyForm({ ...propertyForm, totalArea: event.target.value })}
               />
-            </label>
+            </FormField>
             {addButton('property', 'Adicionar propriedade')}
           </form>
           <ul className="farm-list">
@@ -429,38 +425,34 @@ export function PropertyPage() {
               </li>
             ))}
           </ul>
-        </section>
+        </Card>
 
-        <section className="farm-card" aria-labelledby="fields-title">
-          <h2 id="fields-title">Talhões</h2>
+        <Card title="Talhões" titleId="fields-title">
           {selectedProperty ? (
             <>
               <p className="farm-context">Em {selectedProperty.name}</p>
-              <form className="farm-form" onSubmit={addFieldFromForm}>
-                <label>
-                  Nome do talhão
+              <form className="ui-form" onSubmit={addFieldFromForm}>
+                <FormField label="Nome do talhão">
                   <input
                     required
                     value={fieldForm.name}
                     onChange={(event) => setFieldForm({ ...fieldForm, name: event.target.value })}
                   />
-                </label>
-                <label>
-                  Área (ha)
+                </FormField>
+                <FormField label="Área (ha)">
                   <input
                     inputMode="decimal"
                     autoComplete="off"
                     value={fieldForm.area}
                     onChange={(event) => setFieldForm({ ...fieldForm, area: event.target.value })}
                   />
-                </label>
-                <label>
-                  Tipo de solo
+                </FormField>
+                <FormField label="Tipo de solo">
                   <input
                     value={fieldForm.soilType}
                     onChange={(event) => setFieldForm({ ...fieldForm, soilType: event.target.value })}
                   />
-                </label>
+                </FormField>
                 <label className="farm-check">
                   <input
                     type="checkbox"
@@ -501,16 +493,14 @@ export function PropertyPage() {
           ) : (
             <p className="farm-empty">Selecione uma propriedade.</p>
           )}
-        </section>
+        </Card>
 
-        <section className="farm-card" aria-labelledby="plantings-title">
-          <h2 id="plantings-title">Plantios</h2>
+        <Card title="Plantios" titleId="plantings-title">
           {selectedField ? (
             <>
               <p className="farm-context">Em {selectedField.name}</p>
-              <form className="farm-form" onSubmit={addPlantingFromForm}>
-                <label>
-                  Cultura
+              <form className="ui-form" onSubmit={addPlantingFromForm}>
+                <FormField label="Cultura">
                   <select
                     required
                     value={plantingForm.cropId}
@@ -525,32 +515,29 @@ export function PropertyPage() {
                       </option>
                     ))}
                   </select>
-                </label>
-                <label>
-                  Data de plantio
+                </FormField>
+                <FormField label="Data de plantio">
                   <input
                     type="date"
                     required
                     value={plantingForm.date}
                     onChange={(event) => setPlantingForm({ ...plantingForm, date: event.target.value })}
                   />
-                </label>
-                <label>
-                  Área plantada (ha)
+                </FormField>
+                <FormField label="Área plantada (ha)">
                   <input
                     inputMode="decimal"
                     autoComplete="off"
                     value={plantingForm.area}
                     onChange={(event) => setPlantingForm({ ...plantingForm, area: event.target.value })}
                   />
-                </label>
-                <label>
-                  Variedade/clone
+                </FormField>
+                <FormField label="Variedade/clone">
                   <input
                     value={plantingForm.variety}
                     onChange={(event) => setPlantingForm({ ...plantingForm, variety: event.target.value })}
                   />
-                </label>
+                </FormField>
                 {addButton('planting', 'Registrar plantio')}
               </form>
               {plantings.length === 0 ? (
@@ -581,7 +568,7 @@ export function PropertyPage() {
           ) : (
             <p className="farm-empty">Selecione um talhão.</p>
           )}
-        </section>
+        </Card>
       </div>
     </section>
   );

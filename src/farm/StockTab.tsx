@@ -1,9 +1,10 @@
 import type { FormEvent } from 'react';
 import { optionsOf } from '../lib/codeLabels';
-import { Card, Input, NumberInput, Select } from './farmForm';
 import { inventoryItemTypeLabels, movementReasonLabels, movementTypeLabels } from './managementLabels';
 import type { InventoryItem } from './managementRepository';
 import { balanceText, isLow, itemOption } from './operationsText';
+import { Card } from '../ui/Card';
+import { FormField, Input, NumberInput, Select } from '../ui/form';
 
 const ITEM_TYPES = optionsOf(inventoryItemTypeLabels);
 const MOVEMENT_TYPES = optionsOf(movementTypeLabels);
@@ -22,7 +23,7 @@ export function StockTab({ items, busy, onAddItem, onMovement }: StockTabProps) 
   return (
     <div className="operations-cards">
       <Card title="Novo item">
-        <form className="farm-form" onSubmit={onAddItem}>
+        <form className="ui-form" onSubmit={onAddItem}>
           <Input label="Nome" name="name" required />
           <Select label="Tipo" name="item_type" options={ITEM_TYPES} />
           <Input label="Unidade" name="unit" required placeholder="kg, L, un" />
@@ -36,9 +37,8 @@ export function StockTab({ items, busy, onAddItem, onMovement }: StockTabProps) 
         </form>
         <hr />
         <h3>Movimentar estoque</h3>
-        <form className="farm-form" onSubmit={onMovement}>
-          <label>
-            Item
+        <form className="ui-form" onSubmit={onMovement}>
+          <FormField label="Item">
             <select name="item" required defaultValue="">
               <option value="" disabled>
                 Selecione
@@ -49,7 +49,7 @@ export function StockTab({ items, busy, onAddItem, onMovement }: StockTabProps) 
                 </option>
               ))}
             </select>
-          </label>
+          </FormField>
           <Input label="Data" name="date" type="date" required />
           <Select label="Movimento" name="movement_type" options={MOVEMENT_TYPES} />
           <NumberInput label="Quantidade" name="quantity" required />

@@ -21,8 +21,9 @@ import {
 import { labelOf, optionsOf } from '../lib/codeLabels';
 import { formatIsoDateBr } from '../lib/dates';
 import { formatNumber, formatQuantity, readNumberField } from '../lib/numbers';
-import { Card, Input, NumberInput, Select, TextArea, type Options } from '../farm/farmForm';
 import { messageOf, optionalDate, textOf } from './technicalFields';
+import { Card } from '../ui/Card';
+import { Input, NumberInput, Select, TextArea, type Options } from '../ui/form';
 
 export interface TabScope {
   owner: string;
@@ -146,7 +147,7 @@ export function SoilTab({
   return (
     <div className="technical-columns">
       <Card title="Nova análise de solo">
-        <form className="farm-form" onSubmit={(event) => void saveSoilAnalysis(event)}>
+        <form className="ui-form" onSubmit={(event) => void saveSoilAnalysis(event)}>
           <Input label="Amostra" name="sample_code" />
           <Input label="Data" name="sample_date" type="date" required />
           <Input label="Profundidade" name="depth_cm" placeholder="0–20 cm" />
@@ -178,7 +179,7 @@ export function SoilTab({
         {selected ? (
           <>
             <h3>Recomendação manual/técnica</h3>
-            <form className="farm-form" onSubmit={(event) => void saveSoilRecommendation(event)}>
+            <form className="ui-form" onSubmit={(event) => void saveSoilRecommendation(event)}>
               <CropSelect crops={crops} />
               {RECOMMENDATION_TEXTS.map(([name, label, rows]) => (
                 <TextArea key={name} label={label} name={name} rows={rows} />
@@ -276,7 +277,7 @@ export function EquipmentTab({
   return (
     <div className="technical-columns">
       <Card title="Novo equipamento">
-        <form className="farm-form" onSubmit={(event) => void saveEquipment(event)}>
+        <form className="ui-form" onSubmit={(event) => void saveEquipment(event)}>
           <Input label="Nome" name="name" required />
           <Select label="Tipo" name="equipment_type" options={EQUIPMENT_TYPES} />
           <Input label="Marca" name="brand" />
@@ -313,7 +314,7 @@ export function EquipmentTab({
         {selected ? (
           <>
             <h3>Registrar manutenção</h3>
-            <form className="farm-form" onSubmit={(event) => void saveMaintenance(event)}>
+            <form className="ui-form" onSubmit={(event) => void saveMaintenance(event)}>
               <Input label="Data" name="date" type="date" required />
               <Select label="Tipo" name="maintenance_type" options={MAINTENANCE_TYPES} />
               <TextArea label="Descrição" name="description" rows={2} />
@@ -370,7 +371,7 @@ export function TraceabilityTab({ lots, ...scope }: TabScope & { lots: Traceabil
   return (
     <div className="technical-columns">
       <Card title="Novo lote">
-        <form className="farm-form" onSubmit={(event) => void saveTraceabilityLot(event)}>
+        <form className="ui-form" onSubmit={(event) => void saveTraceabilityLot(event)}>
           <Input label="Código do lote" name="lot_code" required placeholder="CACAU-2026-001" />
           <CropSelect crops={crops} />
           <Input label="Colheita" name="harvest_date" type="date" required />

@@ -14,7 +14,6 @@ import { platform } from '../platform';
 import { useAuth } from '../shell/session';
 import { gpsCaptureService } from './gpsCapture';
 import { isAcceptedPoint, type GeoCaptureSession } from '../farm/surveyRecords';
-import { Card, Input, NumberInput, Select, StatusLine, TextArea } from '../farm/farmForm';
 import { TabBar } from '../ui/TabBar';
 import { messageOf, textOf } from './technicalFields';
 import { boundaryQualityLabels, boundaryStatusLabels, captureModeLabels, markerTypeLabels } from './labels';
@@ -26,6 +25,8 @@ import { useWalkCapture } from './useWalkCapture';
 import { readWalkMessage } from './walkMessages';
 import '../farm/farmScreens.css';
 import './TechnicalScreen.css';
+import { Card } from '../ui/Card';
+import { FormField, Input, NumberInput, Select, StatusLine, TextArea } from '../ui/form';
 
 type Tab = 'georef' | 'solo' | 'equipamentos' | 'rastreabilidade';
 
@@ -435,8 +436,7 @@ export function TechnicalPage() {
       </header>
 
       <div className="farm-pickers technical-scope">
-        <label>
-          Propriedade
+        <FormField label="Propriedade">
           <select
             value={propertyId}
             disabled={busy}
@@ -452,9 +452,8 @@ export function TechnicalPage() {
               </option>
             ))}
           </select>
-        </label>
-        <label>
-          Talhão / área
+        </FormField>
+        <FormField label="Talhão / área">
           <select value={field?.id ?? ''} onChange={(event) => setFieldId(event.target.value)}>
             <option value="">Toda a propriedade</option>
             {fields.map((f) => (
@@ -463,7 +462,7 @@ export function TechnicalPage() {
               </option>
             ))}
           </select>
-        </label>
+        </FormField>
         <p className="technical-scope-name">
           <span>Escopo</span> <strong>{field?.name || property?.name || 'Nenhum'}</strong>
         </p>
@@ -474,12 +473,12 @@ export function TechnicalPage() {
       <StatusLine message={message} />
 
       {!property ? (
-        <p className="farm-card">Cadastre ou selecione uma propriedade para usar os módulos técnicos.</p>
+        <p className="ui-card">Cadastre ou selecione uma propriedade para usar os módulos técnicos.</p>
       ) : tab === 'georef' ? (
         <div className="technical-columns">
           <div className="technical-column">
             <Card title="Novo limite GPS">
-              <form className="farm-form" onSubmit={(event) => submitAction(event, createBoundaryCapture)}>
+              <form className="ui-form" onSubmit={(event) => submitAction(event, createBoundaryCapture)}>
                 <Input
                   label="Nome"
                   name="name"
@@ -497,7 +496,7 @@ export function TechnicalPage() {
             </Card>
 
             {openBoundary ? (
-              <section className="farm-card technical-capture" aria-label="Coleta em andamento">
+              <section className="ui-card technical-capture" aria-label="Coleta em andamento">
                 <h2>{openBoundary.name}</h2>
                 <p className="technical-count">{formatCount(acceptedCount, 'vértice aceito', 'vértices aceitos')}</p>
                 {openBoundary.capture_mode === 'gps_walk' ? (
@@ -550,7 +549,7 @@ export function TechnicalPage() {
             ) : null}
 
             <Card title="Marcador atual">
-              <form className="farm-form" onSubmit={(event) => submitAction(event, saveMarkerHere)}>
+              <form className="ui-form" onSubmit={(event) => submitAction(event, saveMarkerHere)}>
                 <Input label="Título" name="title" required />
                 <Select label="Tipo" name="marker_type" options={MARKER_TYPES} />
                 <TextArea label="Descrição" name="description" rows={2} />

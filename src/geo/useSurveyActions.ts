@@ -9,15 +9,14 @@ import {
 } from '../farm/technicalRepository';
 import { isAcceptedPoint, type CaptureMode } from '../farm/surveyRecords';
 import { messageOf } from '../lib/errorMessage';
-import { platform, type ScreenWakeLock } from '../platform';
+import { platform } from '../platform';
 import { checkGpsFix } from './fix';
 import { gpsCaptureService } from './gpsCapture';
 import { hectares4, metres1, metres2, SNAP_RADIUS_M, wholeMetres } from './surveyFigures';
 import { findNearestAcceptedPoint } from './SurveyMapCanvas';
 import { useSingleAction } from './useSingleAction';
 import { useSurveyDrawing } from './useSurveyDrawing';
-import { useWalkCapture } from './useWalkCapture';
-import { readWalkMessage } from './walkMessages';
+import { useSurveyWalk } from './useSurveyWalk';
 
 const gps = gpsCaptureService;
 
@@ -55,20 +54,12 @@ const DEFAULT_MARKER_TITLES: Record<string, string> = {
   outro: 'Ponto de interesse',
 };
 
-const WALK_READY_M = 15;
-const WALK_IDEAL_M = 10;
-
 const START_MESSAGES: Record<CaptureMode, string> = {
   gps_walk: 'Caminhamento iniciado. Percorra o perímetro da área; os pontos serão registrados automaticamente.',
   map_draw:
     'Desenho manual ativo. Navegue pelo satélite, toque para criar pontos e arraste qualquer vértice para ajustar.',
   gps_vertices: 'Levantamento por vértices iniciado. Vá até cada canto do terreno e registre o ponto GPS.',
 };
-
-const AUTO_PAUSE_ADVICE = 'Aguarde o GPS voltar a 15 m ou melhor e retome somente quando estiver no último ponto válido.';
-const BACKGROUND_PAUSE_MESSAGE =
-  'Caminhamento pausado automaticamente porque o aplicativo saiu da tela. Retome ao voltar para continuar o ' +
-  'contorno sem criar um trecho falso entre pontos distantes.';
 
 const isoNow = () => new Date().toISOString();
 
@@ -95,10 +86,9 @@ interface SurveyScope {
 }
 
 /**
- * The survey of the chosen property and everything done to it: GPS vertices, the perimeter walk, closing the
- * boundary and points of interest here, the drawing on the map in `useSurveyDrawing`. One action at a time: every
- * action handed to the screen starts through `run` (taps while one runs are ignored); the walk's watch belongs to
- * `walk`.
+ * The survey of the chosen property and everything done to it: starting it, GPS vertices, closing the boundary and
+ * points of interest here, the perimeter walk in `useSurveyWalk`, the drawing on the map in `useSurveyDrawing`.
+ * One action at a time: every action handed to the screen starts through `run` (taps while one runs are ignored).
  */
 export function useSurveyActions({ ownerId, selectedId, selectedProperty, loadProperties }: SurveyScope) {
   const [boundary, setBoundaryState] = useState<GeoBoundary | null>(null);
@@ -106,7 +96,6 @@ export function useSurveyActions({ ownerId, selectedId, selectedProperty, loadPr
   const [points, setPointsState] = useState<GeoBoundaryPoint[]>([]);
   const [markers, setMarkers] = useState<GeoMarker[]>([]);
   const [lastPosition, setLastPosition] = useState<LastPosition | null>(null);
-  const [walking, setWalking] = useState(false);
   const [manualEdit, setManualEdit] = useState(false);
   const [message, setMessage] = useState('');
   const [markerType, setMarkerType] = useState('outro');
@@ -115,12 +104,7 @@ export function useSurveyActions({ ownerId, selectedId, selectedProperty, loadPr
   // Operations run across awaits: they read and write these copies so a step sees what the previous one set.
   const live = useRef<LiveSurvey>({ boundary: null, session: null, points: [], walking: false, manualEdit: false });
   live.current.manualEdit = manualEdit;
-  live.current.walking = walking;
   const { busy, run, alive } = useSingleAction();
-  const walk = useWalkCapture();
-  const wakeLock = useRef<ScreenWakeLock | null>(null);
-  const autoPausing = useRef(false);
-  const backgroundPausing = useRef(false);
   const loadTicket = useRef(0);
 
   const setBoundary = (next: GeoBoundary | null) => {
@@ -135,10 +119,6 @@ export function useSurveyActions({ ownerId, selectedId, selectedProperty, loadPr
     live.current.points = next;
     setPointsState(next);
   };
-  const setWalkingNow = (next: boolean) => {
-    live.current.walking = next;
-    setWalking(next);
-  };
 
   const selectedRef = useRef<Property | null>(null);
   selectedRef.current = selectedProperty;
@@ -152,83 +132,65 @@ export function useSurveyActions({ ownerId, selectedId, selectedProperty, loadPr
     [ownerId],
   );
 
-  // ---- walk plumbing -------------------------------------------------------------------------------------
-
-  const stopWalkCapture = useCallback(async () => {
-    await walk.stop().catch(() => undefined);
-    const lock = wakeLock.current;
-    wakeLock.current = null;
-    if (lock) await lock.release().catch(() => undefined);
-    setWalkingNow(false);
-  }, [walk]);
-
-  const requestScreenWakeLock = async (): Promise<boolean> => {
-    if (wakeLock.current) return true;
-    const lock = await platform.wakeLock.request().catch(() => null);
-    // Granted after the screen was left: nobody would release it.
-    if (lock && !alive()) {
-      await lock.release().catch(() => undefined);
-      return false;
-    }
-    wakeLock.current = lock;
-    return lock !== null;
-  };
-
   const setLastFromPoint = (point: { latitude: number; longitude: number; accuracy_m?: number }) =>
     setLastPosition({ latitude: point.latitude, longitude: point.longitude, accuracy: point.accuracy_m ?? null });
 
-  const pauseSession = async (current: GeoCaptureSession | null) => {
-    if (!current) return;
-    const saved = (await gps.pauseCaptureSession(ownerId, current)) as GeoCaptureSession;
-    setSession(saved);
-  };
-
-  const autoPauseWalk = async (reason: string) => {
-    if (autoPausing.current) return;
-    autoPausing.current = true;
+  const startSurvey: SurveyStart = async (mode = 'gps_vertices') => {
+    const property = selectedRef.current;
+    if (!property) {
+      setMessage('Cadastre ou selecione uma propriedade antes de iniciar o levantamento.');
+      return null;
+    }
+    setMessage('');
     try {
-      await stopWalkCapture();
-      await pauseSession(live.current.session);
-      setMessage(`${reason} ${AUTO_PAUSE_ADVICE}`);
+      const previous = live.current.boundary;
+      if (previous && previous.status !== 'archived') {
+        await technicalRepository.updateBoundary(ownerId, { ...previous, status: 'archived', is_active: false });
+      }
+      const created = await technicalRepository.createBoundary(ownerId, {
+        name: `Levantamento - ${property.name}`,
+        property_id: property.id,
+        boundary_type: 'property',
+        capture_mode: mode,
+        status: 'collecting',
+        is_active: true,
+        started_at: isoNow(),
+        coordinate_system: 'WGS84',
+      });
+      const opened = await technicalRepository.createCaptureSession(ownerId, {
+        boundary_id: created.id,
+        property_id: property.id,
+        capture_mode: mode,
+        status: 'active',
+        accuracy_threshold_m: 15,
+        minimum_distance_between_points_m: 1.5,
+        sampling_interval_seconds: 1,
+      });
+      setBoundary(created);
+      setSession(opened);
+      setPoints([]);
+      setManualEdit(mode === 'map_draw');
+      setMessage(START_MESSAGES[mode]);
+      return { boundary: created, session: opened };
     } catch (error) {
-      setMessage(messageOf(error, 'Não foi possível pausar o caminhamento.'));
-    } finally {
-      autoPausing.current = false;
+      setMessage(messageOf(error, 'Não foi possível iniciar o levantamento.'));
+      return null;
     }
   };
 
-  const handleWalkMessage = (text: string) => {
-    const read = readWalkMessage(text);
-    // Handled on the next turn, outside the walk's position callback.
-    if (read.kind === 'pause') setTimeout(() => void autoPauseWalk(read.reason), 0);
-    else setMessage(read.text);
-  };
-
-  /** Answers false when a pause or leaving the screen came while the walk was opening (it is closed again). */
-  const openWalk = (b: GeoBoundary, s: GeoCaptureSession) =>
-    walk.open(() =>
-      gps.startBoundaryWalk(
-        ownerId,
-        b,
-        s,
-        (point) => {
-          void reloadPoints(b.id).catch(() => undefined);
-          setLastFromPoint(point);
-        },
-        handleWalkMessage,
-      ),
-    );
-
-  /** Starting or resuming the continuous capture; when it cannot open, nothing is left running. */
-  const runWalk = async (b: GeoBoundary, s: GeoCaptureSession) => {
-    setWalkingNow(true);
-    try {
-      await openWalk(b, s);
-    } catch (error) {
-      await stopWalkCapture();
-      setMessage(messageOf(error, 'Não foi possível iniciar o caminhamento automático.'));
-    }
-  };
+  const { walking, stopWalkCapture, startWalk, resumeWalk, pauseWalk, markPointDuringWalk } = useSurveyWalk({
+    ownerId,
+    live,
+    sessionId: session?.id,
+    alive,
+    setSession,
+    setManualEdit,
+    setMessage,
+    setLastPosition,
+    setLastFromPoint,
+    reloadPoints,
+    startSurvey,
+  });
 
   // ---- loading -------------------------------------------------------------------------------------------
 
@@ -275,28 +237,6 @@ export function useSurveyActions({ ownerId, selectedId, selectedProperty, loadPr
     [stopWalkCapture],
   );
 
-  const sessionId = session?.id;
-  useEffect(() => {
-    if (!walking || !sessionId) return undefined;
-    return platform.lifecycle.addListener((state) => {
-      if (state.isActive || backgroundPausing.current) return;
-      backgroundPausing.current = true;
-      void (async () => {
-        try {
-          await stopWalkCapture();
-          await pauseSession(live.current.session);
-          setMessage(BACKGROUND_PAUSE_MESSAGE);
-        } catch (error) {
-          setMessage(messageOf(error, 'Não foi possível pausar o caminhamento.'));
-        } finally {
-          backgroundPausing.current = false;
-        }
-      })();
-    });
-    // pauseSession reads only refs and the owner.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [walking, sessionId, stopWalkCapture]);
-
   // ---- survey operations ---------------------------------------------------------------------------------
 
   const locateMe = async () => {
@@ -307,74 +247,6 @@ export function useSurveyActions({ ownerId, selectedId, selectedProperty, loadPr
       setMessage(`Posição localizada com precisão aproximada de ${wholeMetres(fix.accuracy)} m.`);
     } catch (error) {
       setMessage(messageOf(error, 'Não foi possível obter a localização.'));
-    }
-  };
-
-  const checkGpsBeforeWalk = async (): Promise<boolean> => {
-    setMessage('Verificando a qualidade do GPS antes de iniciar o caminhamento…');
-    try {
-      const fix = checkGpsFix(await gps.getCurrentGpsPosition());
-      setLastPosition({ latitude: fix.latitude, longitude: fix.longitude, accuracy: fix.accuracy });
-      const a = fix.accuracy;
-      if (a === null || a > WALK_READY_M) {
-        setMessage(
-          `GPS ainda impreciso (${wholeMetres(a)} m). Aguarde alguns segundos em local aberto e tente novamente. ` +
-            'O caminhamento não foi iniciado para evitar um contorno ruim.',
-        );
-        return false;
-      }
-      setMessage(
-        a > WALK_IDEAL_M
-          ? `GPS utilizável (${wholeMetres(a)} m), mas abaixo do ideal. Para melhor contorno, aguarde a precisão cair para 10 m ou menos.`
-          : `GPS pronto para o caminhamento: precisão aproximada de ${wholeMetres(a)} m.`,
-      );
-      return true;
-    } catch (error) {
-      setMessage(messageOf(error, 'Não foi possível validar o GPS.'));
-      return false;
-    }
-  };
-
-  const startSurvey: SurveyStart = async (mode = 'gps_vertices') => {
-    const property = selectedRef.current;
-    if (!property) {
-      setMessage('Cadastre ou selecione uma propriedade antes de iniciar o levantamento.');
-      return null;
-    }
-    setMessage('');
-    try {
-      const previous = live.current.boundary;
-      if (previous && previous.status !== 'archived') {
-        await technicalRepository.updateBoundary(ownerId, { ...previous, status: 'archived', is_active: false });
-      }
-      const created = await technicalRepository.createBoundary(ownerId, {
-        name: `Levantamento - ${property.name}`,
-        property_id: property.id,
-        boundary_type: 'property',
-        capture_mode: mode,
-        status: 'collecting',
-        is_active: true,
-        started_at: isoNow(),
-        coordinate_system: 'WGS84',
-      });
-      const opened = await technicalRepository.createCaptureSession(ownerId, {
-        boundary_id: created.id,
-        property_id: property.id,
-        capture_mode: mode,
-        status: 'active',
-        accuracy_threshold_m: 15,
-        minimum_distance_between_points_m: 1.5,
-        sampling_interval_seconds: 1,
-      });
-      setBoundary(created);
-      setSession(opened);
-      setPoints([]);
-      setManualEdit(mode === 'map_draw');
-      setMessage(START_MESSAGES[mode]);
-      return { boundary: created, session: opened };
-    } catch (error) {
-      setMessage(messageOf(error, 'Não foi possível iniciar o levantamento.'));
-      return null;
     }
   };
 
@@ -405,117 +277,6 @@ export function useSurveyActions({ ownerId, selectedId, selectedProperty, loadPr
       setMessage(messageOf(error, 'Falha ao registrar o ponto GPS.'));
     }
   };
-
-  const startWalk = async () => {
-    setManualEdit(false);
-    // A fix can take many seconds: a screen left meanwhile starts nothing.
-    if (!(await checkGpsBeforeWalk()) || !alive()) return;
-    let b = live.current.boundary;
-    let s = live.current.session;
-    if (!b || b.status === 'completed' || b.capture_mode !== 'gps_walk') {
-      const started = await startSurvey('gps_walk');
-      if (!started) return;
-      ({ boundary: b, session: s } = started);
-    }
-    if (!s) return;
-    const held = await requestScreenWakeLock();
-    setMessage(
-      held
-        ? 'Caminhamento ativo. A tela será mantida acesa enquanto possível; mantenha boa visão do céu.'
-        : 'Caminhamento ativo. Não foi possível impedir o bloqueio de tela; se o app for para segundo plano, a ' +
-            'coleta será pausada automaticamente para não criar lacunas silenciosas.',
-    );
-    await runWalk(b, s);
-  };
-
-  const resumeWalk = async () => {
-    const b = live.current.boundary;
-    const s = live.current.session;
-    if (!b || !s) return;
-    setManualEdit(false);
-    if (!(await checkGpsBeforeWalk()) || !alive()) return;
-    try {
-      const resumed = (await gps.resumeCaptureSession(ownerId, s)) as GeoCaptureSession;
-      setSession(resumed);
-      const held = await requestScreenWakeLock();
-      setMessage(
-        held
-          ? 'Caminhamento retomado. Tela mantida acesa enquanto possível.'
-          : 'Caminhamento retomado. Se o Android suspender o aplicativo, a coleta será pausada e deverá ser ' +
-              'retomada ao voltar.',
-      );
-      await runWalk(b, resumed);
-    } catch (error) {
-      setMessage(messageOf(error, 'Não foi possível retomar o caminhamento.'));
-    }
-  };
-
-  const pauseWalk = async () => {
-    await stopWalkCapture();
-    try {
-      await pauseSession(live.current.session);
-      setMessage('Caminhamento pausado. Você pode retomar, editar os pontos no mapa ou fechar o limite.');
-    } catch (error) {
-      setMessage(messageOf(error, 'Não foi possível pausar o caminhamento.'));
-    }
-  };
-
-  const markPointDuringWalk = async () => {
-    const b = live.current.boundary;
-    const s = live.current.session;
-    if (!live.current.walking || !b || !s) return;
-    setMessage('Marcando ponto manual sem encerrar o caminhamento…');
-    // The walk stops (waiting for its pending points) but the walking state and the wake lock stay.
-    await walk.stop().catch(() => undefined);
-    try {
-      const point = await gps.captureBoundaryVertex(ownerId, b, s, {
-        source: 'gps_vertex',
-        accuracyThresholdM: s.accuracy_threshold_m ?? 15,
-        minimumDistanceM: 0,
-      });
-      let finalMessage: string;
-      if (point.is_accepted === false) {
-        finalMessage = point.notes || 'Ponto manual rejeitado por precisão.';
-      } else {
-        const others = (await technicalRepository.listBoundaryPoints(ownerId, b.id)).filter(
-          (p) => isAcceptedPoint(p) && p.id !== point.id,
-        );
-        const near = findNearestAcceptedPoint(others, point.latitude, point.longitude, SNAP_RADIUS_M);
-        if (near) {
-          const stored = (await technicalRepository.listBoundaryPoints(ownerId, b.id)).find((p) => p.id === point.id);
-          await technicalRepository.updateBoundaryPoint(ownerId, {
-            ...(stored ?? (point as GeoBoundaryPoint)),
-            latitude: near.point.latitude,
-            longitude: near.point.longitude,
-            is_manual_edit: true,
-            notes: `Ponto manual conectado automaticamente ao ponto ${near.point.sequence}; distância original ${metres2(near.distanceM)}.`,
-          });
-          finalMessage = `Ponto manual conectado ao ponto ${near.point.sequence} por estar a ${metres2(near.distanceM)}.`;
-        } else {
-          finalMessage = `Ponto manual #${point.sequence} registrado durante o caminhamento.`;
-        }
-      }
-      const list = await reloadPoints(b.id);
-      const fresh = list.find((p) => p.id === point.id) ?? point;
-      setLastFromPoint(fresh);
-      setMessage(finalMessage);
-    } catch (error) {
-      setMessage(messageOf(error, 'Não foi possível marcar o ponto manual durante o caminhamento.'));
-    }
-    const rb = live.current.boundary;
-    const rs = live.current.session;
-    // Not when a pause (the app went to the background) or leaving the screen came during the fix.
-    if (rb && rs && live.current.walking && alive()) {
-      setWalkingNow(true);
-      try {
-        await openWalk(rb, rs);
-      } catch (error) {
-        setWalkingNow(false);
-        setMessage(messageOf(error, 'Não foi possível retomar o caminhamento automático.'));
-      }
-    }
-  };
-
   const snapClosingPoint = async (b: GeoBoundary) => {
     if (b.capture_mode !== 'gps_walk') return null;
     const fresh = (await technicalRepository.listBoundaryPoints(ownerId, b.id)).filter(isAcceptedPoint);

@@ -128,4 +128,64 @@ export const pestRelations: RelationSource[] = [
   ...crop('Pinus', [], [['Cupins', 'associado']]),
   ...crop('Sisal', [], [['Cupins', 'associado']]),
   ...crop('Mandioca', [], [['Cupins', 'associado']]),
+
+  // Florestais
+  ...crop('Eucalipto', [], [
+    ['Percevejo-bronzeado-do-eucalipto', 'principal', 'principal'], ['Psilídeo-de-concha', 'associado'], ['Lagarta-parda-do-eucalipto', 'associado'],
+  ]),
+  ...crop('Pinus', [], [['Pulgão-gigante-do-pinus', 'principal', 'principal']]),
+  ...crop('Acácia-negra', [], [['Serrador', 'principal', 'principal']]),
+  ...crop('Bracatinga', [], [['Serrador', 'principal']]),
+
+  // Frutíferas de clima temperado, figo, goiaba e abacate
+  ...crop('Pêssego', [], [['Cochonilha-branca-do-pessegueiro', 'associado']]),
+  ...crop('Ameixa', [], [['Cochonilha-branca-do-pessegueiro', 'associado']]),
+  ...crop('Kiwi', [], [['Cochonilha-branca-do-pessegueiro', 'principal', 'principal']]),
+  ...crop('Figo', [], [['Mosca-do-figo', 'principal', 'principal']]),
+  ...crop('Goiaba', [], [
+    ['Psilídeo-da-goiabeira', 'principal', 'principal'], ['Nematoide-da-goiabeira', 'principal', 'principal'], ['Lagarta-parda-do-eucalipto', 'associado', 'principal'],
+  ]),
+  ...crop('Abacate', [], [['Broca-do-abacate', 'principal', 'principal']]),
+
+  // Pragas das culturas listadas pelas suas fichas
+  ...crop('Cenoura', [], [['Lagarta-rosca', 'associado'], ['Vaquinha (larva-alfinete)', 'associado']]),
+  ...crop('Quiabo', [], [['Ácaro-rajado', 'associado']]),
+  ...crop('Maxixe', [], [['Vaquinha (larva-alfinete)', 'associado']]),
+  ...crop('Lentilha', [], [['Pulgão-preto-do-feijão-caupi', 'associado']]),
+  ...crop('Nabo-forrageiro', [], [['Vaquinha (larva-alfinete)', 'associado'], ['Curuquerê-da-couve', 'associado']]),
+  ...crop('Maracujá-doce', [], [['Formigas-cortadeiras (saúvas e quenquéns)', 'associado']]),
+  ...crop('Paricá', [], [['Formigas-cortadeiras (saúvas e quenquéns)', 'associado']]),
+  ...crop('Braquiarão', [], [['Lagarta-do-cartucho-do-milho', 'associado']]),
+  ...crop('Capim-colonião', [], [['Lagarta-do-cartucho-do-milho', 'associado']]),
+  ...crop('Capim-elefante', [], [['Lagarta-do-cartucho-do-milho', 'associado']]),
+  ...crop('Capim-tifton', [], [['Cigarrinhas-das-pastagens', 'associado']]),
+  ...crop('Gengibre', [], [['Nematoides-de-galhas', 'associado']]),
+
+  // Gorgulho da goiaba e tripes
+  ...crop('Goiaba', [], [['Gorgulho-da-goiaba', 'principal', 'principal']]),
+  ...crop('Araçá', [], [['Gorgulho-da-goiaba', 'associado']]),
+  ...crop('Morango', [], [['Tripes-californiano', 'associado']]),
+  ...crop('Rosa', [], [['Tripes-californiano', 'principal']]),
+  ...crop('Crisântemo', [], [['Tripes-californiano', 'principal', 'principal']]),
+  ...crop('Gérbera', [], [['Tripes-californiano', 'principal']]),
+  ...crop('Melancia', [], [['Tripes-do-melão', 'associado']]),
+  ...crop('Melão', [], [['Tripes-do-melão', 'associado']]),
+  ...crop('Pepino', [], [['Tripes-do-melão', 'associado']]),
+  ...crop('Abóbora', [], [['Tripes-do-melão', 'associado']]),
+  ...crop('Berinjela', [], [['Tripes-do-melão', 'associado']]),
+  ...crop('Pimentão', [], [['Tripes-do-melão', 'associado']]),
+  ...crop('Cacau', [], [['Tripes-de-cinta-vermelha', 'principal']]),
+  ...crop('Caju', [], [['Tripes-de-cinta-vermelha', 'associado']]),
+  ...crop('Manga', [], [['Tripes-de-cinta-vermelha', 'associado']]),
+  ...crop('Abacate', [], [['Tripes-de-cinta-vermelha', 'associado']]),
+
+  // Pragas-chave próprias de uma cultura
+  ...crop('Sorgo', [], [['Mosca-do-sorgo', 'principal', 'principal']]),
+  ...crop('Girassol', [], [['Lagarta-do-girassol', 'principal', 'principal']]),
+  ...crop('Feijão-caupi', [], [['Manhoso', 'principal', 'principal']]),
+  ...crop('Amendoim', [], [['Lagarta-do-pescoço-vermelho', 'principal', 'principal']]),
+  ...crop('Seringueira', [], [['Percevejo-de-renda-da-seringueira', 'principal', 'principal']]),
+  ...crop('Erva-mate', [], [['Broca-da-erva-mate', 'principal', 'principal']]),
+  ...crop('Oliveira', [], [['Lagarta-da-oliveira', 'principal', 'principal']]),
+  ...crop('Rosa', [], [['Pulgão-da-roseira', 'principal', 'principal']]),
 ];

@@ -31,6 +31,8 @@ export const signs: SignSource[] = [
   d('Mosaico-dourado do feijoeiro', 'folha', 'amarelecimento', 0.95),
   d('Ferrugem do feijoeiro', 'folha', 'mancha', 0.9),
   d('Podridão-radicular-seca do feijoeiro', 'raiz', 'podridao', 0.9),
+  // a dry rot: the taproot turns dark and dry, dead rather than soft
+  d('Podridão-radicular-seca do feijoeiro', 'raiz', 'necrose', 0.85),
   d('Mancha-café do feijão-caupi', 'folha', 'mancha', 0.85),
   d('Mancha-café do feijão-caupi', 'fruto', 'mancha', 0.85),
   d('Podridão-de-carvão', 'raiz', 'podridao', 0.9),
@@ -86,6 +88,8 @@ export const signs: SignSource[] = [
   d('Leprose dos citros', 'fruto', 'mancha', 0.85),
   d('Leprose dos citros', 'folha', 'mancha', 0.85),
   d('Gomose de fitóftora dos citros', 'caule', 'necrose', 0.9),
+  // the foot rot: the bark at the base of the trunk rots and comes loose
+  d('Gomose de fitóftora dos citros', 'caule', 'podridao', 0.85),
   d('Gomose de fitóftora dos citros', 'raiz', 'podridao', 0.85),
   d('Sigatoka-negra', 'folha', 'necrose', 0.9),
   d('Sigatoka-amarela', 'folha', 'mancha', 0.9),

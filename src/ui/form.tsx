@@ -1,5 +1,7 @@
-// Form pieces shared by the farm and technical screens: a titled card and labelled controls for uncontrolled forms.
+// Form pieces every screen builds on: a labelled field around any control, the usual controls for uncontrolled
+// forms, and the screen's status line.
 import { useEffect, useRef, type ReactNode } from 'react';
+import './ui.css';
 
 export type Options = readonly (readonly [value: string, label: string])[];
 
@@ -13,18 +15,19 @@ export function StatusLine({ message }: { message: string }) {
     if (message) line.current?.scrollIntoView?.({ block: 'nearest', behavior: 'smooth' });
   }, [message]);
   return message ? (
-    <p ref={line} className="farm-status" role="status" aria-live="polite">
+    <p ref={line} className="ui-status" role="status" aria-live="polite">
       {message}
     </p>
   ) : null;
 }
 
-export function Card({ title, children }: { title: string; children: ReactNode }) {
+/** A label above its control; wrapping the control ties the two together for screen readers. */
+export function FormField({ label, children }: { label: string; children: ReactNode }) {
   return (
-    <section className="farm-card">
-      <h2>{title}</h2>
+    <label className="ui-field">
+      {label}
       {children}
-    </section>
+    </label>
   );
 }
 
@@ -41,10 +44,9 @@ interface InputProps {
 
 export function Input({ label, ...input }: InputProps) {
   return (
-    <label>
-      {label}
+    <FormField label={label}>
       <input type="text" {...input} />
-    </label>
+    </FormField>
   );
 }
 
@@ -54,8 +56,7 @@ export function Input({ label, ...input }: InputProps) {
  */
 export function NumberInput({ label, name, required, placeholder, defaultValue }: Omit<InputProps, 'type' | 'min' | 'step'>) {
   return (
-    <label>
-      {label}
+    <FormField label={label}>
       <input
         type="text"
         inputMode="decimal"
@@ -65,7 +66,7 @@ export function NumberInput({ label, name, required, placeholder, defaultValue }
         placeholder={placeholder}
         defaultValue={defaultValue}
       />
-    </label>
+    </FormField>
   );
 }
 
@@ -84,8 +85,7 @@ export function Select({
   placeholder?: string;
 }) {
   return (
-    <label>
-      {label}
+    <FormField label={label}>
       <select name={name} required={required} defaultValue={placeholder !== undefined ? '' : options[0]?.[0]}>
         {placeholder !== undefined ? (
           <option value="" disabled>
@@ -98,15 +98,14 @@ export function Select({
           </option>
         ))}
       </select>
-    </label>
+    </FormField>
   );
 }
 
 export function TextArea({ label, name, rows }: { label: string; name: string; rows: number }) {
   return (
-    <label>
-      {label}
+    <FormField label={label}>
       <textarea name={name} rows={rows} />
-    </label>
+    </FormField>
   );
 }
