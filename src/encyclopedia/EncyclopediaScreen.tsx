@@ -10,7 +10,8 @@ import { onAppEvent } from '../lib/appEvents';
 import { compareNamesPtBr } from '../lib/collation';
 import { Icon } from '../shell/icons/Icon';
 import { useFirstCardsFirst } from '../shell/useFirstCardsFirst';
-import { ChoiceChips } from '../ui/Chips';
+import { Chip, ChipGroup, ChoiceChips } from '../ui/Chips';
+import { EmptyState } from '../ui/EmptyState';
 import { TabBar } from '../ui/TabBar';
 import { queryWords, searchIndex, type EncyclopediaTab } from './encyclopediaSearch';
 import { hasText, textOf, textsOf } from './fields';
@@ -516,23 +517,23 @@ export function Encyclopedia() {
       {tab === 'agroecologia' ? <ChipRow chips={practiceChips} selected={practiceChip} onSelect={setPracticeChip} /> : null}
       {list}
       {!loading && activeEmpty ? (
-        <div className="ency-empty" role="status">
+        <EmptyState status>
           <p>
             {searching
               ? `Nenhum resultado para “${search.trim()}” em ${tabs.find(({ key }) => key === tab)?.label ?? ''}.`
               : 'Nenhum item para mostrar nesta lista.'}
           </p>
           {searching && elsewhere.length > 0 ? (
-            <p className="ency-elsewhere">
+            <ChipGroup className="ency-elsewhere">
               <span>{`${search.trim()}:`}</span>
               {elsewhere.map(({ key, label }) => (
-                <button key={key} type="button" className="ency-elsewhere-tab" onClick={() => setTab(key)}>
+                <Chip key={key} onClick={() => setTab(key)}>
                   {`${hits[key]} em ${label}`}
-                </button>
+                </Chip>
               ))}
-            </p>
+            </ChipGroup>
           ) : null}
-        </div>
+        </EmptyState>
       ) : null}
     </section>
   );
