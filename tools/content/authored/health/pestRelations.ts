@@ -32,7 +32,7 @@ export const pestRelations: RelationSource[] = [
   ...crop('Capim-colonião', [], [['Formigas-cortadeiras (saúvas e quenquéns)', 'associado']]),
   ...crop('Capim-andropógon', [], [['Formigas-cortadeiras (saúvas e quenquéns)', 'associado']]),
   ...crop('Capim-elefante', [], [['Broca-da-cana', 'associado']]),
-  ...crop('Grama-são-carlos', [], [['Lagarta-do-cartucho-do-milho', 'associado'], ['Corós', 'associado']]),
+  ...crop('Grama-são-carlos', [], [['Lagarta-do-cartucho-do-milho', 'associado']]),
 
   // Frutíferas
   ...crop('Acerola', [], [['Nematoides-de-galhas', 'associado'], ['Pulgão-do-algodoeiro', 'associado']]),
