@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Link, useSearchParams } from 'react-router-dom';
 import { loadBundle } from '../content/bundles';
 import { CachedImage, GalleryImage } from '../content/CatalogImages';
@@ -223,6 +223,15 @@ function PracticeCard({ practice, open, onToggle }: { practice: AgroecologicalPr
   );
 }
 
+/** What each tab's first view reads from the catalogue. */
+const OPENING_READS: Record<EncyclopediaTab, ReadonlyArray<keyof Catalog>> = {
+  culturas: ['crops'],
+  pragas: ['pests', 'pestCovers'],
+  doencas: ['diseases', 'diseaseCovers'],
+  nutricao: [],
+  agroecologia: [],
+};
+
 interface Catalog {
   crops: Crop[] | null;
   pests: Pest[] | null;
@@ -244,6 +253,7 @@ export function Encyclopedia() {
   const [nutrientChip, setNutrientChip] = useState(ALL_NUTRIENTS);
   const [practiceChip, setPracticeChip] = useState(ALL_PRACTICES);
   const [expanded, setExpanded] = useState('');
+  const openingTab = useRef(tab);
   // Each list is null until it arrives; the open tab draws as soon as its own list is in.
   const [catalog, setCatalog] = useState<Catalog>({ crops: null, pests: null, diseases: null, pestCovers: {}, diseaseCovers: {} });
   const [nutrientBase, setNutrientBase] = useState<readonly PlantNutrient[]>([]);
@@ -260,11 +270,19 @@ export function Encyclopedia() {
         .then((value) => {
           if (open) setCatalog((previous) => ({ ...previous, [key]: value }));
         });
-    void read('crops', () => catalogRepository.listCropEntries(), []);
-    void read('pests', () => catalogRepository.listPestEntries(), []);
-    void read('diseases', () => catalogRepository.listDiseaseEntries(), []);
-    void read('pestCovers', () => resolveSubjectCoverImages('pest'), {});
-    void read('diseaseCovers', () => resolveSubjectCoverImages('disease'), {});
+    const reads: Record<keyof Catalog, () => Promise<void>> = {
+      crops: () => read('crops', () => catalogRepository.listCropEntries(), []),
+      pests: () => read('pests', () => catalogRepository.listPestEntries(), []),
+      diseases: () => read('diseases', () => catalogRepository.listDiseaseEntries(), []),
+      pestCovers: () => read('pestCovers', () => resolveSubjectCoverImages('pest'), {}),
+      diseaseCovers: () => read('diseaseCovers', () => resolveSubjectCoverImages('disease'), {}),
+    };
+    // The opening tab's list first, with a weak signal's bandwidth to itself; the others (a search counts them all)
+    // right after it.
+    const opening = OPENING_READS[openingTab.current];
+    void Promise.all(opening.map((key) => reads[key]())).then(() => {
+      for (const key of Object.keys(reads) as (keyof Catalog)[]) if (!opening.includes(key)) void reads[key]();
+    });
     const stopListening = onAppEvent(CONTENT_OVERRIDES_UPDATED_EVENT, () => setOverridesCounter((count) => count + 1));
     return () => {
       open = false;
