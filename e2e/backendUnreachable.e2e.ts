@@ -62,4 +62,29 @@ describe('a farmer whose backend stops answering while the phone is online', () 
     await page.getByText('Sítio Água Boa').first().waitFor();
     expect(new URL(page.url()).hash).toBe('#/propriedade');
   });
+
+  it('a reload draws from the kept session first; when the backend then refuses it, she lands on the sign-in and gets back in', async () => {
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    await page.route(/\/auth\/v1\/user$/, async (route) => {
+      await answered;
+      await route.fulfill({ status: 401, contentType: 'application/json', body: JSON.stringify({ msg: 'Token de acesso expirado.' }) });
+    });
+    await page.route(/\/auth\/v1\/token\?grant_type=refresh_token/, (route) =>
+      route.fulfill({ status: 400, contentType: 'application/json', body: JSON.stringify({ error: 'invalid_grant' }) }),
+    );
+    await page.reload();
+    await page.getByText('Sítio Água Boa').first().waitFor();
+    answer();
+    await page.getByLabel('E-mail').waitFor();
+    expect(new URL(page.url()).hash).toBe('#/entrar');
+
+    await page.unroute(/\/auth\/v1\/user$/);
+    await page.unroute(/\/auth\/v1\/token\?grant_type=refresh_token/);
+    await page.getByLabel('E-mail').fill(account.email);
+    await page.getByLabel('Senha').fill(account.password);
+    await page.getByRole('button', { name: 'Entrar' }).click();
+    await page.waitForFunction(() => window.location.hash === '#/propriedade');
+    await page.getByText('Sítio Água Boa').first().waitFor();
+  });
 });

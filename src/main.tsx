@@ -1,5 +1,6 @@
 // The style tokens come before every other style: all of them are written in its terms.
 import './shell/tokens.css';
+import './shell/earlyStart';
 import { Capacitor } from '@capacitor/core';
 import { installPlatform } from './platform';
 import { createBrowserPlatform } from './platform/browser';

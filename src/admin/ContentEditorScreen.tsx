@@ -42,6 +42,7 @@ import { labelOf } from '../lib/codeLabels';
 import { Card } from '../ui/Card';
 import { FormField } from '../ui/form';
 import './ContentEditorScreen.css';
+import { EmptyNote } from '../ui/EmptyState';
 
 const ABOUT_ID = 'app-about';
 
@@ -331,7 +332,7 @@ export function AdminContentPage() {
           <input type="search" value={search} placeholder="Nome ou ID" onChange={(event) => setSearch(event.target.value)} />
         </FormField>
         {rows.length === 0 ? (
-          <p className="admin-empty">Nenhum item encontrado.</p>
+          <EmptyNote>Nenhum item encontrado.</EmptyNote>
         ) : (
           <ul className="admin-rows">
             {rows.map((item) => (
@@ -489,7 +490,7 @@ export function AdminContentPage() {
           </button>
         </div>
         {queue.length === 0 ? (
-          <p className="admin-empty">Nenhuma alteração pendente.</p>
+          <EmptyNote>Nenhuma alteração pendente.</EmptyNote>
         ) : (
           <ul className="admin-queue">
             {[...queue].reverse().map((change) => (

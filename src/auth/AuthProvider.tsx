@@ -1,6 +1,6 @@
 // The session provider: the app's session status and user, restored at start, on reconnection and on returning to
 // the foreground; the sign-in, sign-up and password actions; and the private store bound to the signed-in owner.
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { getGoogleWebClientId } from '../lib/settings';
 import { withTimeout } from '../lib/withTimeout';
 import { formatCount } from '../lib/numbers';
@@ -481,7 +481,11 @@ export function AuthProvider({
 }: AuthProviderProps) {
   const [state, setState] = useState<SessionState>({ status: 'loading', user: null });
   // The services are those of the first render; the session lives as long as the provider.
-  const [session] = useState(() => createSession({ store, sync: syncPrivateData, whenSyncIdle }, setState));
+  // Each new status redraws the app as a transition: what is on screen stays until the next screen's code is in,
+  // instead of a loading placeholder in between that then waits out the boundary's reveal delay.
+  const [session] = useState(() =>
+    createSession({ store, sync: syncPrivateData, whenSyncIdle }, (next) => startTransition(() => setState(next))),
+  );
   const userId = state.user?.id;
 
   useEffect(() => session.mount(), [session]);

@@ -21,6 +21,7 @@ import {
 import { precacheOverrideImages } from './galleryCache';
 import { formatCount, formatNumber } from '../lib/numbers';
 import './offline.css';
+import { Card } from '../ui/Card';
 
 const dateTime = new Intl.DateTimeFormat('pt-BR', { dateStyle: 'short', timeStyle: 'short' });
 
@@ -185,8 +186,7 @@ export function OfflinePage() {
       </p>
 
       {onDevice && runtime?.native ? (
-        <section className="offline-block" aria-labelledby="offline-encyclopedia">
-          <h2 id="offline-encyclopedia">Enciclopédia local</h2>
+        <Card title="Enciclopédia local" titleId="offline-encyclopedia">
           <div className="offline-counters">
             <Counter value={runtime.crops} label="Culturas" />
             <Counter value={runtime.cultivars} label="Materiais" />
@@ -195,12 +195,11 @@ export function OfflinePage() {
             <Counter value={runtime.cachedImages} label="Imagens locais" />
           </div>
           <p className="offline-note">Última sincronização pública: {whenText(runtime.lastSync)}</p>
-        </section>
+        </Card>
       ) : null}
 
       {user ? (
-        <section className="offline-block" aria-labelledby="offline-private">
-          <h2 id="offline-private">Dados privados</h2>
+        <Card title="Dados privados" titleId="offline-private">
           <div className="offline-counters">
             <Counter value={privateStatus?.pending ?? 0} label="Alterações pendentes" />
             <Counter value={offline ? 'Offline' : 'Online'} label="Sessão" />
@@ -227,7 +226,7 @@ export function OfflinePage() {
               </p>
             </div>
           ) : null}
-        </section>
+        </Card>
       ) : null}
 
       {progress ? (

@@ -19,6 +19,7 @@ import {
   PHOTO_ATTACHED_STATUS,
   requestVisualDiagnosis,
 } from './visualAnalysis';
+import { EmptyState } from '../ui/EmptyState';
 import './assistantScreen.css';
 
 export interface AssistantMessage {
@@ -229,14 +230,12 @@ export function Assistant() {
 
       <div className="assistant-conversation" role="log" aria-label="Conversa">
         {messages.length === 0 && !busy ? (
-          <div className="assistant-empty">
-            <Icon name="leaf" size={32} />
-            <strong>Faça uma pergunta ou envie uma foto</strong>
+          <EmptyState icon={<Icon name="leaf" size={32} />} title="Faça uma pergunta ou envie uma foto">
             <p>
               Quanto mais contexto você informar — cultura, parte afetada e sintomas — mais preciso será o cruzamento
               local.
             </p>
-          </div>
+          </EmptyState>
         ) : null}
         {messages.map((message, index) => (
           <article key={index} className={`assistant-message assistant-message-${message.role}`}>

@@ -11,6 +11,7 @@ import { Card } from '../ui/Card';
 import { Chip, ChipGroup } from '../ui/Chips';
 import { FormField } from '../ui/form';
 import './diagnosticScreen.css';
+import { EmptyNote } from '../ui/EmptyState';
 
 export const diagnosticPlantParts = ['folha', 'broto', 'caule', 'raiz', 'flor', 'fruto', 'planta_inteira', 'outro'] as const;
 
@@ -200,7 +201,7 @@ export function Diagnostic() {
 
       <Card title="Hipóteses" titleId="diagnostic-hypotheses">
         {candidates.length === 0 ? (
-          <p className="diagnostic-empty">Nenhum resultado calculado.</p>
+          <EmptyNote>Nenhum resultado calculado.</EmptyNote>
         ) : (
           <>
             <ol className="diagnostic-candidates">

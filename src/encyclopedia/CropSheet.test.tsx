@@ -2,12 +2,22 @@
 import { cleanup, configure, render, screen, within } from '@testing-library/react';
 import { MemoryRouter, Route, Routes } from 'react-router-dom';
 import { routerFuture } from '../shell/routerFuture';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { loadBundle } from '../content/bundles';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { loadBundle, type BundleName } from '../content/bundles';
 import { mergeContentManifest, type ContentOverride } from '../content/contentOverrides';
 import type { CatalogRecord, Crop } from '../content/types';
 import { installTestBrowser } from '../test-support/testDevice';
 import { CropDetail, cropEvidenceStatus, relatedHealthItems, resolveCanonicalCropId, type ShippedHealthData } from './CropSheet';
+
+// Lets a test hold back one list index; every other load is the real one.
+const held = vi.hoisted(() => ({ index: null as string | null }));
+vi.mock('../content/bundles', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../content/bundles')>();
+  return {
+    ...real,
+    loadBundleIndex: (name: BundleName) => (name === held.index ? new Promise(() => undefined) : real.loadBundleIndex(name)),
+  };
+});
 
 const ARROZ = '65ccbe0b4f1c9a03b21a3e50';
 const FEIJAO_DE_PORCO = '66b260729d27e6c41503b7a2';
@@ -31,6 +41,11 @@ function openSheet(id: string) {
 }
 
 const section = (title: string) => screen.getByRole('region', { name: title });
+/** The sheet as a whole: its header draws first, its related pests and diseases when their lists are in. */
+async function sheetShown(name: string) {
+  await screen.findByRole('heading', { level: 1, name });
+  await screen.findByRole('region', { name: 'Pragas relacionadas' });
+}
 const relatedNames = (title: string) => within(section(title)).queryAllByRole('link').map((link) => link.querySelector('strong')?.textContent);
 
 /** What the shipped bundles relate to a crop id, worked out here from the data itself. */
@@ -120,7 +135,7 @@ describe('CropDetail', () => {
   it('shows a shipped crop with its header, photo note, cultivars and validated relations', async () => {
     openSheet(ARROZ);
     expect(screen.getByText('Carregando ficha técnica…')).toBeInTheDocument();
-    expect(await screen.findByRole('heading', { level: 1, name: 'Arroz' })).toBeInTheDocument();
+    await sheetShown('Arroz');
     expect(screen.getByText('Oryza sativa L.')).toBeInTheDocument();
     expect(screen.getByRole('link', { name: '← Culturas' })).toHaveAttribute('href', '/culturas');
     expect(screen.getByText(/fotografia real licenciada ainda está em revisão/)).toBeInTheDocument();
@@ -146,7 +161,7 @@ describe('CropDetail', () => {
     const row = cropEvidenceStatus.find((r) => r.crop_id === FEIJAO_DE_PORCO);
     expect(row).toMatchObject({ pest_status: 'pending_evidence', disease_status: 'pending_evidence' });
     openSheet(FEIJAO_DE_PORCO);
-    await screen.findByRole('heading', { level: 1, name: 'Feijão-de-porco' });
+    await sheetShown('Feijão-de-porco');
     const pests = section('Pragas relacionadas');
     expect(within(pests).getByRole('heading')).toHaveTextContent('Pragas relacionadas0');
     expect(pests).toHaveTextContent('Relações fitossanitárias em revisão');
@@ -158,15 +173,29 @@ describe('CropDetail', () => {
   it('finds the relations and notes of the shipped crop for a crop published under a new id with the same folded name', async () => {
     publish([{ entityType: 'crop', entityId: 'admin-arroz', payload: { popular_name: 'ARROZ', category: 'Grãos' } }]);
     openSheet('admin-arroz');
-    expect(await screen.findByRole('heading', { level: 1, name: 'ARROZ' })).toBeInTheDocument();
+    await sheetShown('ARROZ');
     expect(relatedNames('Pragas relacionadas')).toEqual(await shippedRelated(ARROZ, 'cropPestRelations'));
     expect(screen.getByText(/fotografia real licenciada/)).toBeInTheDocument();
+  });
+
+  it('draws the header and body while the lists of its related pests and diseases are still arriving', async () => {
+    held.index = 'pests';
+    try {
+      openSheet(ARROZ);
+      expect(await screen.findByRole('heading', { level: 1, name: 'Arroz' })).toBeInTheDocument();
+      expect(screen.getByRole('region', { name: 'Variedades, cultivares, clones e híbridos' })).toBeInTheDocument();
+      expect(screen.getByText('Carregando pragas e doenças relacionadas…')).toBeInTheDocument();
+      expect(screen.queryByRole('region', { name: 'Pragas relacionadas' })).toBeNull();
+    } finally {
+      held.index = null;
+    }
   });
 
   it('keeps an added crop without a shipped match to its own id: review notes, no photo note', async () => {
     publish([{ entityType: 'crop', entityId: 'admin-bacuri', payload: { popular_name: 'Bacuri', description: 'Fruteira amazônica.' } }]);
     openSheet('admin-bacuri');
-    expect(await screen.findByText('Fruteira amazônica.')).toBeInTheDocument();
+    await sheetShown('Bacuri');
+    expect(screen.getByText('Fruteira amazônica.')).toBeInTheDocument();
     for (const title of ['Pragas relacionadas', 'Doenças relacionadas']) {
       expect(section(title)).toHaveTextContent('Nenhuma relação validada cadastrada para esta cultura.');
     }
@@ -183,7 +212,7 @@ describe('CropDetail', () => {
       { entityType: 'pest', entityId: related[1].id, payload: { common_name: 'Nome publicado' } },
     ]);
     openSheet(ARROZ);
-    await screen.findByRole('heading', { level: 1, name: 'Arroz' });
+    await sheetShown('Arroz');
     const names = relatedNames('Pragas relacionadas');
     expect(names).toContain(related[0].common_name);
     expect(names).toContain(related[1].common_name);
@@ -200,7 +229,7 @@ describe('CropDetail', () => {
       })),
     ]);
     openSheet(ARROZ);
-    await screen.findByRole('heading', { level: 1, name: 'Arroz' });
+    await sheetShown('Arroz');
     expect(screen.queryByRole('heading', { name: 'Clima' })).toBeNull();
     expect(screen.queryByRole('heading', { name: 'Solo' })).toBeNull();
     expect(screen.getByRole('heading', { name: 'Colheita' }).nextSibling).toHaveTextContent('Quando 2/3 dos grãos estiverem maduros.');

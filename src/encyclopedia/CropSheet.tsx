@@ -1,10 +1,11 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Link, useParams } from 'react-router-dom';
-import { loadBundleGroup, loadBundleIndex, loadBundleRecord } from '../content/bundles';
+import { loadBundleGroup, loadBundleIndex } from '../content/bundles';
 import { catalogRepository } from '../content/catalogRepository';
 import { resolveEntityImages } from '../content/mediaResolver';
 import type { CatalogRecord, Crop, Cultivar, Disease, Pest } from '../content/types';
 import { normalizeText } from '../lib/text';
+import { warmCropSheet } from './cropSheetParts';
 import { DetailField } from './DetailField';
 import { EntityImageCarousel } from './EntityImageCarousel';
 import { CachedImage } from '../content/CatalogImages';
@@ -178,23 +179,6 @@ async function loadShippedHealthData(crop: Crop | null, routeId: string): Promis
   return { crops, pestRelations, diseaseRelations, pests, diseases };
 }
 
-/**
- * Starts fetching the parts a crop's sheet reads (the record, its cultivars, pictures and relations, the lists
- * that name them) all at once, so that the sheet's reads, which depend on one another, find them in memory.
- */
-export function warmCropSheet(cropId: string): void {
-  void Promise.all([
-    loadBundleIndex('crops'),
-    loadBundleIndex('pests'),
-    loadBundleIndex('diseases'),
-    loadBundleRecord('crops', cropId),
-    loadBundleGroup('cultivars', cropId),
-    loadBundleGroup('mediaAssets.crop', cropId),
-    loadBundleGroup('cropPestRelations', cropId),
-    loadBundleGroup('cropDiseaseRelations', cropId),
-  ]).catch(() => undefined);
-}
-
 const NO_HEALTH_DATA: ShippedHealthData = { crops: [], pestRelations: [], diseaseRelations: [], pests: [], diseases: [] };
 
 interface Loaded {
@@ -253,7 +237,8 @@ export function CropDetail() {
   const evidence = canonicalId === null ? undefined : cropEvidenceStatus.find((row) => row.crop_id === canonicalId);
   const sortedCultivars = useMemo(() => [...cultivars].sort((a, b) => compareNamesPtBr(text(a.name), text(b.name))), [cultivars]);
 
-  if (!state.done || !related) {
+  // The header and body draw with the record; the related pests and diseases follow when their lists are in.
+  if (!state.done) {
     return (
       <section className="screen sheet">
         <p className="sheet-loading">Carregando ficha técnica…</p>
@@ -315,8 +300,14 @@ export function CropDetail() {
         ))}
       </div>
 
-      <RelatedHealthSection title="Pragas relacionadas" items={related.pests} status={evidence?.pest_status} />
-      <RelatedHealthSection title="Doenças relacionadas" items={related.diseases} status={evidence?.disease_status} />
+      {related ? (
+        <>
+          <RelatedHealthSection title="Pragas relacionadas" items={related.pests} status={evidence?.pest_status} />
+          <RelatedHealthSection title="Doenças relacionadas" items={related.diseases} status={evidence?.disease_status} />
+        </>
+      ) : (
+        <p className="sheet-loading">Carregando pragas e doenças relacionadas…</p>
+      )}
     </article>
   );
 }

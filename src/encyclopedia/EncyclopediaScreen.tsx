@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Link, useSearchParams } from 'react-router-dom';
 import { loadBundle } from '../content/bundles';
 import { CachedImage, GalleryImage } from '../content/CatalogImages';
@@ -10,7 +10,8 @@ import { onAppEvent } from '../lib/appEvents';
 import { compareNamesPtBr } from '../lib/collation';
 import { Icon } from '../shell/icons/Icon';
 import { useFirstCardsFirst } from '../shell/useFirstCardsFirst';
-import { ChoiceChips } from '../ui/Chips';
+import { Chip, ChipGroup, ChoiceChips } from '../ui/Chips';
+import { EmptyState } from '../ui/EmptyState';
 import { TabBar } from '../ui/TabBar';
 import { queryWords, searchIndex, type EncyclopediaTab } from './encyclopediaSearch';
 import { hasText, textOf, textsOf } from './fields';
@@ -222,6 +223,15 @@ function PracticeCard({ practice, open, onToggle }: { practice: AgroecologicalPr
   );
 }
 
+/** What each tab's first view reads from the catalogue. */
+const OPENING_READS: Record<EncyclopediaTab, ReadonlyArray<keyof Catalog>> = {
+  culturas: ['crops'],
+  pragas: ['pests', 'pestCovers'],
+  doencas: ['diseases', 'diseaseCovers'],
+  nutricao: [],
+  agroecologia: [],
+};
+
 interface Catalog {
   crops: Crop[] | null;
   pests: Pest[] | null;
@@ -243,6 +253,7 @@ export function Encyclopedia() {
   const [nutrientChip, setNutrientChip] = useState(ALL_NUTRIENTS);
   const [practiceChip, setPracticeChip] = useState(ALL_PRACTICES);
   const [expanded, setExpanded] = useState('');
+  const openingTab = useRef(tab);
   // Each list is null until it arrives; the open tab draws as soon as its own list is in.
   const [catalog, setCatalog] = useState<Catalog>({ crops: null, pests: null, diseases: null, pestCovers: {}, diseaseCovers: {} });
   const [nutrientBase, setNutrientBase] = useState<readonly PlantNutrient[]>([]);
@@ -259,11 +270,19 @@ export function Encyclopedia() {
         .then((value) => {
           if (open) setCatalog((previous) => ({ ...previous, [key]: value }));
         });
-    void read('crops', () => catalogRepository.listCropEntries(), []);
-    void read('pests', () => catalogRepository.listPestEntries(), []);
-    void read('diseases', () => catalogRepository.listDiseaseEntries(), []);
-    void read('pestCovers', () => resolveSubjectCoverImages('pest'), {});
-    void read('diseaseCovers', () => resolveSubjectCoverImages('disease'), {});
+    const reads: Record<keyof Catalog, () => Promise<void>> = {
+      crops: () => read('crops', () => catalogRepository.listCropEntries(), []),
+      pests: () => read('pests', () => catalogRepository.listPestEntries(), []),
+      diseases: () => read('diseases', () => catalogRepository.listDiseaseEntries(), []),
+      pestCovers: () => read('pestCovers', () => resolveSubjectCoverImages('pest'), {}),
+      diseaseCovers: () => read('diseaseCovers', () => resolveSubjectCoverImages('disease'), {}),
+    };
+    // The opening tab's list first, with a weak signal's bandwidth to itself; the others (a search counts them all)
+    // right after it.
+    const opening = OPENING_READS[openingTab.current];
+    void Promise.all(opening.map((key) => reads[key]())).then(() => {
+      for (const key of Object.keys(reads) as (keyof Catalog)[]) if (!opening.includes(key)) void reads[key]();
+    });
     const stopListening = onAppEvent(CONTENT_OVERRIDES_UPDATED_EVENT, () => setOverridesCounter((count) => count + 1));
     return () => {
       open = false;
@@ -498,23 +517,23 @@ export function Encyclopedia() {
       {tab === 'agroecologia' ? <ChipRow chips={practiceChips} selected={practiceChip} onSelect={setPracticeChip} /> : null}
       {list}
       {!loading && activeEmpty ? (
-        <div className="ency-empty" role="status">
+        <EmptyState status>
           <p>
             {searching
               ? `Nenhum resultado para “${search.trim()}” em ${tabs.find(({ key }) => key === tab)?.label ?? ''}.`
               : 'Nenhum item para mostrar nesta lista.'}
           </p>
           {searching && elsewhere.length > 0 ? (
-            <p className="ency-elsewhere">
+            <ChipGroup className="ency-elsewhere">
               <span>{`${search.trim()}:`}</span>
               {elsewhere.map(({ key, label }) => (
-                <button key={key} type="button" className="ency-elsewhere-tab" onClick={() => setTab(key)}>
+                <Chip key={key} onClick={() => setTab(key)}>
                   {`${hits[key]} em ${label}`}
-                </button>
+                </Chip>
               ))}
-            </p>
+            </ChipGroup>
           ) : null}
-        </div>
+        </EmptyState>
       ) : null}
     </section>
   );

@@ -14,6 +14,7 @@ import {
 import { propertyRepository, type Property } from './propertyRepository';
 import { formatCount } from '../lib/numbers';
 import { ChoiceChips } from '../ui/Chips';
+import { EmptyState } from '../ui/EmptyState';
 import './farmScreens.css';
 import './calendarScreen.css';
 import { FormField, StatusLine } from '../ui/form';
@@ -515,11 +516,9 @@ export function CalendarPage() {
           </span>
         </div>
         {agenda.length === 0 ? (
-          <div className="calendar-empty">
-            <Icon name="calendar" size={36} />
-            <strong>Nenhuma atividade neste período</strong>
+          <EmptyState icon={<Icon name="calendar" size={36} />} title="Nenhuma atividade neste período">
             <p>Toque em “Nova atividade” ou escolha um dia no calendário para programar o trabalho.</p>
-          </div>
+          </EmptyState>
         ) : (
           <ul className="calendar-cards">
             {agenda.map((event) => {

@@ -18,6 +18,7 @@ import {
   type QuoteScope,
 } from './marketQuotes';
 import { Chip, ChipGroup, ChoiceChips } from '../ui/Chips';
+import { EmptyState } from '../ui/EmptyState';
 import './MarketQuotesScreen.css';
 
 const scopeChips: (readonly [QuoteFilters['scope'], string])[] = [
@@ -136,10 +137,9 @@ export function MarketQuotesPage() {
       {loading ? (
         <p className="quotes-loading">Carregando cotações…</p>
       ) : visible.length === 0 ? (
-        <div className="quotes-empty">
-          <strong>Nenhuma cotação encontrada</strong>
+        <EmptyState title="Nenhuma cotação encontrada">
           <p>Ajuste os filtros ou atualize quando houver conexão.</p>
-        </div>
+        </EmptyState>
       ) : (
         <ul className="quotes-list">
           {visible.map((quote) => (

@@ -17,6 +17,7 @@ import { itemOption, type OperationEntry } from './operationsText';
 import type { Planting, Property } from './propertyRepository';
 import { Card } from '../ui/Card';
 import { FormField, Input, NumberInput, Select, TextArea } from '../ui/form';
+import { EmptyNote } from '../ui/EmptyState';
 
 const KIND_CHOICES = (
   ['adubacao', 'aplicacao', 'irrigacao', 'colheita', 'ocorrencia'] as const satisfies readonly OperationKind[]
@@ -51,7 +52,7 @@ export function OperationRecordTab(props: OperationRecordTabProps) {
     <div className="operations-cards">
       <Card title="Novo registro">
         {!planting ? (
-          <p className="farm-empty">Selecione um talhão e um plantio.</p>
+          <EmptyNote>Selecione um talhão e um plantio.</EmptyNote>
         ) : (
           <>
             <p className="farm-context">
@@ -117,7 +118,7 @@ export function OperationRecordTab(props: OperationRecordTabProps) {
       </Card>
       <Card title="Histórico recente">
         {timeline.length === 0 ? (
-          <p className="farm-empty">Nenhum registro para este plantio.</p>
+          <EmptyNote>Nenhum registro para este plantio.</EmptyNote>
         ) : (
           <ul className="farm-list operations-list">
             {timeline.map((entry) => (

@@ -13,6 +13,7 @@ import { messageOf } from '../lib/errorMessage';
 import './farmScreens.css';
 import { FormField, StatusLine } from '../ui/form';
 import { Card } from '../ui/Card';
+import { EmptyNote } from '../ui/EmptyState';
 
 type SavingForm = 'property' | 'field' | 'planting' | null;
 
@@ -464,7 +465,7 @@ export function PropertyPage() {
                 {addButton('field', 'Adicionar talhão')}
               </form>
               {fields.length === 0 ? (
-                <p className="farm-empty">Nenhum talhão cadastrado. Use o formulário acima para adicionar o primeiro.</p>
+                <EmptyNote>Nenhum talhão cadastrado. Use o formulário acima para adicionar o primeiro.</EmptyNote>
               ) : (
                 <ul className="farm-list">
                   {fields.map((field) => (
@@ -491,7 +492,7 @@ export function PropertyPage() {
               )}
             </>
           ) : (
-            <p className="farm-empty">Selecione uma propriedade.</p>
+            <EmptyNote>Selecione uma propriedade.</EmptyNote>
           )}
         </Card>
 
@@ -541,7 +542,7 @@ export function PropertyPage() {
                 {addButton('planting', 'Registrar plantio')}
               </form>
               {plantings.length === 0 ? (
-                <p className="farm-empty">Nenhum plantio registrado neste talhão.</p>
+                <EmptyNote>Nenhum plantio registrado neste talhão.</EmptyNote>
               ) : (
                 <ul className="farm-list">
                   {plantings.map((planting) => (
@@ -566,7 +567,7 @@ export function PropertyPage() {
               )}
             </>
           ) : (
-            <p className="farm-empty">Selecione um talhão.</p>
+            <EmptyNote>Selecione um talhão.</EmptyNote>
           )}
         </Card>
       </div>

@@ -4,7 +4,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { createMemoryRouter, MemoryRouter, Route, RouterProvider, Routes, useLocation } from 'react-router-dom';
 import { dataRouterFuture, routerFuture } from './routerFuture';
 import { installTestDevice } from '../test-support/testDevice';
-import { AppRoutes } from './AppRouter';
+import { AppRoutes, preloadStartScreen } from './AppRouter';
 import { PrivateRoute } from './gates';
 import type { AuthContextValue } from './session';
 import { farmer, HOME_TITLE, renderRoutesAt, sessionValue } from '../test-support/testKit';
@@ -47,6 +47,17 @@ describe('a screen loaded on first use', () => {
     await screen.findByRole('heading', { name: 'Diagnóstico técnico' });
     act(() => probe.navigate('/mapa'));
     expect(screen.getByRole('heading', { name: 'Levantamento da propriedade' })).toBeInTheDocument();
+    expect(screen.queryByText('Carregando')).toBeNull();
+  });
+});
+
+describe('a screen fetched ahead at start', () => {
+  it('draws in the first render once its code is in, with no placeholder in between', async () => {
+    mocks.auth = sessionValue('anonymous', null);
+    preloadStartScreen('/entrar');
+    await act(() => import('../auth/SignInScreens'));
+    renderRoutesAt('/entrar');
+    expect(screen.getByLabelText('E-mail')).toBeInTheDocument();
     expect(screen.queryByText('Carregando')).toBeNull();
   });
 });

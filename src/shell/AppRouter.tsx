@@ -1,12 +1,12 @@
 import { lazy, Suspense, useContext, type ComponentType } from 'react';
-import { HashRouter, matchPath, Navigate, Route, Routes } from 'react-router-dom';
-import { loadBundleIndex } from '../content/bundles';
+import { HashRouter, Navigate, Route, Routes } from 'react-router-dom';
 import { routerFuture } from './routerFuture';
 import { AppLayout } from './AppLayout';
 import { AdminRoute, PrivateRoute } from './gates';
 import { LoadingPlaceholder } from './Loading';
 import { NotFoundPage } from './NotFoundScreen';
 import { ScreenAttempt } from './ScreenBoundary';
+import { matchStartScreen, START_SCREENS, type StartScreenName } from './startScreens';
 
 type Screen = ComponentType & {
   /** Starts fetching the screen's code without drawing it. */
@@ -19,13 +19,21 @@ type Screen = ComponentType & {
  * fetches the code again.
  */
 function lazyScreen<M extends Record<string, unknown>>(load: () => Promise<M>, name: keyof M & string): Screen {
+  // Once the code is in, the screen draws straight away: going through the lazy wrapper again would suspend for a
+  // turn and hold the screen back behind the loading boundary's reveal delay.
+  let loaded: ComponentType | null = null;
+  const loadScreen = async () => {
+    const screen = (await load())[name] as ComponentType;
+    loaded = screen;
+    return screen;
+  };
   const attemptFor = (attempt: number) => {
     const entry = {
       attempt,
       failed: false,
       Screen: lazy(async () => {
         try {
-          return { default: (await load())[name] as ComponentType };
+          return { default: await loadScreen() };
         } catch (error) {
           entry.failed = true;
           throw error;
@@ -37,21 +45,25 @@ function lazyScreen<M extends Record<string, unknown>>(load: () => Promise<M>, n
   let current = attemptFor(0);
   function LazyScreen() {
     const attempt = useContext(ScreenAttempt);
+    if (loaded) {
+      const Loaded = loaded;
+      return <Loaded />;
+    }
     if (current.failed && current.attempt !== attempt) current = attemptFor(attempt);
     const Current = current.Screen;
     return <Current />;
   }
   // The module map keeps what arrives; a failure here is met again, and shown, when the screen is drawn.
-  LazyScreen.preload = () => void load().catch(() => undefined);
+  LazyScreen.preload = () => void loadScreen().catch(() => undefined);
   return LazyScreen;
 }
 
-const signInScreens = () => import('../auth/SignInScreens');
+const signInScreens = START_SCREENS.signIn.load;
 
-const Home = lazyScreen(() => import('./Home'), 'Home');
+const Home = lazyScreen(START_SCREENS.home.load, 'Home');
 const MarketQuotesPage = lazyScreen(() => import('../farm/MarketQuotesScreen'), 'MarketQuotesPage');
-const Encyclopedia = lazyScreen(() => import('../encyclopedia/EncyclopediaScreen'), 'Encyclopedia');
-const CropDetail = lazyScreen(() => import('../encyclopedia/CropSheet'), 'CropDetail');
+const Encyclopedia = lazyScreen(START_SCREENS.encyclopedia.load, 'Encyclopedia');
+const CropDetail = lazyScreen(START_SCREENS.cropSheet.load, 'CropDetail');
 const CultivarDetail = lazyScreen(() => import('../encyclopedia/CultivarSheet'), 'CultivarDetail');
 const PestDetail = lazyScreen(() => import('../encyclopedia/PestSheet'), 'PestDetail');
 const DiseaseDetail = lazyScreen(() => import('../encyclopedia/DiseaseSheet'), 'DiseaseDetail');
@@ -135,35 +147,15 @@ export function AppRoutes() {
   );
 }
 
-/**
- * The screens a start most often lands on, with the content their first view reads. Their code and content are
- * fetched while the session is still being restored, instead of after it: on a weak signal that is most of the wait.
- */
-const START_SCREENS: ReadonlyArray<readonly [path: string, screen: Screen, content?: (id: string) => Promise<unknown>]> = [
-  ['/', Home, () => loadBundleIndex('crops')],
-  ['/entrar', SignIn],
-  [
-    '/enciclopedia',
-    Encyclopedia,
-    () =>
-      Promise.all(
-        (['crops', 'pests', 'diseases', 'mediaAssets.pest', 'mediaAssets.disease', 'encyclopediaImages'] as const).map((name) =>
-          loadBundleIndex(name),
-        ),
-      ),
-  ],
-  ['/culturas/:id', CropDetail, (id) => import('../encyclopedia/CropSheet').then((sheet) => sheet.warmCropSheet(id))],
-];
+const START_LAZY: Record<StartScreenName, Screen> = { home: Home, signIn: SignIn, encyclopedia: Encyclopedia, cropSheet: CropDetail };
 
-/** Starts fetching what the screen at this hash path draws first; nothing for other paths. */
+/**
+ * Starts fetching the code of the screen at this hash path when it is a start screen, so that it draws without a
+ * placeholder once its code is in; the content was asked for by the entry already.
+ */
 export function preloadStartScreen(path: string): void {
-  for (const [pattern, screen, content] of START_SCREENS) {
-    const match = matchPath(pattern, path);
-    if (!match) continue;
-    screen.preload();
-    void content?.(match.params.id ?? '').catch(() => undefined);
-    return;
-  }
+  const start = matchStartScreen(path);
+  if (start) START_LAZY[start.name].preload();
 }
 
 /** Routing by the address's hash. Navigation is not wrapped in transitions, so the placeholder shows while a screen loads. */

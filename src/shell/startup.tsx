@@ -5,6 +5,7 @@ import { createRoot } from 'react-dom/client';
 import { backendUrlFromBuild, configureSettings } from '../lib/settings';
 import { platform } from '../platform';
 import { AppRouter, preloadStartScreen } from './AppRouter';
+import { hashPath } from './startScreens';
 import { AuthProvider } from './session';
 import { registerWebAppCache } from './updater/webAppCache';
 
@@ -38,22 +39,12 @@ export function prepareStatusBar(): void {
   ignoringFailure(() => platform.statusBar.setStyle('dark'));
 }
 
-/** The path of the address's hash route ("#/culturas/milho?x" → "/culturas/milho"), "/" without one. */
-function hashPath(): string {
-  try {
-    const hash = new URL(platform.location.href()).hash.replace(/^#/, '');
-    return decodeURI(hash.split('?')[0]) || '/';
-  } catch {
-    return '/';
-  }
-}
-
 /** Start-up once the platform is installed: settings, status bar, the offline cache of the web app, then the app. */
 export function startApp(root: HTMLElement): void {
   configureBackendFromPage();
   prepareStatusBar();
   registerWebAppCache();
-  preloadStartScreen(hashPath());
+  preloadStartScreen(hashPath(platform.location.href()));
   createRoot(root).render(
     <StrictMode>
       <AuthProvider>

@@ -24,12 +24,13 @@ export function ChipGroup({
   );
 }
 
+/** A chip; one that only acts (opens another list, say) leaves `pressed` out. */
 export function Chip({
   pressed,
   onClick,
   children,
 }: {
-  pressed: boolean;
+  pressed?: boolean;
   onClick: () => void;
   children: ReactNode;
 }) {

@@ -125,4 +125,104 @@ export const diseaseRelations: RelationSource[] = [
   ...hosts('Queima-das-folhas do inhame', [['Cará', 'principal', { region: 'Nordeste, sobretudo Pernambuco, Paraíba e Alagoas, no período chuvoso.' }]]),
   ...hosts('Varíola do mamoeiro', [['Mamão', 'principal', { reference: 'Mamão. Fitossanidade' }]]),
   ...hosts('Podridão-do-pé do mamoeiro', [['Mamão', 'principal', { reference: 'Mamão. Fitossanidade' }]]),
+
+  // Mais culturas das doenças já descritas
+  ...hosts('Mofo-branco', [['Couve', 'associado'], ['Almeirão', 'associado']]),
+  ...hosts('Tombamento de mudas (damping-off)', [
+    ['Café arábica', 'associado', { region: 'Viveiros com substrato úmido e sombreamento excessivo.' }],
+    ['Café conilon', 'associado', { region: 'Viveiros com substrato úmido e sombreamento excessivo.' }],
+    ['Feijão-caupi', 'associado', { reference: 'Feijão-caupi: avanços tecnológicos' }], ['Maxixe', 'associado'],
+  ]),
+  ...hosts('Míldio das cucurbitáceas', [['Maxixe', 'associado']]),
+  ...hosts('Antracnose das fruteiras', [['Maracujá-doce', 'associado', { reference: 'Maracujá: o produtor pergunta, a Embrapa responde' }]]),
+  ...hosts('Podridão-mole das hortaliças e ornamentais', [
+    ['Cebola', 'associado', { region: 'Colheitas com chuva e bulbos guardados úmidos ou feridos.' }], ['Couve', 'associado'], ['Chicória', 'associado'],
+    ['Tomate', 'associado', { region: 'Cultivos estaqueados com muito nitrogênio e desbrotas feitas com tempo úmido, que causam o talo-oco.' }],
+  ]),
+  ...hosts('Ferrugem-da-folha do trigo', [['Triticale', 'associado', { reference: 'Informações técnicas para trigo e triticale' }]]),
+  // Doenças de várias culturas
+  ...hosts('Míldio das brássicas', [
+    ['Repolho', 'associado'], ['Couve', 'associado'], ['Couve-flor', 'associado'], ['Brócolis', 'associado'], ['Rúcula', 'associado'], ['Canola', 'associado'],
+  ]),
+  ...hosts('Podridão-de-esclerócio (murcha-de-esclerócio)', [
+    ['Tomate', 'associado'], ['Pimentão', 'associado'], ['Berinjela', 'associado'], ['Batata', 'associado'], ['Feijão', 'associado'],
+    ['Feijão-caupi', 'associado', { reference: 'Feijão-caupi: avanços tecnológicos', region: 'Nordeste, em solos arenosos, com chuvas depois de veranicos.' }],
+    ['Amendoim', 'principal', { reference: 'O agronegócio do amendoim no Brasil' }], ['Beterraba', 'associado'], ['Cenoura', 'associado'],
+  ]),
+  ...hosts('Fumagina', [
+    ['Laranja', 'associado', { reference: 'Citros' }], ['Tangerina', 'associado', { reference: 'Citros' }], ['Limão-taiti', 'associado', { reference: 'Citros' }],
+    ['Manga', 'associado'], ['Café arábica', 'associado'], ['Café conilon', 'associado'],
+    ['Caju', 'associado', { reference: 'Caju: o produtor pergunta, a Embrapa responde' }], ['Goiaba', 'associado'],
+    ['Graviola', 'associado'], ['Pinha', 'associado'], ['Atemoia', 'associado'],
+  ]),
+  ...hosts('Morte-descendente e podridão-peduncular de lasiodiplodia', [
+    ['Manga', 'principal', { reference: 'Manga. Produção: aspectos técnicos', region: 'Semiárido irrigado, como o Vale do São Francisco.' }],
+    ['Uva', 'principal', { reference: 'Uva: tecnologia de produção, pós-colheita, mercado', region: 'Vale do São Francisco e outras regiões tropicais de videira.' }],
+    ['Mamão', 'associado', { reference: 'Mamão. Fitossanidade' }],
+    ['Caju', 'principal', { reference: 'Caju: o produtor pergunta, a Embrapa responde', region: 'Semiárido do Nordeste, como resinose do tronco e dos ramos.' }],
+    ['Coco', 'principal', { region: 'Nordeste, nos coqueirais do litoral e do semiárido irrigado.' }],
+    ['Pinha', 'associado'], ['Atemoia', 'associado'], ['Graviola', 'associado'],
+  ]),
+  // Doenças próprias de uma cultura
+  ...hosts('Oídio da roseira', [['Rosa', 'principal']]),
+  ...hosts('Ferrugem-branca do crisântemo', [['Crisântemo', 'principal', { reference: 'Plantas ornamentais no Brasil: arbustivas, herbáceas e trepadeiras', region: 'Polos de flores de corte e de vaso, em estufas úmidas nos meses amenos.' }]]),
+  ...hosts('Lixa do coqueiro', [['Coco', 'principal', { region: 'Litoral do Nordeste e do Norte, nos coqueirais de anão e de híbridos.' }]]),
+  ...hosts('Cancro do eucalipto', [['Eucalipto', 'principal', { region: 'Regiões quentes e úmidas, como o Norte, o litoral do Espírito Santo e da Bahia.' }]]),
+  ...hosts('Ferrugem da teca', [['Teca', 'principal', { region: 'Mato Grosso e outros polos de teca do Centro-Oeste e do Norte.' }]]),
+  ...hosts('Superbrotamento do guaranazeiro', [['Guaraná', 'principal', { region: 'Amazonas e Bahia.' }]]),
+  ...hosts('Mancha-de-micosferela do morangueiro', [['Morango', 'principal']]),
+  ...hosts('Antracnose do morangueiro', [['Morango', 'principal']]),
+  ...hosts('Oídio do pimentão e das pimentas', [['Pimentão', 'principal', { region: 'Cultivo protegido e lavouras da estação seca.' }], ['Pimenta-malagueta', 'associado', { reference: 'Pimentas Capsicum' }]]),
+  ...hosts('Oídio da ervilha', [['Ervilha', 'principal']]),
+  ...hosts('Antracnose da videira', [['Uva', 'principal', { reference: 'Uva: tecnologia de produção, pós-colheita, mercado', region: 'Regiões chuvosas na brotação, como o Sul e o Sudeste.' }]]),
+  ...hosts('Ferrugem da videira', [['Uva', 'associado', { reference: 'Uva: tecnologia de produção, pós-colheita, mercado', region: 'Regiões tropicais e o noroeste paulista e o norte do Paraná.' }]]),
+  ...hosts('Cancro-bacteriano da videira', [['Uva', 'principal', { reference: 'Uva: tecnologia de produção, pós-colheita, mercado', region: 'Vale do São Francisco e outras regiões tropicais de uva de mesa.' }]]),
+  ...hosts('Mancha-foliar-de-glomerela da macieira', [['Maçã', 'principal', { reference: 'A cultura da macieira', region: 'Santa Catarina, Rio Grande do Sul e Paraná, nos verões quentes e chuvosos.' }]]),
+  ...hosts('Podridão-branca do alho e da cebola', [['Alho', 'principal'], ['Cebola', 'associado']]),
+  ...hosts('Míldio da cebola', [['Cebola', 'principal', { region: 'Sul do Brasil, sobretudo Santa Catarina, nos invernos úmidos.' }]]),
+  ...hosts('Antracnose da banana', [['Banana', 'principal', { reference: 'Banana. Fitossanidade' }]]),
+  ...hosts('Antracnose do açaizeiro', [['Açaí', 'principal', { reference: 'Sistema de Produção do Açaí' }]]),
+  ...hosts('Antracnose da mandioca', [['Mandioca', 'associado', { reference: 'Mandioca: o produtor pergunta, a Embrapa responde' }]]),
+  // Mais doenças de várias culturas
+  ...hosts('Fumagina', [['Limão-siciliano', 'associado', { reference: 'Citros' }]]),
+  ...hosts('Melanose dos citros', [['Laranja', 'associado', { reference: 'Citros' }], ['Tangerina', 'associado'], ['Limão-siciliano', 'associado'], ['Limão-taiti', 'associado']]),
+  ...hosts('Tristeza dos citros', [
+    ['Laranja', 'principal', { reference: 'Citros', region: 'Todo o país; as caneluras pesam mais na laranja Pera.' }],
+    ['Tangerina', 'associado'], ['Limão-taiti', 'associado'], ['Limão-siciliano', 'associado'],
+  ]),
+  ...hosts('Ferrugem-do-colmo dos cereais de inverno', [
+    ['Aveia-branca', 'principal'], ['Aveia-preta', 'associado'], ['Trigo', 'associado'],
+    ['Triticale', 'associado', { reference: 'Informações técnicas para trigo e triticale' }],
+  ]),
+  ...hosts('Mancha-de-alternária das cucurbitáceas', [
+    ['Melão', 'principal', { region: 'Polo de melão do Rio Grande do Norte e do Ceará.' }], ['Melancia', 'associado'], ['Abóbora', 'associado'], ['Pepino', 'associado'],
+  ]),
+  ...hosts('Murcha-de-fitóftora (requeima do pimentão e das cucurbitáceas)', [
+    ['Pimentão', 'principal'], ['Pimenta-malagueta', 'associado', { reference: 'Pimentas Capsicum' }],
+    ['Abóbora', 'associado'], ['Abobrinha', 'associado'], ['Pepino', 'associado'],
+  ]),
+  ...hosts('Podridão-mole de rizopus', [
+    ['Pêssego', 'associado', { reference: 'Pessegueiro' }], ['Ameixa', 'associado'], ['Morango', 'associado'], ['Mamão', 'associado', { reference: 'Mamão. Fitossanidade' }],
+  ]),
+  ...hosts('Podridão-negra do abacaxi e podridão-abacaxi da cana', [
+    ['Abacaxi', 'associado', { reference: 'Abacaxi. Produção: aspectos técnicos' }], ['Cana-de-açúcar', 'associado'],
+    ['Coco', 'associado', { region: 'Nordeste, como resinose do estipe.' }],
+  ]),
+  ...hosts('Murcha-de-ceratocystis', [
+    ['Eucalipto', 'principal', { region: 'Plantios clonais do Sudeste, da Bahia e do Centro-Oeste.' }],
+    ['Figo', 'principal', { region: 'Polo de figo de São Paulo, como seca-da-figueira.' }],
+    ['Crotalária', 'associado', { reference: 'Adubação verde e plantas de cobertura no Brasil: fundamentos e prática' }],
+  ]),
+  ...hosts('Míldio do sorgo e do milho', [['Sorgo', 'principal', { reference: 'Cultivo do Sorgo' }], ['Milho', 'associado']]),
+  ...hosts('Mancha-da-gluma do trigo', [['Trigo', 'associado'], ['Triticale', 'associado', { reference: 'Informações técnicas para trigo e triticale' }]]),
+  ...hosts('Murcha-de-fusário das cucurbitáceas', [['Melancia', 'principal'], ['Melão', 'associado']]),
+  ...hosts('Oídio do feijoeiro e do caupi', [['Feijão', 'associado'], ['Feijão-caupi', 'associado', { reference: 'Feijão-caupi: avanços tecnológicos' }]]),
+  ...hosts('Verrugose do maracujazeiro', [
+    ['Maracujá-azedo', 'associado', { reference: 'Maracujá: o produtor pergunta, a Embrapa responde' }],
+    ['Maracujá-doce', 'associado', { reference: 'Maracujá: o produtor pergunta, a Embrapa responde' }],
+  ]),
+  ...hosts('Monilíase do cacaueiro', [
+    ['Cacau', 'principal', { region: 'Detectada no Acre; praga de controle oficial, com trânsito de frutos e mudas restrito.' }],
+    ['Cupuaçu', 'principal', { reference: 'Cacao Diseases: A History of Old Enemies and New Encounters', region: 'Detectada no Acre; praga de controle oficial, com trânsito de frutos e mudas restrito.' }],
+  ]),
 ];
