@@ -191,4 +191,5 @@ export const pestRelations: RelationSource[] = [
   ...crop('Banana', [], [['Traça-da-bananeira', 'associado']]),
   { crop: 'Cana-de-açúcar', pest: 'Broca-gigante-da-cana', importance: 'principal', region: 'Nordeste, sobretudo nos canaviais de Pernambuco e de Alagoas.' },
   ...crop('Uva', [], [['Filoxera', 'principal', 'principal']]),
+  ...crop('Pitanga', [], [['Mosca-do-mediterrâneo', 'associado']]),
 ];
