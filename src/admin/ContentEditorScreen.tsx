@@ -41,6 +41,8 @@ import { adminChangeStatusLabels, adminOperationLabels } from './labels';
 import { labelOf } from '../lib/codeLabels';
 import { Card } from '../ui/Card';
 import { FormField } from '../ui/form';
+import { ScreenHeader } from '../ui/ScreenHeader';
+import { ButtonRow } from '../ui/ButtonRow';
 import './ContentEditorScreen.css';
 import { EmptyNote } from '../ui/EmptyState';
 
@@ -294,14 +296,14 @@ export function AdminContentPage() {
 
   return (
     <section className="screen admin-content">
-      <header className="admin-content-header">
-        <p className="admin-eyebrow">ADMINISTRADOR</p>
-        <h1>Conteúdo do aplicativo</h1>
-        <p>
-          Selecione um item existente ou crie um novo. Textos e imagens publicados são sincronizados com outras
-          instalações quando elas estiverem online e permanecem disponíveis offline depois do download.
-        </p>
-      </header>
+      <ScreenHeader
+        eyebrow="ADMINISTRADOR"
+        title="Conteúdo do aplicativo"
+        lead={
+          'Selecione um item existente ou crie um novo. Textos e imagens publicados são sincronizados ' +
+          'com outras instalações quando elas estiverem online e permanecem disponíveis offline depois do download.'
+        }
+      />
 
       {!configured ? (
         <div className="admin-warning" role="alert">
@@ -361,7 +363,7 @@ export function AdminContentPage() {
         titleId="admin-editor-heading"
         aside={sectionLabel(section)}
       >
-        <div className="admin-actions">
+        <ButtonRow>
           <button type="button" className="button" disabled={!itemId} onClick={() => setAction('update')}>
             Editar
           </button>
@@ -370,7 +372,7 @@ export function AdminContentPage() {
               Excluir
             </button>
           ) : null}
-        </div>
+        </ButtonRow>
         <FormField label="Seção">
           <select value={section} onChange={(event) => changeSection(event.target.value as ContentSection)}>
             {adminContentSections.map((entry) => (
@@ -476,7 +478,7 @@ export function AdminContentPage() {
       </Card>
 
       <Card title="Fila de alterações" titleId="admin-queue-heading" aside={formatCount(queue.length, 'registro', 'registros')}>
-        <div className="admin-actions">
+        <ButtonRow>
           <button type="button" className="button" onClick={clearSynced}>
             Limpar sincronizados
           </button>
@@ -488,7 +490,7 @@ export function AdminContentPage() {
           >
             {publishing ? 'Sincronizando...' : 'Sincronizar agora'}
           </button>
-        </div>
+        </ButtonRow>
         {queue.length === 0 ? (
           <EmptyNote>Nenhuma alteração pendente.</EmptyNote>
         ) : (
@@ -567,14 +569,14 @@ function AdminPasswordChange() {
     <form className="admin-password" onSubmit={(event) => void submit(event)}>
       <NewPasswordField label="Nova senha" value={password} onChange={setPassword} />
       <NewPasswordField label="Confirmar senha" value={confirmation} onChange={setConfirmation} />
-      <div className="admin-actions">
+      <ButtonRow>
         <button type="submit" className="button button-primary" disabled={busy}>
           {busy ? 'Alterando...' : 'Salvar nova senha'}
         </button>
         <button type="button" className="button" disabled={busy} onClick={cancel}>
           Cancelar
         </button>
-      </div>
+      </ButtonRow>
       {error ? (
         <p className="admin-error" role="alert">
           {error}

@@ -15,6 +15,8 @@ import { propertyRepository, type Property } from './propertyRepository';
 import { formatCount } from '../lib/numbers';
 import { ChoiceChips } from '../ui/Chips';
 import { EmptyState } from '../ui/EmptyState';
+import { Eyebrow, ScreenHeader } from '../ui/ScreenHeader';
+import { ButtonRow } from '../ui/ButtonRow';
 import './farmScreens.css';
 import './calendarScreen.css';
 import { FormField, StatusLine } from '../ui/form';
@@ -379,18 +381,16 @@ export function CalendarPage() {
 
   return (
     <section className="screen farm-screen calendar-screen">
-      <header className="farm-header">
-        <div>
-          <p className="farm-eyebrow">PLANEJAMENTO</p>
-          <h1>Calendário Agrícola</h1>
-          <p className="farm-lead">
-            Organize plantios, manejos, adubações, monitoramentos e colheitas. Os eventos são salvos localmente e
-            continuam acessíveis sem internet.
-          </p>
-        </div>
-      </header>
+      <ScreenHeader
+        eyebrow="PLANEJAMENTO"
+        title="Calendário Agrícola"
+        lead={
+          'Organize plantios, manejos, adubações, monitoramentos e colheitas. Os eventos são salvos ' +
+          'localmente e continuam acessíveis sem internet.'
+        }
+      />
 
-      <div className="calendar-toolbar">
+      <ButtonRow>
         <button type="button" className="button button-primary" onClick={toggleCreate}>
           {createOpen ? (
             'Fechar'
@@ -403,13 +403,13 @@ export function CalendarPage() {
         <button type="button" className="button" onClick={goToToday}>
           Ir para hoje
         </button>
-      </div>
+      </ButtonRow>
 
       <StatusLine message={message} />
 
       {createOpen && createForm ? (
         <form className="ui-card ui-form calendar-form" onSubmit={createCalendarActivity}>
-          <p className="farm-eyebrow">NOVO EVENTO</p>
+          <Eyebrow>NOVO EVENTO</Eyebrow>
           <h2>{formatIsoDateBr(selectedDay)}</h2>
           <ActivityFields
             values={createForm}
@@ -425,7 +425,7 @@ export function CalendarPage() {
 
       {editing && editForm ? (
         <form key={editing.id} className="ui-card ui-form calendar-form" onSubmit={updateCalendarActivity}>
-          <p className="farm-eyebrow">EDITAR ATIVIDADE</p>
+          <Eyebrow>EDITAR ATIVIDADE</Eyebrow>
           <div className="calendar-form-head">
             <h2>{editing.title}</h2>
             <button type="button" className="button" onClick={() => setEditing(null)}>
@@ -433,14 +433,14 @@ export function CalendarPage() {
             </button>
           </div>
           <ActivityFields values={editForm} onChange={setEditForm} properties={properties} />
-          <div className="calendar-form-actions">
+          <ButtonRow>
             <button type="button" className="button" onClick={() => setEditing(null)}>
               Cancelar
             </button>
             <button type="submit" className="button button-primary" disabled={saving}>
               Salvar alterações
             </button>
-          </div>
+          </ButtonRow>
         </form>
       ) : null}
 
@@ -508,7 +508,7 @@ export function CalendarPage() {
       <ChoiceChips label="Período da agenda" options={RANGES} value={range} onChange={setRange} />
 
       <section className="ui-card calendar-agenda" aria-labelledby="agenda-title">
-        <p className="farm-eyebrow">AGENDA</p>
+        <Eyebrow>AGENDA</Eyebrow>
         <div className="calendar-agenda-head">
           <h2 id="agenda-title">{agendaTitle(range, shownMonth)}</h2>
           <span className="calendar-agenda-count" data-testid="agenda-count">
@@ -535,7 +535,7 @@ export function CalendarPage() {
                     <h3>{event.title}</h3>
                     <p>{event.crop_name || event.description || 'Atividade agrícola programada'}</p>
                     <small>{done ? 'Concluída' : `Prioridade ${event.priority || 'média'}`}</small>
-                    <div className="calendar-card-actions">
+                    <ButtonRow>
                       <button type="button" className="button" onClick={() => startEditing(event)}>
                         Editar
                       </button>
@@ -545,7 +545,7 @@ export function CalendarPage() {
                       <button type="button" className="button farm-delete" onClick={() => deleteCalendarActivity(event)}>
                         Excluir
                       </button>
-                    </div>
+                    </ButtonRow>
                   </div>
                 </li>
               );

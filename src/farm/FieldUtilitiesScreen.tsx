@@ -13,6 +13,7 @@ import {
 import { labelOf } from '../lib/codeLabels';
 import { formatIsoDateBr } from '../lib/dates';
 import { messageOf } from '../lib/errorMessage';
+import { ScreenHeader } from '../ui/ScreenHeader';
 import './farmScreens.css';
 import { FormField, StatusLine } from '../ui/form';
 import { Card } from '../ui/Card';
@@ -102,15 +103,13 @@ export function FieldUtilities() {
 
   return (
     <section className="screen farm-screen field-utilities-screen">
-      <header className="farm-header">
-        <div>
-          <h1>Agenda e favoritos</h1>
-          <p className="farm-lead">
-            Dados pessoais local-first. Templates agrícolas genéricos não validados permanecem ocultos por segurança
-            técnica.
-          </p>
-        </div>
-      </header>
+      <ScreenHeader
+        title="Agenda e favoritos"
+        lead={
+          'Dados pessoais local-first. Templates agrícolas genéricos não validados permanecem ocultos ' +
+          'por segurança técnica.'
+        }
+      />
 
       <StatusLine message={message} />
 

@@ -19,6 +19,7 @@ import {
 } from './marketQuotes';
 import { Chip, ChipGroup, ChoiceChips } from '../ui/Chips';
 import { EmptyState } from '../ui/EmptyState';
+import { ScreenHeader } from '../ui/ScreenHeader';
 import './MarketQuotesScreen.css';
 
 const scopeChips: (readonly [QuoteFilters['scope'], string])[] = [
@@ -81,11 +82,12 @@ export function MarketQuotesPage() {
       <Link className="quotes-back" to="/">
         ← Início
       </Link>
-      <header className="quotes-header">
-        <p className="quotes-eyebrow">MERCADO VEDEV</p>
-        <h1>Cotações</h1>
-        <p>Preços oficiais com praça, unidade, data e fonte preservadas.</p>
-      </header>
+      <ScreenHeader
+        eyebrow="MERCADO VEDEV"
+        title="Cotações"
+        className="quotes-header"
+        lead="Preços oficiais com praça, unidade, data e fonte preservadas."
+      />
 
       <div className="quotes-status">
         <div>

@@ -17,6 +17,7 @@ import { FinanceTab } from './FinanceTab';
 import { OperationRecordTab } from './OperationRecordTab';
 import { byDateNewestFirst, financeSummary, recentOperations, type PlantingRecords } from './operationsText';
 import { StockTab } from './StockTab';
+import { ScreenHeader } from '../ui/ScreenHeader';
 import './farmScreens.css';
 import './OperationsScreen.css';
 import { FormField, StatusLine } from '../ui/form';
@@ -423,17 +424,15 @@ export function ManagementPage() {
 
   return (
     <section className="screen farm-screen operations-screen">
-      <header className="farm-header">
-        <div>
-          <p className="farm-eyebrow">Gestão rural</p>
-          <h1>Operações da propriedade</h1>
-          <p className="farm-lead">
-          {status === 'offline'
+      <ScreenHeader
+        eyebrow="Gestão rural"
+        title="Operações da propriedade"
+        lead={
+          status === 'offline'
             ? 'Modo offline ativo: os registros ficam no aparelho até a próxima sincronização.'
-              : 'Registros de campo, estoque, financeiro e alertas em uma única área.'}
-          </p>
-        </div>
-      </header>
+            : 'Registros de campo, estoque, financeiro e alertas em uma única área.'
+        }
+      />
 
       {properties.length === 0 ? (
         <p className="ui-card operations-hint">

@@ -10,6 +10,7 @@ import { onAppEvent } from '../lib/appEvents';
 import { getPrivateSyncStatus, PRIVATE_SYNC_SETTLED_EVENT, syncPrivateData } from '../store/privateSync';
 import { propertyRepository, type Field, type Planting, type Property } from './propertyRepository';
 import { messageOf } from '../lib/errorMessage';
+import { ScreenHeader } from '../ui/ScreenHeader';
 import './farmScreens.css';
 import { FormField, StatusLine } from '../ui/form';
 import { Card } from '../ui/Card';
@@ -328,20 +329,19 @@ export function PropertyPage() {
 
   return (
     <section className="screen farm-screen property-screen">
-      <header className="farm-header">
-        <div>
-          <p className="farm-eyebrow">Área privada</p>
-          <h1>Minha propriedade</h1>
-          <p className="farm-lead">
-            {status === 'offline'
-              ? 'Sessão offline: alterações ficam somente no aparelho até reconectar.'
-              : 'Dados privados com gravação local primeiro.'}
-          </p>
-        </div>
+      <ScreenHeader
+        eyebrow="Área privada"
+        title="Minha propriedade"
+        lead={
+          status === 'offline'
+            ? 'Sessão offline: alterações ficam somente no aparelho até reconectar.'
+            : 'Dados privados com gravação local primeiro.'
+        }
+      >
         <Link className="button" to="/gestao">
           Abrir gestão rural
         </Link>
-      </header>
+      </ScreenHeader>
 
       <div className="farm-sync-bar">
         <p>

@@ -4,6 +4,7 @@ import { Icon } from '../shell/icons/Icon';
 import { markerTypeLabels } from './labels';
 import type { GeoMarker } from '../farm/technicalRepository';
 import { markerTypeText } from './SurveyMapCanvas';
+import { Eyebrow } from '../ui/ScreenHeader';
 
 const MARKER_TYPES = choicesOf(markerTypeLabels, [
   'nascente',
@@ -37,7 +38,7 @@ interface PointsOfInterestCardProps {
 export function PointsOfInterestCard({ markers, noProperty, busy, ...props }: PointsOfInterestCardProps) {
   return (
     <article className="survey-screen__card">
-      <p className="survey-screen__eyebrow">PONTOS DE INTERESSE</p>
+      <Eyebrow>PONTOS DE INTERESSE</Eyebrow>
       <h2>
         Marcos no campo <span className="survey-screen__badge">{markers.length}</span>
       </h2>

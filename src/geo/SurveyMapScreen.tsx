@@ -15,6 +15,8 @@ import { SurveyPointReview } from './SurveyPointReview';
 import { useSurveyActions } from './useSurveyActions';
 import { useSurveyDisplay } from './useSurveyDisplay';
 import { formatCoordinate, formatNumber, nounFor } from '../lib/numbers';
+import { Eyebrow, ScreenHeader } from '../ui/ScreenHeader';
+import { ButtonRow } from '../ui/ButtonRow';
 import './SurveyMapScreen.css';
 
 // A property pulled from the cloud carries null for a centroid never measured: only a real number centres the map.
@@ -95,11 +97,11 @@ export function MapPage() {
 
   return (
     <section className="screen survey-screen">
-      <header className="survey-screen__heading">
-        <p className="survey-screen__eyebrow">GEORREFERENCIAMENTO</p>
-        <h1>Levantamento da propriedade</h1>
-        <p>GPS, desenho manual sobre satélite, caminhamento, área, perímetro e pontos de interesse.</p>
-      </header>
+      <ScreenHeader
+        eyebrow="GEORREFERENCIAMENTO"
+        title="Levantamento da propriedade"
+        lead="GPS, desenho manual sobre satélite, caminhamento, área, perímetro e pontos de interesse."
+      />
 
       <div className="survey-screen__property">
         <label>
@@ -198,13 +200,13 @@ export function MapPage() {
       </div>
 
       <article className="survey-screen__card">
-        <p className="survey-screen__eyebrow">LEVANTAMENTO</p>
+        <Eyebrow>LEVANTAMENTO</Eyebrow>
         <h2>
           {selectedProperty?.name ?? 'Selecione uma propriedade'}
           {completed && <span className="survey-screen__badge">Concluído</span>}
         </h2>
         {!boundary ? (
-          <div className="survey-screen__actions">
+          <ButtonRow>
             <button type="button" disabled={noProperty || busy} onClick={() => survey.startSurvey('gps_vertices')}>
               Por GPS
             </button>
@@ -214,7 +216,7 @@ export function MapPage() {
             <button type="button" disabled={noProperty || busy} onClick={() => survey.startWalk()}>
               Caminhar
             </button>
-          </div>
+          </ButtonRow>
         ) : (
           <>
             <div className="survey-screen__figures">
@@ -247,7 +249,7 @@ export function MapPage() {
 
             {!completed ? (
               <>
-                <div className="survey-screen__actions">
+                <ButtonRow>
                   {walking ? (
                     <button type="button" disabled={busy} onClick={() => survey.markPointDuringWalk()}>
                       Marcar ponto agora
@@ -276,7 +278,7 @@ export function MapPage() {
                   <button type="button" disabled={busy || accepted.length < 3} onClick={() => survey.finishSurvey()}>
                     Fechar limite e calcular área
                   </button>
-                </div>
+                </ButtonRow>
                 {boundary.capture_mode === 'gps_walk' && startGap !== null && (
                   <p>
                     {`Distância até o ponto inicial: ${metres1(startGap)}. O polígono só será fechado quando você retornar próximo do início.`}
@@ -290,14 +292,14 @@ export function MapPage() {
                 )}
               </>
             ) : (
-              <div className="survey-screen__actions">
+              <ButtonRow>
                 <button type="button" disabled={busy} onClick={() => drawing.enterManualEdit()}>
                   Ajustar pontos no mapa
                 </button>
                 <button type="button" disabled={busy} onClick={() => survey.startSurvey('gps_vertices')}>
                   Novo levantamento
                 </button>
-              </div>
+              </ButtonRow>
             )}
           </>
         )}

@@ -2,6 +2,7 @@ import { formatPosition } from '../lib/numbers';
 import type { GeoBoundaryPoint } from '../farm/surveyRecords';
 import { segmentLengthSuffix } from './SurveyMapCanvas';
 import { pointTag, wholeMetres } from './surveyFigures';
+import { ButtonRow } from '../ui/ButtonRow';
 
 interface SurveyPointReviewProps {
   points: readonly GeoBoundaryPoint[];
@@ -23,14 +24,14 @@ export function SurveyPointReview({ points, acceptedCount, completed, busy, walk
         Todos os pontos capturados ficam disponíveis abaixo. Pontos rejeitados ou anômalos podem ser
         removidos antes do cálculo final; o mapa é atualizado imediatamente.
       </p>
-      <div className="survey-screen__actions">
+      <ButtonRow>
         <button type="button" disabled={busy || acceptedCount === 0} onClick={on.onUndoLast}>
           Desfazer último ponto
         </button>
         <button type="button" disabled={busy} onClick={on.onDeleteAll}>
           Apagar todos os pontos
         </button>
-      </div>
+      </ButtonRow>
       <ol className="survey-screen__points">
         {points.map((point, index) => {
           const number = point.sequence ?? index + 1;

@@ -23,6 +23,8 @@ import { EquipmentTab, SoilTab, TraceabilityTab } from './TechnicalRecordsTabs';
 import { useSingleAction } from './useSingleAction';
 import { useWalkCapture } from './useWalkCapture';
 import { readWalkMessage } from './walkMessages';
+import { ScreenHeader } from '../ui/ScreenHeader';
+import { ButtonRow } from '../ui/ButtonRow';
 import '../farm/farmScreens.css';
 import './TechnicalScreen.css';
 import { Card } from '../ui/Card';
@@ -427,13 +429,11 @@ export function TechnicalPage() {
 
   return (
     <section className="screen farm-screen technical-screen">
-      <header className="farm-header">
-        <div>
-          <p className="farm-eyebrow">Gestão técnica</p>
-          <h1>Campo, solo e rastreabilidade</h1>
-          <p className="farm-lead">Dados privados gravados primeiro no aparelho e sincronizados depois.</p>
-        </div>
-      </header>
+      <ScreenHeader
+        eyebrow="Gestão técnica"
+        title="Campo, solo e rastreabilidade"
+        lead="Dados privados gravados primeiro no aparelho e sincronizados depois."
+      />
 
       <div className="farm-pickers technical-scope">
         <FormField label="Propriedade">
@@ -505,7 +505,7 @@ export function TechnicalPage() {
                     sustentada.
                   </p>
                 ) : null}
-                <div className="technical-actions">
+                <ButtonRow className="technical-actions">
                   {openBoundary.capture_mode === 'gps_walk' ? (
                     walkRunning ? (
                       <button
@@ -544,7 +544,7 @@ export function TechnicalPage() {
                   >
                     Fechar limite
                   </button>
-                </div>
+                </ButtonRow>
               </section>
             ) : null}
 

@@ -183,4 +183,46 @@ export const diseaseRelations: RelationSource[] = [
   ...hosts('Antracnose da banana', [['Banana', 'principal', { reference: 'Banana. Fitossanidade' }]]),
   ...hosts('Antracnose do açaizeiro', [['Açaí', 'principal', { reference: 'Sistema de Produção do Açaí' }]]),
   ...hosts('Antracnose da mandioca', [['Mandioca', 'associado', { reference: 'Mandioca: o produtor pergunta, a Embrapa responde' }]]),
+  // Mais doenças de várias culturas
+  ...hosts('Fumagina', [['Limão-siciliano', 'associado', { reference: 'Citros' }]]),
+  ...hosts('Melanose dos citros', [['Laranja', 'associado', { reference: 'Citros' }], ['Tangerina', 'associado'], ['Limão-siciliano', 'associado'], ['Limão-taiti', 'associado']]),
+  ...hosts('Tristeza dos citros', [
+    ['Laranja', 'principal', { reference: 'Citros', region: 'Todo o país; as caneluras pesam mais na laranja Pera.' }],
+    ['Tangerina', 'associado'], ['Limão-taiti', 'associado'], ['Limão-siciliano', 'associado'],
+  ]),
+  ...hosts('Ferrugem-do-colmo dos cereais de inverno', [
+    ['Aveia-branca', 'principal'], ['Aveia-preta', 'associado'], ['Trigo', 'associado'],
+    ['Triticale', 'associado', { reference: 'Informações técnicas para trigo e triticale' }],
+  ]),
+  ...hosts('Mancha-de-alternária das cucurbitáceas', [
+    ['Melão', 'principal', { region: 'Polo de melão do Rio Grande do Norte e do Ceará.' }], ['Melancia', 'associado'], ['Abóbora', 'associado'], ['Pepino', 'associado'],
+  ]),
+  ...hosts('Murcha-de-fitóftora (requeima do pimentão e das cucurbitáceas)', [
+    ['Pimentão', 'principal'], ['Pimenta-malagueta', 'associado', { reference: 'Pimentas Capsicum' }],
+    ['Abóbora', 'associado'], ['Abobrinha', 'associado'], ['Pepino', 'associado'],
+  ]),
+  ...hosts('Podridão-mole de rizopus', [
+    ['Pêssego', 'associado', { reference: 'Pessegueiro' }], ['Ameixa', 'associado'], ['Morango', 'associado'], ['Mamão', 'associado', { reference: 'Mamão. Fitossanidade' }],
+  ]),
+  ...hosts('Podridão-negra do abacaxi e podridão-abacaxi da cana', [
+    ['Abacaxi', 'associado', { reference: 'Abacaxi. Produção: aspectos técnicos' }], ['Cana-de-açúcar', 'associado'],
+    ['Coco', 'associado', { region: 'Nordeste, como resinose do estipe.' }],
+  ]),
+  ...hosts('Murcha-de-ceratocystis', [
+    ['Eucalipto', 'principal', { region: 'Plantios clonais do Sudeste, da Bahia e do Centro-Oeste.' }],
+    ['Figo', 'principal', { region: 'Polo de figo de São Paulo, como seca-da-figueira.' }],
+    ['Crotalária', 'associado', { reference: 'Adubação verde e plantas de cobertura no Brasil: fundamentos e prática' }],
+  ]),
+  ...hosts('Míldio do sorgo e do milho', [['Sorgo', 'principal', { reference: 'Cultivo do Sorgo' }], ['Milho', 'associado']]),
+  ...hosts('Mancha-da-gluma do trigo', [['Trigo', 'associado'], ['Triticale', 'associado', { reference: 'Informações técnicas para trigo e triticale' }]]),
+  ...hosts('Murcha-de-fusário das cucurbitáceas', [['Melancia', 'principal'], ['Melão', 'associado']]),
+  ...hosts('Oídio do feijoeiro e do caupi', [['Feijão', 'associado'], ['Feijão-caupi', 'associado', { reference: 'Feijão-caupi: avanços tecnológicos' }]]),
+  ...hosts('Verrugose do maracujazeiro', [
+    ['Maracujá-azedo', 'associado', { reference: 'Maracujá: o produtor pergunta, a Embrapa responde' }],
+    ['Maracujá-doce', 'associado', { reference: 'Maracujá: o produtor pergunta, a Embrapa responde' }],
+  ]),
+  ...hosts('Monilíase do cacaueiro', [
+    ['Cacau', 'principal', { region: 'Detectada no Acre; praga de controle oficial, com trânsito de frutos e mudas restrito.' }],
+    ['Cupuaçu', 'principal', { reference: 'Cacao Diseases: A History of Old Enemies and New Encounters', region: 'Detectada no Acre; praga de controle oficial, com trânsito de frutos e mudas restrito.' }],
+  ]),
 ];

@@ -188,4 +188,8 @@ export const pestRelations: RelationSource[] = [
   ...crop('Erva-mate', [], [['Broca-da-erva-mate', 'principal', 'principal']]),
   ...crop('Oliveira', [], [['Lagarta-da-oliveira', 'principal', 'principal']]),
   ...crop('Rosa', [], [['Pulgão-da-roseira', 'principal', 'principal']]),
+  ...crop('Banana', [], [['Traça-da-bananeira', 'associado']]),
+  { crop: 'Cana-de-açúcar', pest: 'Broca-gigante-da-cana', importance: 'principal', region: 'Nordeste, sobretudo nos canaviais de Pernambuco e de Alagoas.' },
+  ...crop('Uva', [], [['Filoxera', 'principal', 'principal']]),
+  ...crop('Pitanga', [], [['Mosca-do-mediterrâneo', 'associado']]),
 ];

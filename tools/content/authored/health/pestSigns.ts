@@ -41,4 +41,8 @@ export const pestSigns: SignSource[] = [
   p('Broca-da-erva-mate', 'caule', 'galerias', 0.9),
   p('Lagarta-da-oliveira', 'broto', 'furos', 0.85),
   p('Pulgão-da-roseira', 'broto', 'insetos_visiveis', 0.9),
+  p('Traça-da-bananeira', 'fruto', 'galerias', 0.85),
+  p('Broca-gigante-da-cana', 'caule', 'galerias', 0.9),
+  p('Filoxera', 'folha', 'deformacao', 0.85),
+  p('Filoxera', 'raiz', 'deformacao', 0.8),
 ];
