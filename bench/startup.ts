@@ -6,7 +6,7 @@
  * visit of the encyclopedia once the app is stored, each beside a blank page from the same server on the same profile,
  * and the size of the first JS chunk as the server sends it. Prints; asserts nothing.
  */
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -33,6 +33,8 @@ writeFileSync(join(outDir, 'blank.html'), '<!doctype html><html lang="pt-BR"><me
 
 const entry = result.output.find((item): item is Rollup.OutputChunk => item.type === 'chunk' && item.isEntry)!;
 const entryBytes = readFileSync(join(outDir, entry.fileName));
+// Every script the start fetches before the app runs: the entry and what it imports statically.
+const startScripts = [entry.fileName, ...entry.imports];
 const contentModules = entry.moduleIds.filter((id) => id.replace(/\\/g, '/').includes('/src/content-data/') || id.includes('content-part'));
 const crops = JSON.parse(readFileSync(join(root, 'src/content-data/crops.json'), 'utf8')) as Array<{ id: string; is_active?: boolean }>;
 const sheetCrop = crops.find((crop) => crop.is_active !== false)!;
@@ -162,6 +164,10 @@ try {
       `${(gzipSync(entryBytes).length / 1024).toFixed(1)} kB gzip, ${(entryBytes.length / 1024).toFixed(1)} kB raw; ` +
       `content modules in it: ${contentModules.length}`,
   );
+  // Files under 1 kB are served as they are.
+  const served = (file: string) => (existsSync(join(outDir, `${file}.br`)) ? `${file}.br` : file);
+  const startBrotli = startScripts.reduce((sum, file) => sum + readFileSync(join(outDir, served(file))).length, 0) / 1024;
+  console.log(`All JS fetched before the app runs: ${startBrotli.toFixed(1)} kB brotli in ${startScripts.length} files`);
 } finally {
   await browser.close();
   await backend.close();
