@@ -271,7 +271,6 @@ export const diseaseRelations: RelationSource[] = [
   ...hosts('Mancha-de-bipolaris do milho', [['Milho', 'associado']]),
   ...hosts('Mancha-estreita do arroz', [['Arroz', 'associado']]),
   ...hosts('Podridão-radicular de fitóftora da soja', [['Soja', 'associado', { region: 'Sul do Brasil, em solos encharcados e compactados.' }]]),
-  ...hosts('Mosaico-comum do feijoeiro', [['Feijão', 'associado']]),
   ...hosts('Murcha-de-curtobacterium do feijoeiro', [['Feijão', 'associado', { region: 'Paraná, Santa Catarina, São Paulo e Goiás.' }]]),
   ...hosts('Mosaico da alface', [['Alface', 'principal']]),
   ...hosts('Septoriose da alface', [['Alface', 'associado']]),

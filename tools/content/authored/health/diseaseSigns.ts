@@ -134,7 +134,6 @@ export const diseaseSigns: SignSource[] = [
   d('Mancha-de-bipolaris do milho', 'folha', 'mancha', 0.85),
   d('Mancha-estreita do arroz', 'folha', 'mancha', 0.8),
   d('Podridão-radicular de fitóftora da soja', 'caule', 'podridao', 0.85),
-  d('Mosaico-comum do feijoeiro', 'folha', 'deformacao', 0.85),
   d('Murcha-de-curtobacterium do feijoeiro', 'planta_inteira', 'murcha', 0.8),
   d('Mosaico da alface', 'folha', 'deformacao', 0.85),
   d('Septoriose da alface', 'folha', 'mancha', 0.85),

@@ -2224,24 +2224,6 @@ export const diseases: DiseaseSource[] = [
     part: 'caule',
   },
   {
-    name: 'Mosaico-comum do feijoeiro',
-    agent: 'Vírus do mosaico-comum do feijoeiro (Bean common mosaic virus, BCMV), transmitido por pulgões e pela semente',
-    scientific: 'Bean common mosaic virus',
-    symptoms:
-      'Folhas com mosaico de áreas verde-claras e verde-escuras, bolhas e bordas enroladas para baixo; as plantas ficam menores e formam menos vagens, às vezes deformadas. Em cultivares com um tipo de resistência, as nervuras e os ponteiros necrosam e a planta morre (necrose-preta).',
-    parts: 'Folhas, ponteiros e vagens.',
-    conditions: 'Sementes guardadas de lavouras com a doença, cultivares sensíveis e muitos pulgões na lavoura.',
-    spread: 'O vírus passa na semente e, na lavoura, é levado por pulgões das plantas doentes às sadias.',
-    monitoring: 'Nas primeiras semanas, examine as folhas novas e conte as plantas com mosaico.',
-    differential:
-      'O mosaico-dourado deixa as folhas amarelo-brilhantes e vem com a mosca-branca; a deficiência de micronutrientes amarela as folhas entre as nervuras, sem bolhas; o mosaico-comum forma mosaico verde-claro e verde-escuro com bolhas.',
-    prevention: 'Plante cultivares resistentes e use sementes certificadas; não guarde sementes de lavouras com mosaico.',
-    management: withRegistryVector('Use sementes sadias e cultivares resistentes; arranque as plantas com mosaico no início da lavoura nas áreas de produção de sementes.'),
-    crops: 'Feijão',
-    motif: 'mosaic',
-    part: 'folha',
-  },
-  {
     name: 'Murcha-de-curtobacterium do feijoeiro',
     agent: 'Bactéria Curtobacterium flaccumfaciens pv. flaccumfaciens',
     scientific: 'Curtobacterium flaccumfaciens pv. flaccumfaciens',
