@@ -280,4 +280,14 @@ export const diseaseRelations: RelationSource[] = [
   ...hosts('Murcha-associada-à-cochonilha do abacaxizeiro', [['Abacaxi', 'principal', { reference: 'Abacaxi: o produtor pergunta, a Embrapa responde' }]]),
   ...hosts('Mancha-de-cilindrocládio do eucalipto', [['Eucalipto', 'principal', { region: 'Regiões quentes e úmidas, como o sul da Bahia, o Espírito Santo e o Norte.' }]]),
   ...hosts('Oídio do mamoeiro', [['Mamão', 'associado', { reference: 'Mamão. Fitossanidade' }]]),
+  ...hosts('Podridão-de-pítio das raízes em hidroponia', [
+    ['Alface', 'associado', { reference: 'Cultivo hidropônico de plantas', region: 'Cultivo hidropônico nos meses quentes.' }],
+    ['Rúcula', 'associado', { reference: 'Cultivo hidropônico de plantas', region: 'Cultivo hidropônico nos meses quentes.' }],
+  ]),
+  ...hosts('Mancha-de-alga', [['Goiaba', 'associado'], ['Abacate', 'associado'], ['Manga', 'associado'], ['Graviola', 'associado']]),
+  ...hosts('Mancha-de-grãos do arroz', [['Arroz', 'principal']]),
+  ...hosts('Mancha-de-ascoquita da ervilha', [['Ervilha', 'principal']]),
+  ...hosts('Verrugose do abacateiro', [['Abacate', 'associado']]),
+  ...hosts('Mancha-de-cercospora das cucurbitáceas', [['Melancia', 'associado'], ['Melão', 'associado']]),
+  ...hosts('Ferrugem-branca das crucíferas', [['Rúcula', 'principal'], ['Nabo-forrageiro', 'associado'], ['Canola', 'associado']]),
 ];

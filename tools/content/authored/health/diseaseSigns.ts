@@ -143,4 +143,11 @@ export const diseaseSigns: SignSource[] = [
   d('Murcha-associada-à-cochonilha do abacaxizeiro', 'planta_inteira', 'murcha', 0.85),
   d('Mancha-de-cilindrocládio do eucalipto', 'folha', 'mancha', 0.85),
   d('Oídio do mamoeiro', 'folha', 'mancha', 0.85),
+  d('Podridão-de-pítio das raízes em hidroponia', 'raiz', 'podridao', 0.85),
+  d('Mancha-de-alga', 'folha', 'mancha', 0.8),
+  d('Mancha-de-grãos do arroz', 'flor', 'mancha', 0.85),
+  d('Mancha-de-ascoquita da ervilha', 'folha', 'mancha', 0.85),
+  d('Verrugose do abacateiro', 'fruto', 'mancha', 0.85),
+  d('Mancha-de-cercospora das cucurbitáceas', 'folha', 'mancha', 0.8),
+  d('Ferrugem-branca das crucíferas', 'folha', 'mancha', 0.85),
 ];
