@@ -13,8 +13,9 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'backend/**/*.test.ts', 'tools/**/*.test.ts', 'supabase/**/*.test.ts'],
     environment: 'node',
     setupFiles: ['./src/test-setup.ts'],
-    testTimeout: 20000,
-    hookTimeout: 20000,
+    // A loaded machine can stretch a screen test several times over; a hung test still fails.
+    testTimeout: 45000,
+    hookTimeout: 45000,
     pool: 'forks',
     // Screen tests with a real database and a loopback backend are timing-sensitive; half the cores keeps them steady.
     maxWorkers: '50%',

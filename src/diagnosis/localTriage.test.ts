@@ -339,15 +339,15 @@ describe('runLocalTriage: what the farmer names and what the crop allows', () =>
 
   it('breaks a tie of scores by the words the farmer shares with what each record says the problem looks like', async () => {
     // Both records hold the same words, so they score alike; only Beta's symptoms hold them, and Alfa comes first.
-    const alfa = { id: 'd-alfa', name: 'Alfa', symptoms: 'Manchas nas folhas', management: 'bordas velhas amarelas' };
-    const beta = { id: 'd-beta', name: 'Beta', symptoms: 'Manchas nas folhas, bordas velhas amarelas' };
+    const alfa = { id: 'd-alfa', name: 'Alfa', symptoms: 'Manchas nas folhas', management: 'halos velhos amarelos' };
+    const beta = { id: 'd-beta', name: 'Beta', symptoms: 'Manchas nas folhas, halos velhos amarelos' };
     const related = (id: string, disease: string) =>
       ({ id, crop_id: 'crop-tomate', disease_id: disease, importance: 'principal', verification_status: 'validado' }) as const;
     const deps = dependencies(fixtures.catalog({ diseases: [alfa, beta] }), {
       ...fixtures.knowledgeRecords,
       diseaseRelations: [related('dr-alfa', 'd-alfa'), related('dr-beta', 'd-beta')],
     });
-    const { candidates } = await triage('tomate com manchas nas folhas, bordas velhas amarelas', false, deps);
+    const { candidates } = await triage('tomate com manchas nas folhas, halos velhos amarelos', false, deps);
     const [first, second] = candidates.filter((candidate) => ['Alfa', 'Beta'].includes(candidate.title));
     expect([first.title, second.title]).toEqual(['Beta', 'Alfa']);
     expect(first.score).toBe(second.score);
@@ -409,6 +409,49 @@ describe('runLocalTriage: keeping and clamping', () => {
     const deps = only({ rules, diseaseRelations: [relation('d1', 'principal')] }, [disease('d1', { symptoms: 'folha amarela' })]);
     const [first] = (await triage(description, false, deps)).candidates;
     expect(first.rationale.includes(RULE)).toBe(applies);
+  });
+
+  it.each([
+    // yellowing and scorch placed by which leaves or the margins are a nutrient disorder's signs as much: no rule
+    ['quiabo folhas velhas amarelas', false],
+    ['quiabo as folha de baixo secando', false],
+    ['quiabo bordas das folhas queimadas', false],
+    // the same signs without a place, or with a sign of their own, still back a rule
+    ['quiabo folhas secando', true],
+    ['quiabo folhas velhas com manchas amarelas', true],
+  ])('%j: a rule of necrosis and spots applies: %s', async (description, applies) => {
+    const rules = [weightedRule('d1', 0.9, { symptom_type: 'necrose' }), weightedRule('d1', 0.9, { symptom_type: 'mancha' })];
+    const deps = only({ rules, diseaseRelations: [relation('d1', 'principal')] }, [disease('d1', { symptoms: 'folha amarela seca' })]);
+    const [first] = (await triage(description, false, deps)).candidates;
+    expect(first.rationale.includes(RULE)).toBe(applies);
+  });
+
+  it('ranks deficiencies by where the farmer places the yellowing, and none of the key alone is "alta"', async () => {
+    const deficiency = (id: string, nutrient: string, affected: string, looks: string) =>
+      ({ id, nutrient, affected_parts: affected, visual_symptoms: looks }) as never;
+    const nutrientRelations = ['n-mg', 'n-k'].map((id) => ({ crop_id: crop.id, nutrient_deficiency_id: id, importance: 'alta' }));
+    const deps = only(
+      {
+        nutrientRelations,
+        nutrientDeficiencies: [
+          // the farmer's words meet both sheets alike: only where the yellowing sits tells them apart
+          deficiency('n-mg', 'Magnésio (Mg)', 'Folhas mais velhas.', 'Amarelecimento em reticulado das folhas mais velhas.'),
+          deficiency('n-k', 'Potássio (K)', 'Folhas mais velhas.', 'Amarelecimento nos bordos das folhas mais velhas.'),
+        ],
+        diseaseRelations: [relation('d1', 'principal', 'principal')],
+        rules: [weightedRule('d1', 0.95, { symptom_type: 'amarelecimento' })],
+      },
+      [disease('d1', { symptoms: 'Amarelecimento das folhas velhas, entre as nervuras e nas bordas.' })],
+    );
+    const interveinal = await triage('quiabo com as folhas velhas amarelas entre as nervuras', false, deps);
+    expect(interveinal.candidates.map((c) => [c.title, c.confidence])).toEqual([
+      ['Doença d1', 'média'],
+      ['Magnésio (Mg)', 'média'],
+      ['Potássio (K)', 'média'],
+    ]);
+    expect(interveinal.candidates[0].score).toBeGreaterThanOrEqual(75);
+    const margins = await triage('quiabo com as folhas velhas amarelas nas bordas, o centro fica verde', false, deps);
+    expect(margins.candidates.map((c) => c.title).slice(1)).toEqual(['Potássio (K)', 'Magnésio (Mg)']);
   });
 
   it.each([

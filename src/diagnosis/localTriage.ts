@@ -8,6 +8,7 @@ import {
   foldedPartMatches,
   identifyingText,
   indexRecordText,
+  symptomPlaces,
   matchesTerm,
   nameFinder,
   plainDiminutives,
@@ -84,6 +85,9 @@ const MIN_SCORE_WITHOUT_RULE = 34;
 const CLOSE_CANDIDATES_GAP = 12;
 const SHORT_DESCRIPTION_LENGTH = 18;
 const YELLOWING = 'amarelecimento';
+/** The signs a nutrient disorder shows on its own: discolouration and scorch. */
+const NUTRIENT_SIGNS: ReadonlySet<string> = new Set([YELLOWING, 'necrose']);
+const PLACE_POINTS = 9;
 
 const RULE_REASON = 'regra diagnóstica validada para esta combinação de cultura, órgão e sintoma';
 const HOST_REASON = 'hospedeiro principal na base técnica';
@@ -205,6 +209,21 @@ function lookIndex(record: RecordFields): RecordTextIndex {
   return index;
 }
 
+// Where on the plant a record's signs sit (see `symptomPlaces`).
+const placesByRecord = new WeakMap<object, ReadonlySet<string>>();
+function recordPlaces(record: RecordFields): ReadonlySet<string> {
+  let places = placesByRecord.get(record);
+  if (!places) {
+    const affected = presentText(record.affected_parts);
+    places = symptomPlaces(
+      normalizeText(`${identifyingText(record)} ${affected ?? ''}`),
+      affected === undefined ? undefined : normalizeText(affected),
+    );
+    placesByRecord.set(record, places);
+  }
+  return places;
+}
+
 interface RuleIndex {
   part: string;
   groups: readonly string[];
@@ -235,7 +254,23 @@ interface Observation {
   crop: TriageCrop | undefined;
   part: (typeof plantPartLexicon)[number] | undefined;
   groups: (typeof symptomLexicon)[number][];
+  /** Where the signs sit: which leaves, between the veins, the margins, the fruit's end. */
+  places: ReadonlySet<string>;
+  /** Yellowing alone, or yellowing and scorch placed by that key: the signs of a nutrient disorder as much as of a
+   * disease (see `describesNutrientKey`). */
+  nutrientKey: boolean;
   tokens: TokenProbe;
+}
+
+/**
+ * Whether the signs heard are only discolouration and scorch, and either yellowing alone or placed by the key of
+ * nutrient disorders (which leaves, between the veins, the margins). Deficiencies have no rules and their sheets ask
+ * for a leaf analysis to confirm: such a description backs no disease's or pest's rule, and is not sure enough for
+ * "alta".
+ */
+function describesNutrientKey(groupLabels: readonly string[], places: ReadonlySet<string>): boolean {
+  if (groupLabels.length === 0 || !groupLabels.every((label) => NUTRIENT_SIGNS.has(label))) return false;
+  return (groupLabels.length === 1 && groupLabels[0] === YELLOWING) || places.size > 0;
 }
 
 function scoreEntry(
@@ -245,10 +280,13 @@ function scoreEntry(
   named: boolean,
 ): ScoredEntry {
   const recordText = recordIndex(entry.record);
-  const { crop, part, groups, tokens } = seen;
+  const { crop, part, groups, places, tokens } = seen;
   const relationPoints = crop ? relationWeight(entry.relation) : 0;
   const partPoints = part && recordText.parts.has(part.label) ? 12 : 0;
-  const signPoints = 9 * groups.filter((group) => recordText.groups.has(group.label)).length;
+  const ownPlaces = places.size > 0 ? recordPlaces(entry.record) : places;
+  const signPoints =
+    9 * groups.filter((group) => recordText.groups.has(group.label)).length +
+    PLACE_POINTS * [...places].filter((place) => ownPlaces.has(place)).length;
   const termPoints = Math.min(TERM_POINTS_CAP, recordText.overlapScore(tokens));
   let score = relationPoints + partPoints + signPoints + termPoints;
 
@@ -264,16 +302,15 @@ function scoreEntry(
 
   const id = presentText(entry.record.id);
   const groupLabels = groups.map((group) => group.label);
-  // Yellowing alone tells a disease no better than a nutrient disorder, which has no rules: it backs no rule.
-  const yellowingOnly = groupLabels.length === 1 && groupLabels[0] === YELLOWING;
-  const matching = (id ? (rulesByEntity.get(id) ?? []) : []).filter((rule) => {
-    const index = ruleIndex(rule);
-    return (
-      (!part || foldedPartMatches(index.part, part.label)) &&
-      (groups.length === 0 || index.groups.some((label) => groupLabels.includes(label))) &&
-      !(yellowingOnly && index.groups.includes(YELLOWING))
-    );
-  });
+  const matching = seen.nutrientKey
+    ? []
+    : (id ? (rulesByEntity.get(id) ?? []) : []).filter((rule) => {
+        const index = ruleIndex(rule);
+        return (
+          (!part || foldedPartMatches(index.part, part.label)) &&
+          (groups.length === 0 || index.groups.some((label) => groupLabels.includes(label)))
+        );
+      });
   const rule = bestRule(matching);
   if (rule) {
     score += rulePoints(rule);
@@ -295,7 +332,7 @@ function isKept({ score, rule, rationale, named }: ScoredEntry, seen: Observatio
 function toCandidate(
   scored: ScoredEntry,
   references: Map<string, TechnicalReference>,
-  crop: TriageCrop | undefined,
+  seen: Observation,
 ): TriageCandidate {
   const { entry, rule } = scored;
   const record = entry.record;
@@ -307,8 +344,9 @@ function toCandidate(
     title: firstText(record, ['name', 'common_name', 'nutrient']) ?? presentText(rule?.diagnosis_label) ?? 'Hipótese',
     kind: entry.kind,
     score,
-    // Without the crop the hypotheses of every crop compete: none of them is sure enough to be "alta".
-    confidence: !crop && band === 'alta' ? 'média' : band,
+    // Without the crop the hypotheses of every crop compete, and a nutrient key alone tells no disorder for sure:
+    // none of them is sure enough to be "alta".
+    confidence: (!seen.crop || seen.nutrientKey) && band === 'alta' ? 'média' : band,
     rationale: scored.rationale,
   };
   const optional: Partial<TriageCandidate> = {
@@ -380,10 +418,14 @@ export async function runLocalTriage(
   const findName = nameFinder(folded);
   const crop = detectCrop(crops, folded, findName, clausesOfWords(description));
   const fruitByName = crop && namesFruitByCrop(crop, folded, findName);
+  const groups = symptomLexicon.filter((group) => group.terms.some(inDescription));
+  const places = symptomPlaces(folded);
   const seen: Observation = {
     crop,
     part: detectPlantPart(inDescription) ?? (fruitByName ? plantPartLexicon.find((part) => part.label === 'fruto') : undefined),
-    groups: symptomLexicon.filter((group) => group.terms.some(inDescription)),
+    groups,
+    places,
+    nutrientKey: describesNutrientKey(groups.map((group) => group.label), places),
     tokens: probeTokens(queryTokens(folded).filter((token) => !namesPlantPart(token))),
   };
 
@@ -448,7 +490,7 @@ export async function runLocalTriage(
   );
   const candidates = kept
     .slice(0, MAX_CANDIDATES)
-    .map((scored) => toCandidate(scored, references, seen.crop));
+    .map((scored) => toCandidate(scored, references, seen));
 
   const relationCount =
     knowledge.diseaseRelations.length + knowledge.pestRelations.length + knowledge.nutrientRelations.length;

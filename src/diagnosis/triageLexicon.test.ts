@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { normalizeText } from '../lib/text';
 import {
   confidenceBand,
   keepValidated,
@@ -9,6 +10,7 @@ import {
   ruleMatchesSymptoms,
   termOverlapScore,
   plainDiminutives,
+  symptomPlaces,
   termStem,
   triageRecordText,
 } from './triageLexicon';
@@ -65,6 +67,35 @@ describe('plainDiminutives', () => {
     ['', ''],
   ])('%j -> %j', (text, plain) => {
     expect(plainDiminutives(text)).toBe(plain);
+  });
+});
+
+describe('symptomPlaces', () => {
+  const fold = (text: string) => plainDiminutives(normalizeText(text));
+  it.each<[string, string[]]>([
+    ['folhas velhas amarelas', ['folhas velhas']],
+    ['as folha de baixo secando', ['folhas velhas']],
+    ['folhas nova pequena', ['folhas novas']],
+    ['a beirada das folha de dentro queimada', ['folhas novas', 'bordas']],
+    ['amarelo entre as nervura', ['entre as nervuras']],
+    ['podre no fundo do fruto', ['ponta do fruto']],
+    // a vein said to stay green is the interveinal pattern; a margin said to stay green is no sign at the margins
+    ['folha amarela, a nervura continua verde', ['entre as nervuras']],
+    ['amarelo no meio, a borda e a nervura ficam verde', ['entre as nervuras']],
+    ['bordas amarelas e o centro verde', ['bordas']],
+    // a part alone says nothing about where on it
+    ['manchas nas folhas e nos brotos', []],
+  ])('%j -> %j', (text, places) => {
+    expect([...symptomPlaces(fold(text))]).toEqual(places);
+  });
+
+  it.each<[string, string | undefined, string[]]>([
+    // which leaves, by the affected parts when they say it: the symptoms also name the leaves that stay healthy
+    ['Folhas novas amarelas entre as nervuras, enquanto as folhas velhas continuam verdes', 'Folhas novas e brotações', ['folhas novas', 'entre as nervuras']],
+    ['Amarelecimento das folhas mais velhas a partir das bordas', 'Raízes, rizoma e folhas', ['folhas velhas', 'bordas']],
+    ['Amarelecimento das folhas mais velhas', undefined, ['folhas velhas']],
+  ])('a record of %j with affected parts %j -> %j', (symptoms, affected, places) => {
+    expect([...symptomPlaces(normalizeText(`${symptoms} ${affected ?? ''}`), affected && normalizeText(affected))]).toEqual(places);
   });
 });
 

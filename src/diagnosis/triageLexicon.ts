@@ -128,6 +128,95 @@ export const symptomLexicon: readonly SymptomGroup[] = [
   },
 ];
 
+const INTERVEINAL = 'entre as nervuras';
+const MARGINS = 'bordas';
+
+export interface SymptomPlace {
+  readonly label: string;
+  readonly terms: readonly string[];
+  /** Which leaves a disorder starts on: read in a record's affected parts when they say it, since its symptom text
+   * also names the leaves that stay healthy ("enquanto as folhas velhas continuam verdes"). */
+  readonly leafAge?: boolean;
+}
+
+/**
+ * Where on the plant a sign sits, the key that tells nutrient disorders apart (which leaves, between the veins, the
+ * margins, the blossom end of the fruit). Terms are singular where the plural only adds an "s": the one-word rule
+ * finds "folhas velhas" by "folha velha".
+ */
+export const symptomPlaceLexicon: readonly SymptomPlace[] = [
+  {
+    label: 'folhas velhas',
+    terms: [
+      'folha velha', 'folha mais velha', 'folha de baixo', 'folha do baixeiro', 'baixeiro', 'baixeira',
+      'folha inferior', 'terco inferior', 'folha madura',
+    ],
+    leafAge: true,
+  },
+  {
+    label: 'folhas novas',
+    terms: [
+      // "nova" is short, so a whole word: its plural is written out
+      'folha nova', 'folhas novas', 'folha mais nova', 'folhas mais novas', 'folha jovem', 'folha de cima',
+      'folha superior', 'terco superior', 'folha interna', 'folha de dentro', 'ponteiro', 'brotacao',
+    ],
+    leafAge: true,
+  },
+  { label: INTERVEINAL, terms: ['entre as nervuras', 'entre nervuras', 'reticulado'] },
+  { label: MARGINS, terms: ['borda', 'bordo', 'margem', 'beirada'] },
+  {
+    label: 'ponta do fruto',
+    terms: ['fundo do fruto', 'fundo preto', 'ponta do fruto', 'ponta oposta', 'podridao apical', 'extremidade apical'],
+  },
+];
+
+// "as nervuras seguem verdes", "a borda e a nervura ficam verde": a vein or margin said to stay green is where the
+// yellowing is not. Green veins are the interveinal pattern; green margins are no sign at the margins. Between the
+// part and "verde" only articles, "e", the other part and a verb of staying may stand.
+const isGreen = (word: string) => word === 'verde' || word === 'verdes';
+const isVein = (word: string) => word.startsWith('nervur');
+const isMargin = (word: string) => /^(borda|bordo|margem|margens|beirada)/.test(word);
+const STAYING_WORDS: ReadonlySet<string> = new Set([
+  'a', 'o', 'as', 'os', 'e', 'ainda', 'fica', 'ficam', 'ficando', 'continua', 'continuam', 'segue', 'seguem',
+  'permanece', 'permanecem', 'esta', 'estao', 'ta', 'tao', 'sao', 'bem',
+]);
+
+function greenPlaces(words: readonly string[]): { veins: boolean; margins: boolean } {
+  let veins = false;
+  let margins = false;
+  words.forEach((word, at) => {
+    if (!isVein(word) && !isMargin(word)) return;
+    let next = at + 1;
+    while (next < words.length && (STAYING_WORDS.has(words[next]) || isVein(words[next]) || isMargin(words[next]))) {
+      next += 1;
+    }
+    if (next >= words.length || !isGreen(words[next])) return;
+    if (isVein(word)) veins = true;
+    else margins = true;
+  });
+  return { veins, margins };
+}
+
+/**
+ * Where the signs of a folded text sit (see `symptomPlaceLexicon`). A record's leaf age is read in its affected parts
+ * (`affectedFolded`) when these name one (see `SymptomPlace.leafAge`), everything else in the whole text.
+ */
+export function symptomPlaces(folded: string, affectedFolded?: string): Set<string> {
+  const inText = matcherOnFolded(folded);
+  const inParts = affectedFolded === undefined ? undefined : matcherOnFolded(affectedFolded);
+  const inAge =
+    inParts && symptomPlaceLexicon.some((place) => place.leafAge && place.terms.some(inParts)) ? inParts : inText;
+  const places = new Set(
+    symptomPlaceLexicon
+      .filter((place) => place.terms.some(place.leafAge ? inAge : inText))
+      .map((place) => place.label),
+  );
+  const green = greenPlaces(splitWords(folded));
+  if (green.veins) places.add(INTERVEINAL);
+  if (green.margins) places.delete(MARGINS);
+  return places;
+}
+
 /** Chip labels of the assistant screen; a chip only fills the message box. */
 export const assistantSuggestions: readonly string[] = [
   'Identificar uma doença',

@@ -2,6 +2,7 @@ import { Link, useParams } from 'react-router-dom';
 import { platform } from '../platform';
 import { hasText, textOf, textsOf } from './fields';
 import { useTreatment } from './treatments';
+import { Badge } from '../ui/Badge';
 import './sheet.css';
 import './healthSheets.css';
 
@@ -57,7 +58,7 @@ export function TreatmentDetail() {
         {`← ${textOf(treatment.target_name)}`}
       </Link>
       <header className="treatment-header">
-        <span className={agroecological ? 'treatment-badge' : 'treatment-badge treatment-badge-chemical'}>{texts.badge}</span>
+        <Badge tone={agroecological ? undefined : 'danger'}>{texts.badge}</Badge>
         <h1>{textOf(treatment.title)}</h1>
         <p>{textOf(treatment.summary)}</p>
         {hasText(treatment.related_crops) ? <small>{`Culturas relacionadas: ${treatment.related_crops}`}</small> : null}
@@ -92,9 +93,7 @@ export function TreatmentDetail() {
           <div className="treatment-terms">
             <span>Termos para conferir:</span>
             {textsOf(lookup.search_terms).map((term, index) => (
-              <span key={index} className="treatment-term">
-                {term}
-              </span>
+              <Badge key={index}>{term}</Badge>
             ))}
           </div>
           <p>{textOf(lookup.instructions)}</p>

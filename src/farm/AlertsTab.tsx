@@ -4,6 +4,7 @@ import { alertSeverityLabels, alertTypeLabels } from './managementLabels';
 import type { FarmAlert } from './managementRepository';
 import { Card } from '../ui/Card';
 import { Input, Select, TextArea } from '../ui/form';
+import { Badge } from '../ui/Badge';
 
 const ALERT_TYPES = optionsOf(alertTypeLabels);
 const ALERT_SEVERITIES = optionsOf(alertSeverityLabels);
@@ -37,11 +38,11 @@ export function AlertsTab({ busy, alerts, onAdd, onResolve }: AlertsTabProps) {
             const resolved = alert.status === 'resolvida';
             return (
               <li key={alert.id} className={`severity-${alert.severity || 'info'}${resolved ? ' is-resolved' : ''}`}>
-                <span className="operations-tag">{labelOf(alertTypeLabels, alert.alert_type)}</span>
+                <Badge>{labelOf(alertTypeLabels, alert.alert_type)}</Badge>
                 <strong>{alert.title}</strong>
                 {alert.message ? <span>{alert.message}</span> : null}
                 {resolved ? (
-                  <span className="operations-tag">Resolvido</span>
+                  <Badge>Resolvido</Badge>
                 ) : (
                   <button type="button" className="button" onClick={() => onResolve(alert)}>
                     Resolver

@@ -17,6 +17,7 @@ import { ChoiceChips } from '../ui/Chips';
 import { EmptyState } from '../ui/EmptyState';
 import { Eyebrow, ScreenHeader } from '../ui/ScreenHeader';
 import { ButtonRow } from '../ui/ButtonRow';
+import { Badge } from '../ui/Badge';
 import './farmScreens.css';
 import './calendarScreen.css';
 import { FormField, StatusLine } from '../ui/form';
@@ -531,7 +532,7 @@ export function CalendarPage() {
                     <span>{shortMonthFormat.format(day).replace('.', '')}</span>
                   </div>
                   <div className="calendar-card-body">
-                    <span className="calendar-tag">{activityLabel(event.activity_type)}</span>
+                    <Badge>{activityLabel(event.activity_type)}</Badge>
                     <h3>{event.title}</h3>
                     <p>{event.crop_name || event.description || 'Atividade agrícola programada'}</p>
                     <small>{done ? 'Concluída' : `Prioridade ${event.priority || 'média'}`}</small>

@@ -7,6 +7,7 @@ import type { FarmTransaction } from './managementRepository';
 import { amountOf, type financeSummary } from './operationsText';
 import { Card } from '../ui/Card';
 import { Input, NumberInput, Select } from '../ui/form';
+import { Badge } from '../ui/Badge';
 
 const TRANSACTION_TYPES = optionsOf(transactionTypeLabels);
 const TRANSACTION_CATEGORIES = optionsOf(transactionCategoryLabels);
@@ -57,7 +58,7 @@ export function FinanceTab({ busy, summary, transactions, onAdd }: FinanceTabPro
         <ul className="farm-list operations-list">
           {transactions.map((entry) => (
             <li key={entry.id}>
-              <span className="operations-tag">{labelOf(transactionTypeLabels, entry.transaction_type)}</span>
+              <Badge>{labelOf(transactionTypeLabels, entry.transaction_type)}</Badge>
               <strong>{entry.description || labelOf(transactionCategoryLabels, entry.category, 'Lançamento')}</strong>
               <span>
                 {formatIsoDateBr(entry.date)} · {brlCurrencyFormat(amountOf(entry.amount))}

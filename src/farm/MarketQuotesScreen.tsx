@@ -20,6 +20,7 @@ import {
 import { Chip, ChipGroup, ChoiceChips } from '../ui/Chips';
 import { EmptyState } from '../ui/EmptyState';
 import { ScreenHeader } from '../ui/ScreenHeader';
+import { Badge } from '../ui/Badge';
 import './MarketQuotesScreen.css';
 
 const scopeChips: (readonly [QuoteFilters['scope'], string])[] = [
@@ -163,8 +164,8 @@ function QuoteCard({ quote }: { quote: MarketQuote }) {
   return (
     <li className="quote-card">
       <div className="quote-badges">
-        {scope ? <span className="quote-badge">{scope}</span> : null}
-        <span className="quote-badge quote-badge-source">{quoteSourceLabel(quote)}</span>
+        {scope ? <Badge>{scope}</Badge> : null}
+        <Badge tone="warning">{quoteSourceLabel(quote)}</Badge>
       </div>
       <h2>{quote.product}</h2>
       <p className="quote-type">{quoteTypeLabel(quote)}</p>

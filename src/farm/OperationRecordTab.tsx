@@ -18,6 +18,7 @@ import type { Planting, Property } from './propertyRepository';
 import { Card } from '../ui/Card';
 import { FormField, Input, NumberInput, Select, TextArea } from '../ui/form';
 import { EmptyNote } from '../ui/EmptyState';
+import { Badge } from '../ui/Badge';
 
 const KIND_CHOICES = (
   ['adubacao', 'aplicacao', 'irrigacao', 'colheita', 'ocorrencia'] as const satisfies readonly OperationKind[]
@@ -123,7 +124,7 @@ export function OperationRecordTab(props: OperationRecordTabProps) {
           <ul className="farm-list operations-list">
             {timeline.map((entry) => (
               <li key={`${entry.label}:${entry.id}`}>
-                <span className="operations-tag">{entry.label}</span>
+                <Badge>{entry.label}</Badge>
                 <strong>{entry.title}</strong>
                 <span>
                   {formatIsoDateBr(entry.date)}

@@ -5,6 +5,7 @@ import type { InventoryItem } from './managementRepository';
 import { balanceText, isLow, itemOption } from './operationsText';
 import { Card } from '../ui/Card';
 import { FormField, Input, NumberInput, Select } from '../ui/form';
+import { Badge } from '../ui/Badge';
 
 const ITEM_TYPES = optionsOf(inventoryItemTypeLabels);
 const MOVEMENT_TYPES = optionsOf(movementTypeLabels);
@@ -68,7 +69,7 @@ export function StockTab({ items, busy, onAddItem, onMovement }: StockTabProps) 
               <span>{String(item.item_type ?? '').replace('_', ' ')}</span>
               <span>{balanceText(item.current_quantity, item.unit)}</span>
               <span>Mínimo: {balanceText(item.minimum_quantity, item.unit)}</span>
-              {isLow(item) ? <span className="operations-tag operations-tag-warning">Estoque baixo</span> : null}
+              {isLow(item) ? <Badge tone="danger">Estoque baixo</Badge> : null}
             </li>
           ))}
         </ul>

@@ -5,6 +5,7 @@ import { markerTypeLabels } from './labels';
 import type { GeoMarker } from '../farm/technicalRepository';
 import { markerTypeText } from './SurveyMapCanvas';
 import { Eyebrow } from '../ui/ScreenHeader';
+import { Badge } from '../ui/Badge';
 
 const MARKER_TYPES = choicesOf(markerTypeLabels, [
   'nascente',
@@ -40,7 +41,7 @@ export function PointsOfInterestCard({ markers, noProperty, busy, ...props }: Po
     <article className="survey-screen__card">
       <Eyebrow>PONTOS DE INTERESSE</Eyebrow>
       <h2>
-        Marcos no campo <span className="survey-screen__badge">{markers.length}</span>
+        Marcos no campo <Badge>{markers.length}</Badge>
       </h2>
       <div className="survey-screen__marker-form">
         <select aria-label="Tipo do ponto" value={props.markerType} onChange={(event) => props.onMarkerType(event.target.value)}>

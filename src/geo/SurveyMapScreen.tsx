@@ -17,6 +17,7 @@ import { useSurveyDisplay } from './useSurveyDisplay';
 import { formatCoordinate, formatNumber, nounFor } from '../lib/numbers';
 import { Eyebrow, ScreenHeader } from '../ui/ScreenHeader';
 import { ButtonRow } from '../ui/ButtonRow';
+import { Badge } from '../ui/Badge';
 import './SurveyMapScreen.css';
 
 // A property pulled from the cloud carries null for a centroid never measured: only a real number centres the map.
@@ -203,7 +204,7 @@ export function MapPage() {
         <Eyebrow>LEVANTAMENTO</Eyebrow>
         <h2>
           {selectedProperty?.name ?? 'Selecione uma propriedade'}
-          {completed && <span className="survey-screen__badge">Concluído</span>}
+          {completed && <Badge>Concluído</Badge>}
         </h2>
         {!boundary ? (
           <ButtonRow>

@@ -8,6 +8,7 @@ import { onAppEvent } from '../lib/appEvents';
 import { getAboutTexts } from '../lib/settings';
 import { platform } from '../platform';
 import { defaultAboutContent, type AboutContent } from './aboutContent';
+import { Eyebrow, ScreenHeader } from '../ui/ScreenHeader';
 import './AboutScreen.css';
 
 function firstText(...values: unknown[]): string {
@@ -55,10 +56,7 @@ export function AboutManagedPage() {
 
   return (
     <section className="screen about-screen">
-      <header>
-        <p className="about-eyebrow">VIRARODO RADOZ</p>
-        <h1>{shown.title}</h1>
-      </header>
+      <ScreenHeader eyebrow="VIRARODO RADOZ" title={shown.title} />
       <article className="about-card">
         {shown.picture ? (
           <GalleryImage className="about-picture" src={shown.picture} cacheKey="about-app-about" alt="" loading="eager" />
@@ -66,17 +64,17 @@ export function AboutManagedPage() {
         <p className="about-text">{shown.text}</p>
       </article>
       <section className="about-block" aria-label="Apoio institucional">
-        <p className="about-block-label">APOIO INSTITUCIONAL</p>
+        <Eyebrow>APOIO INSTITUCIONAL</Eyebrow>
         <p className="about-block-name">{about.supportName}</p>
         {about.supportPlace ? <p>{about.supportPlace}</p> : null}
       </section>
       <section className="about-block" aria-label="Desenvolvimento">
-        <p className="about-block-label">DESENVOLVIMENTO</p>
+        <Eyebrow>DESENVOLVIMENTO</Eyebrow>
         <p className="about-block-name">{about.developerName}</p>
         <p>Responsável pelo desenvolvimento e evolução do VIRARODO RADOZ.</p>
       </section>
       <section className="about-block" aria-label="Contato institucional">
-        <p className="about-block-label">CONTATO INSTITUCIONAL</p>
+        <Eyebrow>CONTATO INSTITUCIONAL</Eyebrow>
         <a className="about-contact allow-text-selection" href={`mailto:${about.contactEmail}`}>
           {about.contactEmail}
         </a>

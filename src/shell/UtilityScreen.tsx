@@ -16,6 +16,7 @@ import {
   type NotificationPreferences,
 } from '../notifications/notificationService';
 import { useAuth } from './session';
+import { ScreenHeader } from '../ui/ScreenHeader';
 import './UtilityScreen.css';
 
 type UtilityRoute = '/perfil' | '/favoritos' | '/configuracoes' | '/ajuda';
@@ -81,11 +82,7 @@ export function UtilityPage() {
   const header = utilityPageHeaders[route];
   return (
     <section className="screen utility-screen">
-      <header className="utility-heading">
-        <p className="utility-eyebrow">VIRARODO RADOZ</p>
-        <h1>{header.title}</h1>
-        <p className="utility-subtitle">{header.subtitle}</p>
-      </header>
+      <ScreenHeader eyebrow="VIRARODO RADOZ" title={header.title} lead={header.subtitle} />
       {route === '/perfil' ? <ProfileCard /> : null}
       {route === '/favoritos' ? <FavoritesCard /> : null}
       {route === '/ajuda' ? <HelpCard /> : null}

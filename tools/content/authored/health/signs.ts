@@ -45,6 +45,8 @@ export const signs: SignSource[] = [
   d('Ferrugem-polissora', 'folha', 'mancha', 0.9),
   d('Ferrugem-comum do milho', 'folha', 'mancha', 0.85),
   d('Mancha-de-turcicum (helmintosporiose)', 'folha', 'necrose', 0.9),
+  // Its long grey lesions are the leaf spot the disease is named after.
+  d('Mancha-de-turcicum (helmintosporiose)', 'folha', 'mancha', 0.9),
   d('Enfezamentos do milho', 'planta_inteira', 'deformacao', 0.85),
   d('Podridão-de-fusário da espiga', 'fruto', 'podridao', 0.9),
   d('Brusone do arroz', 'folha', 'mancha', 0.95),
@@ -260,7 +262,8 @@ export const signs: SignSource[] = [
   p('Broca-da-batata-doce', 'raiz', 'galerias', 0.9),
   // Doenças e pragas escritas aqui
   d('Mancha-marrom-de-alternária dos citros', 'folha', 'mancha', 0.9),
-  d('Mancha-marrom-de-alternária dos citros', 'fruto', 'mancha', 0.85),
+  // On tangerines and their hybrids it is the main spot of the young fruit, with leaf spots and fruit drop.
+  d('Mancha-marrom-de-alternária dos citros', 'fruto', 'mancha', 0.9),
   d('Cercosporiose da beterraba', 'folha', 'mancha', 0.9),
   d('Míldio do manjericão', 'folha', 'mancha', 0.85),
   d('Ferrugem-da-figueira', 'folha', 'mancha', 0.9),
