@@ -18,6 +18,7 @@ import { formatCoordinate, formatNumber, nounFor } from '../lib/numbers';
 import { Eyebrow, ScreenHeader } from '../ui/ScreenHeader';
 import { ButtonRow } from '../ui/ButtonRow';
 import { Badge } from '../ui/Badge';
+import { FormField } from '../ui/form';
 import './SurveyMapScreen.css';
 
 // A property pulled from the cloud carries null for a centroid never measured: only a real number centres the map.
@@ -105,8 +106,7 @@ export function MapPage() {
       />
 
       <div className="survey-screen__property">
-        <label>
-          <span>Selecionar propriedade</span>
+        <FormField label="Selecionar propriedade">
           <select value={selectedId} disabled={busy} onChange={(event) => setSelectedId(event.target.value)}>
             <option value="">Selecione uma propriedade</option>
             {properties.map((property) => (
@@ -115,7 +115,7 @@ export function MapPage() {
               </option>
             ))}
           </select>
-        </label>
+        </FormField>
         <button type="button" onClick={() => survey.locateMe()} disabled={busy}>
           <Icon name="map" />
           {busy ? 'Obtendo posição…' : 'Localizar minha posição'}
