@@ -426,6 +426,18 @@ describe('runLocalTriage: keeping and clamping', () => {
     expect(first.rationale.includes(RULE)).toBe(applies);
   });
 
+  it.each([
+    // a grass's spike is its fruit and its inflorescence: flower rules meet it too
+    ['quiabo espigas secas', true],
+    ['quiabo frutos secos', false],
+    ['quiabo flores secas', true],
+  ])('%j meets a flower rule: %s', async (description, applies) => {
+    const rules = [weightedRule('d1', 0.9, { plant_part: 'flor', symptom_type: 'necrose' })];
+    const deps = only({ rules, diseaseRelations: [relation('d1', 'principal')] }, [disease('d1', { symptoms: 'espiga e flor seca' })]);
+    const [first] = (await triage(description, false, deps)).candidates;
+    expect(first.rationale.includes(RULE)).toBe(applies);
+  });
+
   it('ranks deficiencies by where the farmer places the yellowing, and none of the key alone is "alta"', async () => {
     const deficiency = (id: string, nutrient: string, affected: string, looks: string) =>
       ({ id, nutrient, affected_parts: affected, visual_symptoms: looks }) as never;

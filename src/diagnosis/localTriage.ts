@@ -16,6 +16,7 @@ import {
   probeTokens,
   queryTokens,
   relationWeight,
+  ruleParts,
   ruleSymptomGroups,
   symptomLexicon,
   termMatcher,
@@ -254,6 +255,8 @@ interface Observation {
   crop: TriageCrop | undefined;
   part: (typeof plantPartLexicon)[number] | undefined;
   groups: (typeof symptomLexicon)[number][];
+  /** The parts whose rules apply: the part, and another that the same words name ("espiga": fruit and flower). */
+  ruleParts: readonly string[];
   /** Where the signs sit: which leaves, between the veins, the margins, the fruit's end. */
   places: ReadonlySet<string>;
   /** Yellowing alone, or yellowing and scorch placed by that key: the signs of a nutrient disorder as much as of a
@@ -307,7 +310,7 @@ function scoreEntry(
     : (id ? (rulesByEntity.get(id) ?? []) : []).filter((rule) => {
         const index = ruleIndex(rule);
         return (
-          (!part || foldedPartMatches(index.part, part.label)) &&
+          (!part || seen.ruleParts.some((label) => foldedPartMatches(index.part, label))) &&
           (groups.length === 0 || index.groups.some((label) => groupLabels.includes(label)))
         );
       });
@@ -420,9 +423,12 @@ export async function runLocalTriage(
   const fruitByName = crop && namesFruitByCrop(crop, folded, findName);
   const groups = symptomLexicon.filter((group) => group.terms.some(inDescription));
   const places = symptomPlaces(folded);
+  const part =
+    detectPlantPart(inDescription) ?? (fruitByName ? plantPartLexicon.find((entry) => entry.label === 'fruto') : undefined);
   const seen: Observation = {
     crop,
-    part: detectPlantPart(inDescription) ?? (fruitByName ? plantPartLexicon.find((part) => part.label === 'fruto') : undefined),
+    part,
+    ruleParts: ruleParts(part, inDescription),
     groups,
     places,
     nutrientKey: describesNutrientKey(groups.map((group) => group.label), places),

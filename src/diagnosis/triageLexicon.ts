@@ -30,6 +30,21 @@ export const plantPartLexicon: readonly PlantPartEntry[] = [
   { label: 'planta inteira', terms: ['murcha', 'planta inteira', 'planta toda', 'toda planta'] },
 ];
 
+/**
+ * Terms of one part that name another part as well, for the rules: a grass's "espiga" is its fruit and its
+ * inflorescence, and the rules file spike diseases (blast, scab, smut) under the flower and ear rots under the fruit.
+ */
+const alsoNamesPart: Readonly<Record<string, readonly string[]>> = { flor: ['espiga', 'espigas'] };
+
+/** The parts whose rules a description meets: its part, and any part that a term found in it also names. */
+export function ruleParts(part: PlantPartEntry | undefined, inDescription: (term: string) => boolean): string[] {
+  if (!part) return [];
+  const also = Object.entries(alsoNamesPart)
+    .filter(([label, terms]) => label !== part.label && terms.some((term) => part.terms.includes(term) && inDescription(term)))
+    .map(([label]) => label);
+  return [part.label, ...also];
+}
+
 /** A term that names a part only when no other part is named: "casca" is a fruit's peel or a trunk's bark. */
 const sharedPartTerms: ReadonlySet<string> = new Set(['casca']);
 

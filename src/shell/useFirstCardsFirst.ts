@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
-/** How many cards a long list draws in its first frame: a phone screen's worth, with some to scroll into. */
-export const FIRST_CARDS = 16;
+/** How many cards a long list draws in its first frame: a phone screen shows three or four below the heading. */
+export const FIRST_CARDS = 8;
 
 /**
  * The number of cards a long list draws now: a screenful at first, so that its first frame does not wait for
