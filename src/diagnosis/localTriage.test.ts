@@ -353,6 +353,22 @@ describe('runLocalTriage: what the farmer names and what the crop allows', () =>
     expect(first.score).toBe(second.score);
   });
 
+  it('breaks such a tie on words of meaning, not on the words of grammar both texts hold', async () => {
+    // Alfa's looks share "com" and "muito" with the farmer, Beta's share "marrom": Beta looks more like it.
+    const alfa = { id: 'd-alfa', name: 'Alfa', symptoms: 'Manchas com muito halo', management: 'marrom' };
+    const beta = { id: 'd-beta', name: 'Beta', symptoms: 'Manchas marrons', management: 'com muito halo' };
+    const related = (id: string, disease: string) =>
+      ({ id, crop_id: 'crop-tomate', disease_id: disease, importance: 'principal', verification_status: 'validado' }) as const;
+    const deps = dependencies(fixtures.catalog({ diseases: [alfa, beta] }), {
+      ...fixtures.knowledgeRecords,
+      diseaseRelations: [related('dr-alfa', 'd-alfa'), related('dr-beta', 'd-beta')],
+    });
+    const { candidates } = await triage('tomate com manchas com muito marrom', false, deps);
+    const [first, second] = candidates.filter((candidate) => ['Alfa', 'Beta'].includes(candidate.title));
+    expect([first.title, second.title]).toEqual(['Beta', 'Alfa']);
+    expect(first.score).toBe(second.score);
+  });
+
   it('gives no "alta" without a recognised crop, whatever the score', async () => {
     const result = await triage('manchas escuras nas folhas, Phytophthora infestans');
     expect(result.cropName).toBeUndefined();

@@ -6,6 +6,7 @@ import {
   confidenceBand,
   detectPlantPart,
   foldedPartMatches,
+  grammarWords,
   identifyingText,
   indexRecordText,
   symptomPlaces,
@@ -263,6 +264,8 @@ interface Observation {
    * disease (see `describesNutrientKey`). */
   nutrientKey: boolean;
   tokens: TokenProbe;
+  /** The tokens less the words of grammar, to compare what records look like. */
+  lookTokens: TokenProbe;
 }
 
 /**
@@ -320,7 +323,7 @@ function scoreEntry(
     rationale.unshift(RULE_REASON);
   }
   if (named) rationale.unshift(NAMED_REASON);
-  return { entry, score, rationale, rule, named, overlap: lookIndex(entry.record).overlapScore(tokens) };
+  return { entry, score, rationale, rule, named, overlap: lookIndex(entry.record).overlapScore(seen.lookTokens) };
 }
 
 function isKept({ score, rule, rationale, named }: ScoredEntry, seen: Observation): boolean {
@@ -423,6 +426,7 @@ export async function runLocalTriage(
   const fruitByName = crop && namesFruitByCrop(crop, folded, findName);
   const groups = symptomLexicon.filter((group) => group.terms.some(inDescription));
   const places = symptomPlaces(folded);
+  const tokens = queryTokens(folded).filter((token) => !namesPlantPart(token));
   const part =
     detectPlantPart(inDescription) ?? (fruitByName ? plantPartLexicon.find((entry) => entry.label === 'fruto') : undefined);
   const seen: Observation = {
@@ -432,7 +436,8 @@ export async function runLocalTriage(
     groups,
     places,
     nutrientKey: describesNutrientKey(groups.map((group) => group.label), places),
-    tokens: probeTokens(queryTokens(folded).filter((token) => !namesPlantPart(token))),
+    tokens: probeTokens(tokens),
+    lookTokens: probeTokens(tokens.filter((token) => !grammarWords.has(token))),
   };
 
   const knowledge = await dependencies.loadKnowledge(seen.crop ? seen.crop.id : null);

@@ -7,6 +7,19 @@ export const triageStopWords: ReadonlySet<string> = new Set([
   'estou', 'esta', 'estao',
 ]);
 
+/**
+ * Portuguese words of grammar (prepositions, articles, pronouns, linking verbs, intensifiers) of three letters or more:
+ * any two texts share them, so they say nothing about whether a record looks like what the farmer describes.
+ */
+export const grammarWords: ReadonlySet<string> = new Set([
+  'com', 'sem', 'que', 'das', 'dos', 'nas', 'nos', 'aos', 'pela', 'pelo', 'pelas', 'pelos', 'para', 'pra', 'pro',
+  'por', 'uma', 'umas', 'uns', 'num', 'numa', 'sob', 'ate', 'apos', 'desde', 'muito', 'muita', 'muitos', 'muitas',
+  'mais', 'menos', 'bem', 'tao', 'tem', 'ter', 'sao', 'foi', 'era', 'fica', 'ficam', 'ficou', 'esta', 'estao',
+  'seu', 'sua', 'seus', 'suas', 'ele', 'ela', 'eles', 'elas', 'isso', 'isto', 'esse', 'essa', 'este', 'aquele',
+  'aquela', 'mas', 'pois', 'porque', 'quando', 'onde', 'como', 'ainda', 'tambem', 'depois', 'antes', 'tudo', 'todo',
+  'toda', 'todos', 'todas', 'cada', 'outro', 'outra', 'outros', 'outras', 'qual', 'quais', 'sempre', 'vez', 'vezes',
+]);
+
 export interface PlantPartEntry {
   readonly label: string;
   readonly terms: readonly string[];
