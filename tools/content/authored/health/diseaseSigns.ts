@@ -4,7 +4,7 @@ import { d } from './forms';
 
 export const diseaseSigns: SignSource[] = [
   d('Mofo-cinzento', 'fruto', 'podridao', 0.9, { crops: ['Amora-preta'] }),
-  d('Mofo-cinzento', 'flor', 'podridao', 0.9, { crops: ['Amora-preta', 'Kalanchoe'] }),
+  d('Mofo-cinzento', 'flor', 'podridao', 0.9, { crops: ['Amora-preta', 'Kalanchoe', 'Azaleia'] }),
 
   d('Nanismo-amarelo dos cereais de inverno', 'planta_inteira', 'deformacao', 0.8),
   d('Mancha-marrom e podridão-comum das raízes dos cereais de inverno', 'folha', 'mancha', 0.85),

@@ -1678,7 +1678,7 @@ export const diseases: DiseaseSource[] = [
       'A podridão-parda forma mofo pardo, em anéis, sobre uma mancha firme; o mofo-cinzento forma mofo cinzento baixo que solta poeira; a rizopus amolece o fruto todo e forma mofo alto com pontinhos pretos.',
     prevention: 'Colha com cuidado, sem ferir os frutos, nas horas frescas, descarte os frutos podres da lavoura e das caixas, higienize as caixas e resfrie os frutos logo após a colheita.',
     management: withRegistryFungicide('Retire das plantas e do chão os frutos podres, mantenha a cadeia de frio até a venda e não misture frutos feridos com sadios.'),
-    crops: 'Pêssego, Ameixa, Morango e Mamão',
+    crops: 'Pêssego, Ameixa, Morango, Mamão e Jaca',
     motif: 'fruit-rot',
     part: 'fruto',
   },

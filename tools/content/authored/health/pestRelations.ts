@@ -192,4 +192,9 @@ export const pestRelations: RelationSource[] = [
   { crop: 'Cana-de-açúcar', pest: 'Broca-gigante-da-cana', importance: 'principal', region: 'Nordeste, sobretudo nos canaviais de Pernambuco e de Alagoas.' },
   ...crop('Uva', [], [['Filoxera', 'principal', 'principal']]),
   ...crop('Pitanga', [], [['Mosca-do-mediterrâneo', 'associado']]),
+
+  // Culturas menores e não convencionais, pelas pragas polífagas que as atacam
+  ...crop('Macadâmia', [], [['Bicho-furão-dos-citros', 'principal']]),
+  ...crop('Cúrcuma', [], [['Nematoides-de-galhas', 'associado']]),
+  ...crop('Amaranto', [], [['Nematoides-de-galhas', 'associado']]),
 ];
