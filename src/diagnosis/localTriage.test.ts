@@ -337,37 +337,28 @@ describe('runLocalTriage: what the farmer names and what the crop allows', () =>
     );
   });
 
-  it('breaks a tie of scores by the words the farmer shares with what each record says the problem looks like', async () => {
+  it.each([
     // Both records hold the same words, so they score alike; only Beta's symptoms hold them, and Alfa comes first.
-    const alfa = { id: 'd-alfa', name: 'Alfa', symptoms: 'Manchas nas folhas', management: 'halos velhos amarelos' };
-    const beta = { id: 'd-beta', name: 'Beta', symptoms: 'Manchas nas folhas, halos velhos amarelos' };
-    const related = (id: string, disease: string) =>
-      ({ id, crop_id: 'crop-tomate', disease_id: disease, importance: 'principal', verification_status: 'validado' }) as const;
-    const deps = dependencies(fixtures.catalog({ diseases: [alfa, beta] }), {
-      ...fixtures.knowledgeRecords,
-      diseaseRelations: [related('dr-alfa', 'd-alfa'), related('dr-beta', 'd-beta')],
-    });
-    const { candidates } = await triage('tomate com manchas nas folhas, halos velhos amarelos', false, deps);
-    const [first, second] = candidates.filter((candidate) => ['Alfa', 'Beta'].includes(candidate.title));
-    expect([first.title, second.title]).toEqual(['Beta', 'Alfa']);
-    expect(first.score).toBe(second.score);
-  });
-
-  it('breaks such a tie on words of meaning, not on the words of grammar both texts hold', async () => {
-    // Alfa's looks share "com" and "muito" with the farmer, Beta's share "marrom": Beta looks more like it.
-    const alfa = { id: 'd-alfa', name: 'Alfa', symptoms: 'Manchas com muito halo', management: 'marrom' };
-    const beta = { id: 'd-beta', name: 'Beta', symptoms: 'Manchas marrons', management: 'com muito halo' };
-    const related = (id: string, disease: string) =>
-      ({ id, crop_id: 'crop-tomate', disease_id: disease, importance: 'principal', verification_status: 'validado' }) as const;
-    const deps = dependencies(fixtures.catalog({ diseases: [alfa, beta] }), {
-      ...fixtures.knowledgeRecords,
-      diseaseRelations: [related('dr-alfa', 'd-alfa'), related('dr-beta', 'd-beta')],
-    });
-    const { candidates } = await triage('tomate com manchas com muito marrom', false, deps);
-    const [first, second] = candidates.filter((candidate) => ['Alfa', 'Beta'].includes(candidate.title));
-    expect([first.title, second.title]).toEqual(['Beta', 'Alfa']);
-    expect(first.score).toBe(second.score);
-  });
+    [['Manchas nas folhas', 'halos velhos amarelos'], ['Manchas nas folhas, halos velhos amarelos', ''], 'tomate com manchas nas folhas, halos velhos amarelos'],
+    // Alfa's looks share "com" and "muito" with the farmer, Beta's "marrom": words of grammar tell nothing.
+    [['Manchas com muito halo', 'marrom'], ['Manchas marrons', 'com muito halo'], 'tomate com manchas com muito marrom'],
+  ])(
+    'breaks a tie of scores by the words of meaning the farmer shares with what each record says it looks like (%j)',
+    async ([alfaLooks, alfaRest], [betaLooks, betaRest], description) => {
+      const alfa = { id: 'd-alfa', name: 'Alfa', symptoms: alfaLooks, management: alfaRest };
+      const beta = { id: 'd-beta', name: 'Beta', symptoms: betaLooks, management: betaRest };
+      const related = (id: string, disease: string) =>
+        ({ id, crop_id: 'crop-tomate', disease_id: disease, importance: 'principal', verification_status: 'validado' }) as const;
+      const deps = dependencies(fixtures.catalog({ diseases: [alfa, beta] }), {
+        ...fixtures.knowledgeRecords,
+        diseaseRelations: [related('dr-alfa', 'd-alfa'), related('dr-beta', 'd-beta')],
+      });
+      const { candidates } = await triage(description, false, deps);
+      const [first, second] = candidates.filter((candidate) => ['Alfa', 'Beta'].includes(candidate.title));
+      expect([first.title, second.title]).toEqual(['Beta', 'Alfa']);
+      expect(first.score).toBe(second.score);
+    },
+  );
 
   it('gives no "alta" without a recognised crop, whatever the score', async () => {
     const result = await triage('manchas escuras nas folhas, Phytophthora infestans');
