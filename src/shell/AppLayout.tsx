@@ -1,8 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Link, Navigate, Outlet, useLocation } from 'react-router-dom';
 import { ContentSync } from '../content/ContentSync';
-import { checkFarmReminders } from '../farm/farmReminders';
-import { checkWeatherAlerts } from '../farm/weatherAlerts';
 import { appNetwork } from '../store/deviceScope';
 import { Icon } from './icons/Icon';
 import { SessionLoading } from './Loading';
@@ -53,10 +51,11 @@ function quietly(work: () => Promise<unknown>): void {
 function useBackgroundChecks(userId: string | undefined, status: AuthStatus): void {
   useEffect(() => {
     if (!userId) return;
-    quietly(() => checkFarmReminders(userId));
+    // Loaded on first use: the farm stores and notices they read have no part in drawing the first screen.
+    quietly(async () => (await import('../farm/farmReminders')).checkFarmReminders(userId));
     quietly(async () => {
       const network = await appNetwork.getStatus();
-      if (network.connected) await checkWeatherAlerts(userId, { force: false });
+      if (network.connected) await (await import('../farm/weatherAlerts')).checkWeatherAlerts(userId, { force: false });
     });
   }, [userId, status]);
 }
