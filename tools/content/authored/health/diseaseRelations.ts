@@ -292,7 +292,6 @@ export const diseaseRelations: RelationSource[] = [
   ...hosts('Ferrugem-branca das crucíferas', [['Rúcula', 'principal'], ['Nabo-forrageiro', 'associado'], ['Canola', 'associado']]),
 
   // Culturas menores, pelas doenças de muitos hospedeiros
-  ...hosts('Podridão-de-carvão', [['Juta', 'associado', { reference: 'Plant Pathology' }]]),
-  ...hosts('Podridão-mole de rizopus', [['Jaca', 'associado', { reference: 'Diseases of Tropical Fruit Crops' }]]),
+  ...hosts('Podridão-mole de rizopus', [['Jaca', 'principal', { reference: 'Diseases of Tropical Fruit Crops' }]]),
   ...hosts('Mofo-cinzento', [['Azaleia', 'associado', { region: 'Vasos em estufa, nos meses frios e úmidos, na floração.' }]]),
 ];

@@ -1669,8 +1669,8 @@ export const diseases: DiseaseSource[] = [
     agent: 'Fungo Rhizopus stolonifer',
     scientific: 'Rhizopus stolonifer',
     symptoms:
-      'Os frutos maduros ficam moles, encharcados e soltam líquido; em poucos dias se cobrem de um mofo cinzento, fofo e alto, cheio de pontinhos pretos (as cabeças de esporos), que passa para os frutos vizinhos e forma ninhos de frutos podres nas caixas.',
-    parts: 'Frutos maduros, na colheita, no transporte e no armazenamento.',
+      'Os frutos maduros ficam moles, encharcados e soltam líquido; em poucos dias se cobrem de um mofo cinzento, fofo e alto, cheio de pontinhos pretos (as cabeças de esporos), que passa para os frutos vizinhos e forma ninhos de frutos podres nas caixas. Na jaca, ataca também os frutos novos ainda na planta, a partir da base, e os cobre de bolor escuro.',
+    parts: 'Frutos maduros, na colheita, no transporte e no armazenamento; na jaca, também os frutos novos, no campo.',
     conditions: 'Calor, frutos maduros ou feridos, caixas cheias e úmidas e falta de refrigeração depois da colheita.',
     spread: 'Os esporos estão no ar, no solo e nos restos de frutos; o fungo entra por ferimentos e passa de fruto em fruto por contato.',
     monitoring: 'Examine os frutos na colheita e nas caixas a cada dia e separe logo os que amolecerem.',

@@ -194,7 +194,7 @@ export const pestRelations: RelationSource[] = [
   ...crop('Pitanga', [], [['Mosca-do-mediterrâneo', 'associado']]),
 
   // Culturas menores e não convencionais, pelas pragas polífagas que as atacam
-  ...crop('Macadâmia', [], [['Bicho-furão-dos-citros', 'principal']]),
+  { crop: 'Macadâmia', pest: 'Bicho-furão-dos-citros', importance: 'associado', region: 'Pomares do interior de São Paulo, nas nozes maduras ainda na planta.' },
   ...crop('Cúrcuma', [], [['Nematoides-de-galhas', 'associado']]),
   ...crop('Amaranto', [], [['Nematoides-de-galhas', 'associado']]),
 ];
