@@ -57,23 +57,23 @@ export function AboutManagedPage() {
   return (
     <section className="screen about-screen">
       <ScreenHeader eyebrow="VIRARODO RADOZ" title={shown.title} />
-      <article className="about-card">
+      <article className="ui-card about-card">
         {shown.picture ? (
           <GalleryImage className="about-picture" src={shown.picture} cacheKey="about-app-about" alt="" loading="eager" />
         ) : null}
         <p className="about-text">{shown.text}</p>
       </article>
-      <section className="about-block" aria-label="Apoio institucional">
+      <section className="ui-card about-block" aria-label="Apoio institucional">
         <Eyebrow>APOIO INSTITUCIONAL</Eyebrow>
         <p className="about-block-name">{about.supportName}</p>
         {about.supportPlace ? <p>{about.supportPlace}</p> : null}
       </section>
-      <section className="about-block" aria-label="Desenvolvimento">
+      <section className="ui-card about-block" aria-label="Desenvolvimento">
         <Eyebrow>DESENVOLVIMENTO</Eyebrow>
         <p className="about-block-name">{about.developerName}</p>
         <p>Responsável pelo desenvolvimento e evolução do VIRARODO RADOZ.</p>
       </section>
-      <section className="about-block" aria-label="Contato institucional">
+      <section className="ui-card about-block" aria-label="Contato institucional">
         <Eyebrow>CONTATO INSTITUCIONAL</Eyebrow>
         <a className="about-contact allow-text-selection" href={`mailto:${about.contactEmail}`}>
           {about.contactEmail}

@@ -97,7 +97,7 @@ function ProfileCard() {
   const email = user?.email?.trim() ?? '';
   const initial = (fullName || email).charAt(0).toUpperCase() || 'V';
   return (
-    <div className="utility-card profile-card">
+    <div className="ui-card utility-card profile-card">
       <span className="profile-avatar" aria-hidden="true">
         {initial}
       </span>
@@ -148,9 +148,9 @@ function FavoritesCard() {
   if (favorites === null) return null;
   if (favorites.length === 0) {
     return (
-      <div className="utility-card utility-empty">
+      <div className="ui-card utility-card utility-empty">
         <Icon name="heart" size={34} />
-        <p className="utility-card-title">Seus favoritos aparecem aqui</p>
+        <p className="ui-card utility-card-title">Seus favoritos aparecem aqui</p>
         <p>
           Escolha uma cultura em <Link to="/campo">Conteúdo para campo</Link> e toque em “Favoritar” para salvá-la.
         </p>
@@ -158,7 +158,7 @@ function FavoritesCard() {
     );
   }
   return (
-    <div className="utility-card">
+    <div className="ui-card utility-card">
       <ul className="favorite-list" aria-label="Favoritos">
         {favorites.map((favorite) => {
           const base = FAVORITE_PATHS[favorite.item_type];
@@ -179,7 +179,7 @@ function FavoritesCard() {
 function HelpCard() {
   const header = utilityPageHeaders['/ajuda'];
   return (
-    <div className="utility-card">
+    <div className="ui-card utility-card">
       <Icon name={header.icon} size={30} />
       <h2>{header.title}</h2>
       <p>{header.subtitle}</p>
@@ -249,7 +249,7 @@ function NotificationSettings() {
 
   const header = utilityPageHeaders['/configuracoes'];
   return (
-    <div className="utility-card">
+    <div className="ui-card utility-card">
       <Icon name={header.icon} size={30} />
       <h2>Notificações</h2>
       <p>Escolha quais alertas do VIRARODO RADOZ podem aparecer no aparelho.</p>
