@@ -78,6 +78,7 @@ describe('symptomPlaces', () => {
     ['folhas nova pequena', ['folhas novas']],
     ['a beirada das folha de dentro queimada', ['folhas novas', 'bordas']],
     ['amarelo entre as nervura', ['entre as nervuras']],
+    ['amarelo das margens para o centro', ['bordas']],
     ['podre no fundo do fruto', ['ponta do fruto']],
     // a vein said to stay green is the interveinal pattern; a margin said to stay green is no sign at the margins
     ['folha amarela, a nervura continua verde', ['entre as nervuras']],

@@ -191,7 +191,7 @@ export const symptomPlaceLexicon: readonly SymptomPlace[] = [
     leafAge: true,
   },
   { label: INTERVEINAL, terms: ['entre as nervuras', 'entre nervuras', 'reticulado'] },
-  { label: MARGINS, terms: ['borda', 'bordo', 'margem', 'beirada'] },
+  { label: MARGINS, terms: ['borda', 'bordo', 'margem', 'margens', 'beirada'] },
   {
     label: 'ponta do fruto',
     terms: ['fundo do fruto', 'fundo preto', 'ponta do fruto', 'ponta oposta', 'podridao apical', 'extremidade apical'],
