@@ -3,6 +3,7 @@ import type { RelationSource } from './types';
 import { crop } from './forms';
 
 const SESAME = 'O agronegócio do gergelim no Brasil';
+const ZINGIBERALES = 'Fitonematoides associados à Zingiberales tropicais e estimativas do número de amostras para monitoramento';
 
 export const pestRelations: RelationSource[] = [
   // Cereais de inverno, milheto e capins de cobertura: corós no plantio direto, lagartas e nematoides
@@ -194,7 +195,19 @@ export const pestRelations: RelationSource[] = [
   ...crop('Pitanga', [], [['Mosca-do-mediterrâneo', 'associado']]),
 
   // Culturas menores e não convencionais, pelas pragas polífagas que as atacam
-  { crop: 'Macadâmia', pest: 'Bicho-furão-dos-citros', importance: 'associado', region: 'Pomares do interior de São Paulo, nas nozes maduras ainda na planta.' },
+  { crop: 'Macadâmia', pest: 'Bicho-furão-dos-citros', importance: 'associado', reference: 'First record of lepidopteran borers in macadamia nuts in Brazil', region: 'Pomares do interior de São Paulo, nas nozes maduras ainda na planta.' },
+  { crop: 'Alpínia', pest: 'Nematoides-de-galhas', importance: 'associado', reference: ZINGIBERALES, region: 'Áreas produtoras de flores tropicais, como as de Pernambuco.' },
+  { crop: 'Bastão-do-imperador', pest: 'Nematoides-de-galhas', importance: 'associado', reference: ZINGIBERALES, region: 'Áreas produtoras de flores tropicais, como as de Pernambuco.' },
+  {
+    crop: 'Camu-camu', pest: 'Broca-do-camu-camu', importance: 'principal', host: 'principal',
+    reference: 'Danos de Conotrachelus dubiae (Coleoptera: Curculionidae) em frutos de camu-camu (Myrciaria dubia) na Amazônia Central',
+    region: 'Amazônia, em populações nativas e em cultivos de várzea.',
+  },
+  {
+    crop: 'Camu-camu', pest: 'Psilídeo-do-camu-camu', importance: 'principal', host: 'principal',
+    reference: 'Ocorrência de Tuthillia cognata Hodkinson, Brown & Burckhardt, 1986 (Hemiptera: Homoptera, Psyllidae) em plantios experimentais de camu-camu',
+    region: 'Amazônia, nos plantios da região de Manaus.',
+  },
   ...crop('Cúrcuma', [], [['Nematoides-de-galhas', 'associado']]),
   ...crop('Amaranto', [], [['Nematoides-de-galhas', 'associado']]),
 ];

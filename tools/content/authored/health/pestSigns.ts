@@ -27,6 +27,8 @@ export const pestSigns: SignSource[] = [
   p('Cochonilha-branca-do-pessegueiro', 'caule', 'insetos_visiveis', 0.9),
   p('Mosca-do-figo', 'fruto', 'podridao', 0.85),
   p('Psilídeo-da-goiabeira', 'folha', 'deformacao', 0.9),
+  p('Psilídeo-do-camu-camu', 'folha', 'deformacao', 0.9),
+  p('Broca-do-camu-camu', 'fruto', 'galerias', 0.9),
   p('Nematoide-da-goiabeira', 'raiz', 'deformacao', 0.9, { reference: NEMATODES }),
   p('Broca-do-abacate', 'fruto', 'furos', 0.9),
   p('Gorgulho-da-goiaba', 'fruto', 'galerias', 0.85),
