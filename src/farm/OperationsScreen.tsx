@@ -435,9 +435,11 @@ export function ManagementPage() {
       />
 
       {properties.length === 0 ? (
-        <p className="ui-card operations-hint">
-          Cadastre uma propriedade e um plantio em <strong>Minha propriedade</strong> antes de registrar operações.
-        </p>
+        <div className="ui-card operations-hint">
+          <p>
+            Cadastre uma propriedade e um plantio em <strong>Minha propriedade</strong> antes de registrar operações.
+          </p>
+        </div>
       ) : (
         <>
           <div className="farm-pickers operations-pickers">
