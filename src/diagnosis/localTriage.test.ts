@@ -426,9 +426,13 @@ describe('runLocalTriage: keeping and clamping', () => {
     // the same signs without a place, or with a sign of their own, still back a rule
     ['quiabo folhas secando', true],
     ['quiabo folhas velhas com manchas amarelas', true],
+    // what the farmer names is evidence beyond the key
+    ['quiabo com antracnose, folhas velhas secando', true],
   ])('%j: a rule of necrosis and spots applies: %s', async (description, applies) => {
     const rules = [weightedRule('d1', 0.9, { symptom_type: 'necrose' }), weightedRule('d1', 0.9, { symptom_type: 'mancha' })];
-    const deps = only({ rules, diseaseRelations: [relation('d1', 'principal')] }, [disease('d1', { symptoms: 'folha amarela seca' })]);
+    const deps = only({ rules, diseaseRelations: [relation('d1', 'principal')] }, [
+      disease('d1', { name: 'Antracnose', symptoms: 'folha amarela seca' }),
+    ]);
     const [first] = (await triage(description, false, deps)).candidates;
     expect(first.rationale.includes(RULE)).toBe(applies);
   });

@@ -271,8 +271,8 @@ interface Observation {
 /**
  * Whether the signs heard are only discolouration and scorch, and either yellowing alone or placed by the key of
  * nutrient disorders (which leaves, between the veins, the margins). Deficiencies have no rules and their sheets ask
- * for a leaf analysis to confirm: such a description backs no disease's or pest's rule, and is not sure enough for
- * "alta".
+ * for a leaf analysis to confirm: such a description backs no rule of a disease or pest the farmer did not name, and
+ * is not sure enough for "alta".
  */
 function describesNutrientKey(groupLabels: readonly string[], places: ReadonlySet<string>): boolean {
   if (groupLabels.length === 0 || !groupLabels.every((label) => NUTRIENT_SIGNS.has(label))) return false;
@@ -308,7 +308,8 @@ function scoreEntry(
 
   const id = presentText(entry.record.id);
   const groupLabels = groups.map((group) => group.label);
-  const matching = seen.nutrientKey
+  // What the farmer names is evidence beyond the key: its rules still count.
+  const matching = seen.nutrientKey && !named
     ? []
     : (id ? (rulesByEntity.get(id) ?? []) : []).filter((rule) => {
         const index = ruleIndex(rule);
@@ -350,9 +351,9 @@ function toCandidate(
     title: firstText(record, ['name', 'common_name', 'nutrient']) ?? presentText(rule?.diagnosis_label) ?? 'Hipótese',
     kind: entry.kind,
     score,
-    // Without the crop the hypotheses of every crop compete, and a nutrient key alone tells no disorder for sure:
-    // none of them is sure enough to be "alta".
-    confidence: (!seen.crop || seen.nutrientKey) && band === 'alta' ? 'média' : band,
+    // Without the crop the hypotheses of every crop compete, and a nutrient key alone tells no disorder for sure
+    // (unless the farmer names it): none of them is sure enough to be "alta".
+    confidence: (!seen.crop || (seen.nutrientKey && !scored.named)) && band === 'alta' ? 'média' : band,
     rationale: scored.rationale,
   };
   const optional: Partial<TriageCandidate> = {

@@ -196,6 +196,10 @@ export const pestRelations: RelationSource[] = [
 
   // Culturas menores e não convencionais, pelas pragas polífagas que as atacam
   { crop: 'Macadâmia', pest: 'Bicho-furão-dos-citros', importance: 'associado', reference: 'First record of lepidopteran borers in macadamia nuts in Brazil', region: 'Pomares do interior de São Paulo, nas nozes maduras ainda na planta.' },
+  {
+    crop: 'Cravo-da-índia', pest: 'Formigas-cortadeiras (saúvas e quenquéns)', importance: 'principal',
+    reference: 'Instruções agrícolas para as principais culturas econômicas', region: 'Baixo Sul da Bahia, onde o combate às formigas é um dos poucos tratos dados aos craveiros.',
+  },
   { crop: 'Alpínia', pest: 'Nematoides-de-galhas', importance: 'associado', reference: ZINGIBERALES, region: 'Áreas produtoras de flores tropicais, como as de Pernambuco.' },
   { crop: 'Bastão-do-imperador', pest: 'Nematoides-de-galhas', importance: 'associado', reference: ZINGIBERALES, region: 'Áreas produtoras de flores tropicais, como as de Pernambuco.' },
   {
