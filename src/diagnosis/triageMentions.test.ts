@@ -90,6 +90,9 @@ describe('namedForms', () => {
     // named after its sign: "mofo branco" or "pinta preta" in a message describes as much as it names
     ['Mofo-branco', 'doença', []],
     ['Pinta-preta do tomateiro e da batateira', 'doença', []],
+    // a sign inside a word does not make it a sign word: "requeima" is a name, not a burn
+    ['Requeima', 'doença', ['requeima']],
+    ['Queima-das-folhas do inhame', 'doença', []],
     // a generic or too short first word is no name alone
     ['Doença-azul do algodoeiro', 'doença', ['doenca azul', 'doenca azul do algodoeiro']],
     ['Vira-cabeça do tomateiro', 'doença', ['vira cabeca', 'vira cabeca do tomateiro']],

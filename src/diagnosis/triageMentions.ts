@@ -3,6 +3,7 @@ import {
   identifyingText,
   liesWithin,
   matchesTerm,
+  termStem,
   nameFinder,
   plainDiminutives,
   plantPartLexicon,
@@ -157,11 +158,16 @@ export function namesFruitByCrop(crop: TriageCrop, description: string, find: Na
   });
 }
 
-/** A word that describes a sign or a plant part (mancha, mofo, queima, enrolamento...) rather than naming a cause. */
+/**
+ * A word that describes a sign or a plant part (mancha, mofo, queima, enrolamento...) rather than naming a cause. The
+ * sign must begin the word: "requeima" names a disease, it does not describe a burn.
+ */
 function describesSign(word: string): boolean {
   let known = signWords.get(word);
   if (known === undefined) {
-    known = [...symptomLexicon, ...plantPartLexicon].some((entry) => entry.terms.some((term) => matchesTerm(word, term)));
+    known = [...symptomLexicon, ...plantPartLexicon].some((entry) =>
+      entry.terms.some((term) => matchesTerm(word, term) && word.startsWith(termStem(term).split(' ')[0])),
+    );
     signWords.set(word, known);
   }
   return known;
