@@ -293,5 +293,6 @@ export const diseaseRelations: RelationSource[] = [
 
   // Culturas menores, pelas doenças de muitos hospedeiros
   ...hosts('Podridão-mole de rizopus', [['Jaca', 'principal', { reference: 'Diseases of Tropical Fruit Crops' }]]),
+  ...hosts('Tombamento de mudas (damping-off)', [['Araucária', 'associado', { region: 'Viveiros de sementes, com substrato muito úmido e sombreamento excessivo.' }]]),
   ...hosts('Mofo-cinzento', [['Azaleia', 'associado', { region: 'Vasos em estufa, nos meses frios e úmidos, na floração.' }]]),
 ];

@@ -200,6 +200,9 @@ export const pestRelations: RelationSource[] = [
     crop: 'Cravo-da-índia', pest: 'Formigas-cortadeiras (saúvas e quenquéns)', importance: 'principal',
     reference: 'Instruções agrícolas para as principais culturas econômicas', region: 'Baixo Sul da Bahia, onde o combate às formigas é um dos poucos tratos dados aos craveiros.',
   },
+  { crop: 'Mangaba', pest: 'Pulgão-do-algodoeiro', importance: 'principal', region: 'Viveiros e pomares em implantação, nas brotações novas.' },
+  { crop: 'Mangaba', pest: 'Formigas-cortadeiras (saúvas e quenquéns)', importance: 'associado', region: 'Viveiros e pomares em implantação.' },
+  { crop: 'Araucária', pest: 'Formigas-cortadeiras (saúvas e quenquéns)', importance: 'associado', region: 'Mudas e plantios jovens.' },
   { crop: 'Alpínia', pest: 'Nematoides-de-galhas', importance: 'associado', reference: ZINGIBERALES, region: 'Áreas produtoras de flores tropicais, como as de Pernambuco.' },
   { crop: 'Bastão-do-imperador', pest: 'Nematoides-de-galhas', importance: 'associado', reference: ZINGIBERALES, region: 'Áreas produtoras de flores tropicais, como as de Pernambuco.' },
   {
