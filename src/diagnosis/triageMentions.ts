@@ -3,12 +3,12 @@ import {
   identifyingText,
   liesWithin,
   matchesTerm,
-  termStem,
   nameFinder,
   plainDiminutives,
   plantPartLexicon,
   symptomLexicon,
   termMatcher,
+  termStem,
   type NameMatch,
 } from './triageLexicon';
 import type { TriageCrop } from './triageSources';
