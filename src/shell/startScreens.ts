@@ -16,15 +16,9 @@ export const START_SCREENS = {
   encyclopedia: {
     path: '/enciclopedia',
     load: () => import('../encyclopedia/EncyclopediaScreen'),
-    // The crops list first: it is the opening tab's, and on a weak signal it then has the bandwidth to itself.
-    content: () =>
-      loadBundleIndex('crops').then(() =>
-        Promise.all(
-          (['pests', 'diseases', 'mediaAssets.pest', 'mediaAssets.disease', 'encyclopediaImages'] as const).map((name) =>
-            loadBundleIndex(name),
-          ),
-        ),
-      ),
+    // The crops list only: it is the opening tab's. The screen asks for the other tabs' lists once it has drawn
+    // this one, so that neither their bytes nor their parsing come before the first cards.
+    content: () => loadBundleIndex('crops'),
   },
   cropSheet: { path: '/culturas/:id', load: () => import('../encyclopedia/CropSheet'), content: async (id: string) => warmCropSheet(id) },
 } satisfies Record<string, StartScreen>;
