@@ -41,7 +41,9 @@ import {
   cropsNamed,
   kindMates,
   kindWords,
+  likeningsIn,
   namedElsewhere,
+  outside,
   namedForms,
   growsForFruit,
   namesFruitByCrop,
@@ -580,10 +582,13 @@ export async function runLocalTriage(
     plainDiminutives(normalizeText(description), () => diminutiveVocabulary([...crops, ...diseases, ...pests])),
   );
   const inDescription = termMatcher(folded);
-  const findName = nameFinder(folded);
+  // "cor de ferrugem", "cor de laranja" name no problem and no crop; "parece ferrugem" no other crop's problem
+  const likenings = likeningsIn(folded);
+  const findName = outside(nameFinder(folded), likenings.namingNothing);
   const clauses = clausesOfWords(description, folded);
   const reading: DescriptionReading = {
     description, hasPhotos, dependencies, diseases, pests, folded, inDescription, findName, clauses,
+    likenedLooks: likenings.looks,
   };
   // A name two crops share decides neither: each crop's hypotheses are weighed, and the crop whose first one would
   // rank first among both goes; of equals, the one listed first.
@@ -603,6 +608,8 @@ interface DescriptionReading {
   folded: string;
   inDescription: (term: string) => boolean;
   findName: ReturnType<typeof nameFinder>;
+  /** Where the description likens a look to a name (see `likeningsIn`). */
+  likenedLooks: ReadonlySet<number>;
   clauses: readonly number[];
 }
 
@@ -620,7 +627,8 @@ async function weighForCrop(
   crop: TriageCrop | undefined,
   reading: DescriptionReading,
 ): Promise<{ result: TriageResult; lead: Standing | undefined }> {
-  const { description, hasPhotos, dependencies, diseases, pests, folded, inDescription, findName, clauses } = reading;
+  const { description, hasPhotos, dependencies, diseases, pests, folded, inDescription, findName, clauses, likenedLooks } =
+    reading;
   const knowledge = await dependencies.loadKnowledge(crop ? crop.id : null);
   const forFruit = !!crop && growsForFruit(crop, knowledge.rules);
   const fruitByName = crop && namesFruitByCrop(crop, folded, findName, forFruit);
@@ -688,7 +696,7 @@ async function weighForCrop(
   // What the farmer names outright is heard even when the knowledge has no relation of it with the crop ("pulgão
   // no feijão"): it joins without relation points, unless an entity of the crop answers to the same words.
   pool.push(
-    ...namedElsewhere(pool, unrelated, formsOfEntry, findName, (form) => (matesOf.get(form)?.length ?? 0) > 0),
+    ...namedElsewhere(pool, unrelated, formsOfEntry, outside(findName, likenedLooks), (form) => (matesOf.get(form)?.length ?? 0) > 0),
   );
   const naming = namingOf(pool, formsOfEntry, kindOfEntry, findName);
   // A kind word names outright the one entry of the pool that answers to it ("ferrugem" in a coffee); where several
