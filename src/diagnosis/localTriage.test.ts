@@ -84,6 +84,10 @@ describe('runLocalTriage: what it recognises in a description', () => {
     // "casca" is the fruit's only when no other part is named
     ['casca rachando perto do tronco', 'caule', ['lesões']],
     ['casca podre', 'fruto', ['podridão']],
+    // a part that only places the signs next to another is not their part, unless no other is said
+    ['as folhas perto do cacho amarelando', 'folha', ['amarelecimento']],
+    ['a raiz apodrecendo junto do colo', 'raiz', ['podridão']],
+    ['uma mancha marrom perto do talo', 'caule', ['manchas']],
     ['', undefined, []],
   ])('%j: part %j, signs %j', async (description, part, signs) => {
     const result = await triage(description, false, empty);

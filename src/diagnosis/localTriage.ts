@@ -30,6 +30,7 @@ import {
   symptomPlaces,
   termMatcher,
   triageRecordText,
+  withoutPlacingParts,
   type ClauseReading,
   type ConfidenceBand,
   type PlantPartEntry,
@@ -581,7 +582,8 @@ export async function runLocalTriage(
   const folded = withFarmersPestNames(
     plainDiminutives(normalizeText(description), () => diminutiveVocabulary([...crops, ...diseases, ...pests])),
   );
-  const inDescription = termMatcher(folded);
+  // the parts the signs are on: not a part that only places them ("perto do talo")
+  const inDescription = termMatcher(withoutPlacingParts(folded));
   // "cor de ferrugem", "cor de laranja" name no problem and no crop; "parece ferrugem" no other crop's problem
   const likenings = likeningsIn(folded);
   const findName = outside(nameFinder(folded), likenings.namingNothing);
@@ -639,9 +641,11 @@ async function weighForCrop(
   const tokens = queryTokens(folded).filter((token) => !namesPlantPart(token));
   const healthy = partsSaidHealthy(folded);
   const found =
-    detectPlantPart(inDescription, healthy) ??
+    detectPlantPart(inDescription, healthy, false) ??
     // the fruit named by the crop's word for it, or by its end ("a bunda preta")
-    (fruitByName || places.has(FRUIT_END) ? plantPartLexicon.find((entry) => entry.label === 'fruto') : undefined);
+    (fruitByName || places.has(FRUIT_END) ? plantPartLexicon.find((entry) => entry.label === 'fruto') : undefined) ??
+    // else a part that places them is the one said, and decides whose "casca" it is ("perto do tronco")
+    detectPlantPart(termMatcher(folded), healthy);
   const clauseRead = readByClause(
     folded,
     clauses,
