@@ -70,6 +70,9 @@ describe('runLocalTriage: what it recognises in a description', () => {
     ['folhas amarelas, as raízes cheias de galhas', 'raiz', ['amarelecimento', 'deformação']],
     ['as folhas secando, o colo podre', 'caule', ['necrose', 'podridão']],
     ['os frutos duros, deformados, as folhas manchadas', 'fruto', ['manchas', 'deformação']],
+    // leaves yellowed or scorched by a deficiency's pattern are what the signs are said of, not a fruit in passing
+    ['as folha mais velha amarela e secando nas borda, os cacho miudo', 'folha', ['necrose', 'amarelecimento']],
+    ['os cacho miudo, as folha amarela', 'fruto', ['amarelecimento']],
     ['folhas com manchas, as raízes podres', 'folha', ['manchas', 'podridão']],
     // a part said to be fine is not the part the problem is on
     ['os frutos tão bons, mas as folhas com manchas', 'folha', ['manchas']],
@@ -80,6 +83,10 @@ describe('runLocalTriage: what it recognises in a description', () => {
     ['folhas arroxeadas e vermelhas', 'folha', ['avermelhado/arroxeado']],
     ['folhas meladas, pretas de fumagina', 'folha', ['mofo/pó']],
     ['folha esbranquiçada por cima', 'folha', ['mofo/pó']],
+    // the white of a band or stripe is tissue faded, not a mould
+    ['as folha nova com uma faixa esbranquiçada perto da base', 'folha', ['amarelecimento']],
+    ['folhas com listras meio brancas', 'folha', ['manchas', 'amarelecimento']],
+    ['faixa branca e pó branco na folha', 'folha', ['amarelecimento', 'mofo/pó']],
     ['ramos inchados', 'caule', ['deformação']],
     // "casca" is the fruit's only when no other part is named
     ['casca rachando perto do tronco', 'caule', ['lesões']],
@@ -651,6 +658,32 @@ describe('runLocalTriage: keeping and clamping', () => {
     expect(interveinal.candidates[0].score).toBeGreaterThanOrEqual(75);
     const margins = await triage('quiabo com as folhas velhas amarelas nas bordas, o centro fica verde', false, deps);
     expect(margins.candidates.map((c) => c.title).slice(1)).toEqual(['Potássio (K)', 'Magnésio (Mg)']);
+  });
+
+  it('gives a deficiency nothing for the signs of a living agent, whatever words its sheet shares with them', async () => {
+    const deps = dependencies(
+      fixtures.catalog({
+        crops: [crop],
+        diseases: [],
+        pests: [{ id: 'p-psilideo', common_name: 'Psilídeo', identification: 'Insetos nos brotos que soltam cera branca.' }],
+      }),
+      {
+        rules: [],
+        diseaseRelations: [],
+        pestRelations: [{ crop_id: crop.id, pest_id: 'p-psilideo', importance: 'associado' }],
+        nutrientRelations: [{ crop_id: crop.id, nutrient_deficiency_id: 'n-zn', importance: 'alta' }],
+        nutrientDeficiencies: [
+          // "pulverize" reads like a powder, and the shortage's sheet names the buds as the insect's does
+          { id: 'n-zn', nutrient: 'Zinco (Zn)', affected_parts: 'Brotos.', correction: 'Pulverize zinco nos brotos.' } as never,
+        ],
+        technicalReferences: [],
+      },
+    );
+    const result = await triage('quiabo com uns bichinho nos brotos, solta um pó branco', false, deps);
+    expect(result.candidates.map((c) => [c.title, c.rationale.includes(SIGNS)])).toEqual([
+      ['Psilídeo', true],
+      ['Zinco (Zn)', false],
+    ]);
   });
 
   it('speaks against a disorder that shows where the farmer says the leaf stays green', async () => {
