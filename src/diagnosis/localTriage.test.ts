@@ -487,6 +487,24 @@ describe('runLocalTriage: keeping and clamping', () => {
   });
 
   it.each([
+    // a stem hollow inside, alone or darkened, is boron's sign as much as a canker's or a borer's: no rule backs it
+    ['quiabo com o talo oco por dentro', false],
+    ['quiabo com o talo oco e escurecido por dentro', false],
+    // hollow and rotten, or hollow with a mould, is a rot's
+    ['quiabo com o talo oco e podre', true],
+    ['quiabo com o talo oco e um mofo branco', true],
+  ])('%j: a rule of the stem applies: %s', async (description, applies) => {
+    const rules = ['necrose', 'podridao', 'mofo'].map((symptom_type) =>
+      weightedRule('d1', 0.9, { id: `rule-${symptom_type}`, plant_part: 'caule', symptom_type }),
+    );
+    const deps = only({ rules, diseaseRelations: [relation('d1', 'principal')] }, [
+      disease('d1', { symptoms: 'talo oco, escuro e podre, com mofo branco' }),
+    ]);
+    const [first] = (await triage(description, false, deps)).candidates;
+    expect(first.rationale.includes(RULE)).toBe(applies);
+  });
+
+  it.each([
     // a dark, dry, sunken or rotten end of the fruit is the calcium disorder's key: no rule of spots or rot backs it
     ['quiabo com o fundo do fruto preto e seco', false],
     ['quiabo com mancha escura afundada na ponta do fruto', false],

@@ -106,6 +106,8 @@ const DISCOLOURED = 'avermelhado/arroxeado';
 const NUTRIENT_SIGNS: ReadonlySet<string> = new Set([YELLOWING, DISCOLOURED, 'necrose']);
 /** Discolourations: on their own as much a nutrient disorder's signs as a disease's. */
 const DISCOLOURATIONS: ReadonlySet<string> = new Set([YELLOWING, DISCOLOURED]);
+/** A stem or head hollow inside, alone or darkened and dry: boron's sign as much as a canker's or a borer's. */
+const HOLLOW = 'tecido oco';
 const PLACE_POINTS = 9;
 const DEFICIENCY: TriageKind = 'deficiência nutricional';
 /** Signs of a living agent (its mould, holes, webs, ooze, pustules): no shortage of a nutrient leaves them, so they
@@ -379,7 +381,7 @@ interface Observation {
 function describesNutrientKey(groupLabels: readonly string[], places: ReadonlySet<string>): boolean {
   if (groupLabels.length === 0) return false;
   if (places.has(FRUIT_END) && groupLabels.every((label) => fruitEndSigns.has(label))) return true;
-  const later = groupLabels.filter((label) => !NUTRIENT_SIGNS.has(label));
+  const later = groupLabels.filter((label) => !NUTRIENT_SIGNS.has(label) && label !== HOLLOW);
   if (later.length > 0) {
     if (later.length > 1 || later.length === groupLabels.length) return false;
     // the growing tips dying back and shooting again, deformed: the broom a boron shortage leaves
@@ -387,7 +389,7 @@ function describesNutrientKey(groupLabels: readonly string[], places: ReadonlySe
     if (places.has('folhas novas') && later[0] === 'deformação' && dieback) return true;
     return [...places].some((place) => LATER_SIGNS.get(place)?.has(later[0]));
   }
-  return groupLabels.every((label) => DISCOLOURATIONS.has(label)) || places.size > 0;
+  return groupLabels.every((label) => DISCOLOURATIONS.has(label)) || places.size > 0 || groupLabels.includes(HOLLOW);
 }
 
 function scoreEntry(

@@ -285,6 +285,13 @@ export const symptomLexicon: readonly SymptomGroup[] = [
     // The rules file lesions, cankers and gum on the bark as necrosis, dead tissue.
     ruleCodes: ['lesao', 'cancro', 'necrose'],
   },
+  {
+    // A stem, head, root or fruit hollow inside: the boron shortage of brassicas and roots, a canker's pith, the
+    // termites' or weevils' emptied stems and grains. The rules file no such sign, so it leaves them free.
+    label: 'tecido oco',
+    terms: ['oco', 'oca', 'ocos', 'ocas', 'ocado', 'ocada', 'ocados', 'ocadas'],
+    ruleCodes: [],
+  },
 ];
 
 // "tempo seco", "terra seca e quente", "clima quente e seco", "na seca": dry weather and dry soil are conditions the
