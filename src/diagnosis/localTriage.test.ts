@@ -91,6 +91,10 @@ describe('runLocalTriage: what it recognises in a description', () => {
     // "casca" is the fruit's only when no other part is named
     ['casca rachando perto do tronco', 'caule', ['lesões']],
     ['casca podre', 'fruto', ['podridão']],
+    // a part that only places the signs next to another is not their part, unless no other is said
+    ['as folhas perto do cacho amarelando', 'folha', ['amarelecimento']],
+    ['a raiz apodrecendo junto do colo', 'raiz', ['podridão']],
+    ['uma mancha marrom perto do talo', 'caule', ['manchas']],
     ['', undefined, []],
   ])('%j: part %j, signs %j', async (description, part, signs) => {
     const result = await triage(description, false, empty);
@@ -396,6 +400,22 @@ describe('runLocalTriage: what the farmer names and what the crop allows', () =>
       expect(first.score).toBe(second.score);
     },
   );
+
+  it.each([
+    // a colour: the coffee's rust is not named in a tomato, and "cor de café" (dark brown) names no crop
+    ['tomate com manchas cor de ferrugem nas folhas', 'Tomate', false],
+    ['as folhas ficando cor de café', undefined, false],
+    // a likeness brings in no other crop's disease...
+    ['tomate com umas manchas que parecem ferrugem', 'Tomate', false],
+    // ...but is the farmer's guess at the crop's own
+    ['café com um pó nas folhas, parece ferrugem', 'Café', true],
+    ['café com um pó que parece ferrugem mas não sai', 'Café', false],
+  ])('%j: on %j the rust is named: %j', async (description, crop, named) => {
+    const result = await triage(description);
+    expect(result.cropName).toBe(crop);
+    const rust = result.candidates.find((candidate) => candidate.title === 'Ferrugem-do-cafeeiro');
+    expect(!!rust?.rationale.includes(NAMED)).toBe(named);
+  });
 
   it('gives no "alta" without a recognised crop, whatever the score', async () => {
     const result = await triage('manchas escuras nas folhas, Phytophthora infestans');

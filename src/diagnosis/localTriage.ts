@@ -30,6 +30,7 @@ import {
   symptomPlaces,
   termMatcher,
   triageRecordText,
+  withoutPlacingParts,
   type ClauseReading,
   type ConfidenceBand,
   type PlantPartEntry,
@@ -41,7 +42,9 @@ import {
   cropsNamed,
   kindMates,
   kindWords,
+  likeningsIn,
   namedElsewhere,
+  outside,
   namedForms,
   growsForFruit,
   namesFruitByCrop,
@@ -592,11 +595,15 @@ export async function runLocalTriage(
   const folded = withFarmersPestNames(
     plainDiminutives(normalizeText(description), () => diminutiveVocabulary([...crops, ...diseases, ...pests])),
   );
-  const inDescription = termMatcher(folded);
-  const findName = nameFinder(folded);
+  // the parts the signs are on: not a part that only places them ("perto do talo")
+  const inDescription = termMatcher(withoutPlacingParts(folded));
+  // "cor de ferrugem", "cor de laranja" name no problem and no crop; "parece ferrugem" no other crop's problem
+  const likenings = likeningsIn(folded);
+  const findName = outside(nameFinder(folded), likenings.namingNothing);
   const clauses = clausesOfWords(description, folded);
   const reading: DescriptionReading = {
     description, hasPhotos, dependencies, diseases, pests, folded, inDescription, findName, clauses,
+    likenedLooks: likenings.looks,
   };
   // A name two crops share decides neither: each crop's hypotheses are weighed, and the crop whose first one would
   // rank first among both goes; of equals, the one listed first.
@@ -616,6 +623,8 @@ interface DescriptionReading {
   folded: string;
   inDescription: (term: string) => boolean;
   findName: ReturnType<typeof nameFinder>;
+  /** Where the description likens a look to a name (see `likeningsIn`). */
+  likenedLooks: ReadonlySet<number>;
   clauses: readonly number[];
 }
 
@@ -633,7 +642,8 @@ async function weighForCrop(
   crop: TriageCrop | undefined,
   reading: DescriptionReading,
 ): Promise<{ result: TriageResult; lead: Standing | undefined }> {
-  const { description, hasPhotos, dependencies, diseases, pests, folded, inDescription, findName, clauses } = reading;
+  const { description, hasPhotos, dependencies, diseases, pests, folded, inDescription, findName, clauses, likenedLooks } =
+    reading;
   const knowledge = await dependencies.loadKnowledge(crop ? crop.id : null);
   const forFruit = !!crop && growsForFruit(crop, knowledge.rules);
   const fruitByName = crop && namesFruitByCrop(crop, folded, findName, forFruit);
@@ -644,9 +654,11 @@ async function weighForCrop(
   const tokens = queryTokens(folded).filter((token) => !namesPlantPart(token));
   const healthy = partsSaidHealthy(folded);
   const found =
-    detectPlantPart(inDescription, healthy) ??
+    detectPlantPart(inDescription, healthy, false) ??
     // the fruit named by the crop's word for it, or by its end ("a bunda preta")
-    (fruitByName || places.has(FRUIT_END) ? plantPartLexicon.find((entry) => entry.label === 'fruto') : undefined);
+    (fruitByName || places.has(FRUIT_END) ? plantPartLexicon.find((entry) => entry.label === 'fruto') : undefined) ??
+    // else a part that places them is the one said, and decides whose "casca" it is ("perto do tronco")
+    detectPlantPart(termMatcher(folded), healthy);
   const clauseRead = readByClause(
     folded,
     clauses,
@@ -701,7 +713,7 @@ async function weighForCrop(
   // What the farmer names outright is heard even when the knowledge has no relation of it with the crop ("pulgão
   // no feijão"): it joins without relation points, unless an entity of the crop answers to the same words.
   pool.push(
-    ...namedElsewhere(pool, unrelated, formsOfEntry, findName, (form) => (matesOf.get(form)?.length ?? 0) > 0),
+    ...namedElsewhere(pool, unrelated, formsOfEntry, outside(findName, likenedLooks), (form) => (matesOf.get(form)?.length ?? 0) > 0),
   );
   const naming = namingOf(pool, formsOfEntry, kindOfEntry, findName);
   // A kind word names outright the one entry of the pool that answers to it ("ferrugem" in a coffee); where several

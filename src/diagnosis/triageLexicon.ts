@@ -71,15 +71,17 @@ const sharedPartTerms: ReadonlySet<string> = new Set(['casca']);
 
 /**
  * The part a description is about: the first part, in lexicon order, found by a term that is its alone; else the
- * first found by any term. So "casca rachando no tronco" is of the stem, "casca podre" of the fruit.
+ * first found by any term (unless not `byShared`). So "casca rachando no tronco" is of the stem, "casca podre" of the
+ * fruit.
  */
 export function detectPlantPart(
   inDescription: (term: string) => boolean,
   healthy: ReadonlySet<string> = new Set(),
+  byShared = true,
 ): PlantPartEntry | undefined {
   const candidates = plantPartLexicon.filter((part) => !healthy.has(part.label));
   const own = candidates.find((part) => part.terms.some((term) => !sharedPartTerms.has(term) && inDescription(term)));
-  return own ?? candidates.find((part) => part.terms.some(inDescription));
+  return own ?? (byShared ? candidates.find((part) => part.terms.some(inDescription)) : undefined);
 }
 
 const HEALTHY_WORDS: ReadonlySet<string> = new Set([
@@ -89,6 +91,12 @@ const HEALTHY_WORDS: ReadonlySet<string> = new Set([
 
 // The one-word part terms, folded once.
 let partWordTerms: { label: string; term: string }[] | undefined;
+const partWords = () =>
+  (partWordTerms ??= plantPartLexicon.flatMap((entry) =>
+    entry.terms
+      .filter((term) => !sharedPartTerms.has(term) && !term.includes(' '))
+      .map((term) => ({ label: entry.label, term: normalizeText(term) })),
+  ));
 
 /**
  * The parts a folded description says are fine ("as folha tão boa, mas os fruto..."): a part word followed, past
@@ -99,11 +107,7 @@ export function partsSaidHealthy(folded: string): Set<string> {
   const words = splitWords(folded);
   const healthy = new Set<string>();
   if (!words.some((word) => HEALTHY_WORDS.has(word))) return healthy;
-  const terms = (partWordTerms ??= plantPartLexicon.flatMap((entry) =>
-    entry.terms
-      .filter((term) => !sharedPartTerms.has(term) && !term.includes(' '))
-      .map((term) => ({ label: entry.label, term: normalizeText(term) })),
-  ));
+  const terms = partWords();
   words.forEach((word, at) => {
     const part = terms.find(({ term }) => wordMatches(word, term));
     if (!part) return;
@@ -113,6 +117,36 @@ export function partsSaidHealthy(folded: string): Set<string> {
     if (HEALTHY_WORDS.has(words[next] ?? '') && words[next + 1] !== 'parte') healthy.add(part.label);
   });
   return healthy;
+}
+
+// "perto do talo", "junto ao cabo", "do lado da raiz": a word of nearness, the words that link it, then the part.
+const NEAR_WORDS: ReadonlySet<string> = new Set(['perto', 'proximo', 'proxima', 'junto', 'junta', 'rente', 'colado', 'colada']);
+const NEAR_LINKS: ReadonlySet<string> = new Set([
+  'de', 'do', 'da', 'dos', 'das', 'ao', 'aos', 'a', 'as', 'o', 'os', 'no', 'na', 'nos', 'nas', 'bem', 'mais', 'contrario',
+  'oposto',
+]);
+/** Stands in for a part word that only places a sign: no term of the lexicon reads it. */
+const PLACE_WORD = 'lugar';
+
+/**
+ * A folded description less the part words that only place a sign next to another part ("uma mancha embaixo da
+ * sépala, perto do talo" is on the coconut, not its stalk; "o caule escuro junto da raiz" is the stem's), word for
+ * word: each such word reads as a plain word of place.
+ */
+export function withoutPlacingParts(folded: string): string {
+  const words = splitWords(folded);
+  let changed = false;
+  words.forEach((word, at) => {
+    const near = NEAR_WORDS.has(word) || (word === 'lado' && /^(ao|do|no|de)$/.test(words[at - 1] ?? ''));
+    if (!near) return;
+    let next = at + 1;
+    while (next < words.length && NEAR_LINKS.has(words[next])) next += 1;
+    if (next < words.length && next > at + 1 && partWords().some(({ term }) => wordMatches(words[next], term))) {
+      words[next] = PLACE_WORD;
+      changed = true;
+    }
+  });
+  return changed ? words.join(' ') : folded;
 }
 
 export interface SymptomGroup {

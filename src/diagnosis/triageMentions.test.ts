@@ -8,6 +8,7 @@ import {
   namedEntries,
   namedForms,
   growsForFruit,
+  likeningsIn,
   namesFruitByCrop,
   withFarmersPestNames,
   withoutPestNames,
@@ -221,5 +222,37 @@ describe('withFarmersPestNames', () => {
     ['de piolho', 'de pulgao'],
   ])('%j -> %j', (text, read) => {
     expect(withFarmersPestNames(normalizeText(text))).toBe(read);
+  });
+});
+
+describe('likeningsIn', () => {
+  const likened = (text: string) => {
+    const folded = normalizeText(text);
+    const words = folded.split(' ');
+    const { namingNothing, looks } = likeningsIn(folded);
+    return { nothing: [...namingNothing].map((at) => words[at]), looks: [...looks].map((at) => words[at]) };
+  };
+
+  it.each([
+    // a colour names nothing, neither a problem nor a crop
+    ['mancha cor de ferrugem nas folha', ['ferrugem'], []],
+    ['as folha ficando cor de laranja', ['laranja'], []],
+    ['uns pontinho cor ferrugem', ['ferrugem'], []],
+    // a likeness is a look, and a guess at the crop's own problem
+    ['a folha parece ferrugem', [], ['ferrugem']],
+    ['enrugada tipo um mosaico', [], ['mosaico']],
+    ['mancha feito queimado', [], ['queimado']],
+    ['um po que nem ferrugem', [], ['ferrugem']],
+    ['como se fosse ferrugem', [], ['ferrugem']],
+    ['parecido com a requeima', [], ['requeima']],
+    // a likeness ruled out names nothing; a doubt does not rule it out
+    ['parece ferrugem mas nao sai no dedo', ['ferrugem'], []],
+    ['parece ferrugem mas nao sei', [], ['ferrugem']],
+    // a kind asked about, a guess, a question: no likeness
+    ['que tipo de ferrugem e essa', [], []],
+    ['acho que e ferrugem', [], []],
+    ['como tratar ferrugem', [], []],
+  ])('%j: names nothing %j, likens %j', (text, nothing, looks) => {
+    expect(likened(text)).toEqual({ nothing, looks });
   });
 });

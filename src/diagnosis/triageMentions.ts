@@ -449,3 +449,70 @@ export function growsForFruit(crop: TriageCrop, rulesOfCrop: readonly { plant_pa
   if (category === 'frutiferas') return true;
   return category === 'hortalicas' && rulesOfCrop.some((rule) => normalizeText(rule.plant_part) === 'fruto');
 }
+
+/** Words that open a likeness: what follows describes a look ("parece ferrugem", "tipo mosaico", "feito queimado"). */
+const LIKENESS_WORDS: ReadonlySet<string> = new Set([
+  'parece', 'parecem', 'parecia', 'parecendo', 'parecido', 'parecida', 'parecidos', 'parecidas', 'tipo', 'feito',
+  'feita', 'igual', 'iguais', 'lembra', 'lembrando', 'semelhante', 'estilo', 'imitando',
+]);
+/** Words that may stand between the opening and what is likened: "parecido com uma", "igual ao", "como se fosse". */
+const LIKENESS_LINKS: ReadonlySet<string> = new Set([
+  'um', 'uma', 'uns', 'umas', 'o', 'a', 'os', 'as', 'ao', 'aos', 'de', 'do', 'da', 'dos', 'das', 'com', 'meio', 'se',
+  'fosse', 'tivesse', 'assim',
+]);
+const COLOUR_LINKS: ReadonlySet<string> = new Set(['de', 'do', 'da', 'dos', 'das']);
+/** "que tipo de ferrugem", "um tipo de lagarta": a kind named, not a likeness. */
+const KIND_ASKING: ReadonlySet<string> = new Set([
+  'que', 'qual', 'quais', 'esse', 'essa', 'este', 'esta', 'algum', 'alguma', 'mesmo', 'outro', 'outra', 'um', 'uma',
+]);
+/** "mas não sei", "mas não tenho certeza": doubt, not a denial. */
+const DOUBT_WORDS: ReadonlySet<string> = new Set(['sei', 'sabe', 'tenho', 'tem', 'certeza', 'entendo']);
+
+/** Where a description likens something to a name rather than naming it, by the position of the likened word. */
+export interface Likenings {
+  /** A colour ("cor de ferrugem", "cor de laranja"), or a likeness the farmer denies ("parece ferrugem mas não
+   * sai"): the word names nothing, neither a crop nor a problem. */
+  readonly namingNothing: ReadonlySet<number>;
+  /** A look ("parece ferrugem", "tipo mosaico"): a guess at the crop's own problem of that name, never another
+   * crop's. */
+  readonly looks: ReadonlySet<number>;
+}
+
+/** The likenings of a folded description (see `Likenings`). */
+export function likeningsIn(folded: string): Likenings {
+  const words = folded ? folded.split(' ') : [];
+  const namingNothing = new Set<number>();
+  const looks = new Set<number>();
+  words.forEach((word, at) => {
+    const colour = word === 'cor' || word === 'cores';
+    // "que nem", "como se fosse", "como um": "como" alone also asks ("como tratar")
+    const likeness =
+      (LIKENESS_WORDS.has(word) && !(word === 'tipo' && KIND_ASKING.has(words[at - 1] ?? ''))) ||
+      (word === 'nem' && words[at - 1] === 'que') ||
+      (word === 'como' && LIKENESS_LINKS.has(words[at + 1] ?? ''));
+    if (!colour && !likeness) return;
+    let next = at + 1;
+    const links = colour ? COLOUR_LINKS : LIKENESS_LINKS;
+    while (next < words.length && links.has(words[next])) next += 1;
+    if (next >= words.length) return;
+    if (colour || deniedAfter(words, next + 1)) namingNothing.add(next);
+    else looks.add(next);
+  });
+  return { namingNothing, looks };
+}
+
+/** "parece ferrugem mas não sai", "tipo mosaico, só que não": the likeness is ruled out within a few words. */
+function deniedAfter(words: readonly string[], from: number): boolean {
+  for (let at = from; at < Math.min(words.length, from + 4); at += 1) {
+    if (words[at] === 'nao' && (words[at - 1] === 'mas' || words[at - 1] === 'que') && !DOUBT_WORDS.has(words[at + 1] ?? '')) {
+      return true;
+    }
+  }
+  return false;
+}
+
+/** A name lookup that finds nothing beginning at the given word positions. */
+export function outside(find: NameLookup, positions: ReadonlySet<number>): NameLookup {
+  if (positions.size === 0) return find;
+  return (name) => find(name).filter((match) => !positions.has(match.start));
+}
