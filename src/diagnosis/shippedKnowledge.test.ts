@@ -54,6 +54,9 @@ describe('a triagem sobre o conhecimento embarcado', () => {
     ['batata com a haste preta e podre na base e o pé murcho', 'Batata', 'doença', 'Canela-preta e podridão-mole da batata'],
     // seedlings that topple in the tray
     ['alface com as muda tombando e o colo podre', 'Alface', 'doença', 'Tombamento de mudas (damping-off)'],
+    // regional names of the crop: the cashew's young nut, a black pepper field
+    ['os maturi tao com um po branco por cima e caindo', 'Caju', 'doença', 'Oídio do cajueiro'],
+    ['meu pimental com as folha caindo e a raiz podre', 'Pimenta-do-reino', 'doença', 'Fusariose da pimenteira-do-reino'],
   ])('%s', async (description, crop, kind, first) => {
     const result = await runLocalTriage(description, false);
     expect(result.cropName).toBe(crop);
