@@ -53,6 +53,7 @@ import {
   withoutPestNames,
 } from './triageMentions';
 import { triageSources, type TriageCatalog, type TriageCrop } from './triageSources';
+import { withInsectsSeen } from './insectSightings';
 
 export type { TriageKind };
 
@@ -633,7 +634,7 @@ async function weighForCrop(
   const forFruit = !!crop && growsForFruit(crop, knowledge.rules);
   const fruitByName = crop && namesFruitByCrop(crop, folded, findName, forFruit);
   // Neither a pest's name (mosca branca) nor the weather (tempo seco) is a sign.
-  const groups = signGroupsIn(withoutPestNames(folded, pests, findName));
+  const groups = signGroupsIn(withInsectsSeen(withoutPestNames(folded, pests, findName)));
   const places = symptomPlaces(folded);
   const greenPlaces = placesStayingGreen(folded);
   const tokens = queryTokens(folded).filter((token) => !namesPlantPart(token));
@@ -643,7 +644,7 @@ async function weighForCrop(
     // the fruit named by the crop's word for it, or by its end ("a bunda preta")
     (fruitByName || places.has(FRUIT_END) ? plantPartLexicon.find((entry) => entry.label === 'fruto') : undefined);
   const clauseRead = readByClause(
-    folded,
+    withInsectsSeen(folded),
     clauses,
     inDescription,
     groups,
