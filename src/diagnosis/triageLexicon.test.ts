@@ -17,6 +17,7 @@ import {
   symptomPlaces,
   termStem,
   triageRecordText,
+  withoutPlacingParts,
 } from './triageLexicon';
 
 describe('matchesTerm', () => {
@@ -334,5 +335,21 @@ describe('partsSaidHealthy', () => {
     ['folhas manchadas e frutos podres', []],
   ])('%j -> %j', (text, parts) => {
     expect([...partsSaidHealthy(normalizeText(text))]).toEqual(parts);
+  });
+});
+
+describe('withoutPlacingParts', () => {
+  it.each([
+    // a part after a word of nearness places the sign on another part
+    ['mancha embaixo da sepala perto do talo', 'mancha embaixo da sepala perto do lugar'],
+    ['as folhas juntinho do cacho secando', 'as folhas junto do lugar secando'],
+    ['o caule escuro rente ao chao e colado na raiz', 'o caule escuro rente ao chao e colado na lugar'],
+    ['do lado oposto do talo', 'do lado oposto do lugar'],
+    // the part the sign is on, and a nearness with no part after it, stay
+    ['mancha no talo', 'mancha no talo'],
+    ['perto da cerca as folhas secaram', 'perto da cerca as folhas secaram'],
+    ['as folhas de perto', 'as folhas de perto'],
+  ])('%j -> %j', (text, read) => {
+    expect(withoutPlacingParts(plainDiminutives(normalizeText(text)))).toBe(read);
   });
 });

@@ -72,15 +72,17 @@ const sharedPartTerms: ReadonlySet<string> = new Set(['casca']);
 
 /**
  * The part a description is about: the first part, in lexicon order, found by a term that is its alone; else the
- * first found by any term. So "casca rachando no tronco" is of the stem, "casca podre" of the fruit.
+ * first found by any term (unless not `byShared`). So "casca rachando no tronco" is of the stem, "casca podre" of the
+ * fruit.
  */
 export function detectPlantPart(
   inDescription: (term: string) => boolean,
   healthy: ReadonlySet<string> = new Set(),
+  byShared = true,
 ): PlantPartEntry | undefined {
   const candidates = plantPartLexicon.filter((part) => !healthy.has(part.label));
   const own = candidates.find((part) => part.terms.some((term) => !sharedPartTerms.has(term) && inDescription(term)));
-  return own ?? candidates.find((part) => part.terms.some(inDescription));
+  return own ?? (byShared ? candidates.find((part) => part.terms.some(inDescription)) : undefined);
 }
 
 const HEALTHY_WORDS: ReadonlySet<string> = new Set([
@@ -90,6 +92,12 @@ const HEALTHY_WORDS: ReadonlySet<string> = new Set([
 
 // The one-word part terms, folded once.
 let partWordTerms: { label: string; term: string }[] | undefined;
+const partWords = () =>
+  (partWordTerms ??= plantPartLexicon.flatMap((entry) =>
+    entry.terms
+      .filter((term) => !sharedPartTerms.has(term) && !term.includes(' '))
+      .map((term) => ({ label: entry.label, term: normalizeText(term) })),
+  ));
 
 /**
  * The parts a folded description says are fine ("as folha tão boa, mas os fruto..."): a part word followed, past
@@ -100,11 +108,7 @@ export function partsSaidHealthy(folded: string): Set<string> {
   const words = splitWords(folded);
   const healthy = new Set<string>();
   if (!words.some((word) => HEALTHY_WORDS.has(word))) return healthy;
-  const terms = (partWordTerms ??= plantPartLexicon.flatMap((entry) =>
-    entry.terms
-      .filter((term) => !sharedPartTerms.has(term) && !term.includes(' '))
-      .map((term) => ({ label: entry.label, term: normalizeText(term) })),
-  ));
+  const terms = partWords();
   words.forEach((word, at) => {
     const part = terms.find(({ term }) => wordMatches(word, term));
     if (!part) return;
@@ -114,6 +118,36 @@ export function partsSaidHealthy(folded: string): Set<string> {
     if (HEALTHY_WORDS.has(words[next] ?? '') && words[next + 1] !== 'parte') healthy.add(part.label);
   });
   return healthy;
+}
+
+// "perto do talo", "junto ao cabo", "do lado da raiz": a word of nearness, the words that link it, then the part.
+const NEAR_WORDS: ReadonlySet<string> = new Set(['perto', 'proximo', 'proxima', 'junto', 'junta', 'rente', 'colado', 'colada']);
+const NEAR_LINKS: ReadonlySet<string> = new Set([
+  'de', 'do', 'da', 'dos', 'das', 'ao', 'aos', 'a', 'as', 'o', 'os', 'no', 'na', 'nos', 'nas', 'bem', 'mais', 'contrario',
+  'oposto',
+]);
+/** Stands in for a part word that only places a sign: no term of the lexicon reads it. */
+const PLACE_WORD = 'lugar';
+
+/**
+ * A folded description less the part words that only place a sign next to another part ("uma mancha embaixo da
+ * sépala, perto do talo" is on the coconut, not its stalk; "o caule escuro junto da raiz" is the stem's), word for
+ * word: each such word reads as a plain word of place.
+ */
+export function withoutPlacingParts(folded: string): string {
+  const words = splitWords(folded);
+  let changed = false;
+  words.forEach((word, at) => {
+    const near = NEAR_WORDS.has(word) || (word === 'lado' && /^(ao|do|no|de)$/.test(words[at - 1] ?? ''));
+    if (!near) return;
+    let next = at + 1;
+    while (next < words.length && NEAR_LINKS.has(words[next])) next += 1;
+    if (next < words.length && next > at + 1 && partWords().some(({ term }) => wordMatches(words[next], term))) {
+      words[next] = PLACE_WORD;
+      changed = true;
+    }
+  });
+  return changed ? words.join(' ') : folded;
 }
 
 export interface SymptomGroup {
@@ -287,6 +321,13 @@ export const symptomLexicon: readonly SymptomGroup[] = [
     // The rules file lesions, cankers and gum on the bark as necrosis, dead tissue.
     ruleCodes: ['lesao', 'cancro', 'necrose'],
   },
+  {
+    // A stem, head, root or fruit hollow inside: the boron shortage of brassicas and roots, a canker's pith, the
+    // termites' or weevils' emptied stems and grains. The rules file no such sign, so it leaves them free.
+    label: 'tecido oco',
+    terms: ['oco', 'oca', 'ocos', 'ocas', 'ocado', 'ocada', 'ocados', 'ocadas'],
+    ruleCodes: [],
+  },
 ];
 
 // "tempo seco", "terra seca e quente", "clima quente e seco", "na seca": dry weather and dry soil are conditions the
@@ -333,6 +374,28 @@ function withoutOozeColours(folded: string): string {
   return words.filter((word, at) => !(isWhite(word) && at > 0 && OOZE_WORDS.has(words[at - 1]))).join(' ');
 }
 
+// "uma faixa esbranquiçada", "listras brancas": the white of a band or stripe across the leaf is tissue faded (the
+// zinc shortage of grasses, a stunt's streaks), not a mould on it. The word keeps its place, so clauses still line up.
+const BAND_WORDS: ReadonlySet<string> = new Set(['faixa', 'faixas', 'listra', 'listras', 'estria', 'estrias', 'risca', 'riscas']);
+const BAND_FILLERS: ReadonlySet<string> = new Set(['meio', 'bem', 'mais', 'quase', 'toda', 'todo']);
+const isWhitish = (word: string) => isWhite(word) || word.startsWith('esbranquic');
+
+/** A folded text with the white of each band read as a fading (see above), word for word. */
+export function withBandsFaded(folded: string): string {
+  const words = splitWords(folded);
+  if (!words.some(isWhitish)) return folded;
+  let changed = false;
+  const read = words.map((word, at) => {
+    if (!isWhitish(word)) return word;
+    let back = at - 1;
+    while (back >= 0 && at - back <= 2 && BAND_FILLERS.has(words[back])) back -= 1;
+    if (back < 0 || !BAND_WORDS.has(words[back])) return word;
+    changed = true;
+    return 'descorado';
+  });
+  return changed ? read.join(' ') : folded;
+}
+
 // "sem mancha", "não tem furo nenhum", "não está murchando": what the farmer denies is not a sign. The word denied is
 // the one after "sem" or after "não" and a verb of seeing or having, past an article or "nenhum".
 const DENYING_VERBS: ReadonlySet<string> = new Set([
@@ -360,7 +423,7 @@ function withoutDenied(folded: string): string {
  * farmer denies are no sign.
  */
 export function signGroupsIn(folded: string): SymptomGroup[] {
-  const inText = matcherOnFolded(withoutDenied(withoutOozeColours(withoutConditions(folded))));
+  const inText = matcherOnFolded(withoutDenied(withoutOozeColours(withoutConditions(withBandsFaded(folded)))));
   return symptomLexicon.filter((group) => group.terms.some(inText));
 }
 
@@ -666,7 +729,7 @@ export function clauseReadings(
   });
   return [...texts.values()].map((clauseWords) => {
     const text = clauseWords.join(' ');
-    const inClause = matcherOnFolded(text);
+    const inClause = matcherOnFolded(withBandsFaded(text));
     const named = partsNamed(inClause, parts).map((part) => part.label);
     return {
       // a clause that names no part may name the fruit by the crop's name: "os tomates manchados"
@@ -901,11 +964,11 @@ export interface RecordTextIndex {
 export function indexRecordText(recordText: string): RecordTextIndex {
   const folded = normalizeText(recordText);
   const inText = matcherOnFolded(folded);
-  const named = (entries: readonly { label: string; terms: readonly string[] }[]) =>
-    new Set(entries.filter((entry) => entry.terms.some(inText)).map((entry) => entry.label));
+  const named = (entries: readonly { label: string; terms: readonly string[] }[], matcher = inText) =>
+    new Set(entries.filter((entry) => entry.terms.some(matcher)).map((entry) => entry.label));
   return {
     parts: named(plantPartLexicon),
-    groups: named(symptomLexicon),
+    groups: named(symptomLexicon, matcherOnFolded(withBandsFaded(folded))),
     overlapScore: overlapOnWords(splitWords(folded).filter(isQueryWord)),
   };
 }
