@@ -487,6 +487,9 @@ describe('runLocalTriage: keeping and clamping', () => {
     ['quiabo folhas novas amarelas entre as nervuras, depois umas pintinhas marrons', false],
     ['quiabo folhas velhas com a borda queimada e enrolada', false],
     ['quiabo com as folhas novas secando e enroladas, tipo vassoura', false],
+    // specks by the scorched margins of the inner leaves are the tip burn; by those of the old leaves, a disease's
+    ['quiabo com as folhas de dentro queimadas na borda e umas pintinhas escuras', false],
+    ['quiabo com as folhas velhas queimadas na borda e umas pintinhas escuras', true],
     // but spots along the margin are a disease's, and two more signs are more than the pattern
     ['quiabo folhas amarelas na borda com manchas pretas', true],
     ['quiabo folhas amarelas entre as nervuras, com manchas e enroladas', true],
@@ -530,6 +533,8 @@ describe('runLocalTriage: keeping and clamping', () => {
     ['quiabo com mancha escura afundada na ponta do fruto', false],
     ['quiabo com a bunda podre', false],
     ['quiabo com o fruto com mancha preta na ponta de baixo', false],
+    ['quiabo com o fundo preto', false],
+    ['quiabo com uma mancha afundada mais pro lado do fundo', false],
     // the same signs elsewhere on the fruit, or with a sign of their own there, still back a rule
     ['quiabo com mancha escura afundada no fruto', true],
     ['quiabo com a ponta do fruto podre e com mofo', true],

@@ -390,6 +390,9 @@ function describesNutrientKey(groupLabels: readonly string[], places: ReadonlySe
     // the growing tips dying back and shooting again, deformed: the broom a boron shortage leaves
     const dieback = groupLabels.every((label) => label === 'necrose' || label === later[0]);
     if (places.has('folhas novas') && later[0] === 'deformação' && dieback) return true;
+    // specks by the scorched margins of the young or inner leaves: the tip burn a calcium shortage leaves
+    const youngMarginsScorched = places.has('folhas novas') && places.has('bordas') && groupLabels.includes('necrose');
+    if (youngMarginsScorched && later[0] === 'manchas') return true;
     return [...places].some((place) => LATER_SIGNS.get(place)?.has(later[0]));
   }
   return groupLabels.every((label) => DISCOLOURATIONS.has(label)) || places.size > 0 || groupLabels.includes(HOLLOW);

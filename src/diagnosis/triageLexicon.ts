@@ -187,6 +187,8 @@ export const symptomLexicon: readonly SymptomGroup[] = [
       'queimando', 'queimou', 'secas', 'secos', 'secando', 'secou',
       // tissue going dark as it dies
       'escurecendo', 'escurecido', 'escurecida', 'escureceu', 'pretejando', 'preteando', 'enegrecido', 'enegrecida',
+      // the fruit's end gone black: the farmer's name of blossom-end rot
+      'fundo preto', 'fundo escuro', 'bunda preta', 'bunda escura',
     ],
     ruleCodes: ['necrose'],
   },
@@ -478,6 +480,8 @@ export const symptomPlaceLexicon: readonly SymptomPlace[] = [
       // and pepper it stays at the stalk, the other end.
       'fundo dos frutos', 'fundo da fruta', 'fundo das frutas', 'ponta dos frutos', 'fundo podre', 'bunda',
       'ponta de baixo', 'parte de baixo do fruto', 'parte de baixo dos frutos',
+      // the bottom as the farmer points to it on the fruit
+      'lado do fundo', 'perto do fundo', 'pro fundo', 'para o fundo', 'no fundo do fruto', 'no fundo da fruta',
     ],
   },
 ];
