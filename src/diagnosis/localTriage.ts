@@ -25,6 +25,8 @@ import {
   ruleParts,
   ruleSymptomGroups,
   signGroupsIn,
+  V_SHAPE,
+  withFarmersVeins,
   soilCausesNamed,
   soilCausesTold,
   symptomLexicon,
@@ -403,7 +405,11 @@ interface Observation {
  * for a leaf analysis to confirm: such a description backs no rule of a disease or pest the farmer did not name, and
  * is not sure enough for "alta".
  */
-function describesNutrientKey(groupLabels: readonly string[], places: ReadonlySet<string>, causeTold: boolean): boolean {
+function describesNutrientKey(signLabels: readonly string[], placesSaid: ReadonlySet<string>, causeTold: boolean): boolean {
+  // a V that does not start at the margin is a shortage's pattern on the leaf (maize's nitrogen), as a place is
+  const pattern = signLabels.includes(V_SHAPE) && !placesSaid.has('bordas');
+  const groupLabels = pattern ? signLabels.filter((label) => label !== V_SHAPE) : signLabels;
+  const places = pattern ? new Set([...placesSaid, V_SHAPE]) : placesSaid;
   if (groupLabels.length === 0) return false;
   if (places.has(FRUIT_END) && groupLabels.every((label) => fruitEndSigns.has(label))) return true;
   const later = groupLabels.filter((label) => !NUTRIENT_SIGNS.has(label) && label !== HOLLOW);
@@ -627,8 +633,10 @@ export async function runLocalTriage(
     catalog.listDiseases(),
     catalog.listPests(),
   ]);
-  const folded = withFarmersPestNames(
-    plainDiminutives(normalizeText(description), () => diminutiveVocabulary([...crops, ...diseases, ...pests])),
+  const folded = withFarmersVeins(
+    withFarmersPestNames(
+      plainDiminutives(normalizeText(description), () => diminutiveVocabulary([...crops, ...diseases, ...pests])),
+    ),
   );
   // the parts the signs are on: not a part that only places them ("perto do talo")
   const inDescription = termMatcher(withoutPlacingParts(folded));
