@@ -50,10 +50,10 @@ describe('runLocalTriage: what it recognises in a description', () => {
     ['fruto com lesões deprimidas', 'fruto', ['lesões']],
     ['folhas riscadas e mosqueadas', 'folha', ['manchas']],
     // pustules are raised and powdery, not flat spots
-    ['pústulas marrons embaixo das folhas', 'folha', ['pústulas']],
+    ['pústulas marrons embaixo das folhas', 'folha', ['pústulas', 'embaixo da folha']],
     ['folha com manchas e pustulazinhas', 'folha', ['manchas', 'pústulas']],
     ['umas saliências marrons na folha', 'folha', ['pústulas']],
-    ['pontinho saltadinho embaixo da folha', 'folha', ['manchas', 'pústulas']],
+    ['pontinho saltadinho embaixo da folha', 'folha', ['manchas', 'pústulas', 'embaixo da folha']],
     // a broom of side shoots is deformed growth
     ['brotos do lado tipo vassoura', 'broto', ['deformação']],
     ['superbrotamento nos ponteiros', 'broto', ['deformação']],
@@ -708,10 +708,10 @@ describe('runLocalTriage: keeping and clamping', () => {
   });
 
   it('orders a band by all the words the farmer shares with each sheet, beyond the cap on term points', async () => {
-    const description = 'quiabo com manchas marrons escuras redondas grandes, aneis concentricos e centro cinzento';
+    const description = 'quiabo com manchas marrons escuras redondas grandes, contorno irregular e centro cinzento';
     const diseases = [
       disease('d1', { symptoms: 'Manchas marrons escuras, redondas e grandes.' }), // 20 term points, 18 counted
-      disease('d2', { symptoms: 'Manchas marrons escuras, redondas e grandes, com anéis concêntricos e centro cinzento.' }),
+      disease('d2', { symptoms: 'Manchas marrons escuras, redondas e grandes, com contorno irregular e centro cinzento.' }),
     ];
     const relations = [relation('d1', 'principal', 'principal'), relation('d2', 'principal')];
     const ranked = await triage(description, false, only({ diseaseRelations: relations }, diseases));

@@ -161,7 +161,7 @@ describe('signGroupsIn', () => {
     // a powder likened to flour or talc, and webs
     ['parece que jogaram farinha nas folha', ['mofo/pó']],
     ['folha coberta de fuligem', ['mofo/pó']],
-    ['umas teia fininha embaixo da folha', ['teias']],
+    ['umas teia fininha embaixo da folha', ['teias', 'embaixo da folha']],
     ['a folha encharcada, parece oleosa', ['encharcamento']],
     ['raiz cheia de carocinho', ['deformação']],
     ['os ponteiro pretejando', ['necrose']],

@@ -319,6 +319,62 @@ export const symptomLexicon: readonly SymptomGroup[] = [
     // The rules file lesions, cankers and gum on the bark as necrosis, dead tissue.
     ruleCodes: ['lesao', 'cancro', 'necrose'],
   },
+  {
+    // Concentric rings, a target: the mark of early blight and of Alternaria spots, of ringspot viruses on fruit.
+    // "alvo" alone is also a pesticide's target in the sheets, so only as a likeness.
+    label: 'anéis',
+    terms: [
+      'anel', 'aneis', 'concentrico', 'concentrica', 'concentricos', 'concentricas', 'tipo alvo', 'um alvo', 'de alvo',
+      'feito alvo',
+    ],
+    ruleCodes: ['mancha'],
+    ownSign: true,
+  },
+  {
+    // A pink to salmon mass of spores on grain, spikes or rotting fruit: head blight, Fusarium ear rot, anthracnose.
+    // "rosa" alone is also the rose.
+    label: 'rosado',
+    terms: [
+      'rosado', 'rosada', 'rosados', 'rosadas', 'rosea', 'roseo', 'rosinha', 'rosinho', 'salmao', 'cor de rosa',
+      'rosa alaranjado', 'rosa alaranjada',
+    ],
+    ruleCodes: ['podridao', 'mofo', 'po'],
+    ownSign: true,
+  },
+  {
+    // Lesions held between the veins, long and square-edged: grey leaf spot of maize, the angular spots. Not
+    // "angular" ("triangular" holds it) nor "entre as nervuras" alone, the interveinal yellowing of nutrients.
+    label: 'lesões limitadas pelas nervuras',
+    terms: [
+      'retangular', 'retangulares', 'limitada pela nervura', 'limitada pelas nervura', 'limitado pela nervura',
+      'limitado pelas nervura', 'presa entre as nervura', 'presa entre nervura', 'presa nas nervura',
+    ],
+    ruleCodes: ['mancha'],
+    ownSign: true,
+  },
+  {
+    // The underside of the leaf, where rusts break open, downy mildews grow and mites, whiteflies and aphids live.
+    // "baixo" is found inside "embaixo" and "debaixo"; "as folhas de baixo" are the lower leaves, not this.
+    label: 'embaixo da folha',
+    terms: ['baixo da folha', 'baixo das folha', 'face inferior', 'pagina inferior', 'virei a folha', 'virando a folha'],
+    ruleCodes: [],
+  },
+  {
+    // A hollow stem, stalk or head: boron in brassicas, bacterial pith rots.
+    label: 'oco',
+    terms: ['oco', 'oca', 'ocos', 'ocas'],
+    ruleCodes: [],
+  },
+  {
+    // An insect resting tilted, its rear up: the citrus psyllid.
+    label: 'inseto inclinado',
+    terms: [
+      'inclinado', 'inclinada', 'inclinados', 'inclinadas', 'bunda pra cima', 'bunda para cima', 'traseiro pra cima',
+      'rabo pra cima', 'empinado', 'empinada', '45 graus',
+    ],
+    ruleCodes: ['insetos_visiveis'],
+    ownSign: true,
+  },
 ];
 
 // "tempo seco", "terra seca e quente", "clima quente e seco", "na seca": dry weather and dry soil are conditions the
