@@ -54,6 +54,16 @@ describe('a triagem sobre o conhecimento embarcado', () => {
     ['batata com a haste preta e podre na base e o pé murcho', 'Batata', 'doença', 'Canela-preta e podridão-mole da batata'],
     // seedlings that topple in the tray
     ['alface com as muda tombando e o colo podre', 'Alface', 'doença', 'Tombamento de mudas (damping-off)'],
+    // the sign that tells a problem from its neighbours, as a farmer says it: the rust's powder under the leaf, grey
+    // leaf spot held between the veins, head blight's half-bleached spike and pink grains, the early blight's rings
+    ['soja com as folhas de baixo amarelas e umas pintinhas marrom embaixo da folha, passa a mao e sai um po', 'Soja', 'doença', 'Ferrugem-asiática da soja'],
+    ['na soja virei a folha e tem um monte de pontinho marrom levantado, as folha de baixo caindo', 'Soja', 'doença', 'Ferrugem-asiática da soja'],
+    ['milho com mancha cinza comprida entre as nervura das folhas de baixo', 'Milho', 'doença', 'Cercosporiose do milho'],
+    ['trigo com as espigas meio secas, uma parte ainda verde, e os grãos chochos e rosados depois da chuva na florada', 'Trigo', 'doença', 'Giberela do trigo'],
+    ['trigo com a espiga toda branca e seca de repente, com mancha em forma de olho nas folhas', 'Trigo', 'doença', 'Brusone do trigo'],
+    ['batata com manchas escuras com aneis tipo alvo nas folhas velhas', 'Batata', 'doença', 'Pinta-preta do tomateiro e da batateira'],
+    ['pimentão com manchas escuras com anéis concêntricos nas folhas mais velhas', 'Pimentão', 'doença', 'Pinta-preta do tomateiro e da batateira'],
+    ['limao com as fruta ficando bronzeada e fosca, aspera no dedo', 'Limão-taiti', 'praga', 'Ácaro-da-falsa-ferrugem-dos-citros'],
   ])('%s', async (description, crop, kind, first) => {
     const result = await runLocalTriage(description, false);
     expect(result.cropName).toBe(crop);

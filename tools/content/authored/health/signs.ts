@@ -60,6 +60,11 @@ export const signs: SignSource[] = [
   d('Giberela do trigo', 'flor', 'podridao', 0.85, {
     differential: 'Na brusone a espiga branqueia de uma vez acima de um ponto escuro na ráquis, sem massa rosada; na giberela as espiguetas descoloram em grupos e, com umidade, mostram massa alaranjada a rosada de esporos na base.',
   }),
+  // The blighted spikelets bleach and dry before their time, above all after rain at flowering.
+  d('Giberela do trigo', 'flor', 'necrose', 0.85, {
+    crops: ['Trigo', 'Cevada', 'Triticale', 'Centeio'],
+    differential: 'Na brusone a espiga branqueia de uma vez acima de um ponto escuro na ráquis, sem massa rosada; na giberela as espiguetas descoloram em grupos e, com umidade, mostram massa alaranjada a rosada de esporos na base, e os grãos ficam chochos e rosados.',
+  }),
   d('Oídio do trigo', 'folha', 'mancha', 0.85),
   d('Mancha-amarela do trigo', 'folha', 'mancha', 0.85),
 
@@ -132,6 +137,8 @@ export const signs: SignSource[] = [
   d('Requeima', 'caule', 'necrose', 0.85),
   d('Requeima', 'raiz', 'podridao', 0.8, { crops: ['Batata'] }),
   d('Pinta-preta do tomateiro e da batateira', 'caule', 'necrose', 0.8),
+  // the target spots on the older leaves, on every crop it is related to (the tomato's is written by hand)
+  d('Pinta-preta do tomateiro e da batateira', 'folha', 'mancha', 0.85),
   d('Murcha-bacteriana', 'caule', 'podridao', 0.85),
   d('Vira-cabeça do tomateiro', 'broto', 'deformacao', 0.9),
   d('Geminivirose do tomateiro (mosaico-dourado)', 'folha', 'amarelecimento', 0.9),
