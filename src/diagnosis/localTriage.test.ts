@@ -575,6 +575,22 @@ describe('runLocalTriage: keeping and clamping', () => {
   });
 
   it.each([
+    // a pink spore mass, an insect resting tilted, rings: each backs a rule of its codes only where the sheet says it
+    ['quiabo com os frutos meio rosados', 'fruto', 'podridao', 'Frutos podres com massa rosada de esporos.'],
+    ['quiabo com uns bichinho nos brotos, inclinado com a bunda pra cima', 'broto', 'insetos_visiveis', 'Inseto que pousa inclinado nos brotos.'],
+    ['quiabo com uns anel escuro nas folhas', 'folha', 'mancha', 'Folhas com anéis concêntricos escuros.'],
+  ])('%j meets the rule of the sheet that names its sign only', async (description, part, symptom, looks) => {
+    const rule = (id: string) => weightedRule(id, 0.9, { plant_part: part, symptom_type: symptom });
+    const deps = only(
+      { rules: [rule('d1'), rule('d2')], diseaseRelations: [relation('d1', 'principal'), relation('d2', 'principal')] },
+      [disease('d1', { symptoms: looks }), disease('d2', { symptoms: 'Plantas fracas.' })],
+    );
+    const { candidates } = await triage(description, false, deps);
+    const ruled = candidates.filter((candidate) => candidate.rationale.includes(RULE)).map((candidate) => candidate.title);
+    expect(ruled).toEqual(['Doença d1']);
+  });
+
+  it.each([
     // what the farmer names may show on any part the description names; what is not named keeps to the first part
     ['quiabo com as folhas enroladas e pulgão nos brotos', true],
     ['quiabo com as folhas enroladas e uns insetos nos brotos', false],

@@ -562,12 +562,15 @@ export function placesStayingGreen(folded: string): Set<string> {
   return greenPlaces(splitWords(folded)).places;
 }
 
+// "com a bunda pra cima": an insect resting tilted, not the fruit's end.
+const REAR_UP = /\b(bunda|traseiro|rabo) (pra|para) cima\b/g;
+
 /**
  * Where the signs of a folded text sit (see `symptomPlaceLexicon`). A record's leaf age is read in its affected parts
  * (`affectedFolded`) when these name one (see `SymptomPlace.leafAge`), everything else in the whole text.
  */
 export function symptomPlaces(folded: string, affectedFolded?: string): Set<string> {
-  const inText = matcherOnFolded(folded);
+  const inText = matcherOnFolded(folded.includes('cima') ? folded.replace(REAR_UP, PLACE_WORD) : folded);
   const inParts = affectedFolded === undefined ? undefined : matcherOnFolded(affectedFolded);
   const inAge =
     inParts && symptomPlaceLexicon.some((place) => place.leafAge && place.terms.some(inParts)) ? inParts : inText;
