@@ -70,6 +70,9 @@ describe('runLocalTriage: what it recognises in a description', () => {
     ['folhas amarelas, as raízes cheias de galhas', 'raiz', ['amarelecimento', 'deformação']],
     ['as folhas secando, o colo podre', 'caule', ['necrose', 'podridão']],
     ['os frutos duros, deformados, as folhas manchadas', 'fruto', ['manchas', 'deformação']],
+    // leaves yellowed or scorched by a deficiency's pattern are what the signs are said of, not a fruit in passing
+    ['as folha mais velha amarela e secando nas borda, os cacho miudo', 'folha', ['necrose', 'amarelecimento']],
+    ['os cacho miudo, as folha amarela', 'fruto', ['amarelecimento']],
     ['folhas com manchas, as raízes podres', 'folha', ['manchas', 'podridão']],
     // a part said to be fine is not the part the problem is on
     ['os frutos tão bons, mas as folhas com manchas', 'folha', ['manchas']],
@@ -80,6 +83,10 @@ describe('runLocalTriage: what it recognises in a description', () => {
     ['folhas arroxeadas e vermelhas', 'folha', ['avermelhado/arroxeado']],
     ['folhas meladas, pretas de fumagina', 'folha', ['mofo/pó']],
     ['folha esbranquiçada por cima', 'folha', ['mofo/pó']],
+    // the white of a band or stripe is tissue faded, not a mould
+    ['as folha nova com uma faixa esbranquiçada perto da base', 'folha', ['amarelecimento']],
+    ['folhas com listras meio brancas', 'folha', ['manchas', 'amarelecimento']],
+    ['faixa branca e pó branco na folha', 'folha', ['amarelecimento', 'mofo/pó']],
     ['ramos inchados', 'caule', ['deformação']],
     // "casca" is the fruit's only when no other part is named
     ['casca rachando perto do tronco', 'caule', ['lesões']],
@@ -500,6 +507,24 @@ describe('runLocalTriage: keeping and clamping', () => {
   });
 
   it.each([
+    // a stem hollow inside, alone or darkened, is boron's sign as much as a canker's or a borer's: no rule backs it
+    ['quiabo com o talo oco por dentro', false],
+    ['quiabo com o talo oco e escurecido por dentro', false],
+    // hollow and rotten, or hollow with a mould, is a rot's
+    ['quiabo com o talo oco e podre', true],
+    ['quiabo com o talo oco e um mofo branco', true],
+  ])('%j: a rule of the stem applies: %s', async (description, applies) => {
+    const rules = ['necrose', 'podridao', 'mofo'].map((symptom_type) =>
+      weightedRule('d1', 0.9, { id: `rule-${symptom_type}`, plant_part: 'caule', symptom_type }),
+    );
+    const deps = only({ rules, diseaseRelations: [relation('d1', 'principal')] }, [
+      disease('d1', { symptoms: 'talo oco, escuro e podre, com mofo branco' }),
+    ]);
+    const [first] = (await triage(description, false, deps)).candidates;
+    expect(first.rationale.includes(RULE)).toBe(applies);
+  });
+
+  it.each([
     // a dark, dry, sunken or rotten end of the fruit is the calcium disorder's key: no rule of spots or rot backs it
     ['quiabo com o fundo do fruto preto e seco', false],
     ['quiabo com mancha escura afundada na ponta do fruto', false],
@@ -687,6 +712,32 @@ describe('runLocalTriage: keeping and clamping', () => {
     expect(interveinal.candidates[0].score).toBeGreaterThanOrEqual(75);
     const margins = await triage('quiabo com as folhas velhas amarelas nas bordas, o centro fica verde', false, deps);
     expect(margins.candidates.map((c) => c.title).slice(1)).toEqual(['Potássio (K)', 'Magnésio (Mg)']);
+  });
+
+  it('gives a deficiency nothing for the signs of a living agent, whatever words its sheet shares with them', async () => {
+    const deps = dependencies(
+      fixtures.catalog({
+        crops: [crop],
+        diseases: [],
+        pests: [{ id: 'p-psilideo', common_name: 'Psilídeo', identification: 'Insetos nos brotos que soltam cera branca.' }],
+      }),
+      {
+        rules: [],
+        diseaseRelations: [],
+        pestRelations: [{ crop_id: crop.id, pest_id: 'p-psilideo', importance: 'associado' }],
+        nutrientRelations: [{ crop_id: crop.id, nutrient_deficiency_id: 'n-zn', importance: 'alta' }],
+        nutrientDeficiencies: [
+          // "pulverize" reads like a powder, and the shortage's sheet names the buds as the insect's does
+          { id: 'n-zn', nutrient: 'Zinco (Zn)', affected_parts: 'Brotos.', correction: 'Pulverize zinco nos brotos.' } as never,
+        ],
+        technicalReferences: [],
+      },
+    );
+    const result = await triage('quiabo com uns bichinho nos brotos, solta um pó branco', false, deps);
+    expect(result.candidates.map((c) => [c.title, c.rationale.includes(SIGNS)])).toEqual([
+      ['Psilídeo', true],
+      ['Zinco (Zn)', false],
+    ]);
   });
 
   it('speaks against a disorder that shows where the farmer says the leaf stays green', async () => {

@@ -109,7 +109,13 @@ const DISCOLOURED = 'avermelhado/arroxeado';
 const NUTRIENT_SIGNS: ReadonlySet<string> = new Set([YELLOWING, DISCOLOURED, 'necrose']);
 /** Discolourations: on their own as much a nutrient disorder's signs as a disease's. */
 const DISCOLOURATIONS: ReadonlySet<string> = new Set([YELLOWING, DISCOLOURED]);
+/** A stem or head hollow inside, alone or darkened and dry: boron's sign as much as a canker's or a borer's. */
+const HOLLOW = 'tecido oco';
 const PLACE_POINTS = 9;
+const DEFICIENCY: TriageKind = 'deficiência nutricional';
+/** Signs of a living agent (its mould, holes, webs, ooze, pustules): no shortage of a nutrient leaves them, so they
+ * earn a deficiency's sheet nothing, whatever words it shares with them ("pulverizar" is no powder). */
+const AGENT_SIGNS: ReadonlySet<string> = new Set(['mofo/pó', 'pústulas', 'perfurações/galerias', 'teias', 'exsudação']);
 /** What follows a deficiency's leaf pattern as it worsens, by the places that pattern names: specks in tissue
  * yellowed between the veins, the leaf curling or falling after either. One of them beside that pattern leaves it the
  * nutrient key. Spots along the margin stay a disease's (the V of black rot). */
@@ -117,6 +123,9 @@ const LATER_SIGNS: ReadonlyMap<string, ReadonlySet<string>> = new Map([
   ['entre as nervuras', new Set(['manchas', 'deformação', 'queda'])],
   ['bordas', new Set(['deformação', 'queda'])],
 ]);
+
+/** The places of a deficiency's pattern on the leaves. */
+const LEAF_PLACES: ReadonlySet<string> = new Set(['folhas velhas', 'folhas novas', ...LATER_SIGNS.keys()]);
 
 const RULE_REASON = 'regra diagnóstica validada para esta combinação de cultura, órgão e sintoma';
 const HOST_REASON = 'hospedeiro principal na base técnica';
@@ -214,13 +223,16 @@ function partOfSigns(
   clauses: readonly ClauseReading[],
   found: PlantPartEntry | undefined,
   healthy: ReadonlySet<string>,
+  leafPattern: boolean,
 ): PlantPartEntry | undefined {
   if (clauses.length === 0 || !found) return found;
   const signsOf = (part: PlantPartEntry) =>
     clauses.filter((clause) => clause.parts.includes(part.label)).flatMap((clause) => clause.groups);
   const signed = plantPartLexicon.filter((part) => !healthy.has(part.label) && signsOf(part).length > 0);
   const foundSigns = signsOf(found);
-  const ownSign = (part: PlantPartEntry) => signsOf(part).some((label) => !GENERAL_SIGNS.has(label));
+  // leaves discoloured or scorched by the key of nutrient disorders (which leaves, the margins) show a sign of their own
+  const ownSign = (part: PlantPartEntry) =>
+    signsOf(part).some((label) => !GENERAL_SIGNS.has(label)) || (part.label === 'folha' && leafPattern);
   // a sign in a clause that names no part may be the found part's ("os frutos duros, deformados")
   const unplaced = clauses.some((clause) => clause.parts.length === 0 && clause.groups.length > 0);
   if (foundSigns.length === 0) return unplaced ? found : (signed.find(ownSign) ?? found);
@@ -372,7 +384,7 @@ interface Observation {
 function describesNutrientKey(groupLabels: readonly string[], places: ReadonlySet<string>): boolean {
   if (groupLabels.length === 0) return false;
   if (places.has(FRUIT_END) && groupLabels.every((label) => fruitEndSigns.has(label))) return true;
-  const later = groupLabels.filter((label) => !NUTRIENT_SIGNS.has(label));
+  const later = groupLabels.filter((label) => !NUTRIENT_SIGNS.has(label) && label !== HOLLOW);
   if (later.length > 0) {
     if (later.length > 1 || later.length === groupLabels.length) return false;
     // the growing tips dying back and shooting again, deformed: the broom a boron shortage leaves
@@ -380,7 +392,7 @@ function describesNutrientKey(groupLabels: readonly string[], places: ReadonlySe
     if (places.has('folhas novas') && later[0] === 'deformação' && dieback) return true;
     return [...places].some((place) => LATER_SIGNS.get(place)?.has(later[0]));
   }
-  return groupLabels.every((label) => DISCOLOURATIONS.has(label)) || places.size > 0;
+  return groupLabels.every((label) => DISCOLOURATIONS.has(label)) || places.size > 0 || groupLabels.includes(HOLLOW);
 }
 
 function scoreEntry(
@@ -397,7 +409,8 @@ function scoreEntry(
   const placePoints =
     PLACE_POINTS * [...places].filter((place) => ownPlaces.has(place)).length -
     PLACE_POINTS * [...greenPlaces].filter((place) => ownPlaces.has(place)).length;
-  const signPoints = 9 * groups.filter((group) => recordText.groups.has(group.label)).length + placePoints;
+  const signs = entry.kind === DEFICIENCY ? groups.filter((group) => !AGENT_SIGNS.has(group.label)) : groups;
+  const signPoints = 9 * signs.filter((group) => recordText.groups.has(group.label)).length + placePoints;
   const overlapPoints = recordText.overlapScore(tokens);
   const termPoints = Math.min(TERM_POINTS_CAP, overlapPoints);
   let score = relationPoints + partPoints + signPoints + termPoints;
@@ -653,7 +666,7 @@ async function weighForCrop(
     groups,
     crop && forFruit ? (text) => namesFruitByCrop(crop, text, nameFinder(text), true) : undefined,
   );
-  const part = partOfSigns(clauseRead, found, healthy);
+  const part = partOfSigns(clauseRead, found, healthy, [...places].some((place) => LEAF_PLACES.has(place)));
   const seen: Observation = {
     crop,
     part,

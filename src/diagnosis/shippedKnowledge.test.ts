@@ -47,6 +47,9 @@ describe('a triagem sobre o conhecimento embarcado', () => {
     ['milho com manchas compridas cor de palha nas folhas', 'Milho', 'doença', 'Mancha-de-turcicum (helmintosporiose)'],
     // a broom of shoots is a sign, not the name of the cacao disease
     ['eucalipto com os ponteiros secos e brotos do lado tipo vassoura', 'Eucalipto', 'deficiência nutricional', 'Boro (B) — Eucalipto'],
+    // a stem hollow inside; old leaves scorched from the margins beside small bunches
+    ['couve-flor com o talo oco e escuro por dentro', 'Couve-flor', 'deficiência nutricional', 'Boro (B)'],
+    ['bananeira com as folha velha amarelando pelas beirada e secando, cacho pequeno', 'Banana', 'deficiência nutricional', 'Potássio (K) — Banana'],
     // a guinea grass pasture goes by its cultivar's name; young coconuts that drop are the mite's
     ['pasto de tanzania com as folha velha amarelando da ponta pra base', 'Capim-colonião', 'deficiência nutricional', 'Nitrogênio (N) — Capins forrageiros'],
     ['coqueiro com os cocos novos caindo', 'Coco', 'praga', 'Ácaro-da-necrose-do-coqueiro'],

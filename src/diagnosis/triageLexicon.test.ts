@@ -197,7 +197,7 @@ describe('signGroupsIn', () => {
     ['pontinho marrom por baixo da folha', ['manchas', 'embaixo da folha']],
     ['as folha de baixo amarelando', ['amarelecimento']],
     // a hollow stalk; an insect resting tilted
-    ['o talo por dentro oco e escurecido', ['necrose', 'oco']],
+    ['o talo por dentro oco e escurecido', ['necrose', 'tecido oco']],
     ['uns bichinho parado inclinado com a bunda pra cima', ['inseto inclinado']],
   ])('%j -> %j', (text, groups) => {
     expect(groupsOf(text)).toEqual(groups);

@@ -320,6 +320,13 @@ export const symptomLexicon: readonly SymptomGroup[] = [
     ruleCodes: ['lesao', 'cancro', 'necrose'],
   },
   {
+    // A stem, head, root or fruit hollow inside: the boron shortage of brassicas and roots, a canker's pith, the
+    // termites' or weevils' emptied stems and grains. The rules file no such sign, so it leaves them free.
+    label: 'tecido oco',
+    terms: ['oco', 'oca', 'ocos', 'ocas', 'ocado', 'ocada', 'ocados', 'ocadas'],
+    ruleCodes: [],
+  },
+  {
     // Concentric rings, a target: the mark of early blight and of Alternaria spots, of ringspot viruses on fruit.
     // "alvo" alone is also a pesticide's target in the sheets, so only as a likeness.
     label: 'anéis',
@@ -357,12 +364,6 @@ export const symptomLexicon: readonly SymptomGroup[] = [
     // "baixo" is found inside "embaixo" and "debaixo"; "as folhas de baixo" are the lower leaves, not this.
     label: 'embaixo da folha',
     terms: ['baixo da folha', 'baixo das folha', 'face inferior', 'pagina inferior', 'virei a folha', 'virando a folha'],
-    ruleCodes: [],
-  },
-  {
-    // A hollow stem, stalk or head: boron in brassicas, bacterial pith rots.
-    label: 'oco',
-    terms: ['oco', 'oca', 'ocos', 'ocas'],
     ruleCodes: [],
   },
   {
@@ -421,6 +422,28 @@ function withoutOozeColours(folded: string): string {
   return words.filter((word, at) => !(isWhite(word) && at > 0 && OOZE_WORDS.has(words[at - 1]))).join(' ');
 }
 
+// "uma faixa esbranquiçada", "listras brancas": the white of a band or stripe across the leaf is tissue faded (the
+// zinc shortage of grasses, a stunt's streaks), not a mould on it. The word keeps its place, so clauses still line up.
+const BAND_WORDS: ReadonlySet<string> = new Set(['faixa', 'faixas', 'listra', 'listras', 'estria', 'estrias', 'risca', 'riscas']);
+const BAND_FILLERS: ReadonlySet<string> = new Set(['meio', 'bem', 'mais', 'quase', 'toda', 'todo']);
+const isWhitish = (word: string) => isWhite(word) || word.startsWith('esbranquic');
+
+/** A folded text with the white of each band read as a fading (see above), word for word. */
+export function withBandsFaded(folded: string): string {
+  const words = splitWords(folded);
+  if (!words.some(isWhitish)) return folded;
+  let changed = false;
+  const read = words.map((word, at) => {
+    if (!isWhitish(word)) return word;
+    let back = at - 1;
+    while (back >= 0 && at - back <= 2 && BAND_FILLERS.has(words[back])) back -= 1;
+    if (back < 0 || !BAND_WORDS.has(words[back])) return word;
+    changed = true;
+    return 'descorado';
+  });
+  return changed ? read.join(' ') : folded;
+}
+
 // "sem mancha", "não tem furo nenhum", "não está murchando": what the farmer denies is not a sign. The word denied is
 // the one after "sem" or after "não" and a verb of seeing or having, past an article or "nenhum".
 const DENYING_VERBS: ReadonlySet<string> = new Set([
@@ -448,7 +471,7 @@ function withoutDenied(folded: string): string {
  * farmer denies are no sign.
  */
 export function signGroupsIn(folded: string): SymptomGroup[] {
-  const inText = matcherOnFolded(withoutDenied(withoutOozeColours(withoutConditions(folded))));
+  const inText = matcherOnFolded(withoutDenied(withoutOozeColours(withoutConditions(withBandsFaded(folded)))));
   return symptomLexicon.filter((group) => group.terms.some(inText));
 }
 
@@ -757,7 +780,7 @@ export function clauseReadings(
   });
   return [...texts.values()].map((clauseWords) => {
     const text = clauseWords.join(' ');
-    const inClause = matcherOnFolded(text);
+    const inClause = matcherOnFolded(withBandsFaded(text));
     const named = partsNamed(inClause, parts).map((part) => part.label);
     return {
       // a clause that names no part may name the fruit by the crop's name: "os tomates manchados"
@@ -992,11 +1015,11 @@ export interface RecordTextIndex {
 export function indexRecordText(recordText: string): RecordTextIndex {
   const folded = normalizeText(recordText);
   const inText = matcherOnFolded(folded);
-  const named = (entries: readonly { label: string; terms: readonly string[] }[]) =>
-    new Set(entries.filter((entry) => entry.terms.some(inText)).map((entry) => entry.label));
+  const named = (entries: readonly { label: string; terms: readonly string[] }[], matcher = inText) =>
+    new Set(entries.filter((entry) => entry.terms.some(matcher)).map((entry) => entry.label));
   return {
     parts: named(plantPartLexicon),
-    groups: named(symptomLexicon),
+    groups: named(symptomLexicon, matcherOnFolded(withBandsFaded(folded))),
     overlapScore: overlapOnWords(splitWords(folded).filter(isQueryWord)),
   };
 }
