@@ -875,6 +875,31 @@ function nameWordMatches(textWord: string, singular: string, nameWord: string): 
   return textWord.startsWith(stem) || singular.startsWith(stem);
 }
 
+/** What may follow a word's stem and still be the same word: a gender or plural ending. */
+const INFLECTION = /^[aoe]?s?$/;
+
+/**
+ * Whether a text word that begins with a name word's stem is that word, not another made from the same stem: "a
+ * castanha" is no castanheira, "seringa" no seringal, "pimental" no pimentão. Past their common start the two may
+ * differ only in the ending (cafeeira, cafeeiro), by one letter left out or doubled (bananera, conillon), or the
+ * text word may go on (tomateiro holds tomate). Both are folded words; the name word as `nameFinder` reads names.
+ */
+export function sameNameWord(textWord: string, nameWord: string): boolean {
+  const name = soundOf(plainWord(nameWord));
+  if (name.length <= 4) return true;
+  const agrees = (word: string) => {
+    let common = 0;
+    while (common < word.length && common < name.length && word[common] === name[common]) common += 1;
+    const ownRest = word.slice(common);
+    const nameRest = name.slice(common);
+    if (nameRest === '') return true;
+    if (ownRest === '') return INFLECTION.test(nameRest);
+    return (INFLECTION.test(ownRest) && INFLECTION.test(nameRest)) || ownRest === nameRest.slice(1) || ownRest.slice(1) === nameRest;
+  };
+  const text = soundOf(textWord);
+  return agrees(text) || agrees(singularOf(text));
+}
+
 /**
  * Finds names (of crops, pests, diseases, nutrients) in one text, folded once: every place where the name's words
  * appear one after the other, each by the one-word rule for names, in text order; none when the name is not there.

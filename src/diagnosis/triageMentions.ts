@@ -4,6 +4,7 @@ import {
   liesWithin,
   matchesTerm,
   nameFinder,
+  sameNameWord,
   plainDiminutives,
   plantPartLexicon,
   symptomLexicon,
@@ -111,17 +112,22 @@ export function cropsNamed(
   clauses?: readonly number[],
 ): TriageCrop[] {
   const folded = normalizeText(description);
+  const words = folded ? folded.split(' ') : [];
   const found: CropMention[] = [];
   for (const crop of crops) {
     for (const piece of foldedPieces(crop)) {
       const whole = piece === folded;
-      for (const match of find(piece)) found.push({ crop, match, whole });
+      for (const match of find(piece)) {
+        // a crop's name is a noun: a word that only shares its stem is another word (castanha, castanheira)
+        if (piece.split(' ').every((word, offset) => sameNameWord(words[match.start + offset] ?? '', word))) {
+          found.push({ crop, match, whole });
+        }
+      }
     }
   }
   const standing = found.filter(
     (mention) => !found.some((other) => other.crop !== mention.crop && liesWithin(mention.match, other.match)),
   );
-  const words = folded ? folded.split(' ') : [];
   const signed = cropsWithSigns(standing, words, clauses ?? words.map(() => 0));
   let best: { crop: TriageCrop; score: number; signed: boolean; places: number; first: number }[] = [];
   for (const crop of crops) {
