@@ -66,7 +66,11 @@ describe('a triagem sobre o conhecimento embarcado', () => {
     ['trigo com a espiga toda branca e seca de repente, com mancha em forma de olho nas folhas', 'Trigo', 'doença', 'Brusone do trigo'],
     ['batata com manchas escuras com aneis tipo alvo nas folhas velhas', 'Batata', 'doença', 'Pinta-preta do tomateiro e da batateira'],
     ['pimentão com manchas escuras com anéis concêntricos nas folhas mais velhas', 'Pimentão', 'doença', 'Pinta-preta do tomateiro e da batateira'],
+    // the main pests of the acid lime; the psyllid's nymphs twist the flush
     ['limao com as fruta ficando bronzeada e fosca, aspera no dedo', 'Limão-taiti', 'praga', 'Ácaro-da-falsa-ferrugem-dos-citros'],
+    ['no limão tem umas ninfinha laranja nos brotos soltando uns fio branco de cera, os brotos retorcidos', 'Limão-taiti', 'praga', 'Psilídeo-dos-citros'],
+    ['laranjeira com os brotos novos retorcidos e umas ninfas alaranjadas com cera branca', 'Laranja', 'praga', 'Psilídeo-dos-citros'],
+    ['as folhas novas do limao ficam com uma trilha brilhante por dentro e enrolam', 'Limão-taiti', 'praga', 'Minadora-das-folhas-dos-citros'],
     // regional names of the crop: the cashew's young nut, a black pepper field
     ['os maturi tao com um po branco por cima e caindo', 'Caju', 'doença', 'Oídio do cajueiro'],
     ['meu pimental com as folha caindo e a raiz podre', 'Pimenta-do-reino', 'doença', 'Fusariose da pimenteira-do-reino'],

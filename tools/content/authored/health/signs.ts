@@ -234,6 +234,8 @@ export const signs: SignSource[] = [
 
   // Pragas das frutíferas
   p('Psilídeo-dos-citros', 'broto', 'insetos_visiveis', 0.9),
+  // the nymphs feeding on the flush leave the shoots and young leaves twisted
+  p('Psilídeo-dos-citros', 'broto', 'deformacao', 0.85),
   p('Ácaro-da-leprose-dos-citros', 'fruto', 'mancha', 0.8),
   p('Ácaro-da-falsa-ferrugem-dos-citros', 'fruto', 'mancha', 0.9),
   // On acid limes the mite's feeding leaves the rind dull and silvered.
