@@ -612,7 +612,7 @@ describe('runLocalTriage: keeping and clamping', () => {
   it.each([
     // a pink spore mass, an insect resting tilted, rings: each backs a rule of its codes only where the sheet says it
     ['quiabo com os frutos meio rosados', 'fruto', 'podridao', 'Frutos podres com massa rosada de esporos.'],
-    ['quiabo com uns bichinho nos brotos, inclinado com a bunda pra cima', 'broto', 'insetos_visiveis', 'Inseto que pousa inclinado nos brotos.'],
+    ['quiabo com umas mosquinha nos brotos, pousada inclinada com a bunda pra cima', 'broto', 'insetos_visiveis', 'Inseto que pousa inclinado nos brotos.'],
     ['quiabo com uns anel escuro nas folhas', 'folha', 'mancha', 'Folhas com anéis concêntricos escuros.'],
   ])('%j meets the rule of the sheet that names its sign only', async (description, part, symptom, looks) => {
     const rule = (id: string) => weightedRule(id, 0.9, { plant_part: part, symptom_type: symptom });
