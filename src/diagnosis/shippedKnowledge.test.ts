@@ -67,6 +67,9 @@ describe('a triagem sobre o conhecimento embarcado', () => {
     ['batata com manchas escuras com aneis tipo alvo nas folhas velhas', 'Batata', 'doença', 'Pinta-preta do tomateiro e da batateira'],
     ['pimentão com manchas escuras com anéis concêntricos nas folhas mais velhas', 'Pimentão', 'doença', 'Pinta-preta do tomateiro e da batateira'],
     ['limao com as fruta ficando bronzeada e fosca, aspera no dedo', 'Limão-taiti', 'praga', 'Ácaro-da-falsa-ferrugem-dos-citros'],
+    // a disease named after its sign, named outright on its crop, goes before what its own signs also suggest
+    ['o feijão ta com mofo branco, tem uns caroço preto duro dentro das vagem', 'Feijão', 'doença', 'Mofo-branco'],
+    ['meu cacau ta com vassoura de bruxa', 'Cacau', 'doença', 'Vassoura-de-bruxa do cacaueiro'],
     // regional names of the crop: the cashew's young nut, a black pepper field
     ['os maturi tao com um po branco por cima e caindo', 'Caju', 'doença', 'Oídio do cajueiro'],
     ['meu pimental com as folha caindo e a raiz podre', 'Pimenta-do-reino', 'doença', 'Fusariose da pimenteira-do-reino'],
