@@ -87,6 +87,7 @@ describe('runLocalTriage: what it recognises in a description', () => {
     ['as folha nova com uma faixa esbranquiçada perto da base', 'folha', ['amarelecimento']],
     ['folhas com listras meio brancas', 'folha', ['manchas', 'amarelecimento']],
     ['faixa branca e pó branco na folha', 'folha', ['amarelecimento', 'mofo/pó']],
+    ['as folha nova esbranquiçada', 'folha', ['amarelecimento']],
     ['ramos inchados', 'caule', ['deformação']],
     // "casca" is the fruit's only when no other part is named
     ['casca rachando perto do tronco', 'caule', ['lesões']],
@@ -487,6 +488,13 @@ describe('runLocalTriage: keeping and clamping', () => {
     ['quiabo folhas novas amarelas entre as nervuras, depois umas pintinhas marrons', false],
     ['quiabo folhas velhas com a borda queimada e enrolada', false],
     ['quiabo com as folhas novas secando e enroladas, tipo vassoura', false],
+    // a cause of shortage told beside young leaves yellowing leaves the spots that followed in the key
+    ['quiabo folhas novas amarelas, depois umas manchas, a terra tomou muito calcário', false],
+    ['quiabo folhas novas amarelas, depois umas manchas', true],
+    ['quiabo folhas velhas amarelas, depois umas manchas, a terra tomou muito calcário', true],
+    // specks by the scorched margins of the inner leaves are the tip burn; by those of the old leaves, a disease's
+    ['quiabo com as folhas de dentro queimadas na borda e umas pintinhas escuras', false],
+    ['quiabo com as folhas velhas queimadas na borda e umas pintinhas escuras', true],
     // but spots along the margin are a disease's, and two more signs are more than the pattern
     ['quiabo folhas amarelas na borda com manchas pretas', true],
     ['quiabo folhas amarelas entre as nervuras, com manchas e enroladas', true],
@@ -530,6 +538,8 @@ describe('runLocalTriage: keeping and clamping', () => {
     ['quiabo com mancha escura afundada na ponta do fruto', false],
     ['quiabo com a bunda podre', false],
     ['quiabo com o fruto com mancha preta na ponta de baixo', false],
+    ['quiabo com o fundo preto', false],
+    ['quiabo com uma mancha afundada mais pro lado do fundo', false],
     // the same signs elsewhere on the fruit, or with a sign of their own there, still back a rule
     ['quiabo com mancha escura afundada no fruto', true],
     ['quiabo com a ponta do fruto podre e com mofo', true],
@@ -722,6 +732,48 @@ describe('runLocalTriage: keeping and clamping', () => {
       ['Psilídeo', true],
       ['Zinco (Zn)', false],
     ]);
+  });
+
+  it.each([
+    ['quiabo com as folhas novas amareladas, a área tomou muito calcário', 'Zinco (Zn)'],
+    ['quiabo com as folhas novas amareladas, a terra é de areia', 'Boro (B)'],
+    // liming never done is the acid soil, not the excess
+    ['quiabo com as folhas novas amareladas, nunca passei calcário', 'Cálcio (Ca)'],
+  ])('%j: the cause told puts %j first', async (description, title) => {
+    const deficiency = (id: string, nutrient: string, causes: string) =>
+      ({ id, nutrient, affected_parts: 'Folhas novas.', visual_symptoms: 'Folhas novas amareladas.', possible_causes: causes }) as never;
+    const ids = ['n-b', 'n-ca', 'n-zn'];
+    const deps = only(
+      {
+        nutrientRelations: ids.map((id) => ({ crop_id: crop.id, nutrient_deficiency_id: id, importance: 'alta' })),
+        nutrientDeficiencies: [
+          deficiency('n-b', 'Boro (B)', 'Solos arenosos e pobres.'),
+          deficiency('n-ca', 'Cálcio (Ca)', 'Solo ácido sem calagem.'),
+          deficiency('n-zn', 'Zinco (Zn)', 'Calagem excessiva, pH elevado.'),
+        ],
+      },
+      [],
+    );
+    const result = await triage(description, false, deps);
+    expect(result.candidates[0].title).toBe(title);
+    expect(result.candidates[1].score).toBeLessThan(result.candidates[0].score);
+  });
+
+  it('lifts every deficiency alike when the farmer tells the crop goes unfed', async () => {
+    const deps = only(
+      {
+        nutrientRelations: [{ crop_id: crop.id, nutrient_deficiency_id: 'n-k', importance: 'alta' }],
+        nutrientDeficiencies: [{ id: 'n-k', nutrient: 'Potássio (K)', visual_symptoms: 'Folhas velhas queimadas.' } as never],
+        diseaseRelations: [relation('d1', 'alta')],
+      },
+      [disease('d1', { symptoms: 'Folhas velhas queimadas.' })],
+    );
+    const scores = async (description: string) =>
+      Object.fromEntries((await triage(description, false, deps)).candidates.map((c) => [c.title, c.score]));
+    const fed = await scores('quiabo com as folhas velhas queimadas');
+    const unfed = await scores('quiabo com as folhas velhas queimadas, faz dois anos que não aduba');
+    // the words of the telling count alike for both; the cause, for the deficiency alone
+    expect(unfed['Potássio (K)'] - unfed['Doença d1'] - (fed['Potássio (K)'] - fed['Doença d1'])).toBe(9);
   });
 
   it('speaks against a disorder that shows where the farmer says the leaf stays green', async () => {

@@ -25,6 +25,8 @@ import {
   ruleParts,
   ruleSymptomGroups,
   signGroupsIn,
+  soilCausesNamed,
+  soilCausesTold,
   symptomLexicon,
   placesStayingGreen,
   symptomPlaces,
@@ -37,6 +39,7 @@ import {
   type RecordTextIndex,
   type SymptomGroup,
   type TokenProbe,
+  UNFED,
 } from './triageLexicon';
 import {
   cropsNamed,
@@ -56,6 +59,7 @@ import {
   withoutPestNames,
 } from './triageMentions';
 import { triageSources, type TriageCatalog, type TriageCrop } from './triageSources';
+import { insectsSeen, withInsectsSeen } from './insectSightings';
 
 export type { TriageKind };
 
@@ -126,6 +130,8 @@ const LATER_SIGNS: ReadonlyMap<string, ReadonlySet<string>> = new Map([
   ['bordas', new Set(['deformação', 'queda'])],
 ]);
 
+/** Points for each cause of a shortage the farmer tells (see `soilCauseLexicon`) that a deficiency's sheet names. */
+const CAUSE_POINTS = 9;
 /** The places of a deficiency's pattern on the leaves. */
 const LEAF_PLACES: ReadonlySet<string> = new Set(['folhas velhas', 'folhas novas', ...LATER_SIGNS.keys()]);
 
@@ -325,6 +331,18 @@ function recordPlaces(record: RecordFields): ReadonlySet<string> {
   return places;
 }
 
+// The causes of shortage a deficiency's sheet names (see `soilCauseLexicon`).
+const causesByRecord = new WeakMap<object, ReadonlySet<string>>();
+/** How many of the causes told the sheet names; no feeding makes every shortage likelier. */
+function causesShared(record: RecordFields, told: ReadonlySet<string>): number {
+  let named = causesByRecord.get(record);
+  if (!named) {
+    named = soilCausesNamed(normalizeText(triageRecordText(record)));
+    causesByRecord.set(record, named);
+  }
+  return [...told].filter((cause) => cause === UNFED || named.has(cause)).length;
+}
+
 interface RuleIndex {
   part: string;
   groups: readonly string[];
@@ -368,6 +386,8 @@ interface Observation {
   places: ReadonlySet<string>;
   /** The leaves or margins the farmer says stay green: a disorder that shows there is spoken against. */
   greenPlaces: ReadonlySet<string>;
+  /** What the farmer tells of the soil, the feeding and the water that a shortage follows from. */
+  causes: ReadonlySet<string>;
   /** Discolouration alone (yellowing, reddening), or discolouration and scorch placed by that key: the signs of a
    * nutrient disorder as much as of a disease (see `describesNutrientKey`). */
   nutrientKey: boolean;
@@ -383,7 +403,7 @@ interface Observation {
  * for a leaf analysis to confirm: such a description backs no rule of a disease or pest the farmer did not name, and
  * is not sure enough for "alta".
  */
-function describesNutrientKey(groupLabels: readonly string[], places: ReadonlySet<string>): boolean {
+function describesNutrientKey(groupLabels: readonly string[], places: ReadonlySet<string>, causeTold: boolean): boolean {
   if (groupLabels.length === 0) return false;
   if (places.has(FRUIT_END) && groupLabels.every((label) => fruitEndSigns.has(label))) return true;
   const later = groupLabels.filter((label) => !NUTRIENT_SIGNS.has(label) && label !== HOLLOW);
@@ -392,6 +412,12 @@ function describesNutrientKey(groupLabels: readonly string[], places: ReadonlySe
     // the growing tips dying back and shooting again, deformed: the broom a boron shortage leaves
     const dieback = groupLabels.every((label) => label === 'necrose' || label === later[0]);
     if (places.has('folhas novas') && later[0] === 'deformação' && dieback) return true;
+    // specks by the scorched margins of the young or inner leaves: the tip burn a calcium shortage leaves
+    const youngMarginsScorched = places.has('folhas novas') && places.has('bordas') && groupLabels.includes('necrose');
+    if (youngMarginsScorched && later[0] === 'manchas') return true;
+    // a cause of shortage told (heavy liming, no fertiliser) beside young leaves discoloured: what followed is the
+    // shortage's too (the bronze specks of zinc). Spots on the old leaves stay a leaf spot's.
+    if (causeTold && places.has('folhas novas') && !AGENT_SIGNS.has(later[0])) return true;
     return [...places].some((place) => LATER_SIGNS.get(place)?.has(later[0]));
   }
   return groupLabels.every((label) => DISCOLOURATIONS.has(label)) || places.size > 0 || groupLabels.includes(HOLLOW);
@@ -411,8 +437,10 @@ function scoreEntry(
   const placePoints =
     PLACE_POINTS * [...places].filter((place) => ownPlaces.has(place)).length -
     PLACE_POINTS * [...greenPlaces].filter((place) => ownPlaces.has(place)).length;
-  const signs = entry.kind === DEFICIENCY ? groups.filter((group) => !AGENT_SIGNS.has(group.label)) : groups;
-  const signPoints = 9 * signs.filter((group) => recordText.groups.has(group.label)).length + placePoints;
+  const deficiency = entry.kind === DEFICIENCY;
+  const signs = deficiency ? groups.filter((group) => !AGENT_SIGNS.has(group.label)) : groups;
+  const causePoints = deficiency && seen.causes.size > 0 ? CAUSE_POINTS * causesShared(entry.record, seen.causes) : 0;
+  const signPoints = 9 * signs.filter((group) => recordText.groups.has(group.label)).length + placePoints + causePoints;
   const overlapPoints = recordText.overlapScore(tokens);
   const termPoints = Math.min(TERM_POINTS_CAP, overlapPoints);
   let score = relationPoints + partPoints + signPoints + termPoints;
@@ -650,9 +678,11 @@ async function weighForCrop(
   const forFruit = !!crop && growsForFruit(crop, knowledge.rules);
   const fruitByName = crop && namesFruitByCrop(crop, folded, findName, forFruit);
   // Neither a pest's name (mosca branca) nor the weather (tempo seco) is a sign.
-  const groups = signGroupsIn(withoutPestNames(folded, pests, findName));
+  const seenFolded = withInsectsSeen(folded, pests, (pest) => namedForms(pest as RecordFields, 'praga'), findName);
+  const groups = signGroupsIn(withoutPestNames(seenFolded, pests, findName));
   const places = symptomPlaces(folded);
   const greenPlaces = placesStayingGreen(folded);
+  const causes = soilCausesTold(folded);
   const tokens = queryTokens(folded).filter((token) => !namesPlantPart(token));
   const healthy = partsSaidHealthy(folded);
   const found =
@@ -662,7 +692,7 @@ async function weighForCrop(
     // else a part that places them is the one said, and decides whose "casca" it is ("perto do tronco")
     detectPlantPart(termMatcher(folded), healthy);
   const clauseRead = readByClause(
-    folded,
+    seenFolded,
     clauses,
     inDescription,
     groups,
@@ -678,7 +708,8 @@ async function weighForCrop(
     groups,
     places,
     greenPlaces,
-    nutrientKey: describesNutrientKey(signsOfPart(clauseRead, part, groups), places),
+    causes,
+    nutrientKey: describesNutrientKey(signsOfPart(clauseRead, part, groups), places, causes.size > 0),
     tokens: probeTokens(tokens),
     lookTokens: probeTokens(tokens.filter((token) => !grammarWords.has(token))),
   };
@@ -746,9 +777,15 @@ async function weighForCrop(
   // farmer's words goes first; the sort is stable, so the rest keep pool order (diseases, pests, deficiencies).
   const bandRank = new Map(kept.map((scored) => [scored, BAND_ORDER.indexOf(shownBand(scored, seen))]));
   const rankOf = (scored: ScoredEntry) => bandRank.get(scored) ?? 0;
+  // Where the farmer saw the creatures, a pest whose sheet describes them goes before what merely matches the damage.
+  const sighted = (scored: ScoredEntry) =>
+    seen.groups.includes(insectsSeen) && scored.entry.kind === 'praga' && recordIndex(scored.entry.record).groups.has(insectsSeen.label)
+      ? 1
+      : 0;
   const standing = (scored: ScoredEntry): Standing => [
     tier(scored.entry),
     rankOf(scored),
+    sighted(scored),
     scored.evidence,
     scored.score,
     scored.overlap,

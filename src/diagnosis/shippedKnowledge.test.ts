@@ -66,7 +66,17 @@ describe('a triagem sobre o conhecimento embarcado', () => {
     ['trigo com a espiga toda branca e seca de repente, com mancha em forma de olho nas folhas', 'Trigo', 'doença', 'Brusone do trigo'],
     ['batata com manchas escuras com aneis tipo alvo nas folhas velhas', 'Batata', 'doença', 'Pinta-preta do tomateiro e da batateira'],
     ['pimentão com manchas escuras com anéis concêntricos nas folhas mais velhas', 'Pimentão', 'doença', 'Pinta-preta do tomateiro e da batateira'],
+    // the main pests of the acid lime; the psyllid's nymphs twist the flush
     ['limao com as fruta ficando bronzeada e fosca, aspera no dedo', 'Limão-taiti', 'praga', 'Ácaro-da-falsa-ferrugem-dos-citros'],
+    ['no limão tem umas ninfinha laranja nos brotos soltando uns fio branco de cera, os brotos retorcidos', 'Limão-taiti', 'praga', 'Psilídeo-dos-citros'],
+    ['laranjeira com os brotos novos retorcidos e umas ninfas alaranjadas com cera branca', 'Laranja', 'praga', 'Psilídeo-dos-citros'],
+    ['as folhas novas do limao ficam com uma trilha brilhante por dentro e enrolam', 'Limão-taiti', 'praga', 'Minadora-das-folhas-dos-citros'],
+    // a blight in patches of pasture that webs the leaves together; the froth of the spittlebugs, whose adults scorch
+    // the leaves; the silvery stippling of onion thrips
+    ['pasto de braquiarao com reboleiras de capim queimado e as folhas grudadas umas nas outras com um mofo branco tipo teia', 'Braquiarão', 'doença', 'Rizoctoniose das gramíneas (mela e mancha-grande)'],
+    ['pasto de brizantao com espuma branca no pe do capim e as folhas com estrias amarelas secando', 'Braquiarão', 'praga', 'Cigarrinhas-das-pastagens'],
+    ['canavial com espuma branca na base das touceiras e as folhas com estrias amarelas secando', 'Cana-de-açúcar', 'praga', 'Cigarrinha-das-raízes-da-cana'],
+    ['cebola com manchinha branca prateada nas folhas, tempo quente e seco', 'Cebola', 'praga', 'Tripes-da-cebola'],
     // a disease named after its sign, named outright on its crop, goes before what its own signs also suggest
     ['o feijão ta com mofo branco, tem uns caroço preto duro dentro das vagem', 'Feijão', 'doença', 'Mofo-branco'],
     ['meu cacau ta com vassoura de bruxa', 'Cacau', 'doença', 'Vassoura-de-bruxa do cacaueiro'],

@@ -1,4 +1,5 @@
 import { normalizeText } from '../lib/text';
+import { insectsSeen } from './insectSightings';
 
 /** Words that never become query tokens, in folded form. */
 export const triageStopWords: ReadonlySet<string> = new Set([
@@ -187,6 +188,8 @@ export const symptomLexicon: readonly SymptomGroup[] = [
       'queimando', 'queimou', 'secas', 'secos', 'secando', 'secou',
       // tissue going dark as it dies
       'escurecendo', 'escurecido', 'escurecida', 'escureceu', 'pretejando', 'preteando', 'enegrecido', 'enegrecida',
+      // the fruit's end gone black: the farmer's name of blossom-end rot
+      'fundo preto', 'fundo escuro', 'bunda preta', 'bunda escura',
     ],
     ruleCodes: ['necrose'],
   },
@@ -300,6 +303,7 @@ export const symptomLexicon: readonly SymptomGroup[] = [
     ruleCodes: ['insetos_visiveis'],
     ownSign: true,
   },
+  insectsSeen,
   {
     label: 'queda',
     terms: [
@@ -372,11 +376,15 @@ function withoutOozeColours(folded: string): string {
   return words.filter((word, at) => !(isWhite(word) && at > 0 && OOZE_WORDS.has(words[at - 1]))).join(' ');
 }
 
-// "uma faixa esbranquiçada", "listras brancas": the white of a band or stripe across the leaf is tissue faded (the
-// zinc shortage of grasses, a stunt's streaks), not a mould on it. The word keeps its place, so clauses still line up.
+// "uma faixa esbranquiçada", "listras brancas", "as folha nova esbranquiçada": the white of a band or stripe across
+// the leaf, or of the young or old leaves themselves, is tissue faded (the zinc and iron shortages, a stunt's
+// streaks), not a mould on it. The word keeps its place, so clauses still line up.
 const BAND_WORDS: ReadonlySet<string> = new Set(['faixa', 'faixas', 'listra', 'listras', 'estria', 'estrias', 'risca', 'riscas']);
 const BAND_FILLERS: ReadonlySet<string> = new Set(['meio', 'bem', 'mais', 'quase', 'toda', 'todo']);
+const LEAF_AGES: ReadonlySet<string> = new Set(['nova', 'novas', 'velha', 'velhas']);
 const isWhitish = (word: string) => isWhite(word) || word.startsWith('esbranquic');
+const endsLeafAge = (words: readonly string[], end: number) =>
+  end >= 1 && LEAF_AGES.has(words[end]) && words[end - 1].startsWith('folh');
 
 /** A folded text with the white of each band read as a fading (see above), word for word. */
 export function withBandsFaded(folded: string): string {
@@ -387,7 +395,7 @@ export function withBandsFaded(folded: string): string {
     if (!isWhitish(word)) return word;
     let back = at - 1;
     while (back >= 0 && at - back <= 2 && BAND_FILLERS.has(words[back])) back -= 1;
-    if (back < 0 || !BAND_WORDS.has(words[back])) return word;
+    if (back < 0 || !(BAND_WORDS.has(words[back]) || endsLeafAge(words, back))) return word;
     changed = true;
     return 'descorado';
   });
@@ -478,6 +486,8 @@ export const symptomPlaceLexicon: readonly SymptomPlace[] = [
       // and pepper it stays at the stalk, the other end.
       'fundo dos frutos', 'fundo da fruta', 'fundo das frutas', 'ponta dos frutos', 'fundo podre', 'bunda',
       'ponta de baixo', 'parte de baixo do fruto', 'parte de baixo dos frutos',
+      // the bottom as the farmer points to it on the fruit
+      'lado do fundo', 'perto do fundo', 'pro fundo', 'para o fundo', 'no fundo do fruto', 'no fundo da fruta',
     ],
   },
 ];
@@ -556,6 +566,87 @@ export function symptomPlaces(folded: string, affectedFolded?: string): Set<stri
     if (label === MARGINS || inAge === inText) places.delete(label);
   }
   return places;
+}
+
+export interface SoilCause {
+  readonly label: string;
+  /** As the farmer tells it. */
+  readonly terms: readonly string[];
+  /** As a deficiency's sheet names it among its causes; none where the cause makes every shortage likelier. */
+  readonly recordTerms: readonly string[];
+}
+
+/** No fertiliser for a while: any nutrient may run short. */
+export const UNFED = 'sem adubação';
+const HEAVY_LIMING = 'calagem excessiva';
+const ACID_SOIL = 'solo ácido';
+
+/**
+ * What the farmer tells of the soil, the feeding and the water that a nutrient shortage follows from: read against the
+ * causes each deficiency's sheet gives (liming raises the pH that locks up zinc, manganese, iron and boron; an acid
+ * soil never limed lacks calcium and magnesium; a sandy soil loses potassium, boron and magnesium; irregular watering
+ * or drought keeps calcium and boron from the growing parts).
+ */
+export const soilCauseLexicon: readonly SoilCause[] = [
+  {
+    label: UNFED,
+    terms: [
+      'nao aduba', 'nao adubo', 'nao adubei', 'nao adubou', 'nao adubamos', 'nunca aduba', 'nunca adubei', 'nunca adubou',
+      'nunca foi adubado', 'nunca foi adubada', 'sem adubo', 'sem adubacao', 'sem adubar', 'sem aduba', 'parei de adubar',
+      'parou de adubar', 'nao coloco adubo', 'nao ponho adubo', 'nao boto adubo', 'nao botei adubo', 'nunca botei adubo',
+      'nunca pus adubo', 'sem reposicao', 'nao repoe',
+    ],
+    recordTerms: [],
+  },
+  {
+    label: HEAVY_LIMING,
+    terms: ['calcario', 'calagem', 'calcariado', 'calcariada', 'calcariei'],
+    recordTerms: [
+      'calagem excessiva', 'supercalagem', 'excesso de calcario', 'calagem recente', 'calagem pesada', 'ph elevado',
+      'ph alto', 'ph acima', 'excessiva ou mal incorporada',
+    ],
+  },
+  {
+    label: ACID_SOIL,
+    terms: [
+      'solo acido', 'terra acida', 'terra azeda', 'solo azedo', 'sem calagem', 'sem calcario', 'nunca fiz calagem',
+      'nao fiz calagem', 'nunca passei calcario', 'nao passei calcario', 'nunca calcariei', 'nunca joguei calcario',
+    ],
+    recordTerms: ['sem calagem', 'solo acido', 'solos acidos', 'acido e lavado'],
+  },
+  {
+    label: 'solo arenoso',
+    terms: ['arenoso', 'arenosa', 'terra de areia', 'solo de areia', 'areiao', 'areia'],
+    recordTerms: ['arenoso', 'arenosos', 'arenosa', 'arenosas'],
+  },
+  {
+    label: 'água irregular',
+    terms: [
+      'rega irregular', 'molho quando', 'molha quando', 'agua e pouca', 'agua pouca', 'pouca agua', 'falta de agua',
+      'falta agua', 'faltou agua', 'estiagem', 'veranico', 'sem chuva', 'nao chove', 'na seca', 'tempo seco',
+    ],
+    recordTerms: [
+      'irrigacao irregular', 'regas irregulares', 'estiagem', 'veranico', 'veranicos', 'falta de agua', 'deficiencia de agua',
+      'periodos secos', 'periodo seco', 'seca prolongada', 'seca ou irrigacao', 'ou falta de agua',
+    ],
+  },
+];
+
+/**
+ * The causes a folded description tells, by label. Liming said outright is liming done; said as never done, it is the
+ * acid soil, not the excess.
+ */
+export function soilCausesTold(folded: string): Set<string> {
+  const inText = matcherOnFolded(folded);
+  const told = new Set(soilCauseLexicon.filter((cause) => cause.terms.some(inText)).map((cause) => cause.label));
+  if (told.has(ACID_SOIL)) told.delete(HEAVY_LIMING);
+  return told;
+}
+
+/** The causes a folded deficiency sheet names (see `soilCauseLexicon`), by label. */
+export function soilCausesNamed(folded: string): Set<string> {
+  const inText = matcherOnFolded(folded);
+  return new Set(soilCauseLexicon.filter((cause) => cause.recordTerms.some(inText)).map((cause) => cause.label));
 }
 
 /** Chip labels of the assistant screen; a chip only fills the message box. */

@@ -41,7 +41,7 @@ export const pestRelations: RelationSource[] = [
   ...crop('Amora-preta', [], [['Ácaro-rajado', 'associado']]),
   ...crop('Limão-siciliano', [], [['Pulgão-preto-dos-citros', 'associado'], ['Mosca-negra-dos-citros', 'associado'], ['Ácaro-branco', 'associado']]),
   ...crop('Limão-taiti', [], [
-    ['Ácaro-branco', 'associado'], ['Formigas-cortadeiras (saúvas e quenquéns)', 'associado'], ['Ácaro-da-falsa-ferrugem-dos-citros', 'associado'],
+    ['Ácaro-branco', 'associado'], ['Formigas-cortadeiras (saúvas e quenquéns)', 'associado'],
   ]),
   ...crop('Tangerina', [], [
     ['Pulgão-preto-dos-citros', 'associado'], ['Ácaro-da-falsa-ferrugem-dos-citros', 'associado'], ['Mosca-das-frutas-sul-americana', 'associado'],
@@ -223,4 +223,9 @@ export const pestRelations: RelationSource[] = [
   // Ácaros e minadora que estão entre as pragas principais da laranjeira
   { crop: 'Laranja', pest: 'Ácaro-da-falsa-ferrugem-dos-citros', importance: 'principal', host: 'principal', reference: 'Citros', region: 'Todas as regiões citrícolas, nos períodos quentes e úmidos, sobre frutos em crescimento.' },
   { crop: 'Laranja', pest: 'Minadora-das-folhas-dos-citros', importance: 'principal', host: 'principal', reference: 'Citros', region: 'Brotações novas de pomares e viveiros; as galerias abrem entrada ao cancro cítrico.' },
+  // Main pests of the acid lime, as of the orange: the rust mite leaves the rind dull and rough, and the leafminer and
+  // the psyllid (which carries greening) breed on the flushes the lime puts out all year.
+  { crop: 'Limão-taiti', pest: 'Ácaro-da-falsa-ferrugem-dos-citros', importance: 'principal', reference: 'Citros', region: 'Todas as regiões produtoras, nos períodos quentes e úmidos, sobre frutos em crescimento.' },
+  { crop: 'Limão-taiti', pest: 'Minadora-das-folhas-dos-citros', importance: 'principal', reference: 'Citros', region: 'Brotações novas, que a lima-ácida emite ao longo do ano, e viveiros.' },
+  { crop: 'Limão-taiti', pest: 'Psilídeo-dos-citros', importance: 'principal', reference: 'Citros', region: 'Todas as regiões produtoras, nas brotações novas; transmite o huanglongbing.' },
 ];
