@@ -13,6 +13,7 @@ import {
   saidAsNames,
   signTitles,
   withFarmersPestNames,
+  withoutStateNames,
   withoutPestNames,
 } from './triageMentions';
 import type { TriageCrop } from './triageSources';
@@ -274,6 +275,20 @@ describe('withFarmersPestNames', () => {
     ['de piolho', 'de pulgao'],
   ])('%j -> %j', (text, read) => {
     expect(withFarmersPestNames(normalizeText(text))).toBe(read);
+  });
+});
+
+describe('withoutStateNames', () => {
+  it.each([
+    ['o cafezal aqui do sul de minas ta com mancha', 'o cafezal aqui do sul de ta com mancha'],
+    ['aqui em minas gerais as folha', 'aqui em as folha'],
+    ['minas gerais, cafe com mancha', 'cafe com mancha'],
+    ['triangulo de minas', 'triangulo de'],
+    // the mines a leafminer digs stay
+    ['folha cheia de minas', 'folha cheia de minas'],
+    ['cafe com minas nas folhas', 'cafe com minas nas folhas'],
+  ])('%j -> %j', (text, read) => {
+    expect(withoutStateNames(normalizeText(text))).toBe(read);
   });
 });
 
