@@ -51,6 +51,8 @@ import {
   namedElsewhere,
   outside,
   namedForms,
+  saidAsNames,
+  signTitles,
   growsForFruit,
   namesFruitByCrop,
   namingOf,
@@ -60,7 +62,7 @@ import {
   withoutStateNames,
 } from './triageMentions';
 import { triageSources, type TriageCatalog, type TriageCrop } from './triageSources';
-import { insectsSeen, withInsectsSeen } from './insectSightings';
+import { insectsSeen, sightingsShared, withInsectsSeen, withTendingAnts } from './insectSightings';
 import { carriedBeforeVectors, carriedSignsIn } from './carriedDiseases';
 
 export type { TriageKind };
@@ -634,8 +636,10 @@ export async function runLocalTriage(
     catalog.listPests(),
   ]);
   const folded = withFarmersVeins(
-    withFarmersPestNames(
-      plainDiminutives(normalizeText(description), () => diminutiveVocabulary([...crops, ...diseases, ...pests])),
+    withTendingAnts(
+      withFarmersPestNames(
+        plainDiminutives(normalizeText(description), () => diminutiveVocabulary([...crops, ...diseases, ...pests])),
+      ),
     ),
   );
   // the parts the signs are on: not a part that only places them ("perto do talo")
@@ -750,10 +754,18 @@ async function weighForCrop(
   addToPool('doença', diseases, diseaseRelations);
   addToPool('praga', pests, pestRelations);
   addToPool('deficiência nutricional', knowledge.nutrientDeficiencies, nutrientRelations);
-  const formsOfEntry = (entry: PoolEntry) => namedForms(entry.record, entry.kind);
+  // A disease named after its sign is named by its title only where it is known on the crop, and said as a name
+  // ("tá com mofo branco" in beans, not "um mofo branco por baixo").
+  const onCrop = (entry: PoolEntry) => !!seen.crop && !!entry.relation;
+  const formsOfEntry = (entry: PoolEntry) => namedForms(entry.record, entry.kind, onCrop(entry));
+  const findNamed = saidAsNames(
+    findName,
+    folded,
+    new Set(pool.filter(onCrop).flatMap((entry) => signTitles(entry.record, entry.kind))),
+  );
   const kindOfEntry = (entry: PoolEntry) => ({ kind: entry.kind, kindWords: kindWords(entry.record, entry.kind) });
   // A kind word ("lagarta", "pulgão") names every entry of that kind whose sheet answers to it, whatever its title.
-  const spoken = namingOf([...pool, ...unrelated], formsOfEntry, kindOfEntry, findName).words;
+  const spoken = namingOf([...pool, ...unrelated], formsOfEntry, kindOfEntry, findNamed).words;
   const matesOf = new Map(
     [...spoken].map(([word, { kinds }]) => [word, kindMates(pool, word, kinds, (entry) => entry)]),
   );
@@ -762,7 +774,7 @@ async function weighForCrop(
   pool.push(
     ...namedElsewhere(pool, unrelated, formsOfEntry, outside(findName, likenedLooks), (form) => (matesOf.get(form)?.length ?? 0) > 0),
   );
-  const naming = namingOf(pool, formsOfEntry, kindOfEntry, findName);
+  const naming = namingOf(pool, formsOfEntry, kindOfEntry, findNamed);
   // A kind word names outright the one entry of the pool that answers to it ("ferrugem" in a coffee); where several
   // do ("lagarta" in a tomato), they come after what is named outright and compete on their scores, so the caterpillar
   // whose title begins with the word does not go before those whose sheets say it.
@@ -783,11 +795,10 @@ async function weighForCrop(
   // farmer's words goes first; the sort is stable, so the rest keep pool order (diseases, pests, deficiencies).
   const bandRank = new Map(kept.map((scored) => [scored, BAND_ORDER.indexOf(shownBand(scored, seen))]));
   const rankOf = (scored: ScoredEntry) => bandRank.get(scored) ?? 0;
-  // Where the farmer saw the creatures, a pest whose sheet describes them goes before what merely matches the damage.
+  // Where the farmer saw the creatures, a pest whose sheet describes them (and the webs they spin) goes before what
+  // merely matches the damage.
   const sighted = (scored: ScoredEntry) =>
-    seen.groups.includes(insectsSeen) && scored.entry.kind === 'praga' && recordIndex(scored.entry.record).groups.has(insectsSeen.label)
-      ? 1
-      : 0;
+    scored.entry.kind === 'praga' ? sightingsShared(seen.groups, recordIndex(scored.entry.record).groups) : 0;
   const standing = (scored: ScoredEntry): Standing => [
     tier(scored.entry),
     rankOf(scored),
