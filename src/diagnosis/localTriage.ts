@@ -49,12 +49,15 @@ import {
   namedElsewhere,
   outside,
   namedForms,
+  saidAsNames,
+  signTitles,
   growsForFruit,
   namesFruitByCrop,
   namingOf,
   type TriageKind,
   withFarmersPestNames,
   withoutPestNames,
+  withoutStateNames,
 } from './triageMentions';
 import { triageSources, type TriageCatalog, type TriageCrop } from './triageSources';
 import { insectsSeen, withInsectsSeen } from './insectSightings';
@@ -681,13 +684,14 @@ async function weighForCrop(
   const knowledge = await dependencies.loadKnowledge(crop ? crop.id : null);
   const forFruit = !!crop && growsForFruit(crop, knowledge.rules);
   const fruitByName = crop && namesFruitByCrop(crop, folded, findName, forFruit);
-  // Neither a pest's name (mosca branca) nor the weather (tempo seco) is a sign.
+  // Neither a pest's name (mosca branca), the weather (tempo seco) nor the state the farm is in (sul de minas) is a
+  // sign.
   const seenFolded = withInsectsSeen(folded, pests, (pest) => namedForms(pest as RecordFields, 'praga'), findName);
-  const groups = signGroupsIn(withoutPestNames(seenFolded, pests, findName));
+  const groups = signGroupsIn(withoutStateNames(withoutPestNames(seenFolded, pests, findName)));
   const places = symptomPlaces(folded);
   const greenPlaces = placesStayingGreen(folded);
   const causes = soilCausesTold(folded);
-  const tokens = queryTokens(folded).filter((token) => !namesPlantPart(token));
+  const tokens = queryTokens(withoutStateNames(folded)).filter((token) => !namesPlantPart(token));
   const healthy = partsSaidHealthy(folded);
   const found =
     detectPlantPart(inDescription, healthy, false) ??
@@ -740,10 +744,18 @@ async function weighForCrop(
   addToPool('doença', diseases, diseaseRelations);
   addToPool('praga', pests, pestRelations);
   addToPool('deficiência nutricional', knowledge.nutrientDeficiencies, nutrientRelations);
-  const formsOfEntry = (entry: PoolEntry) => namedForms(entry.record, entry.kind);
+  // A disease named after its sign is named by its title only where it is known on the crop, and said as a name
+  // ("tá com mofo branco" in beans, not "um mofo branco por baixo").
+  const onCrop = (entry: PoolEntry) => !!seen.crop && !!entry.relation;
+  const formsOfEntry = (entry: PoolEntry) => namedForms(entry.record, entry.kind, onCrop(entry));
+  const findNamed = saidAsNames(
+    findName,
+    folded,
+    new Set(pool.filter(onCrop).flatMap((entry) => signTitles(entry.record, entry.kind))),
+  );
   const kindOfEntry = (entry: PoolEntry) => ({ kind: entry.kind, kindWords: kindWords(entry.record, entry.kind) });
   // A kind word ("lagarta", "pulgão") names every entry of that kind whose sheet answers to it, whatever its title.
-  const spoken = namingOf([...pool, ...unrelated], formsOfEntry, kindOfEntry, findName).words;
+  const spoken = namingOf([...pool, ...unrelated], formsOfEntry, kindOfEntry, findNamed).words;
   const matesOf = new Map(
     [...spoken].map(([word, { kinds }]) => [word, kindMates(pool, word, kinds, (entry) => entry)]),
   );
@@ -752,7 +764,7 @@ async function weighForCrop(
   pool.push(
     ...namedElsewhere(pool, unrelated, formsOfEntry, outside(findName, likenedLooks), (form) => (matesOf.get(form)?.length ?? 0) > 0),
   );
-  const naming = namingOf(pool, formsOfEntry, kindOfEntry, findName);
+  const naming = namingOf(pool, formsOfEntry, kindOfEntry, findNamed);
   // A kind word names outright the one entry of the pool that answers to it ("ferrugem" in a coffee); where several
   // do ("lagarta" in a tomato), they come after what is named outright and compete on their scores, so the caterpillar
   // whose title begins with the word does not go before those whose sheets say it.

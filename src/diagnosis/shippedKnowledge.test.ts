@@ -14,6 +14,8 @@ describe('a triagem sobre o conhecimento embarcado', () => {
   it.each<[string, string, string, string]>([
     ['Minha soja está com manchas pequenas marrons embaixo das folhas, com pústulas que soltam um pó claro', 'Soja', 'doença', 'Ferrugem-asiática da soja'],
     ['O café está com pó alaranjado embaixo das folhas e as folhas estão caindo', 'Café arábica', 'doença', 'Ferrugem-do-cafeeiro'],
+    // the state the farm is in is no leafminer's mine
+    ['Café aqui em Minas com as folhas cheias de mancha amarela', 'Café arábica', 'doença', 'Ferrugem-do-cafeeiro'],
     ['Os frutos do café estão com um furo pequeno na coroa', 'Café arábica', 'praga', 'Broca-do-café'],
     ['Lagartas furando o cartucho do milho, com serragem dentro', 'Milho', 'praga', 'Lagarta-do-cartucho-do-milho'],
     ['Tomate com manchas escuras grandes nas folhas depois de dias frios e chuvosos, com mofo branco por baixo', 'Tomate', 'doença', 'Requeima'],
@@ -81,6 +83,9 @@ describe('a triagem sobre o conhecimento embarcado', () => {
     ['tomateiro com os ponteiros virados pra baixo, bronzeados e com manchas em anel', 'Tomate', 'doença', 'Vira-cabeça do tomateiro'],
     ['repolho com manchas amarelas em V na borda das folhas e nervuras pretas', 'Repolho', 'doença', 'Podridão-negra das crucíferas'],
     ['mandioca com as folhas do ponteiro pequenas, deformadas e amareladas com pontinhos', 'Mandioca', 'praga', 'Ácaro-verde-da-mandioca'],
+    // a disease named after its sign, named outright on its crop, goes before what its own signs also suggest
+    ['o feijão ta com mofo branco, tem uns caroço preto duro dentro das vagem', 'Feijão', 'doença', 'Mofo-branco'],
+    ['meu cacau ta com vassoura de bruxa', 'Cacau', 'doença', 'Vassoura-de-bruxa do cacaueiro'],
     // regional names of the crop: the cashew's young nut, a black pepper field
     ['os maturi tao com um po branco por cima e caindo', 'Caju', 'doença', 'Oídio do cajueiro'],
     ['meu pimental com as folha caindo e a raiz podre', 'Pimenta-do-reino', 'doença', 'Fusariose da pimenteira-do-reino'],
