@@ -57,6 +57,7 @@ import {
   withoutPestNames,
 } from './triageMentions';
 import { triageSources, type TriageCatalog, type TriageCrop } from './triageSources';
+import { insectsSeen, withInsectsSeen } from './insectSightings';
 
 export type { TriageKind };
 
@@ -675,7 +676,8 @@ async function weighForCrop(
   const forFruit = !!crop && growsForFruit(crop, knowledge.rules);
   const fruitByName = crop && namesFruitByCrop(crop, folded, findName, forFruit);
   // Neither a pest's name (mosca branca) nor the weather (tempo seco) is a sign.
-  const groups = signGroupsIn(withoutPestNames(folded, pests, findName));
+  const seenFolded = withInsectsSeen(folded, pests, (pest) => namedForms(pest as RecordFields, 'praga'), findName);
+  const groups = signGroupsIn(withoutPestNames(seenFolded, pests, findName));
   const places = symptomPlaces(folded);
   const greenPlaces = placesStayingGreen(folded);
   const causes = soilCausesTold(folded);
@@ -688,7 +690,7 @@ async function weighForCrop(
     // else a part that places them is the one said, and decides whose "casca" it is ("perto do tronco")
     detectPlantPart(termMatcher(folded), healthy);
   const clauseRead = readByClause(
-    folded,
+    seenFolded,
     clauses,
     inDescription,
     groups,
@@ -765,9 +767,15 @@ async function weighForCrop(
   // farmer's words goes first; the sort is stable, so the rest keep pool order (diseases, pests, deficiencies).
   const bandRank = new Map(kept.map((scored) => [scored, BAND_ORDER.indexOf(shownBand(scored, seen))]));
   const rankOf = (scored: ScoredEntry) => bandRank.get(scored) ?? 0;
+  // Where the farmer saw the creatures, a pest whose sheet describes them goes before what merely matches the damage.
+  const sighted = (scored: ScoredEntry) =>
+    seen.groups.includes(insectsSeen) && scored.entry.kind === 'praga' && recordIndex(scored.entry.record).groups.has(insectsSeen.label)
+      ? 1
+      : 0;
   const standing = (scored: ScoredEntry): Standing => [
     tier(scored.entry),
     rankOf(scored),
+    sighted(scored),
     scored.evidence,
     scored.score,
     scored.overlap,

@@ -173,9 +173,9 @@ describe('signGroupsIn', () => {
     ['nao tem furo nenhum mas a folha ta amarela', ['amarelecimento']],
     ['a planta nao ta murchando, so as folha com mancha', ['manchas']],
     ['sem nenhuma podridao, so murcha', ['murcha']],
-    // an ooze, and its colour, which is no white mould; "pus" is also the verb
+    // an ooze, and its colour, which is no white mould; "pus" is also the verb; froth at the base is a spittlebug's
     ['a batata cortada solta um pus branco', ['exsudação']],
-    ['espuma branca na base da touceira', ['exsudação']],
+    ['espuma branca na base da touceira', ['exsudação', 'insetos']],
     ['pus adubo e a folha ta amarela', ['amarelecimento']],
   ])('%j -> %j', (text, groups) => {
     expect(groupsOf(text)).toEqual(groups);

@@ -1,4 +1,5 @@
 import { normalizeText } from '../lib/text';
+import { insectsSeen } from './insectSightings';
 
 /** Words that never become query tokens, in folded form. */
 export const triageStopWords: ReadonlySet<string> = new Set([
@@ -304,6 +305,7 @@ export const symptomLexicon: readonly SymptomGroup[] = [
     ruleCodes: ['insetos_visiveis'],
     ownSign: true,
   },
+  insectsSeen,
   {
     label: 'queda',
     terms: [

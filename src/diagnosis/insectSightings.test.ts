@@ -1,0 +1,92 @@
+import { describe, expect, it } from 'vitest';
+import type { DiagnosticRule } from '../content/types';
+import { normalizeText } from '../lib/text';
+import * as fixtures from '../test-support/triageFixtures';
+import { withInsectsSeen } from './insectSightings';
+import { runLocalTriage } from './localTriage';
+import { loadTriageKnowledge } from './triageKnowledge';
+import { nameFinder, plainDiminutives } from './triageLexicon';
+
+describe('withInsectsSeen', () => {
+  const pests = [{ common_name: 'Bicho-mineiro' }];
+  const read = (text: string) => {
+    const folded = plainDiminutives(normalizeText(text));
+    return withInsectsSeen(folded, pests, (pest) => [normalizeText((pest as { common_name: string }).common_name)], nameFinder(folded));
+  };
+
+  it.each([
+    ['uns bichinho verde embaixo das folha', 'uns inseto verde embaixo das folha'],
+    ['cheio de bicho nos broto', 'cheio de inseto nos broto'],
+    ['uns pontinho vermelho andando na folha', 'uns ponto vermelho inseto na folha'],
+    ['umas pinta preta que se mexe', 'umas pinta preta que se inseto'],
+    ['tem ovinhos embaixo da folha', 'tem ovos embaixo da folha'],
+    // a grub inside is a borer's sign; a pest's name is the pest; walking is the farmer's, not a dot's
+    ['bicho dentro do fruto', 'bicho dentro do fruto'],
+    ['atacado de bicho mineiro', 'atacado de bicho mineiro'],
+    ['andando na roca vi as folha manchada', 'andando na roca vi as folha manchada'],
+  ])('%j reads %j', (text, expected) => {
+    expect(read(text)).toBe(expected);
+  });
+});
+
+describe('runLocalTriage: creatures the farmer saw', () => {
+  const crop = { id: 'crop-k', popular_name: 'Quiabo' };
+  const rule = (entityId: string, symptom: string, weight = 0.9): DiagnosticRule => ({
+    ...fixtures.rules[0],
+    id: `rule-${entityId}`,
+    crop_id: crop.id,
+    related_entity_id: entityId,
+    plant_part: 'folha',
+    symptom_type: symptom,
+    compatibility_weight: weight,
+  });
+  const deps = {
+    catalog: fixtures.catalog({
+      crops: [crop],
+      diseases: [{ id: 'd-mancha', name: 'Mancha-foliar', symptoms: 'Manchas amarelas nas folhas, que secam.' }],
+      pests: [
+        { id: 'p-mosca', common_name: 'Mosca-branca', identification: 'Adultos pequenos e brancos; ninfas sob as folhas.' },
+        // its sheet says nothing of the creature itself
+        { id: 'p-lesma', common_name: 'Lesma', damages: 'Folhas raspadas e manchadas.' },
+      ],
+    }),
+    loadKnowledge: (cropId: string | null) =>
+      loadTriageKnowledge(
+        cropId,
+        fixtures.snapshotSources({
+          rules: [rule('d-mancha', 'mancha', 0.95), rule('p-mosca', 'insetos_visiveis'), rule('p-lesma', 'mancha', 0.85)],
+          diseaseRelations: [{ crop_id: crop.id, disease_id: 'd-mancha', importance: 'principal' }],
+          pestRelations: [
+            { crop_id: crop.id, pest_id: 'p-mosca', importance: 'associado' },
+            { crop_id: crop.id, pest_id: 'p-lesma', importance: 'associado' },
+          ],
+          nutrientRelations: [{ crop_id: crop.id, nutrient_deficiency_id: 'n-mg', importance: 'alta' }],
+          nutrientDeficiencies: [
+            { id: 'n-mg', nutrient: 'Magnésio (Mg)', affected_parts: 'Folhas velhas.', visual_symptoms: 'Folhas velhas amarelas.' } as never,
+          ],
+          technicalReferences: [],
+        }),
+      ),
+  };
+
+  it.each([
+    ['quiabo com as folhas manchadas de amarelo', 'Mancha-foliar'],
+    // eggs are sought whole: "ovinho" is not in "novinho"
+    ['quiabo novinho com as folhas manchadas de amarelo', 'Mancha-foliar'],
+    ['quiabo com as folhas manchadas de amarelo e uns bichinho branco embaixo', 'Mosca-branca'],
+    ['quiabo com umas manchinha amarela e uns pontinho branco que voa quando mexe na folha', 'Mosca-branca'],
+    ['quiabo com as folhas manchadas, cheio de ovinhos embaixo', 'Mosca-branca'],
+    // insects seen are no nutrient disorder: the pest's rule is met
+    ['quiabo com as folhas velhas amarelando', 'Magnésio (Mg)'],
+    ['quiabo com as folhas velhas amarelando e uns bichinho embaixo', 'Mosca-branca'],
+  ])('%j: first %j', async (description, title) => {
+    const { candidates } = await runLocalTriage(description, false, deps);
+    expect(candidates[0].title).toBe(title);
+  });
+
+  it('puts the pest whose sheet describes the creatures before one that only matches the damage', async () => {
+    const { candidates, symptomTerms } = await runLocalTriage('quiabo com uns bichinho e folhas manchadas', false, deps);
+    expect(symptomTerms).toContain('insetos');
+    expect(candidates.map((candidate) => candidate.title).indexOf('Lesma')).toBeGreaterThan(0);
+  });
+});

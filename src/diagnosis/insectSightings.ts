@@ -1,0 +1,69 @@
+import type { SymptomGroup } from './triageLexicon';
+
+/**
+ * Creatures seen on the plant: the insects, nymphs, eggs and colonies a pest's sheet describes, and the froth a
+ * spittlebug nymph hides in. The rules file them as insects one sees. The farmer's own words for them ("bichinho",
+ * dots that walk) are read as such by `withInsectsSeen`, since they are not how a sheet describes its pest.
+ */
+export const insectsSeen: SymptomGroup = {
+  label: 'insetos',
+  terms: [
+    'inseto', 'insetos', 'ninfa', 'ninfas', 'adulto', 'adultos', 'ovos', 'colonia', 'colonias',
+    'espuma', 'espumas',
+  ],
+  ruleCodes: ['insetos_visiveis'],
+};
+
+const CREATURES: ReadonlySet<string> = new Set(['bicho', 'bichos', 'bichinho', 'bichinhos']);
+// too short a stem to be made plain with the other diminutives, and sought whole: "ovinho" is not in "novinho"
+const EGGS: ReadonlySet<string> = new Set(['ovinho', 'ovinhos']);
+const DOTS: ReadonlySet<string> = new Set(['ponto', 'pontos', 'pontinho', 'pontinhos', 'pinta', 'pintas']);
+// "andando", "se mexendo", "que anda": a dot that moves is a creature (a mite, a young scale, an aphid)
+const MOVING: ReadonlySet<string> = new Set([
+  'andando', 'anda', 'andam', 'mexendo', 'mexe', 'mexem', 'movendo', 'move', 'movem', 'caminhando', 'correndo',
+  'pulando', 'pula', 'pulam', 'voando', 'voa', 'voam',
+]);
+/** How far past a dot the word of moving may stand: its colour, "que", "se" ("uns pontinho vermelho que se mexe"). */
+const MOVING_REACH = 4;
+
+/** Where names stand in one text: the word positions each find of a name covers (see `nameFinder`). */
+type NameLookup = (name: string) => readonly { start: number; end: number }[];
+
+// The catalogue hands out the same pest list until its content changes: gather its creature names once.
+const creatureNamesByList = new WeakMap<readonly object[], readonly string[]>();
+
+/** The pests' names of several words that begin with a creature word ("bicho mineiro", "bicho furão"). */
+function creatureNames(pests: readonly object[], formsOf: (pest: object) => readonly string[]): readonly string[] {
+  let names = creatureNamesByList.get(pests);
+  if (!names) {
+    names = [...new Set(pests.flatMap(formsOf).filter((form) => form.includes(' ') && CREATURES.has(form.split(' ')[0])))];
+    creatureNamesByList.set(pests, names);
+  }
+  return names;
+}
+
+/**
+ * A folded description with the farmer's words for creatures seen read as "inseto", word for word (so clauses keep
+ * their words): a "bicho" on the plant, its eggs ("ovinhos"), and the word of moving after a dot ("uns pontinho
+ * vermelho andando"). A "bicho" inside a fruit or stem is a borer's grub, a sign of its own, and one that begins a
+ * pest's name (`formsOf`, found by `find`) names that pest.
+ */
+export function withInsectsSeen(
+  folded: string,
+  pests: readonly object[],
+  formsOf: (pest: object) => readonly string[],
+  find: NameLookup,
+): string {
+  const words = folded.split(' ');
+  if (!words.some((word) => CREATURES.has(word) || EGGS.has(word) || MOVING.has(word))) return folded;
+  const named = new Set(creatureNames(pests, formsOf).flatMap((name) => find(name).map(({ start }) => start)));
+  const read = words.map((word, at) => {
+    if (CREATURES.has(word) && words[at + 1] !== 'dentro' && !named.has(at)) return word.endsWith('s') ? 'insetos' : 'inseto';
+    if (EGGS.has(word)) return 'ovos';
+    if (MOVING.has(word) && words.slice(Math.max(0, at - MOVING_REACH), at).some((before) => DOTS.has(before))) {
+      return 'inseto';
+    }
+    return word;
+  });
+  return read.join(' ');
+}
