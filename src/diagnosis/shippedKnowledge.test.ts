@@ -76,6 +76,12 @@ describe('a triagem sobre o conhecimento embarcado', () => {
     ['no limão tem umas ninfinha laranja nos brotos soltando uns fio branco de cera, os brotos retorcidos', 'Limão-taiti', 'praga', 'Psilídeo-dos-citros'],
     ['laranjeira com os brotos novos retorcidos e umas ninfas alaranjadas com cera branca', 'Laranja', 'praga', 'Psilídeo-dos-citros'],
     ['as folhas novas do limao ficam com uma trilha brilhante por dentro e enrolam', 'Limão-taiti', 'praga', 'Minadora-das-folhas-dos-citros'],
+    // a blight in patches of pasture that webs the leaves together; the froth of the spittlebugs, whose adults scorch
+    // the leaves; the silvery stippling of onion thrips
+    ['pasto de braquiarao com reboleiras de capim queimado e as folhas grudadas umas nas outras com um mofo branco tipo teia', 'Braquiarão', 'doença', 'Rizoctoniose das gramíneas (mela e mancha-grande)'],
+    ['pasto de brizantao com espuma branca no pe do capim e as folhas com estrias amarelas secando', 'Braquiarão', 'praga', 'Cigarrinhas-das-pastagens'],
+    ['canavial com espuma branca na base das touceiras e as folhas com estrias amarelas secando', 'Cana-de-açúcar', 'praga', 'Cigarrinha-das-raízes-da-cana'],
+    ['cebola com manchinha branca prateada nas folhas, tempo quente e seco', 'Cebola', 'praga', 'Tripes-da-cebola'],
     // regional names of the crop: the cashew's young nut, a black pepper field
     ['os maturi tao com um po branco por cima e caindo', 'Caju', 'doença', 'Oídio do cajueiro'],
     ['meu pimental com as folha caindo e a raiz podre', 'Pimenta-do-reino', 'doença', 'Fusariose da pimenteira-do-reino'],

@@ -11,7 +11,7 @@ export const diseases: DiseaseSource[] = [
     agent: 'Fungo Rhizoctonia solani (fase sexuada Thanatephorus cucumeris)',
     scientific: 'Rhizoctonia solani',
     symptoms:
-      'Nas pastagens, manchas encharcadas, verde-acinzentadas a cor de palha e de borda parda, que começam nas folhas baixeiras e sobem pela touceira; em tempo úmido as folhas grudam umas nas outras com um micélio cotonoso e pequenos escleródios castanhos. Nos gramados surgem reboleiras arredondadas de grama amarelada a marrom, com borda alaranjada nas manhãs úmidas, e as bainhas apodrecem junto ao solo.',
+      'Nas pastagens, em reboleiras, manchas encharcadas, verde-acinzentadas a cor de palha e de borda parda, que começam nas folhas baixeiras e sobem pela touceira, e o capim fica com aspecto queimado, melado; em tempo úmido as folhas grudam umas nas outras com um micélio cotonoso, como uma teia branca, e pequenos escleródios castanhos, como grânulos. Nos gramados surgem reboleiras arredondadas de grama amarelada a marrom, com borda alaranjada nas manhãs úmidas, e as bainhas apodrecem junto ao solo.',
     parts: 'Folhas, bainhas e colmos junto ao solo; nos gramados, a base das folhas e os estolões.',
     conditions:
       'Calor e umidade altos, chuvas frequentes e orvalho prolongado; pastagem alta e adensada ou vedada por muito tempo, excesso de adubação nitrogenada e solo encharcado. Nos gramados, irrigação à noite e camada espessa de palha.',

@@ -484,7 +484,7 @@ export const pests: PestSource[] = [
     identification:
       'Inseto pequeno, de cerca de 2 mm, amarelo-esverdeado, que salta e voa ao ser tocado; as ninfas, achatadas e amareladas, vivem nas bordas das folhas novas, enroladas sobre elas.',
     diagnostic: 'Folhas novas com as bordas enroladas e ninfas amarelas dentro do enrolamento confirmam o psilídeo; a falta de nutrientes e o frio não deixam insetos nas bordas.',
-    symptoms: 'Bordas das folhas novas enroladas, engrossadas e amareladas, que depois escurecem e secam; brotações deformadas.',
+    symptoms: 'Bordas das folhas novas enroladas para dentro, engrossadas, duras e amareladas, que depois ficam arroxeadas ou escuras e secam; brotações deformadas.',
     damages: 'Reduz as folhas novas e a brotação e, em ataques fortes nas brotações da poda, diminui a floração e a produção.',
     cycle: 'Ovos nas brotações; ninfas nas bordas das folhas novas; muitas gerações por ano, acompanhando os fluxos de brotação.',
     monitoring: 'Examine as brotações de várias plantas a cada semana depois de cada poda e conte as que têm ninfas.',

@@ -10,6 +10,8 @@ import { d, FRUIT_FLIES, NEMATODES, p } from './forms';
 export const signs: SignSource[] = [
   d('Rizoctoniose das gramíneas (mela e mancha-grande)', 'folha', 'mancha', 0.85),
   d('Rizoctoniose das gramíneas (mela e mancha-grande)', 'caule', 'podridao', 0.8),
+  // the blight scorches the leaves in patches of the pasture
+  d('Rizoctoniose das gramíneas (mela e mancha-grande)', 'folha', 'necrose', 0.85),
 
   // Soja, feijão e outras leguminosas de grão
   d('Mofo-branco', 'caule', 'podridao', 0.95),
@@ -211,6 +213,8 @@ export const signs: SignSource[] = [
   p('Caruncho-do-feijão', 'fruto', 'furos', 0.9),
   p('Broca-da-cana', 'caule', 'galerias', 0.95),
   p('Cigarrinha-das-raízes-da-cana', 'raiz', 'insetos_visiveis', 0.85),
+  // the adults' saliva streaks the leaves yellow and then scorches them (the burn of the cane field)
+  p('Cigarrinha-das-raízes-da-cana', 'folha', 'necrose', 0.85),
   p('Bicudo-da-cana', 'caule', 'galerias', 0.9),
   p('Migdolus', 'raiz', 'insetos_visiveis', 0.85),
   p('Bicudo-do-algodoeiro', 'flor', 'queda', 0.9),
@@ -227,6 +231,8 @@ export const signs: SignSource[] = [
   p('Percevejo-de-renda-da-mandioca', 'folha', 'mancha', 0.85),
   p('Ácaro-verde-da-mandioca', 'broto', 'deformacao', 0.85),
   p('Cigarrinhas-das-pastagens', 'caule', 'insetos_visiveis', 0.85),
+  // the adults' saliva streaks the leaves yellow and then scorches them (the burn of the pasture)
+  p('Cigarrinhas-das-pastagens', 'folha', 'necrose', 0.85),
   p('Cochonilha-do-carmim', 'caule', 'insetos_visiveis', 0.95),
   p('Ampola-da-erva-mate', 'broto', 'deformacao', 0.9),
   p('Vespa-da-madeira', 'caule', 'galerias', 0.9),
@@ -278,6 +284,8 @@ export const signs: SignSource[] = [
   p('Pulgão-da-couve', 'folha', 'insetos_visiveis', 0.9),
   p('Broca-das-cucurbitáceas', 'fruto', 'galerias', 0.9),
   p('Tripes-da-cebola', 'folha', 'insetos_visiveis', 0.85),
+  // its rasping leaves silvery, stippled patches on the leaves
+  p('Tripes-da-cebola', 'folha', 'mancha', 0.8),
   p('Broca-da-batata-doce', 'raiz', 'galerias', 0.9),
   // Doenças e pragas escritas aqui
   d('Mancha-marrom-de-alternária dos citros', 'folha', 'mancha', 0.9),
