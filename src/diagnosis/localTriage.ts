@@ -58,6 +58,7 @@ import {
 } from './triageMentions';
 import { triageSources, type TriageCatalog, type TriageCrop } from './triageSources';
 import { insectsSeen, withInsectsSeen } from './insectSightings';
+import { carriedBeforeVectors, carriedSignsIn } from './carriedDiseases';
 
 export type { TriageKind };
 
@@ -578,8 +579,13 @@ const problemOf = ({ kind, title }: TriageCandidate) =>
  * of the differential question cannot be told apart (the farmer is asked to), so neither is "alta", nor any that
  * scores no more than they do. The one problem the farmer named keeps its band: the name sets it apart (naming two
  * sets neither apart). Every pair is compared, not only neighbours, since what is named goes first whatever its score.
+ * A disease put before the vector the farmer named (`alsoNamed`) is as much spoken of as that vector.
  */
-function settleCloseBands(shown: readonly ScoredEntry[], candidates: TriageCandidate[]): void {
+function settleCloseBands(
+  shown: readonly ScoredEntry[],
+  candidates: TriageCandidate[],
+  alsoNamed: ReadonlySet<ScoredEntry> = new Set(),
+): void {
   let ceiling = -Infinity;
   candidates.forEach((a, i) => {
     for (const b of candidates.slice(i + 1)) {
@@ -588,7 +594,7 @@ function settleCloseBands(shown: readonly ScoredEntry[], candidates: TriageCandi
       }
     }
   });
-  const named = new Set(candidates.filter((_, i) => shown[i].named).map(problemOf));
+  const named = new Set(candidates.filter((_, i) => shown[i].named || alsoNamed.has(shown[i])).map(problemOf));
   candidates.forEach((candidate) => {
     const setApartByName = named.size === 1 && named.has(problemOf(candidate));
     if (candidate.confidence === 'alta' && !setApartByName && candidate.score <= ceiling) candidate.confidence = 'média';
@@ -782,9 +788,18 @@ async function weighForCrop(
   ];
   const standings = new Map(kept.map((scored) => [scored, standing(scored)]));
   kept.sort((a, b) => compareStanding(standings.get(a), standings.get(b)));
-  const shown = kept.slice(0, MAX_CANDIDATES);
+  const lead = kept[0] && standings.get(kept[0]);
+  // A vector is no better an answer than the disease it carries when the farmer tells that disease's own signs.
+  const carried = carriedBeforeVectors(kept, carriedSignsIn(folded), seen.groups.includes(insectsSeen), (scored) => ({
+    kind: scored.entry.kind,
+    record: scored.entry.record,
+    ruled: !!scored.rule,
+    forms: () => formsOfEntry(scored.entry),
+    named: tier(scored.entry) > 0,
+  }));
+  const shown = carried.order.slice(0, MAX_CANDIDATES);
   const candidates = shown.map((scored) => toCandidate(scored, references, seen));
-  settleCloseBands(shown, candidates);
+  settleCloseBands(shown, candidates, carried.aheadOfNamed);
 
   const relationCount =
     knowledge.diseaseRelations.length + knowledge.pestRelations.length + knowledge.nutrientRelations.length;
@@ -805,5 +820,5 @@ async function weighForCrop(
     if (scientific !== undefined) result.cropScientificName = scientific;
   }
   if (seen.part) result.plantPart = seen.part.label;
-  return { result, lead: kept[0] && standings.get(kept[0]) };
+  return { result, lead };
 }
