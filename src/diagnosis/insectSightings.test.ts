@@ -24,6 +24,10 @@ describe('withInsectsSeen', () => {
     ['bicho dentro do fruto', 'bicho dentro do fruto'],
     ['atacado de bicho mineiro', 'atacado de bicho mineiro'],
     ['andando na roca vi as folha manchada', 'andando na roca vi as folha manchada'],
+    // looked for and not found; looked for and found
+    ['ja procurei bicho e nao acho nada', 'ja procurei bicho e nao acho nada'],
+    ['procurei bichinho mas nem sinal', 'procurei bicho mas nem sinal'],
+    ['olhei de perto e tem uns bichinho amarelo', 'olhei de perto e tem uns inseto amarelo'],
   ])('%j reads %j', (text, expected) => {
     expect(read(text)).toBe(expected);
   });
@@ -76,6 +80,7 @@ describe('runLocalTriage: creatures the farmer saw', () => {
     ['quiabo com as folhas manchadas de amarelo e uns bichinho branco embaixo', 'Mosca-branca'],
     ['quiabo com umas manchinha amarela e uns pontinho branco que voa quando mexe na folha', 'Mosca-branca'],
     ['quiabo com as folhas manchadas, cheio de ovinhos embaixo', 'Mosca-branca'],
+    ['quiabo com as folhas manchadas de amarelo, procurei bicho embaixo e nao achei nenhum', 'Mancha-foliar'],
     // insects seen are no nutrient disorder: the pest's rule is met
     ['quiabo com as folhas velhas amarelando', 'Magnésio (Mg)'],
     ['quiabo com as folhas velhas amarelando e uns bichinho embaixo', 'Mosca-branca'],

@@ -10,6 +10,8 @@ export const insectsSeen: SymptomGroup = {
   terms: [
     'inseto', 'insetos', 'ninfa', 'ninfas', 'adulto', 'adultos', 'ovos', 'colonia', 'colonias',
     'espuma', 'espumas',
+    // a mite is no insect, but a sheet that names it describes the creature the farmer may see with a lens
+    'acaro', 'acaros',
   ],
   ruleCodes: ['insetos_visiveis'],
 };
@@ -25,6 +27,18 @@ const MOVING: ReadonlySet<string> = new Set([
 ]);
 /** How far past a dot the word of moving may stand: its colour, "que", "se" ("uns pontinho vermelho que se mexe"). */
 const MOVING_REACH = 4;
+// "procurei bicho e não achei nada": the creature looked for and not found is no sighting
+const SEARCHING: ReadonlySet<string> = new Set([
+  'procurei', 'procuro', 'procurando', 'procurar', 'olhei', 'olhando', 'catei', 'cacei',
+]);
+const NOT_FOUND: ReadonlySet<string> = new Set(['nao', 'nada', 'nenhum', 'nenhuma', 'nem']);
+const SEARCH_REACH = 3;
+const NOT_FOUND_REACH = 6;
+
+function lookedForInVain(words: readonly string[], at: number): boolean {
+  const searched = words.slice(Math.max(0, at - SEARCH_REACH), at).some((before) => SEARCHING.has(before));
+  return searched && words.slice(at + 1, at + 1 + NOT_FOUND_REACH).some((after) => NOT_FOUND.has(after));
+}
 
 /** Where names stand in one text: the word positions each find of a name covers (see `nameFinder`). */
 type NameLookup = (name: string) => readonly { start: number; end: number }[];
@@ -58,7 +72,9 @@ export function withInsectsSeen(
   if (!words.some((word) => CREATURES.has(word) || EGGS.has(word) || MOVING.has(word))) return folded;
   const named = new Set(creatureNames(pests, formsOf).flatMap((name) => find(name).map(({ start }) => start)));
   const read = words.map((word, at) => {
-    if (CREATURES.has(word) && words[at + 1] !== 'dentro' && !named.has(at)) return word.endsWith('s') ? 'insetos' : 'inseto';
+    if (CREATURES.has(word) && words[at + 1] !== 'dentro' && !named.has(at) && !lookedForInVain(words, at)) {
+      return word.endsWith('s') ? 'insetos' : 'inseto';
+    }
     if (EGGS.has(word)) return 'ovos';
     if (MOVING.has(word) && words.slice(Math.max(0, at - MOVING_REACH), at).some((before) => DOTS.has(before))) {
       return 'inseto';

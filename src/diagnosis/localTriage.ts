@@ -55,6 +55,7 @@ import {
   type TriageKind,
   withFarmersPestNames,
   withoutPestNames,
+  withoutStateNames,
 } from './triageMentions';
 import { triageSources, type TriageCatalog, type TriageCrop } from './triageSources';
 import { insectsSeen, withInsectsSeen } from './insectSightings';
@@ -681,13 +682,14 @@ async function weighForCrop(
   const knowledge = await dependencies.loadKnowledge(crop ? crop.id : null);
   const forFruit = !!crop && growsForFruit(crop, knowledge.rules);
   const fruitByName = crop && namesFruitByCrop(crop, folded, findName, forFruit);
-  // Neither a pest's name (mosca branca) nor the weather (tempo seco) is a sign.
+  // Neither a pest's name (mosca branca), the weather (tempo seco) nor the state the farm is in (sul de minas) is a
+  // sign.
   const seenFolded = withInsectsSeen(folded, pests, (pest) => namedForms(pest as RecordFields, 'praga'), findName);
-  const groups = signGroupsIn(withoutPestNames(seenFolded, pests, findName));
+  const groups = signGroupsIn(withoutStateNames(withoutPestNames(seenFolded, pests, findName)));
   const places = symptomPlaces(folded);
   const greenPlaces = placesStayingGreen(folded);
   const causes = soilCausesTold(folded);
-  const tokens = queryTokens(folded).filter((token) => !namesPlantPart(token));
+  const tokens = queryTokens(withoutStateNames(folded)).filter((token) => !namesPlantPart(token));
   const healthy = partsSaidHealthy(folded);
   const found =
     detectPlantPart(inDescription, healthy, false) ??

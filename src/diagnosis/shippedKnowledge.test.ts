@@ -14,6 +14,8 @@ describe('a triagem sobre o conhecimento embarcado', () => {
   it.each<[string, string, string, string]>([
     ['Minha soja está com manchas pequenas marrons embaixo das folhas, com pústulas que soltam um pó claro', 'Soja', 'doença', 'Ferrugem-asiática da soja'],
     ['O café está com pó alaranjado embaixo das folhas e as folhas estão caindo', 'Café arábica', 'doença', 'Ferrugem-do-cafeeiro'],
+    // the state the farm is in is no leafminer's mine
+    ['Café aqui em Minas com as folhas cheias de mancha amarela', 'Café arábica', 'doença', 'Ferrugem-do-cafeeiro'],
     ['Os frutos do café estão com um furo pequeno na coroa', 'Café arábica', 'praga', 'Broca-do-café'],
     ['Lagartas furando o cartucho do milho, com serragem dentro', 'Milho', 'praga', 'Lagarta-do-cartucho-do-milho'],
     ['Tomate com manchas escuras grandes nas folhas depois de dias frios e chuvosos, com mofo branco por baixo', 'Tomate', 'doença', 'Requeima'],

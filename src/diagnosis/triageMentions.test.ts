@@ -11,6 +11,7 @@ import {
   likeningsIn,
   namesFruitByCrop,
   withFarmersPestNames,
+  withoutStateNames,
   withoutPestNames,
 } from './triageMentions';
 import type { TriageCrop } from './triageSources';
@@ -238,6 +239,20 @@ describe('withFarmersPestNames', () => {
     ['de piolho', 'de pulgao'],
   ])('%j -> %j', (text, read) => {
     expect(withFarmersPestNames(normalizeText(text))).toBe(read);
+  });
+});
+
+describe('withoutStateNames', () => {
+  it.each([
+    ['o cafezal aqui do sul de minas ta com mancha', 'o cafezal aqui do sul de ta com mancha'],
+    ['aqui em minas gerais as folha', 'aqui em as folha'],
+    ['minas gerais, cafe com mancha', 'cafe com mancha'],
+    ['triangulo de minas', 'triangulo de'],
+    // the mines a leafminer digs stay
+    ['folha cheia de minas', 'folha cheia de minas'],
+    ['cafe com minas nas folhas', 'cafe com minas nas folhas'],
+  ])('%j -> %j', (text, read) => {
+    expect(withoutStateNames(normalizeText(text))).toBe(read);
   });
 });
 

@@ -396,6 +396,19 @@ export function namedElsewhere<T>(
 
 const OF_WORDS: ReadonlySet<string> = new Set(['de', 'do', 'da', 'dos', 'das']);
 
+// Minas as the state where the farm is: "aqui em minas", "no sul de minas", "minas gerais".
+const STATE_OF_MINAS = /(^| )(em|(?:sul|norte|oeste|leste|centro|triangulo|interior|mata) de) minas(?: gerais)?(?= |$)|(^| )minas gerais(?= |$)/g;
+
+/**
+ * A folded text less the name of the state of Minas: where the farm is, not the mines a leafminer digs. Words drop
+ * out, so word positions found in the text before no longer hold.
+ */
+export function withoutStateNames(folded: string): string {
+  return folded.replace(STATE_OF_MINAS, (_whole, before?: string, place?: string, alone?: string) =>
+    place !== undefined ? `${before}${place}` : (alone ?? ''),
+  ).trim();
+}
+
 /**
  * A folded description with the farmers' "piolho" read as the aphid it names in much of the country ("piolho",
  * "piolho-de-planta"), word for word. A "piolho" of something else is another creature and stays: "piolho-de-cobra"
