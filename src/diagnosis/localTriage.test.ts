@@ -301,8 +301,8 @@ describe('runLocalTriage: what the farmer names and what the crop allows', () =>
     ['Tomate com traça e manchas escuras nas folhas', ['Traça-do-tomateiro', 'Requeima', 'Magnésio (Mg)'], true],
     // so does a nutrient, through the name before its symbol
     ['falta de magnésio no tomate, folhas com manchas escuras', ['Magnésio (Mg)', 'Requeima'], true],
-    // a disease named after its sign is not named by the sign: "murcha bacteriana" may be a description
-    ['tomate com murcha bacteriana', ['Murcha-bacteriana'], false],
+    // a disease named after its sign is named by its whole title, said as a name about a crop it is known on
+    ['tomate com murcha bacteriana', ['Murcha-bacteriana'], true],
   ])('%j ranks %j', async (description, titles, firstNamed) => {
     const result = await triage(description);
     expect(result.candidates.map((candidate) => candidate.title)).toEqual(titles);

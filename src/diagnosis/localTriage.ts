@@ -49,6 +49,8 @@ import {
   namedElsewhere,
   outside,
   namedForms,
+  saidAsNames,
+  signTitles,
   growsForFruit,
   namesFruitByCrop,
   namingOf,
@@ -742,10 +744,18 @@ async function weighForCrop(
   addToPool('doença', diseases, diseaseRelations);
   addToPool('praga', pests, pestRelations);
   addToPool('deficiência nutricional', knowledge.nutrientDeficiencies, nutrientRelations);
-  const formsOfEntry = (entry: PoolEntry) => namedForms(entry.record, entry.kind);
+  // A disease named after its sign is named by its title only where it is known on the crop, and said as a name
+  // ("tá com mofo branco" in beans, not "um mofo branco por baixo").
+  const onCrop = (entry: PoolEntry) => !!seen.crop && !!entry.relation;
+  const formsOfEntry = (entry: PoolEntry) => namedForms(entry.record, entry.kind, onCrop(entry));
+  const findNamed = saidAsNames(
+    findName,
+    folded,
+    new Set(pool.filter(onCrop).flatMap((entry) => signTitles(entry.record, entry.kind))),
+  );
   const kindOfEntry = (entry: PoolEntry) => ({ kind: entry.kind, kindWords: kindWords(entry.record, entry.kind) });
   // A kind word ("lagarta", "pulgão") names every entry of that kind whose sheet answers to it, whatever its title.
-  const spoken = namingOf([...pool, ...unrelated], formsOfEntry, kindOfEntry, findName).words;
+  const spoken = namingOf([...pool, ...unrelated], formsOfEntry, kindOfEntry, findNamed).words;
   const matesOf = new Map(
     [...spoken].map(([word, { kinds }]) => [word, kindMates(pool, word, kinds, (entry) => entry)]),
   );
@@ -754,7 +764,7 @@ async function weighForCrop(
   pool.push(
     ...namedElsewhere(pool, unrelated, formsOfEntry, outside(findName, likenedLooks), (form) => (matesOf.get(form)?.length ?? 0) > 0),
   );
-  const naming = namingOf(pool, formsOfEntry, kindOfEntry, findName);
+  const naming = namingOf(pool, formsOfEntry, kindOfEntry, findNamed);
   // A kind word names outright the one entry of the pool that answers to it ("ferrugem" in a coffee); where several
   // do ("lagarta" in a tomato), they come after what is named outright and compete on their scores, so the caterpillar
   // whose title begins with the word does not go before those whose sheets say it.

@@ -84,6 +84,9 @@ describe('a triagem sobre o conhecimento embarcado', () => {
     ['pasto de brizantao com espuma branca no pe do capim e as folhas com estrias amarelas secando', 'Braquiarão', 'praga', 'Cigarrinhas-das-pastagens'],
     ['canavial com espuma branca na base das touceiras e as folhas com estrias amarelas secando', 'Cana-de-açúcar', 'praga', 'Cigarrinha-das-raízes-da-cana'],
     ['cebola com manchinha branca prateada nas folhas, tempo quente e seco', 'Cebola', 'praga', 'Tripes-da-cebola'],
+    // a disease named after its sign, named outright on its crop, goes before what its own signs also suggest
+    ['o feijão ta com mofo branco, tem uns caroço preto duro dentro das vagem', 'Feijão', 'doença', 'Mofo-branco'],
+    ['meu cacau ta com vassoura de bruxa', 'Cacau', 'doença', 'Vassoura-de-bruxa do cacaueiro'],
     // regional names of the crop: the cashew's young nut, a black pepper field
     ['os maturi tao com um po branco por cima e caindo', 'Caju', 'doença', 'Oídio do cajueiro'],
     ['meu pimental com as folha caindo e a raiz podre', 'Pimenta-do-reino', 'doença', 'Fusariose da pimenteira-do-reino'],

@@ -10,6 +10,8 @@ import {
   growsForFruit,
   likeningsIn,
   namesFruitByCrop,
+  saidAsNames,
+  signTitles,
   withFarmersPestNames,
   withoutStateNames,
   withoutPestNames,
@@ -148,6 +150,40 @@ describe('namedForms', () => {
   ] as const)('%j (%s) -> %j', (title, kind, forms) => {
     const field = kind === 'praga' ? 'common_name' : kind === 'doença' ? 'name' : 'nutrient';
     expect([...namedForms({ [field]: title }, kind)].sort()).toEqual([...forms].sort());
+  });
+});
+
+describe('signTitles and saidAsNames', () => {
+  it.each([
+    // the whole title of a disease named after its sign, with and without its host; never its sign word alone
+    ['Mofo-branco', ['mofo branco']],
+    ['Mancha-angular do feijoeiro', ['mancha angular', 'mancha angular do feijoeiro']],
+    ['Vassoura-de-bruxa do cacaueiro', ['vassoura de bruxa', 'vassoura de bruxa do cacaueiro']],
+    ['Fumagina', ['fumagina']],
+    // a disease with a name of its own has none
+    ['Requeima', []],
+  ])('%j -> %j', (title, titles) => {
+    expect([...signTitles({ name: title }, 'doença')].sort()).toEqual([...titles].sort());
+  });
+
+  it.each([
+    ['o feijao ta com mofo branco, um algodaozinho nas haste', true],
+    ['deu mofo branco no feijão', true],
+    ['acho que é mofo branco', true],
+    // said as a look: with an indefinite article, in the plural, or with the side of the leaf it is on
+    ['de manha tem um mofo branco embaixo da folha', false],
+    ['umas mancha angular branca parecendo farinha', false],
+    ['folhas com manchas angulares cinzas', false],
+    ['manchas escuras com mofo branco por baixo', false],
+    ['folha com mofo branco embaixo', false],
+    // a title that could be a description word for word names only on its own, not placed on a part
+    ['feijão com mofo branco nas vagens', false],
+    ['feijão com mofo branco cobrindo tudo', true],
+    ['mancha angular nas folhas', true],
+  ])('%j names it: %s', (description, named) => {
+    const folded = normalizeText(description);
+    const find = saidAsNames(nameFinder(folded), folded, new Set(['mofo branco', 'mancha angular']));
+    expect(find('mofo branco').length + find('mancha angular').length > 0).toBe(named);
   });
 });
 

@@ -214,11 +214,13 @@ export type TriageKind = 'doença' | 'praga' | 'deficiência nutricional';
  * `common_name`, `nutrient`), its parts in brackets, its parts joined by "e", each of these without the host or
  * place it ends with ("Lagarta-do-cartucho-do-milho" is also "lagarta do cartucho" and "lagarta"), and its first
  * word ("Pulgão-verde" is a "pulgão"). A pest's or a nutrient's name always names it. A disease named after its sign
- * ("Mofo-branco", "Mancha-angular") is no more named by "mofo branco" than described, so it has no such name, and
- * a disease is not named by one word of fewer than 5 letters ("vira", "moko").
+ * ("Mofo-branco", "Mancha-angular") is no more named by "mofo branco" than described, so it has no such name but
+ * its `signTitles`, given too `withSignTitles`; a disease is not named by one word of fewer than 5 letters ("vira",
+ * "moko").
  */
-export function namedForms(record: Readonly<Record<string, unknown>>, kind: TriageKind): string[] {
-  return namesOf(record, kind).forms;
+export function namedForms(record: Readonly<Record<string, unknown>>, kind: TriageKind, withSignTitles = false): string[] {
+  const names = namesOf(record, kind);
+  return withSignTitles ? names.formsAndTitles : names.forms;
 }
 
 /**
@@ -231,23 +233,41 @@ export function kindWords(record: Readonly<Record<string, unknown>>, kind: Triag
   return namesOf(record, kind).kinds;
 }
 
+/**
+ * The titles of a disease named after its sign, which `namedForms` leaves out: the title of several words ("mofo
+ * branco", "mancha angular", "vassoura de bruxa"), with and without its host, or a title of one word of 5 letters or
+ * more ("Fumagina"). Said in a message about a crop the disease is known on, such a title names it; about another
+ * crop, or none, it may only describe a look.
+ */
+export function signTitles(record: Readonly<Record<string, unknown>>, kind: TriageKind): string[] {
+  return namesOf(record, kind).signTitles;
+}
+
 // The same catalogue records come back at every triage: work their names out once per record.
 interface RecordNames {
   kind: TriageKind;
   forms: string[];
   kinds: ReadonlySet<string>;
+  signTitles: string[];
+  formsAndTitles: string[];
 }
 const namesByRecord = new WeakMap<object, RecordNames>();
 function namesOf(record: Readonly<Record<string, unknown>>, kind: TriageKind): RecordNames {
   const cached = namesByRecord.get(record);
   if (cached && cached.kind === kind) return cached;
-  const { forms, wholes } = formsOf(record, kind);
-  const names = { kind, forms, kinds: new Set(forms.filter((form) => !form.includes(' ') && !wholes.has(form))) };
+  const { forms, wholes, signTitles } = formsOf(record, kind);
+  const names = {
+    kind, forms, kinds: new Set(forms.filter((form) => !form.includes(' ') && !wholes.has(form))), signTitles,
+    formsAndTitles: [...forms, ...signTitles],
+  };
   namesByRecord.set(record, names);
   return names;
 }
 
-function formsOf(record: Readonly<Record<string, unknown>>, kind: TriageKind): { forms: string[]; wholes: Set<string> } {
+function formsOf(
+  record: Readonly<Record<string, unknown>>,
+  kind: TriageKind,
+): { forms: string[]; wholes: Set<string>; signTitles: string[] } {
   const forms = new Set<string>();
   const wholes = new Set<string>();
   for (const field of ['name', 'common_name', 'nutrient']) {
@@ -270,14 +290,18 @@ function formsOf(record: Readonly<Record<string, unknown>>, kind: TriageKind): {
       }
     }
   }
-  const kept = [...forms].filter((form) => {
+  const kept: string[] = [];
+  const signTitles: string[] = [];
+  for (const form of forms) {
     const [first, ...rest] = form.split(' ');
     const oneWord = rest.length === 0;
-    if (form.length < 4 || (oneWord && GENERIC_WORDS.has(first))) return false;
-    if (kind !== 'doença') return true;
-    return !describesSign(first) && (!oneWord || form.length >= 5);
-  });
-  return { forms: kept, wholes };
+    if (form.length < 4 || (oneWord && GENERIC_WORDS.has(first))) continue;
+    if (kind !== 'doença') kept.push(form);
+    else if (oneWord && form.length < 5) continue;
+    else if (!describesSign(first)) kept.push(form);
+    else if (!oneWord || wholes.has(form)) signTitles.push(form);
+  }
+  return { forms: kept, wholes, signTitles };
 }
 
 /**
@@ -534,4 +558,41 @@ function deniedAfter(words: readonly string[], from: number): boolean {
 export function outside(find: NameLookup, positions: ReadonlySet<number>): NameLookup {
   if (positions.size === 0) return find;
   return (name) => find(name).filter((match) => !positions.has(match.start));
+}
+
+/** Words that make what follows a look described, not a name: "um mofo branco". */
+const INDEFINITE_WORDS: ReadonlySet<string> = new Set(['um', 'uma', 'uns', 'umas']);
+/** Words after a look that say which side of the leaf it is on: "mofo branco por baixo", "embaixo da folha". */
+const SIDE_WORDS: ReadonlySet<string> = new Set(['por', 'em', 'embaixo', 'debaixo', 'encima']);
+/** Words after a look that place it on a part: "mancha amarela nas folhas" (not "no feijão"). */
+const PLACING_WORDS: ReadonlySet<string> = new Set(['na', 'nas', 'no', 'nos', 'pela', 'pelas', 'pelo', 'pelos']);
+/** Words of size that describe a look as a colour does: "mancha grande". */
+const SIZE_WORDS: ReadonlySet<string> = new Set(['grande', 'pequena', 'pequeno', 'estreita', 'comum']);
+
+/** A title all of whose words could describe a look (mancha amarela, podridão mole, queima das folhas). */
+const describesOnly = (title: string) =>
+  title.split(' ').every((word) => QUALIFIER.test(word) || word === 'de' || SIZE_WORDS.has(word) || describesSign(word));
+
+/**
+ * A name lookup in which the given titles (`signTitles`) are found only where said as a name: "tá com mofo branco",
+ * "deu mancha angular", not "um mofo branco", "mofo branco por baixo" nor "manchas angulares cinzas", which describe
+ * the look. A title that could be a description word for word names only standing on its own: "mancha amarela nas
+ * folhas" or "mofo branco cobrindo" describe.
+ */
+export function saidAsNames(find: NameLookup, folded: string, titles: ReadonlySet<string>): NameLookup {
+  if (titles.size === 0) return find;
+  const words = folded.split(' ');
+  return (name) => {
+    const found = find(name);
+    if (typeof name !== 'string' || !titles.has(name)) return found;
+    const first = name.split(' ')[0];
+    return found.filter(({ start, end }) => {
+      const word = words[start] ?? '';
+      if (word.endsWith('s') && !first.endsWith('s')) return false;
+      if (INDEFINITE_WORDS.has(words[start - 1] ?? '') || SIDE_WORDS.has(words[end] ?? '')) return false;
+      const next = words[end];
+      if (!next || !describesOnly(name)) return true;
+      return !describesSign(next) && !(PLACING_WORDS.has(next) && describesSign(words[end + 1] ?? ''));
+    });
+  };
 }
