@@ -250,6 +250,8 @@ export const symptomLexicon: readonly SymptomGroup[] = [
       'vassoura', 'vassourinha', 'superbrotamento', 'superbrotacao', 'envassouramento',
       // small leaves bunched at the tip, the rosette of a zinc shortage
       'roseta', 'rosetas', 'enrosetado', 'enrosetada',
+      // tissue gone hard and leathery: a psyllid's rolled leaf, a virus's woody fruit
+      'endurecido', 'endurecida', 'endurecendo', 'endurece', 'endureceu', 'endurecimento',
     ],
     ruleCodes: ['deformacao'],
   },
