@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { DiagnosticRule } from '../content/types';
 import { normalizeText } from '../lib/text';
 import * as fixtures from '../test-support/triageFixtures';
-import { withInsectsSeen } from './insectSightings';
+import { withInsectsSeen, withTendingAnts } from './insectSightings';
 import { runLocalTriage } from './localTriage';
 import { loadTriageKnowledge } from './triageKnowledge';
 import { nameFinder, plainDiminutives } from './triageLexicon';
@@ -33,6 +33,21 @@ describe('withInsectsSeen', () => {
   });
 });
 
+describe('withTendingAnts', () => {
+  it.each([
+    // ants going up and down among small insects tend them
+    ['uns bicho verde embaixo da folha e formiga subindo e descendo', 'uns bicho verde embaixo da folha e inseto subindo e descendo'],
+    ['pulgao nos broto e as formiga subindo junto', 'pulgao nos broto e as inseto subindo junto'],
+    // ants that cut or carry, or ants alone, are ants
+    ['uns bicho na folha e formiga cortando tudo', 'uns bicho na folha e formiga cortando tudo'],
+    ['bicho e formiga carregando pedaco de folha', 'bicho e formiga carregando pedaco de folha'],
+    ['muita formiga subindo no pe', 'muita formiga subindo no pe'],
+    ['bicho dentro do fruto e formiga em volta', 'bicho dentro do fruto e formiga em volta'],
+  ])('%j reads %j', (folded, expected) => {
+    expect(withTendingAnts(folded)).toBe(expected);
+  });
+});
+
 describe('runLocalTriage: creatures the farmer saw', () => {
   const crop = { id: 'crop-k', popular_name: 'Quiabo' };
   const rule = (entityId: string, symptom: string, weight = 0.9): DiagnosticRule => ({
@@ -50,6 +65,7 @@ describe('runLocalTriage: creatures the farmer saw', () => {
       diseases: [{ id: 'd-mancha', name: 'Mancha-foliar', symptoms: 'Manchas amarelas nas folhas, que secam.' }],
       pests: [
         { id: 'p-mosca', common_name: 'Mosca-branca', identification: 'Adultos pequenos e brancos; ninfas sob as folhas.' },
+        { id: 'p-acaro', common_name: 'Ácaro-vermelho', identification: 'Adultos minúsculos e vermelhos sob as folhas, entre teias finas.' },
         // its sheet says nothing of the creature itself
         { id: 'p-lesma', common_name: 'Lesma', damages: 'Folhas raspadas e manchadas.' },
       ],
@@ -58,11 +74,12 @@ describe('runLocalTriage: creatures the farmer saw', () => {
       loadTriageKnowledge(
         cropId,
         fixtures.snapshotSources({
-          rules: [rule('d-mancha', 'mancha', 0.95), rule('p-mosca', 'insetos_visiveis'), rule('p-lesma', 'mancha', 0.85)],
+          rules: [rule('d-mancha', 'mancha', 0.95), rule('p-mosca', 'insetos_visiveis'), rule('p-acaro', 'insetos_visiveis', 0.85), rule('p-lesma', 'mancha', 0.85)],
           diseaseRelations: [{ crop_id: crop.id, disease_id: 'd-mancha', importance: 'principal' }],
           pestRelations: [
-            { crop_id: crop.id, pest_id: 'p-mosca', importance: 'associado' },
+            { crop_id: crop.id, pest_id: 'p-mosca', importance: 'principal' },
             { crop_id: crop.id, pest_id: 'p-lesma', importance: 'associado' },
+            { crop_id: crop.id, pest_id: 'p-acaro', importance: 'associado' },
           ],
           nutrientRelations: [{ crop_id: crop.id, nutrient_deficiency_id: 'n-mg', importance: 'alta' }],
           nutrientDeficiencies: [
@@ -84,6 +101,8 @@ describe('runLocalTriage: creatures the farmer saw', () => {
     // insects seen are no nutrient disorder: the pest's rule is met
     ['quiabo com as folhas velhas amarelando', 'Magnésio (Mg)'],
     ['quiabo com as folhas velhas amarelando e uns bichinho embaixo', 'Mosca-branca'],
+    // the webs tell the mite among the creatures seen
+    ['quiabo com as folhas manchadas e uns pontinho andando embaixo, com teia', 'Ácaro-vermelho'],
   ])('%j: first %j', async (description, title) => {
     const { candidates } = await runLocalTriage(description, false, deps);
     expect(candidates[0].title).toBe(title);

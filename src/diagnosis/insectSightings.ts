@@ -1,5 +1,7 @@
 import type { SymptomGroup } from './triageLexicon';
 
+const CREATURE_CODE = 'insetos_visiveis';
+
 /**
  * Creatures seen on the plant: the insects, nymphs, eggs and colonies a pest's sheet describes, and the froth a
  * spittlebug nymph hides in. The rules file them as insects one sees. The farmer's own words for them ("bichinho",
@@ -13,8 +15,17 @@ export const insectsSeen: SymptomGroup = {
     // a mite is no insect, but a sheet that names it describes the creature the farmer may see with a lens
     'acaro', 'acaros',
   ],
-  ruleCodes: ['insetos_visiveis'],
+  ruleCodes: [CREATURE_CODE],
 };
+
+/**
+ * How many of the signs of creatures heard (the insects seen and what they leave, such as webs: the signs the rules
+ * file as insects one sees) a pest's sheet shows, when the farmer saw the creatures; none otherwise.
+ */
+export function sightingsShared(heard: readonly SymptomGroup[], recordGroups: ReadonlySet<string>): number {
+  if (!heard.includes(insectsSeen)) return 0;
+  return heard.filter((group) => group.ruleCodes.includes(CREATURE_CODE) && recordGroups.has(group.label)).length;
+}
 
 const CREATURES: ReadonlySet<string> = new Set(['bicho', 'bichos', 'bichinho', 'bichinhos']);
 // too short a stem to be made plain with the other diminutives, and sought whole: "ovinho" is not in "novinho"
@@ -82,4 +93,28 @@ export function withInsectsSeen(
     return word;
   });
   return read.join(' ');
+}
+
+const ANTS: ReadonlySet<string> = new Set(['formiga', 'formigas']);
+/** The small sap-sucking insects ants tend for their honeydew, as the farmer sees or names them. */
+const TENDED: ReadonlySet<string> = new Set([...CREATURES, 'pulgao', 'pulgoes', 'cochonilha', 'cochonilhas']);
+/** What leaf-cutting ants do, and where they live: such ants are the problem themselves. */
+const CUTTING: ReadonlySet<string> = new Set([
+  'cortando', 'corta', 'cortam', 'cortou', 'cortaram', 'cortada', 'cortadas', 'cortadeira', 'cortadeiras', 'carregando',
+  'carrega', 'carregam', 'levando', 'leva', 'levam', 'picotando', 'picotada', 'picotadas', 'desfolhando', 'desfolhou',
+  'comendo', 'come', 'comem', 'comeu', 'comeram', 'sauva', 'sauvas', 'quenquem', 'quenquens', 'formigueiro',
+  'formigueiros', 'olheiro', 'olheiros', 'carreiro', 'carreiros',
+]);
+
+/**
+ * A folded description with the ants that go up and down among small insects read as insects seen, word for word:
+ * they tend aphids, scales and mealybugs for their honeydew, and name no leaf-cutting ant. Ants said to cut, carry or
+ * eat, or their nest, stay ants.
+ */
+export function withTendingAnts(folded: string): string {
+  const words = folded.split(' ');
+  if (!words.some((word) => ANTS.has(word))) return folded;
+  const tended = words.some((word, at) => TENDED.has(word) && words[at + 1] !== 'dentro');
+  if (!tended || words.some((word) => CUTTING.has(word))) return folded;
+  return words.map((word) => (ANTS.has(word) ? (word.endsWith('s') ? 'insetos' : 'inseto') : word)).join(' ');
 }

@@ -60,7 +60,7 @@ import {
   withoutStateNames,
 } from './triageMentions';
 import { triageSources, type TriageCatalog, type TriageCrop } from './triageSources';
-import { insectsSeen, withInsectsSeen } from './insectSightings';
+import { insectsSeen, sightingsShared, withInsectsSeen, withTendingAnts } from './insectSightings';
 import { carriedBeforeVectors, carriedSignsIn } from './carriedDiseases';
 
 export type { TriageKind };
@@ -629,8 +629,10 @@ export async function runLocalTriage(
     catalog.listDiseases(),
     catalog.listPests(),
   ]);
-  const folded = withFarmersPestNames(
-    plainDiminutives(normalizeText(description), () => diminutiveVocabulary([...crops, ...diseases, ...pests])),
+  const folded = withTendingAnts(
+    withFarmersPestNames(
+      plainDiminutives(normalizeText(description), () => diminutiveVocabulary([...crops, ...diseases, ...pests])),
+    ),
   );
   // the parts the signs are on: not a part that only places them ("perto do talo")
   const inDescription = termMatcher(withoutPlacingParts(folded));
@@ -785,11 +787,10 @@ async function weighForCrop(
   // farmer's words goes first; the sort is stable, so the rest keep pool order (diseases, pests, deficiencies).
   const bandRank = new Map(kept.map((scored) => [scored, BAND_ORDER.indexOf(shownBand(scored, seen))]));
   const rankOf = (scored: ScoredEntry) => bandRank.get(scored) ?? 0;
-  // Where the farmer saw the creatures, a pest whose sheet describes them goes before what merely matches the damage.
+  // Where the farmer saw the creatures, a pest whose sheet describes them (and the webs they spin) goes before what
+  // merely matches the damage.
   const sighted = (scored: ScoredEntry) =>
-    seen.groups.includes(insectsSeen) && scored.entry.kind === 'praga' && recordIndex(scored.entry.record).groups.has(insectsSeen.label)
-      ? 1
-      : 0;
+    scored.entry.kind === 'praga' ? sightingsShared(seen.groups, recordIndex(scored.entry.record).groups) : 0;
   const standing = (scored: ScoredEntry): Standing => [
     tier(scored.entry),
     rankOf(scored),
