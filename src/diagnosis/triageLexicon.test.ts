@@ -139,6 +139,11 @@ describe('symptomPlaces', () => {
   ])('a record of %j with affected parts %j -> %j', (symptoms, affected, places) => {
     expect([...symptomPlaces(normalizeText(`${symptoms} ${affected ?? ''}`), affected && normalizeText(affected))]).toEqual(places);
   });
+
+  it('reads an insect resting rear up as no fruit end', () => {
+    expect([...symptomPlaces(normalizeText('bichinho nos broto com a bunda pra cima'))]).toEqual([]);
+    expect([...symptomPlaces(normalizeText('o tomate com a bunda preta'))]).toEqual(['ponta do fruto']);
+  });
 });
 
 describe('signGroupsIn', () => {
@@ -161,7 +166,7 @@ describe('signGroupsIn', () => {
     // a powder likened to flour or talc, and webs
     ['parece que jogaram farinha nas folha', ['mofo/pó']],
     ['folha coberta de fuligem', ['mofo/pó']],
-    ['umas teia fininha embaixo da folha', ['teias']],
+    ['umas teia fininha embaixo da folha', ['teias', 'embaixo da folha']],
     ['a folha encharcada, parece oleosa', ['encharcamento']],
     ['raiz cheia de carocinho', ['deformação']],
     ['os ponteiro pretejando', ['necrose']],
@@ -177,6 +182,23 @@ describe('signGroupsIn', () => {
     ['a batata cortada solta um pus branco', ['exsudação']],
     ['espuma branca na base da touceira', ['exsudação', 'insetos']],
     ['pus adubo e a folha ta amarela', ['amarelecimento']],
+    // rings, a target
+    ['mancha marrom com uns anel dentro tipo alvo', ['manchas', 'anéis']],
+    ['uns anelzinho verde escuro nos fruto', ['anéis']],
+    // a pink or salmon mass on grain or fruit
+    ['os grao chocho meio rosadinho', ['rosado']],
+    ['a espiga com uma massa cor de salmao', ['rosado']],
+    // lesions held between the veins; a triangle is not one, and yellowing between the veins is a place
+    ['mancha cinza comprida, retangular, presa entre as nervura', ['manchas', 'lesões limitadas pelas nervuras']],
+    ['mancha em triangulo triangular', ['manchas']],
+    ['amarelo entre as nervura', ['amarelecimento']],
+    // the leaf's underside, not the lower leaves
+    ['virei a folha e tem um po marrom', ['mofo/pó', 'embaixo da folha']],
+    ['pontinho marrom por baixo da folha', ['manchas', 'embaixo da folha']],
+    ['as folha de baixo amarelando', ['amarelecimento']],
+    // a hollow stalk; an insect resting tilted
+    ['o talo por dentro oco e escurecido', ['necrose', 'tecido oco']],
+    ['uns bichinho parado inclinado com a bunda pra cima', ['inseto inclinado']],
   ])('%j -> %j', (text, groups) => {
     expect(groupsOf(text)).toEqual(groups);
   });
