@@ -169,6 +169,7 @@ describe('signGroupsIn', () => {
     ['umas teia fininha embaixo da folha', ['teias', 'embaixo da folha']],
     ['a folha encharcada, parece oleosa', ['encharcamento']],
     ['raiz cheia de carocinho', ['deformação']],
+    ['a folha enrola e endurece', ['deformação']],
     ['os ponteiro pretejando', ['necrose']],
     ['folha descorada com um mofinho', ['amarelecimento', 'mofo/pó']],
     ['murcha nas hora mais quente e de noite volta', ['murcha', 'murcha nas horas quentes']],

@@ -248,6 +248,8 @@ export const symptomLexicon: readonly SymptomGroup[] = [
       'caroco', 'carocos', 'calombo', 'calombos', 'engrossamento', 'engrossado', 'engrossada',
       // a broom of shoots where one died back
       'vassoura', 'vassourinha', 'superbrotamento', 'superbrotacao', 'envassouramento',
+      // tissue gone hard and leathery: a psyllid's rolled leaf, a virus's woody fruit
+      'endurecido', 'endurecida', 'endurecendo', 'endurece', 'endureceu', 'endurecimento',
     ],
     ruleCodes: ['deformacao'],
   },
