@@ -614,6 +614,8 @@ describe('runLocalTriage: keeping and clamping', () => {
     ['quiabo com os frutos meio rosados', 'fruto', 'podridao', 'Frutos podres com massa rosada de esporos.'],
     ['quiabo com umas mosquinha nos brotos, pousada inclinada com a bunda pra cima', 'broto', 'insetos_visiveis', 'Inseto que pousa inclinado nos brotos.'],
     ['quiabo com uns anel escuro nas folhas', 'folha', 'mancha', 'Folhas com anéis concêntricos escuros.'],
+    // a white powder like flour is a powdery mildew's, which the rules file as spots
+    ['quiabo com um po branco tipo farinha nas folha', 'folha', 'mancha', 'Pó branco como farinha sobre as folhas.'],
   ])('%j meets the rule of the sheet that names its sign only', async (description, part, symptom, looks) => {
     const rule = (id: string) => weightedRule(id, 0.9, { plant_part: part, symptom_type: symptom });
     const deps = only(

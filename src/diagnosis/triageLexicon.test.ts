@@ -164,7 +164,7 @@ describe('signGroupsIn', () => {
     ['uns pontinho escuro na folha', ['manchas']],
     ['a folha toda pontilhada', ['manchas']],
     // a powder likened to flour or talc, and webs
-    ['parece que jogaram farinha nas folha', ['mofo/pó']],
+    ['parece que jogaram farinha nas folha', ['mofo/pó', 'pó de farinha']],
     ['folha coberta de fuligem', ['mofo/pó']],
     ['umas teia fininha embaixo da folha', ['teias', 'embaixo da folha']],
     ['a folha encharcada, parece oleosa', ['encharcamento']],
@@ -197,6 +197,11 @@ describe('signGroupsIn', () => {
     ['virei a folha e tem um po marrom', ['mofo/pó', 'embaixo da folha']],
     ['pontinho marrom por baixo da folha', ['manchas', 'embaixo da folha']],
     ['as folha de baixo amarelando', ['amarelecimento']],
+    // a powder like flour or talc; soot and a plain or coloured powder are not one
+    ['um po branquinho tipo talco por cima das folha', ['mofo/pó', 'pó de farinha']],
+    ['um po branco', ['mofo/pó']],
+    ['um po preto tipo fuligem', ['mofo/pó']],
+    ['po alaranjado por baixo da folha', ['mofo/pó', 'embaixo da folha']],
     // a hollow stalk; an insect resting tilted
     ['o talo por dentro oco e escurecido', ['necrose', 'tecido oco']],
     ['uns bichinho parado inclinado com a bunda pra cima', ['inseto inclinado']],

@@ -373,6 +373,14 @@ export const symptomLexicon: readonly SymptomGroup[] = [
     ruleCodes: [],
   },
   {
+    // A powder like flour or talc over the leaf: a powdery mildew's (or a mealybug's wax), where soot, a rust's
+    // coloured powder or a cottony white mould is not. The rules file powdery mildews as spots.
+    label: 'pó de farinha',
+    terms: ['farinha', 'farinhento', 'farinhenta', 'talco', 'polvilho'],
+    ruleCodes: ['mancha', 'mofo', 'po'],
+    ownSign: true,
+  },
+  {
     // An insect resting tilted, its rear up: the citrus psyllid.
     label: 'inseto inclinado',
     terms: [
