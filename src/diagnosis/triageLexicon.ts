@@ -254,6 +254,8 @@ export const symptomLexicon: readonly SymptomGroup[] = [
       'caroco', 'carocos', 'calombo', 'calombos', 'engrossamento', 'engrossado', 'engrossada',
       // a broom of shoots where one died back
       'vassoura', 'vassourinha', 'superbrotamento', 'superbrotacao', 'envassouramento',
+      // small leaves bunched at the tip, the rosette of a zinc shortage
+      'roseta', 'rosetas', 'enrosetado', 'enrosetada',
       // tissue gone hard and leathery: a psyllid's rolled leaf, a virus's woody fruit
       'endurecido', 'endurecida', 'endurecendo', 'endurece', 'endureceu', 'endurecimento',
     ],
@@ -556,6 +558,7 @@ export const symptomPlaceLexicon: readonly SymptomPlace[] = [
       'ponta de baixo', 'parte de baixo do fruto', 'parte de baixo dos frutos',
       // the bottom as the farmer points to it on the fruit
       'lado do fundo', 'perto do fundo', 'pro fundo', 'para o fundo', 'no fundo do fruto', 'no fundo da fruta',
+      'ponta da fruta', 'ponta das frutas',
     ],
   },
 ];
@@ -684,6 +687,12 @@ export const soilCauseLexicon: readonly SoilCause[] = [
       'nao fiz calagem', 'nunca passei calcario', 'nao passei calcario', 'nunca calcariei', 'nunca joguei calcario',
     ],
     recordTerms: ['sem calagem', 'solo acido', 'solos acidos', 'acido e lavado'],
+  },
+  {
+    // a cold, wet soil early in the cycle keeps the young roots from phosphorus and zinc
+    label: 'solo frio',
+    terms: ['terra fria', 'solo frio', 'terra gelada', 'chao frio', 'friagem'],
+    recordTerms: ['solo frio', 'dias frios'],
   },
   {
     label: 'solo arenoso',
