@@ -406,6 +406,8 @@ describe('runLocalTriage: what the farmer names and what the crop allows', () =>
     // a colour: the coffee's rust is not named in a tomato, and "cor de café" (dark brown) names no crop
     ['tomate com manchas cor de ferrugem nas folhas', 'Tomate', false],
     ['as folhas ficando cor de café', undefined, false],
+    // ...but the colour of the tomato names it
+    ['a cor dos tomate ta estranha, uns manchado', 'Tomate', false],
     // a likeness brings in no other crop's disease...
     ['tomate com umas manchas que parecem ferrugem', 'Tomate', false],
     // ...but is the farmer's guess at the crop's own
