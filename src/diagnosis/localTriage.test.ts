@@ -616,6 +616,7 @@ describe('runLocalTriage: keeping and clamping', () => {
     ['quiabo com os frutos meio rosados', 'fruto', 'podridao', 'Frutos podres com massa rosada de esporos.'],
     ['quiabo com umas mosquinha nos brotos, pousada inclinada com a bunda pra cima', 'broto', 'insetos_visiveis', 'Inseto que pousa inclinado nos brotos.'],
     ['quiabo com uns anel escuro nas folhas', 'folha', 'mancha', 'Folhas com anéis concêntricos escuros.'],
+    ['quiabo com as folha meio prateada', 'folha', 'mancha', 'Folhas prateadas pela raspagem.'],
     // a white powder like flour is a powdery mildew's, which the rules file as spots
     ['quiabo com um po branco tipo farinha nas folha', 'folha', 'mancha', 'Pó branco como farinha sobre as folhas.'],
   ])('%j meets the rule of the sheet that names its sign only', async (description, part, symptom, looks) => {
