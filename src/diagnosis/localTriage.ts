@@ -412,7 +412,8 @@ function describesNutrientKey(signLabels: readonly string[], placesSaid: Readonl
   const pattern = signLabels.includes(V_SHAPE) && !placesSaid.has('bordas');
   const groupLabels = pattern ? signLabels.filter((label) => label !== V_SHAPE) : signLabels;
   const places = pattern ? new Set([...placesSaid, V_SHAPE]) : placesSaid;
-  if (groupLabels.length === 0) return false;
+  // the fruit's end named without another sign ("a parte de baixo do fruto preta") is the calcium disorder's place
+  if (groupLabels.length === 0) return places.has(FRUIT_END);
   if (places.has(FRUIT_END) && groupLabels.every((label) => fruitEndSigns.has(label))) return true;
   const later = groupLabels.filter((label) => !NUTRIENT_SIGNS.has(label) && label !== HOLLOW);
   if (later.length > 0) {
