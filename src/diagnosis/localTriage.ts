@@ -409,7 +409,8 @@ interface Observation {
 function describesNutrientKey(heard: readonly string[], places: ReadonlySet<string>, causeTold: boolean): boolean {
   // the leaf's underside says where a sign is, not what it is: "roxa por baixo da folha" keeps phosphorus's key
   const groupLabels = heard.filter((label) => label !== UNDERSIDE);
-  if (groupLabels.length === 0) return false;
+  // the fruit's end named without another sign ("a parte de baixo do fruto preta") is the calcium disorder's place
+  if (groupLabels.length === 0) return places.has(FRUIT_END);
   if (places.has(FRUIT_END) && groupLabels.every((label) => fruitEndSigns.has(label))) return true;
   const later = groupLabels.filter((label) => !NUTRIENT_SIGNS.has(label) && label !== HOLLOW);
   if (later.length > 0) {
