@@ -49,6 +49,7 @@ import {
   kindWords,
   likeningsIn,
   namedElsewhere,
+  tiedForms,
   outside,
   namedForms,
   saidAsNames,
@@ -653,7 +654,7 @@ export async function runLocalTriage(
   const findName = outside(nameFinder(folded), likenings.namingNothing);
   const clauses = clausesOfWords(description, folded);
   const reading: DescriptionReading = {
-    description, hasPhotos, dependencies, diseases, pests, folded, inDescription, findName, clauses,
+    description, hasPhotos, dependencies, crops, diseases, pests, folded, inDescription, findName, clauses,
     likenedLooks: likenings.looks,
   };
   // A name two crops share decides neither: each crop's hypotheses are weighed, and the crop whose first one would
@@ -669,6 +670,7 @@ interface DescriptionReading {
   description: string;
   hasPhotos: boolean;
   dependencies: TriageDependencies;
+  crops: readonly TriageCrop[];
   diseases: readonly object[];
   pests: readonly object[];
   folded: string;
@@ -677,6 +679,12 @@ interface DescriptionReading {
   /** Where the description likens a look to a name (see `likeningsIn`). */
   likenedLooks: ReadonlySet<number>;
   clauses: readonly number[];
+}
+
+/** Whether the words of a name's tie to a host ("do algodoeiro", "dos citros") name a crop other than `crop`. */
+function tiesToOtherCrop(tie: string | undefined, crop: TriageCrop | undefined, crops: readonly TriageCrop[]): boolean {
+  if (!tie) return false;
+  return cropsNamed(crops, tie, nameFinder(tie)).some((named) => named !== crop);
 }
 
 /** Where a hypothesis ranks, most telling first (see the ranking in `weighForCrop`). */
@@ -693,7 +701,7 @@ async function weighForCrop(
   crop: TriageCrop | undefined,
   reading: DescriptionReading,
 ): Promise<{ result: TriageResult; lead: Standing | undefined }> {
-  const { description, hasPhotos, dependencies, diseases, pests, folded, inDescription, findName, clauses, likenedLooks } =
+  const { description, hasPhotos, dependencies, crops, diseases, pests, folded, inDescription, findName, clauses, likenedLooks } =
     reading;
   const knowledge = await dependencies.loadKnowledge(crop ? crop.id : null);
   const forFruit = !!crop && growsForFruit(crop, knowledge.rules);
@@ -776,7 +784,15 @@ async function weighForCrop(
   // What the farmer names outright is heard even when the knowledge has no relation of it with the crop ("pulgão
   // no feijão"): it joins without relation points, unless an entity of the crop answers to the same words.
   pool.push(
-    ...namedElsewhere(pool, unrelated, formsOfEntry, outside(findName, likenedLooks), (form) => (matesOf.get(form)?.length ?? 0) > 0),
+    ...namedElsewhere(
+      pool,
+      unrelated,
+      formsOfEntry,
+      outside(findName, likenedLooks),
+      (form) => (matesOf.get(form)?.length ?? 0) > 0,
+      // "lagartinha rosada" in a peach is no cotton pink bollworm
+      (entry, form) => tiesToOtherCrop(tiedForms(entry.record, entry.kind).get(form), crop, crops),
+    ),
   );
   const naming = namingOf(pool, formsOfEntry, kindOfEntry, findNamed);
   // A kind word names outright the one entry of the pool that answers to it ("ferrugem" in a coffee); where several
