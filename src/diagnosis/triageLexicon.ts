@@ -828,14 +828,17 @@ function nameWordsOf(name: unknown): string[] {
 }
 
 /**
- * A folded word as it sounds, for names: farmers spell names the way they say them ("ferrujem", "cigarinha"), so
- * letters that spell one sound are read alike on both sides: rr and r, ss and s, ge/gi and je/ji.
+ * A folded word as it sounds, for names: farmers spell names the way they say them ("ferrujem", "cigarinha",
+ * "vassora"), so letters that spell one sound are read alike on both sides: rr and r, ss and s, ge/gi and je/ji, ou
+ * and o.
  */
 function soundOf(word: string): string {
   return word
     .replace(/rr/g, 'r')
     .replace(/ss/g, 's')
-    .replace(/g(?=[ei])/g, 'j');
+    .replace(/g(?=[ei])/g, 'j')
+    .replace(/ou/g, 'o')
+    .replace(/x/g, 'ch');
 }
 
 /** Words that open a contrasting clause: "o milho está bom, mas a soja...". */
