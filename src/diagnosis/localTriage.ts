@@ -406,8 +406,9 @@ interface Observation {
  * is not sure enough for "alta".
  */
 function describesNutrientKey(groupLabels: readonly string[], places: ReadonlySet<string>, causeTold: boolean): boolean {
-  // the fruit's end named without another sign ("a parte de baixo do fruto preta") is the calcium disorder's place
-  if (groupLabels.length === 0) return places.has(FRUIT_END);
+  // the fruit's end named without another sign ("a parte de baixo do fruto preta") is the calcium disorder's place;
+  // veins said to stay green are tissue yellowed between them
+  if (groupLabels.length === 0) return places.has(FRUIT_END) || places.has('entre as nervuras');
   if (places.has(FRUIT_END) && groupLabels.every((label) => fruitEndSigns.has(label))) return true;
   const later = groupLabels.filter((label) => !NUTRIENT_SIGNS.has(label) && label !== HOLLOW);
   if (later.length > 0) {
@@ -419,8 +420,10 @@ function describesNutrientKey(groupLabels: readonly string[], places: ReadonlySe
     const youngMarginsScorched = places.has('folhas novas') && places.has('bordas') && groupLabels.includes('necrose');
     if (youngMarginsScorched && later[0] === 'manchas') return true;
     // a cause of shortage told (heavy liming, no fertiliser) beside young leaves discoloured: what followed is the
-    // shortage's too (the bronze specks of zinc). Spots on the old leaves stay a leaf spot's.
+    // shortage's too (the bronze specks of zinc); beside the old leaves, their curling or falling. Spots on the old
+    // leaves stay a leaf spot's.
     if (causeTold && places.has('folhas novas') && !AGENT_SIGNS.has(later[0])) return true;
+    if (causeTold && places.has('folhas velhas') && (later[0] === 'queda' || later[0] === 'deformação')) return true;
     return [...places].some((place) => LATER_SIGNS.get(place)?.has(later[0]));
   }
   return groupLabels.every((label) => DISCOLOURATIONS.has(label)) || places.size > 0 || groupLabels.includes(HOLLOW);
