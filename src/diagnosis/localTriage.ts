@@ -25,6 +25,8 @@ import {
   ruleParts,
   ruleSymptomGroups,
   signGroupsIn,
+  V_SHAPE,
+  withFarmersVeins,
   soilCausesNamed,
   soilCausesTold,
   symptomLexicon,
@@ -120,6 +122,7 @@ const NUTRIENT_SIGNS: ReadonlySet<string> = new Set([YELLOWING, DISCOLOURED, 'ne
 const DISCOLOURATIONS: ReadonlySet<string> = new Set([YELLOWING, DISCOLOURED]);
 /** A stem or head hollow inside, alone or darkened and dry: boron's sign as much as a canker's or a borer's. */
 const HOLLOW = 'tecido oco';
+const UNDERSIDE = 'embaixo da folha';
 const PLACE_POINTS = 9;
 const DEFICIENCY: TriageKind = 'deficiência nutricional';
 /** Signs of a living agent (its mould, holes, webs, ooze, pustules): no shortage of a nutrient leaves them, so they
@@ -406,7 +409,13 @@ interface Observation {
  * for a leaf analysis to confirm: such a description backs no rule of a disease or pest the farmer did not name, and
  * is not sure enough for "alta".
  */
-function describesNutrientKey(groupLabels: readonly string[], places: ReadonlySet<string>, causeTold: boolean): boolean {
+function describesNutrientKey(heard: readonly string[], placesSaid: ReadonlySet<string>, causeTold: boolean): boolean {
+  // the leaf's underside says where a sign is, not what it is: "roxa por baixo da folha" keeps phosphorus's key
+  const signLabels = heard.filter((label) => label !== UNDERSIDE);
+  // a V that does not start at the margin is a shortage's pattern on the leaf (maize's nitrogen), as a place is
+  const pattern = signLabels.includes(V_SHAPE) && !placesSaid.has('bordas');
+  const groupLabels = pattern ? signLabels.filter((label) => label !== V_SHAPE) : signLabels;
+  const places = pattern ? new Set([...placesSaid, V_SHAPE]) : placesSaid;
   // the fruit's end named without another sign ("a parte de baixo do fruto preta") is the calcium disorder's place
   if (groupLabels.length === 0) return places.has(FRUIT_END);
   if (places.has(FRUIT_END) && groupLabels.every((label) => fruitEndSigns.has(label))) return true;
@@ -631,9 +640,11 @@ export async function runLocalTriage(
     catalog.listDiseases(),
     catalog.listPests(),
   ]);
-  const folded = withTendingAnts(
-    withFarmersPestNames(
-      plainDiminutives(normalizeText(description), () => diminutiveVocabulary([...crops, ...diseases, ...pests])),
+  const folded = withFarmersVeins(
+    withTendingAnts(
+      withFarmersPestNames(
+        plainDiminutives(normalizeText(description), () => diminutiveVocabulary([...crops, ...diseases, ...pests])),
+      ),
     ),
   );
   // the parts the signs are on: not a part that only places them ("perto do talo")
