@@ -63,6 +63,7 @@ import {
 } from './triageMentions';
 import { triageSources, type TriageCatalog, type TriageCrop } from './triageSources';
 import { insectsSeen, sightingsIn, withInsectsSeen, withTendingAnts } from './insectSightings';
+import { describesOwnKind } from './pestLooks';
 import { carriedBeforeVectors, carriedSignsIn } from './carriedDiseases';
 
 export type { TriageKind };
@@ -777,9 +778,17 @@ async function weighForCrop(
     [...spoken].map(([word, { kinds }]) => [word, kindMates(pool, word, kinds, (entry) => entry)]),
   );
   // What the farmer names outright is heard even when the knowledge has no relation of it with the crop ("pulgão
-  // no feijão"): it joins without relation points, unless an entity of the crop answers to the same words.
+  // no feijão"): it joins without relation points, unless an entity of the crop answers to the same words, or has the
+  // look they give its kind ("lagarta rosada").
+  const matesLooks = (word: string) => (matesOf.get(word) ?? []).map((entry) => identifyingText(entry.record));
   pool.push(
-    ...namedElsewhere(pool, unrelated, formsOfEntry, outside(findName, likenedLooks), (form) => (matesOf.get(form)?.length ?? 0) > 0),
+    ...namedElsewhere(
+      pool,
+      unrelated,
+      formsOfEntry,
+      outside(findName, likenedLooks),
+      (form) => (matesOf.get(form)?.length ?? 0) > 0 || describesOwnKind(form, matesLooks),
+    ),
   );
   const naming = namingOf(pool, formsOfEntry, kindOfEntry, findNamed);
   // A kind word names outright the one entry of the pool that answers to it ("ferrugem" in a coffee); where several
