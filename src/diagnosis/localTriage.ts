@@ -64,6 +64,7 @@ import {
 } from './triageMentions';
 import { triageSources, type TriageCatalog, type TriageCrop } from './triageSources';
 import { insectsSeen, sightingsIn, withInsectsSeen, withTendingAnts } from './insectSightings';
+import { describesOwnKind } from './pestLooks';
 import { carriedBeforeVectors, carriedSignsIn } from './carriedDiseases';
 
 export type { TriageKind };
@@ -416,8 +417,9 @@ function describesNutrientKey(heard: readonly string[], placesSaid: ReadonlySet<
   const pattern = signLabels.includes(V_SHAPE) && !placesSaid.has('bordas');
   const groupLabels = pattern ? signLabels.filter((label) => label !== V_SHAPE) : signLabels;
   const places = pattern ? new Set([...placesSaid, V_SHAPE]) : placesSaid;
-  // the fruit's end named without another sign ("a parte de baixo do fruto preta") is the calcium disorder's place
-  if (groupLabels.length === 0) return places.has(FRUIT_END);
+  // the fruit's end named without another sign ("a parte de baixo do fruto preta") is the calcium disorder's place;
+  // veins said to stay green are tissue yellowed between them
+  if (groupLabels.length === 0) return places.has(FRUIT_END) || places.has('entre as nervuras');
   if (places.has(FRUIT_END) && groupLabels.every((label) => fruitEndSigns.has(label))) return true;
   const later = groupLabels.filter((label) => !NUTRIENT_SIGNS.has(label) && label !== HOLLOW);
   if (later.length > 0) {
@@ -429,8 +431,10 @@ function describesNutrientKey(heard: readonly string[], placesSaid: ReadonlySet<
     const youngMarginsScorched = places.has('folhas novas') && places.has('bordas') && groupLabels.includes('necrose');
     if (youngMarginsScorched && later[0] === 'manchas') return true;
     // a cause of shortage told (heavy liming, no fertiliser) beside young leaves discoloured: what followed is the
-    // shortage's too (the bronze specks of zinc). Spots on the old leaves stay a leaf spot's.
+    // shortage's too (the bronze specks of zinc); beside the old leaves, their curling or falling. Spots on the old
+    // leaves stay a leaf spot's.
     if (causeTold && places.has('folhas novas') && !AGENT_SIGNS.has(later[0])) return true;
+    if (causeTold && places.has('folhas velhas') && (later[0] === 'queda' || later[0] === 'deformação')) return true;
     return [...places].some((place) => LATER_SIGNS.get(place)?.has(later[0]));
   }
   return groupLabels.every((label) => DISCOLOURATIONS.has(label)) || places.size > 0 || groupLabels.includes(HOLLOW);
@@ -776,9 +780,17 @@ async function weighForCrop(
     [...spoken].map(([word, { kinds }]) => [word, kindMates(pool, word, kinds, (entry) => entry)]),
   );
   // What the farmer names outright is heard even when the knowledge has no relation of it with the crop ("pulgão
-  // no feijão"): it joins without relation points, unless an entity of the crop answers to the same words.
+  // no feijão"): it joins without relation points, unless an entity of the crop answers to the same words, or has the
+  // look they give its kind ("lagarta rosada").
+  const matesLooks = (word: string) => (matesOf.get(word) ?? []).map((entry) => identifyingText(entry.record));
   pool.push(
-    ...namedElsewhere(pool, unrelated, formsOfEntry, outside(findName, likenedLooks), (form) => (matesOf.get(form)?.length ?? 0) > 0),
+    ...namedElsewhere(
+      pool,
+      unrelated,
+      formsOfEntry,
+      outside(findName, likenedLooks),
+      (form) => (matesOf.get(form)?.length ?? 0) > 0 || describesOwnKind(form, matesLooks),
+    ),
   );
   const naming = namingOf(pool, formsOfEntry, kindOfEntry, findNamed);
   // A kind word names outright the one entry of the pool that answers to it ("ferrugem" in a coffee); where several
