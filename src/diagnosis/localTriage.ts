@@ -798,8 +798,10 @@ async function weighForCrop(
       formsOfEntry,
       outside(findName, likenedLooks),
       (form) => (matesOf.get(form)?.length ?? 0) > 0 || describesOwnKind(form, matesLooks),
-      // "lagartinha rosada" in a peach is no cotton pink bollworm
-      (entry, form) => tiesToOtherCrop(tiedForms(entry.record, entry.kind).get(form), crop, crops),
+      // "lagartinha rosada" in a peach, which has caterpillars of its own, is no cotton pink bollworm
+      (entry, form) =>
+        (matesOf.get(form.split(' ')[0])?.length ?? 0) > 0 &&
+        tiesToOtherCrop(tiedForms(entry.record, entry.kind).get(form), crop, crops),
     ),
   );
   const naming = namingOf(pool, formsOfEntry, kindOfEntry, findNamed);

@@ -53,8 +53,10 @@ describe('a triagem sobre o conhecimento embarcado', () => {
     ['couve com manchas amarelas e as veias pretas por dentro da mancha', 'Couve', 'doença', 'Podridão-negra das crucíferas'],
     ['repolho com umas mancha amarela em forma de V na beirada das folha e as nervura preta', 'Repolho', 'doença', 'Podridão-negra das crucíferas'],
     ['couve com amarelao em V comecando da borda, as veia escurecendo', 'Couve', 'doença', 'Podridão-negra das crucíferas'],
-    // a pink caterpillar in a peach is the peach's own borer, not the cotton pink bollworm its words recall
+    // a pink caterpillar in a peach is the peach's own borer, not the cotton pink bollworm its words recall; a rust
+    // of the kind soybeans get, in maize, is one of the maize's own rusts
     ['pessego com uma lagartinha rosada broqueando os ponteiro e os fruto', 'Pêssego', 'praga', 'Mariposa-oriental (grafolita)'],
+    ['milho com ferrugem asiatica nas folha', 'Milho', 'doença', 'Ferrugem-polissora'],
     // a stem hollow inside; old leaves scorched from the margins beside small bunches
     ['couve-flor com o talo oco e escuro por dentro', 'Couve-flor', 'deficiência nutricional', 'Boro (B)'],
     ['bananeira com as folha velha amarelando pelas beirada e secando, cacho pequeno', 'Banana', 'deficiência nutricional', 'Potássio (K) — Banana'],

@@ -248,7 +248,8 @@ export function signTitles(record: Readonly<Record<string, unknown>>, kind: Tria
 /**
  * The forms of `namedForms` that are only a kind word and its qualities cut from a title that goes on to tie it to a
  * host ("lagarta rosada" of "Lagarta-rosada-do-algodoeiro", "percevejo verde pequeno" of the soybean's), each with
- * the words of that tie ("algodoeiro"). Said alone about another crop, such a form describes a look, not that pest.
+ * the words of that tie ("algodoeiro"). Said alone about another crop that has problems of that kind, such a form
+ * describes a look, not that pest.
  * A form that is also a title of its own ("Cochonilha-da-roseta (cochonilha-branca)") is not cut from one.
  */
 export function tiedForms(record: Readonly<Record<string, unknown>>, kind: TriageKind): ReadonlyMap<string, string> {
