@@ -407,6 +407,8 @@ describe('runLocalTriage: what the farmer names and what the crop allows', () =>
     // a colour: the coffee's rust is not named in a tomato, and "cor de café" (dark brown) names no crop
     ['tomate com manchas cor de ferrugem nas folhas', 'Tomate', false],
     ['as folhas ficando cor de café', undefined, false],
+    // ...but the colour of the tomato names it
+    ['a cor dos tomate ta estranha, uns manchado', 'Tomate', false],
     // a likeness brings in no other crop's disease...
     ['tomate com umas manchas que parecem ferrugem', 'Tomate', false],
     // ...but is the farmer's guess at the crop's own
@@ -615,6 +617,7 @@ describe('runLocalTriage: keeping and clamping', () => {
     ['quiabo com os frutos meio rosados', 'fruto', 'podridao', 'Frutos podres com massa rosada de esporos.'],
     ['quiabo com umas mosquinha nos brotos, pousada inclinada com a bunda pra cima', 'broto', 'insetos_visiveis', 'Inseto que pousa inclinado nos brotos.'],
     ['quiabo com uns anel escuro nas folhas', 'folha', 'mancha', 'Folhas com anéis concêntricos escuros.'],
+    ['quiabo com as folha meio prateada', 'folha', 'mancha', 'Folhas prateadas pela raspagem.'],
     // a white powder like flour is a powdery mildew's, which the rules file as spots
     ['quiabo com um po branco tipo farinha nas folha', 'folha', 'mancha', 'Pó branco como farinha sobre as folhas.'],
   ])('%j meets the rule of the sheet that names its sign only', async (description, part, symptom, looks) => {

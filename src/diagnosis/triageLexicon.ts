@@ -269,6 +269,9 @@ export const symptomLexicon: readonly SymptomGroup[] = [
       'fura', 'furou', 'furado', 'furada', 'furando', 'furadinho', 'furinho', 'buraco', 'buraquinho', 'comido', 'comida',
       // whole words: "recomendado" holds "comendo", "contaminada" holds "minada"
       '=comendo', 'roido', 'roida', 'roendo', 'mina', '=minas', '=minado', '=minada', 'bichado', 'bichada', 'serragem',
+      // a miner's winding trails as farmers see them
+      'serpenteado', 'serpenteada', 'serpenteia', 'zigue zague', 'ziguezague', 'caminho branco', 'caminho prateado',
+      'trilha branca', 'trilha prateada',
       // a grub inside a leaf, fruit or stem is a miner's or a borer's
       'larva dentro', 'larvas dentro', 'lagarta dentro', 'lagartas dentro', 'bicho dentro', 'bichos dentro',
     ],
@@ -388,6 +391,16 @@ export const symptomLexicon: readonly SymptomGroup[] = [
     label: 'pó de farinha',
     terms: ['farinha', 'farinhento', 'farinhenta', 'talco', 'polvilho'],
     ruleCodes: ['mancha', 'mofo', 'po'],
+    ownSign: true,
+  },
+  {
+    // A silvered, bronzed or dulled surface: the rasping of thrips and of mites (the citrus rust mite's dull rind).
+    label: 'prateado/bronzeado',
+    terms: [
+      '=prateado', '=prateada', 'prateamento', 'bronzeado', 'bronzeada', 'bronzeamento', 'bronzeando', '=fosco', '=fosca',
+    ],
+    // The rules file these marks as spots; the mites and thrips themselves are seldom seen.
+    ruleCodes: ['mancha'],
     ownSign: true,
   },
   {
