@@ -213,6 +213,7 @@ describe('signGroupsIn', () => {
     // a hollow stalk; an insect resting tilted
     ['o talo por dentro oco e escurecido', ['necrose', 'tecido oco']],
     ['uns bichinho parado inclinado com a bunda pra cima', ['inseto inclinado']],
+    ['o pe de laranja ta inclinado pro lado', []],
   ])('%j -> %j', (text, groups) => {
     expect(groupsOf(text)).toEqual(groups);
   });

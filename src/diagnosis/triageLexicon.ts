@@ -409,11 +409,12 @@ export const symptomLexicon: readonly SymptomGroup[] = [
     ownSign: true,
   },
   {
-    // An insect resting tilted, its rear up: the citrus psyllid.
+    // An insect resting tilted, its rear up: the citrus psyllid. Not a plant leaning ("o pé tá inclinado").
     label: 'inseto inclinado',
     terms: [
-      'inclinado', 'inclinada', 'inclinados', 'inclinadas', 'bunda pra cima', 'bunda para cima', 'traseiro pra cima',
-      'rabo pra cima', 'empinado', 'empinada', '45 graus',
+      'inseto inclinado', 'corpo inclinado', 'parado inclinado', 'parada inclinada', 'pousado inclinado',
+      'pousada inclinada', 'pousa inclinado', 'inclinado com a bunda', 'inclinada com a bunda', 'bunda pra cima',
+      'bunda para cima', 'traseiro pra cima', 'rabo pra cima', 'bunda empinada', '45 graus',
     ],
     ruleCodes: ['insetos_visiveis'],
     ownSign: true,
