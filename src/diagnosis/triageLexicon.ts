@@ -361,6 +361,18 @@ export const symptomLexicon: readonly SymptomGroup[] = [
     ownSign: true,
   },
   {
+    // A spot with a pale or grey centre, an eye: Cercospora eyespots, blast, Septoria. Whole words: "concentrico"
+    // holds "centro", and a leaf "meio clara" is pale, not an eye.
+    label: 'mancha com olho',
+    terms: [
+      '=centro claro', '=centro clara', '=centro cinza', '=centro branco', '=centro acinzentado', '=centro esbranquicado',
+      '=centro palha', '=o meio claro', '=o meio branco', '=o meio cinza', '=olho claro', '=olho branco', '=olho cinza',
+      '=tipo um olho', '=tipo olho', '=feito um olho',
+    ],
+    ruleCodes: ['mancha'],
+    ownSign: true,
+  },
+  {
     // A pink to salmon mass of spores on grain, spikes or rotting fruit: head blight, Fusarium ear rot, anthracnose.
     // "rosa" alone is also the rose.
     label: 'rosado',
@@ -455,8 +467,12 @@ export function withoutConditions(folded: string): string {
   return dropped.size === 0 ? folded : words.filter((_, at) => !dropped.has(at)).join(' ');
 }
 
-// "pus branco", "espuma branca", "um fio leitoso branco": the colour of an ooze is not a white mould.
-const OOZE_WORDS: ReadonlySet<string> = new Set(['pus', 'espuma', 'espumas', 'gosma', 'leite', 'leitoso', 'leitosa', 'liquido', 'seiva']);
+// "pus branco", "espuma branca", "um fio leitoso branco": the colour of an ooze is not a white mould. Nor is the white
+// of a spot's centre ("o centro branco", "um olho branco") or of a miner's trail ("uns caminho branco").
+const OOZE_WORDS: ReadonlySet<string> = new Set([
+  'pus', 'espuma', 'espumas', 'gosma', 'leite', 'leitoso', 'leitosa', 'liquido', 'seiva', 'centro', 'olho', 'caminho',
+  'caminhos', 'trilha', 'trilhas',
+]);
 const isWhite = (word: string) => word === 'branco' || word === 'branca' || word === 'brancos' || word === 'brancas';
 
 function withoutOozeColours(folded: string): string {
