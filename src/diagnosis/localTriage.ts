@@ -25,6 +25,8 @@ import {
   ruleParts,
   ruleSymptomGroups,
   signGroupsIn,
+  V_SHAPE,
+  withFarmersVeins,
   soilCausesNamed,
   soilCausesTold,
   symptomLexicon,
@@ -45,6 +47,7 @@ import {
   cropsNamed,
   kindMates,
   kindWords,
+  likenedWords,
   likeningsIn,
   namedElsewhere,
   outside,
@@ -61,6 +64,7 @@ import {
 } from './triageMentions';
 import { triageSources, type TriageCatalog, type TriageCrop } from './triageSources';
 import { insectsSeen, sightingsIn, withInsectsSeen, withTendingAnts } from './insectSightings';
+import { describesOwnKind } from './pestLooks';
 import { carriedBeforeVectors, carriedSignsIn } from './carriedDiseases';
 
 export type { TriageKind };
@@ -406,11 +410,16 @@ interface Observation {
  * for a leaf analysis to confirm: such a description backs no rule of a disease or pest the farmer did not name, and
  * is not sure enough for "alta".
  */
-function describesNutrientKey(heard: readonly string[], places: ReadonlySet<string>, causeTold: boolean): boolean {
+function describesNutrientKey(heard: readonly string[], placesSaid: ReadonlySet<string>, causeTold: boolean): boolean {
   // the leaf's underside says where a sign is, not what it is: "roxa por baixo da folha" keeps phosphorus's key
-  const groupLabels = heard.filter((label) => label !== UNDERSIDE);
-  // the fruit's end named without another sign ("a parte de baixo do fruto preta") is the calcium disorder's place
-  if (groupLabels.length === 0) return places.has(FRUIT_END);
+  const signLabels = heard.filter((label) => label !== UNDERSIDE);
+  // a V that does not start at the margin is a shortage's pattern on the leaf (maize's nitrogen), as a place is
+  const pattern = signLabels.includes(V_SHAPE) && !placesSaid.has('bordas');
+  const groupLabels = pattern ? signLabels.filter((label) => label !== V_SHAPE) : signLabels;
+  const places = pattern ? new Set([...placesSaid, V_SHAPE]) : placesSaid;
+  // the fruit's end named without another sign ("a parte de baixo do fruto preta") is the calcium disorder's place;
+  // veins said to stay green are tissue yellowed between them
+  if (groupLabels.length === 0) return places.has(FRUIT_END) || places.has('entre as nervuras');
   if (places.has(FRUIT_END) && groupLabels.every((label) => fruitEndSigns.has(label))) return true;
   const later = groupLabels.filter((label) => !NUTRIENT_SIGNS.has(label) && label !== HOLLOW);
   if (later.length > 0) {
@@ -422,8 +431,10 @@ function describesNutrientKey(heard: readonly string[], places: ReadonlySet<stri
     const youngMarginsScorched = places.has('folhas novas') && places.has('bordas') && groupLabels.includes('necrose');
     if (youngMarginsScorched && later[0] === 'manchas') return true;
     // a cause of shortage told (heavy liming, no fertiliser) beside young leaves discoloured: what followed is the
-    // shortage's too (the bronze specks of zinc). Spots on the old leaves stay a leaf spot's.
+    // shortage's too (the bronze specks of zinc); beside the old leaves, their curling or falling. Spots on the old
+    // leaves stay a leaf spot's.
     if (causeTold && places.has('folhas novas') && !AGENT_SIGNS.has(later[0])) return true;
+    if (causeTold && places.has('folhas velhas') && (later[0] === 'queda' || later[0] === 'deformação')) return true;
     return [...places].some((place) => LATER_SIGNS.get(place)?.has(later[0]));
   }
   return groupLabels.every((label) => DISCOLOURATIONS.has(label)) || places.size > 0 || groupLabels.includes(HOLLOW);
@@ -633,9 +644,11 @@ export async function runLocalTriage(
     catalog.listDiseases(),
     catalog.listPests(),
   ]);
-  const folded = withTendingAnts(
-    withFarmersPestNames(
-      plainDiminutives(normalizeText(description), () => diminutiveVocabulary([...crops, ...diseases, ...pests])),
+  const folded = withFarmersVeins(
+    withTendingAnts(
+      withFarmersPestNames(
+        plainDiminutives(normalizeText(description), () => diminutiveVocabulary([...crops, ...diseases, ...pests])),
+      ),
     ),
   );
   // the parts the signs are on: not a part that only places them ("perto do talo")
@@ -649,8 +662,9 @@ export async function runLocalTriage(
     likenedLooks: likenings.looks,
   };
   // A name two crops share decides neither: each crop's hypotheses are weighed, and the crop whose first one would
-  // rank first among both goes; of equals, the one listed first.
-  const named = cropsNamed(crops, folded, findName, clauses);
+  // rank first among both goes; of equals, the one listed first. A crop a look is likened to is not there ("tipo
+  // algodão", "parecendo farinha de mandioca").
+  const named = cropsNamed(crops, folded, outside(findName, likenedWords(folded, likenings.looks)), clauses);
   const weighed = await Promise.all((named.length > 0 ? named : [undefined]).map((crop) => weighForCrop(crop, reading)));
   let chosen = weighed[0];
   for (const other of weighed.slice(1)) if (compareStanding(other.lead, chosen.lead) < 0) chosen = other;
@@ -766,9 +780,17 @@ async function weighForCrop(
     [...spoken].map(([word, { kinds }]) => [word, kindMates(pool, word, kinds, (entry) => entry)]),
   );
   // What the farmer names outright is heard even when the knowledge has no relation of it with the crop ("pulgão
-  // no feijão"): it joins without relation points, unless an entity of the crop answers to the same words.
+  // no feijão"): it joins without relation points, unless an entity of the crop answers to the same words, or has the
+  // look they give its kind ("lagarta rosada").
+  const matesLooks = (word: string) => (matesOf.get(word) ?? []).map((entry) => identifyingText(entry.record));
   pool.push(
-    ...namedElsewhere(pool, unrelated, formsOfEntry, outside(findName, likenedLooks), (form) => (matesOf.get(form)?.length ?? 0) > 0),
+    ...namedElsewhere(
+      pool,
+      unrelated,
+      formsOfEntry,
+      outside(findName, likenedLooks),
+      (form) => (matesOf.get(form)?.length ?? 0) > 0 || describesOwnKind(form, matesLooks),
+    ),
   );
   const naming = namingOf(pool, formsOfEntry, kindOfEntry, findNamed);
   // A kind word names outright the one entry of the pool that answers to it ("ferrugem" in a coffee); where several

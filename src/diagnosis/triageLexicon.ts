@@ -153,6 +153,86 @@ export function withoutPlacingParts(folded: string): string {
   return changed ? words.join(' ') : folded;
 }
 
+const VEIN_WORDS: ReadonlyMap<string, string> = new Map([
+  ['veia', 'nervura'], ['veias', 'nervuras'], ['veinha', 'nervura'], ['veinhas', 'nervuras'],
+]);
+
+/**
+ * A folded description with the farmers' leaf veins read as the sheets name them, word for word: "amarelando entre
+ * as veia", "a veia do meio fica verde", "as veinha preta" are "nervura". Right after a leaf word the same spelling
+ * is the old leaf as said in the country ("as folha veia", "folhinha veinha").
+ */
+export function withFarmersVeins(folded: string): string {
+  const words = splitWords(folded);
+  if (!words.some((word) => VEIN_WORDS.has(word))) return folded;
+  return words
+    .map((word, at) => {
+      const vein = VEIN_WORDS.get(word);
+      if (!vein) return word;
+      if ((words[at - 1] ?? '').startsWith('folh')) return word.endsWith('s') ? 'velhas' : 'velha';
+      return vein;
+    })
+    .join(' ');
+}
+
+/** The sign group of a lesion shaped like a V. */
+export const V_SHAPE = 'lesão em V';
+// Stands in for a dark word said of the veins: no other term of the lexicons reads it.
+const DARK_VEIN = 'nervonegro';
+const DARK_WORDS = /^(pret[oa]s?|escur[oa]s?|escurecid[oa]s?|enegrecid[oa]s?|negr[oa]s?|escurecendo|pretejando|preteando)$/;
+const DARKENING_VERBS = /^(escurece|escurecem|escurecendo|enegrece|enegrecem|pretejando|preteando)$/;
+// what may stand between the veins and their colour: "as nervuras dentro da lesão ficam escuras", "a nervura do meio
+// ficando preta"
+const VEIN_LINKS: ReadonlySet<string> = new Set([
+  'a', 'o', 'as', 'os', 'e', 'fica', 'ficam', 'ficando', 'ficaram', 'ficou', 'vao', 'vai', 'ta', 'tao', 'esta', 'estao',
+  'sao', 'bem', 'tudo', 'toda', 'todas', 'dentro', 'da', 'do', 'meio', 'central', 'principal', 'lesao', 'mancha',
+]);
+const VEIN_REACH = 5;
+
+/**
+ * A folded text with each dark word said of the veins ("as nervuras ficando pretas", "escurece as nervuras") read as
+ * the sign of darkened veins, word for word. A spot gone dark beside the veins ("manchas limitadas pelas nervuras que
+ * depois ficam escuras") is not.
+ */
+export function withVeinsDarkened(folded: string): string {
+  const words = splitWords(folded);
+  if (!words.some(isVein)) return folded;
+  let changed = false;
+  const read = words.map((word, at) => {
+    if (DARK_WORDS.test(word)) {
+      let back = at - 1;
+      while (back >= 0 && at - back <= VEIN_REACH && VEIN_LINKS.has(words[back]) && !isVein(words[back])) back -= 1;
+      if (back >= 0 && at - back <= VEIN_REACH && isVein(words[back])) {
+        changed = true;
+        return DARK_VEIN;
+      }
+    }
+    if (DARKENING_VERBS.test(word)) {
+      const next = /^(a|as|o|os)$/.test(words[at + 1] ?? '') ? at + 2 : at + 1;
+      if (isVein(words[next] ?? '')) {
+        changed = true;
+        return DARK_VEIN;
+      }
+    }
+    return word;
+  });
+  return changed ? read.join(' ') : folded;
+}
+
+/**
+ * A folded text less the V that is said green ("fica um V verde na base"): the green a shortage leaves, not a
+ * lesion's shape. The word keeps its place.
+ */
+function withoutGreenVs(folded: string): string {
+  const words = splitWords(folded);
+  if (!words.includes('v')) return folded;
+  const green = (at: number) => /^verdes?$/.test(words[at] ?? '');
+  return words.map((word, at) => (word === 'v' && (green(at + 1) || green(at + 2) || green(at - 1)) ? 'formato' : word)).join(' ');
+}
+
+/** A folded text as its signs are read: bands' white faded, the veins' dark said as such, a green V no lesion. */
+const withSignsRead = (folded: string) => withoutGreenVs(withVeinsDarkened(withBandsFaded(folded)));
+
 export interface SymptomGroup {
   /** Shown to the user, with its accents. */
   readonly label: string;
@@ -197,6 +277,8 @@ export const symptomLexicon: readonly SymptomGroup[] = [
       'queimando', 'queimou', 'secas', 'secos', 'secando', 'secou',
       // tissue going dark as it dies
       'escurecendo', 'escurecido', 'escurecida', 'escureceu', 'pretejando', 'preteando', 'enegrecido', 'enegrecida',
+      // the tips or the plant dying
+      'morrendo', 'morreu',
       // the fruit's end gone black: the farmer's name of blossom-end rot
       'fundo preto', 'fundo escuro', 'bunda preta', 'bunda escura',
     ],
@@ -258,7 +340,8 @@ export const symptomLexicon: readonly SymptomGroup[] = [
       // lumps as farmers call them
       'caroco', 'carocos', 'calombo', 'calombos', 'engrossamento', 'engrossado', 'engrossada',
       // a broom of shoots where one died back
-      'vassoura', 'vassourinha', 'superbrotamento', 'superbrotacao', 'envassouramento',
+      'vassoura', 'vassourinha', 'superbrotamento', 'superbrotacao', 'envassouramento', 'brotando do lado',
+      'brotos do lado', 'broto do lado', 'brotacao lateral', 'brotacoes laterais', 'brotos laterais',
       // small leaves bunched at the tip, the rosette of a zinc shortage
       'roseta', 'rosetas', 'enrosetado', 'enrosetada',
       // tissue gone hard and leathery: a psyllid's rolled leaf, a virus's woody fruit
@@ -341,6 +424,22 @@ export const symptomLexicon: readonly SymptomGroup[] = [
     ],
     // The rules file lesions, cankers and gum on the bark as necrosis, dead tissue.
     ruleCodes: ['lesao', 'cancro', 'necrose'],
+  },
+  {
+    // A lesion shaped like a V: from the margin it is black rot's or a verticillium wilt's; from the tip along the
+    // midrib, maize's nitrogen shortage. Only some sheets draw it.
+    label: V_SHAPE,
+    terms: ['v'],
+    ruleCodes: ['mancha'],
+    ownSign: true,
+  },
+  {
+    // Veins gone dark or black, read by `withVeinsDarkened`: black rot's veins inside its lesion, bean anthracnose's
+    // under the leaf.
+    label: 'nervuras escurecidas',
+    terms: [DARK_VEIN],
+    ruleCodes: ['mancha'],
+    ownSign: true,
   },
   {
     // A stem, head, root or fruit hollow inside: the boron shortage of brassicas and roots, a canker's pith, the
@@ -481,13 +580,14 @@ function withoutOozeColours(folded: string): string {
   return words.filter((word, at) => !(isWhite(word) && at > 0 && OOZE_WORDS.has(words[at - 1]))).join(' ');
 }
 
-// "uma faixa esbranquiçada", "listras brancas", "as folha nova esbranquiçada": the white of a band or stripe across
-// the leaf, or of the young or old leaves themselves, is tissue faded (the zinc and iron shortages, a stunt's
-// streaks), not a mould on it. The word keeps its place, so clauses still line up.
+// "uma faixa esbranquiçada", "listras brancas", "as folha nova esbranquiçada", "folha velha alaranjada": the white or
+// orange of a band or stripe across the leaf, or of the young or old leaves themselves, is tissue discoloured (the
+// zinc and iron shortages, magnesium's orange, a stunt's streaks), not a mould or a rust's powder on it. The word
+// keeps its place, so clauses still line up.
 const BAND_WORDS: ReadonlySet<string> = new Set(['faixa', 'faixas', 'listra', 'listras', 'estria', 'estrias', 'risca', 'riscas']);
 const BAND_FILLERS: ReadonlySet<string> = new Set(['meio', 'bem', 'mais', 'quase', 'toda', 'todo']);
 const LEAF_AGES: ReadonlySet<string> = new Set(['nova', 'novas', 'velha', 'velhas']);
-const isWhitish = (word: string) => isWhite(word) || word.startsWith('esbranquic');
+const isWhitish = (word: string) => isWhite(word) || word.startsWith('esbranquic') || word.startsWith('alaranjad');
 const endsLeafAge = (words: readonly string[], end: number) =>
   end >= 1 && LEAF_AGES.has(words[end]) && words[end - 1].startsWith('folh');
 
@@ -537,7 +637,7 @@ function withoutDenied(folded: string): string {
  * farmer denies are no sign.
  */
 export function signGroupsIn(folded: string): SymptomGroup[] {
-  const inText = matcherOnFolded(withoutDenied(withoutOozeColours(withoutConditions(withBandsFaded(folded)))));
+  const inText = matcherOnFolded(withoutDenied(withoutOozeColours(withoutConditions(withSignsRead(folded)))));
   return symptomLexicon.filter((group) => group.terms.some(inText));
 }
 
@@ -599,7 +699,8 @@ export const symptomPlaceLexicon: readonly SymptomPlace[] = [
       'ponta de baixo', 'parte de baixo do fruto', 'parte de baixo dos frutos',
       // the bottom as the farmer points to it on the fruit
       'lado do fundo', 'perto do fundo', 'pro fundo', 'para o fundo', 'no fundo do fruto', 'no fundo da fruta',
-      'ponta da fruta', 'ponta das frutas',
+      'ponta da fruta', 'ponta das frutas', 'preta no fundo', 'preto no fundo', 'escura no fundo', 'escuro no fundo',
+      'seca no fundo', 'podre no fundo', 'mancha no fundo',
     ],
   },
 ];
@@ -639,13 +740,21 @@ function saidGreenAfter(words: readonly string[], end: number): boolean {
   return next < words.length && isGreen(words[next]) && !PALE_WORDS.has(words[next + 1] ?? '');
 }
 
+// "a nervura do meio", "a nervura central", "as nervuras grossas": which veins, not what they look like
+const VEIN_NAMING: ReadonlySet<string> = new Set(['do', 'meio', 'central', 'centrais', 'principal', 'principais', 'grossa', 'grossas']);
+function pastVeinNames(words: readonly string[], from: number): number {
+  let next = from;
+  while (next < words.length && VEIN_NAMING.has(words[next])) next += 1;
+  return next;
+}
+
 function greenPlaces(words: readonly string[]): { veins: boolean; places: Set<string> } {
   const places = new Set<string>();
   if (!words.some(isGreen)) return { veins: false, places };
   for (const place of greenablePlaces()) {
     if (place.terms.some((term) => termEnds(words, term).some((end) => saidGreenAfter(words, end)))) places.add(place.label);
   }
-  const veins = words.some((word, at) => isVein(word) && saidGreenAfter(words, at + 1));
+  const veins = words.some((word, at) => isVein(word) && saidGreenAfter(words, pastVeinNames(words, at + 1)));
   return { veins, places };
 }
 
@@ -709,7 +818,7 @@ export const soilCauseLexicon: readonly SoilCause[] = [
       'nao aduba', 'nao adubo', 'nao adubei', 'nao adubou', 'nao adubamos', 'nunca aduba', 'nunca adubei', 'nunca adubou',
       'nunca foi adubado', 'nunca foi adubada', 'sem adubo', 'sem adubacao', 'sem adubar', 'sem aduba', 'parei de adubar',
       'parou de adubar', 'nao coloco adubo', 'nao ponho adubo', 'nao boto adubo', 'nao botei adubo', 'nunca botei adubo',
-      'nunca pus adubo', 'sem reposicao', 'nao repoe',
+      'nunca pus adubo', 'sem reposicao', 'nao repoe', 'faltou adubo', 'falta de adubo', 'falta adubo', 'pouco adubo',
       // a worn-out soil is as much a shortage of everything
       'terra fraca', 'solo fraco', 'terra pobre', 'solo pobre', 'terra cansada', 'solo cansado', 'terra e fraca',
       'solo e fraco', 'terra e pobre', 'solo e pobre', 'terra ta fraca', 'terra esta fraca',
@@ -878,14 +987,17 @@ function nameWordsOf(name: unknown): string[] {
 }
 
 /**
- * A folded word as it sounds, for names: farmers spell names the way they say them ("ferrujem", "cigarinha"), so
- * letters that spell one sound are read alike on both sides: rr and r, ss and s, ge/gi and je/ji.
+ * A folded word as it sounds, for names: farmers spell names the way they say them ("ferrujem", "cigarinha",
+ * "vassora"), so letters that spell one sound are read alike on both sides: rr and r, ss and s, ge/gi and je/ji, ou
+ * and o.
  */
 function soundOf(word: string): string {
   return word
     .replace(/rr/g, 'r')
     .replace(/ss/g, 's')
-    .replace(/g(?=[ei])/g, 'j');
+    .replace(/g(?=[ei])/g, 'j')
+    .replace(/ou/g, 'o')
+    .replace(/x/g, 'ch');
 }
 
 /** Words that open a contrasting clause: "o milho está bom, mas a soja...". */
@@ -952,7 +1064,7 @@ export function clauseReadings(
   });
   return [...texts.values()].map((clauseWords) => {
     const text = clauseWords.join(' ');
-    const inClause = matcherOnFolded(withBandsFaded(text));
+    const inClause = matcherOnFolded(withSignsRead(text));
     const named = partsNamed(inClause, parts).map((part) => part.label);
     return {
       // a clause that names no part may name the fruit by the crop's name: "os tomates manchados"
@@ -1240,7 +1352,7 @@ export function indexRecordText(recordText: string): RecordTextIndex {
     new Set(entries.filter((entry) => entry.terms.some(matcher)).map((entry) => entry.label));
   return {
     parts: named(plantPartLexicon),
-    groups: named(symptomLexicon, matcherOnFolded(withBandsFaded(folded))),
+    groups: named(symptomLexicon, matcherOnFolded(withSignsRead(folded))),
     overlapScore: overlapOnWords(splitWords(folded).filter(isQueryWord)),
   };
 }
