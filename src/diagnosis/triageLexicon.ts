@@ -277,6 +277,8 @@ export const symptomLexicon: readonly SymptomGroup[] = [
       'queimando', 'queimou', 'secas', 'secos', 'secando', 'secou',
       // tissue going dark as it dies
       'escurecendo', 'escurecido', 'escurecida', 'escureceu', 'pretejando', 'preteando', 'enegrecido', 'enegrecida',
+      // the tips or the plant dying
+      'morrendo', 'morreu',
       // the fruit's end gone black: the farmer's name of blossom-end rot
       'fundo preto', 'fundo escuro', 'bunda preta', 'bunda escura',
     ],
@@ -338,7 +340,8 @@ export const symptomLexicon: readonly SymptomGroup[] = [
       // lumps as farmers call them
       'caroco', 'carocos', 'calombo', 'calombos', 'engrossamento', 'engrossado', 'engrossada',
       // a broom of shoots where one died back
-      'vassoura', 'vassourinha', 'superbrotamento', 'superbrotacao', 'envassouramento',
+      'vassoura', 'vassourinha', 'superbrotamento', 'superbrotacao', 'envassouramento', 'brotando do lado',
+      'brotos do lado', 'broto do lado', 'brotacao lateral', 'brotacoes laterais', 'brotos laterais',
       // small leaves bunched at the tip, the rosette of a zinc shortage
       'roseta', 'rosetas', 'enrosetado', 'enrosetada',
       // tissue gone hard and leathery: a psyllid's rolled leaf, a virus's woody fruit
@@ -457,6 +460,18 @@ export const symptomLexicon: readonly SymptomGroup[] = [
     ownSign: true,
   },
   {
+    // A spot with a pale or grey centre, an eye: Cercospora eyespots, blast, Septoria. Whole words: "concentrico"
+    // holds "centro", and a leaf "meio clara" is pale, not an eye.
+    label: 'mancha com olho',
+    terms: [
+      '=centro claro', '=centro clara', '=centro cinza', '=centro branco', '=centro acinzentado', '=centro esbranquicado',
+      '=centro palha', '=o meio claro', '=o meio branco', '=o meio cinza', '=olho claro', '=olho branco', '=olho cinza',
+      '=tipo um olho', '=tipo olho', '=feito um olho',
+    ],
+    ruleCodes: ['mancha'],
+    ownSign: true,
+  },
+  {
     // A pink to salmon mass of spores on grain, spikes or rotting fruit: head blight, Fusarium ear rot, anthracnose.
     // "rosa" alone is also the rose.
     label: 'rosado',
@@ -505,11 +520,12 @@ export const symptomLexicon: readonly SymptomGroup[] = [
     ownSign: true,
   },
   {
-    // An insect resting tilted, its rear up: the citrus psyllid.
+    // An insect resting tilted, its rear up: the citrus psyllid. Not a plant leaning ("o pé tá inclinado").
     label: 'inseto inclinado',
     terms: [
-      'inclinado', 'inclinada', 'inclinados', 'inclinadas', 'bunda pra cima', 'bunda para cima', 'traseiro pra cima',
-      'rabo pra cima', 'empinado', 'empinada', '45 graus',
+      'inseto inclinado', 'corpo inclinado', 'parado inclinado', 'parada inclinada', 'pousado inclinado',
+      'pousada inclinada', 'pousa inclinado', 'inclinado com a bunda', 'inclinada com a bunda', 'bunda pra cima',
+      'bunda para cima', 'traseiro pra cima', 'rabo pra cima', 'bunda empinada', '45 graus',
     ],
     ruleCodes: ['insetos_visiveis'],
     ownSign: true,
@@ -550,8 +566,12 @@ export function withoutConditions(folded: string): string {
   return dropped.size === 0 ? folded : words.filter((_, at) => !dropped.has(at)).join(' ');
 }
 
-// "pus branco", "espuma branca", "um fio leitoso branco": the colour of an ooze is not a white mould.
-const OOZE_WORDS: ReadonlySet<string> = new Set(['pus', 'espuma', 'espumas', 'gosma', 'leite', 'leitoso', 'leitosa', 'liquido', 'seiva']);
+// "pus branco", "espuma branca", "um fio leitoso branco": the colour of an ooze is not a white mould. Nor is the white
+// of a spot's centre ("o centro branco", "um olho branco") or of a miner's trail ("uns caminho branco").
+const OOZE_WORDS: ReadonlySet<string> = new Set([
+  'pus', 'espuma', 'espumas', 'gosma', 'leite', 'leitoso', 'leitosa', 'liquido', 'seiva', 'centro', 'olho', 'caminho',
+  'caminhos', 'trilha', 'trilhas',
+]);
 const isWhite = (word: string) => word === 'branco' || word === 'branca' || word === 'brancos' || word === 'brancas';
 
 function withoutOozeColours(folded: string): string {
@@ -560,13 +580,14 @@ function withoutOozeColours(folded: string): string {
   return words.filter((word, at) => !(isWhite(word) && at > 0 && OOZE_WORDS.has(words[at - 1]))).join(' ');
 }
 
-// "uma faixa esbranquiçada", "listras brancas", "as folha nova esbranquiçada": the white of a band or stripe across
-// the leaf, or of the young or old leaves themselves, is tissue faded (the zinc and iron shortages, a stunt's
-// streaks), not a mould on it. The word keeps its place, so clauses still line up.
+// "uma faixa esbranquiçada", "listras brancas", "as folha nova esbranquiçada", "folha velha alaranjada": the white or
+// orange of a band or stripe across the leaf, or of the young or old leaves themselves, is tissue discoloured (the
+// zinc and iron shortages, magnesium's orange, a stunt's streaks), not a mould or a rust's powder on it. The word
+// keeps its place, so clauses still line up.
 const BAND_WORDS: ReadonlySet<string> = new Set(['faixa', 'faixas', 'listra', 'listras', 'estria', 'estrias', 'risca', 'riscas']);
 const BAND_FILLERS: ReadonlySet<string> = new Set(['meio', 'bem', 'mais', 'quase', 'toda', 'todo']);
 const LEAF_AGES: ReadonlySet<string> = new Set(['nova', 'novas', 'velha', 'velhas']);
-const isWhitish = (word: string) => isWhite(word) || word.startsWith('esbranquic');
+const isWhitish = (word: string) => isWhite(word) || word.startsWith('esbranquic') || word.startsWith('alaranjad');
 const endsLeafAge = (words: readonly string[], end: number) =>
   end >= 1 && LEAF_AGES.has(words[end]) && words[end - 1].startsWith('folh');
 
@@ -678,7 +699,8 @@ export const symptomPlaceLexicon: readonly SymptomPlace[] = [
       'ponta de baixo', 'parte de baixo do fruto', 'parte de baixo dos frutos',
       // the bottom as the farmer points to it on the fruit
       'lado do fundo', 'perto do fundo', 'pro fundo', 'para o fundo', 'no fundo do fruto', 'no fundo da fruta',
-      'ponta da fruta', 'ponta das frutas',
+      'ponta da fruta', 'ponta das frutas', 'preta no fundo', 'preto no fundo', 'escura no fundo', 'escuro no fundo',
+      'seca no fundo', 'podre no fundo', 'mancha no fundo',
     ],
   },
 ];
@@ -796,7 +818,7 @@ export const soilCauseLexicon: readonly SoilCause[] = [
       'nao aduba', 'nao adubo', 'nao adubei', 'nao adubou', 'nao adubamos', 'nunca aduba', 'nunca adubei', 'nunca adubou',
       'nunca foi adubado', 'nunca foi adubada', 'sem adubo', 'sem adubacao', 'sem adubar', 'sem aduba', 'parei de adubar',
       'parou de adubar', 'nao coloco adubo', 'nao ponho adubo', 'nao boto adubo', 'nao botei adubo', 'nunca botei adubo',
-      'nunca pus adubo', 'sem reposicao', 'nao repoe',
+      'nunca pus adubo', 'sem reposicao', 'nao repoe', 'faltou adubo', 'falta de adubo', 'falta adubo', 'pouco adubo',
       // a worn-out soil is as much a shortage of everything
       'terra fraca', 'solo fraco', 'terra pobre', 'solo pobre', 'terra cansada', 'solo cansado', 'terra e fraca',
       'solo e fraco', 'terra e pobre', 'solo e pobre', 'terra ta fraca', 'terra esta fraca',
