@@ -907,8 +907,9 @@ export function plainDiminutives(folded: string, known?: () => ReadonlySet<strin
 
 // Words that end like a diminutive in -zinho after two letters but are none.
 const NOT_DIMINUTIVE_Z: ReadonlySet<string> = new Set(['so', 'vi', 'co']);
-// Crops whose names end like a diminutive of another crop's: the arracacha is no small cassava, chives no small onion.
-const CROPS_OF_THEIR_OWN: ReadonlySet<string> = new Set(['mandioquinha', 'cebolinha']);
+// Crops whose names end like a diminutive of another crop's: the arracacha is no small cassava, chives no small onion,
+// signal grass no small palisade grass.
+const CROPS_OF_THEIR_OWN: ReadonlySet<string> = new Set(['mandioquinha', 'cebolinha', 'braquiarinha']);
 
 function plainWord(word: string, knownWords?: () => ReadonlySet<string>): string {
   if (CROPS_OF_THEIR_OWN.has(word.replace(/s$/, ''))) return word;
