@@ -57,6 +57,10 @@ describe('a triagem sobre o conhecimento embarcado', () => {
     ['couve com manchas amarelas e as veias pretas por dentro da mancha', 'Couve', 'doença', 'Podridão-negra das crucíferas'],
     ['repolho com umas mancha amarela em forma de V na beirada das folha e as nervura preta', 'Repolho', 'doença', 'Podridão-negra das crucíferas'],
     ['couve com amarelao em V comecando da borda, as veia escurecendo', 'Couve', 'doença', 'Podridão-negra das crucíferas'],
+    // a pink caterpillar in a peach is the peach's own borer, not the cotton pink bollworm its words recall; a rust
+    // of the kind soybeans get, in maize, is one of the maize's own rusts
+    ['pessego com uma lagartinha rosada broqueando os ponteiro e os fruto', 'Pêssego', 'praga', 'Mariposa-oriental (grafolita)'],
+    ['milho com ferrugem asiatica nas folha', 'Milho', 'doença', 'Ferrugem-polissora'],
     // a stem hollow inside; old leaves scorched from the margins beside small bunches
     ['couve-flor com o talo oco e escuro por dentro', 'Couve-flor', 'deficiência nutricional', 'Boro (B)'],
     ['bananeira com as folha velha amarelando pelas beirada e secando, cacho pequeno', 'Banana', 'deficiência nutricional', 'Potássio (K) — Banana'],
@@ -101,6 +105,10 @@ describe('a triagem sobre o conhecimento embarcado', () => {
     ['mandioca com as folhas do ponteiro pequenas, deformadas e amareladas com pontinhos', 'Mandioca', 'praga', 'Ácaro-verde-da-mandioca'],
     // brown spot marks the grains as well as the leaves
     ['arroz com manchas ovais marrom nas folhas e nos graos', 'Arroz', 'doença', 'Mancha-parda do arroz'],
+    // anthracnose on the mango's young leaves; late and early blight on the tomato fruit as on the leaves
+    ['mangueira com as folhas novas com manchas pretas que secam e rasgam', 'Manga', 'doença', 'Antracnose da mangueira'],
+    ['tomate com manchas grandes escuras nas folhas e nos frutos uma mancha marrom dura, depois de chuva fria', 'Tomate', 'doença', 'Requeima'],
+    ['tomateiro com as folhas de baixo com manchas com aneis e os frutos com mancha escura perto do pedunculo', 'Tomate', 'doença', 'Pinta-preta do tomateiro e da batateira'],
     // a disease named after its sign, named outright on its crop, goes before what its own signs also suggest
     ['o feijão ta com mofo branco, tem uns caroço preto duro dentro das vagem', 'Feijão', 'doença', 'Mofo-branco'],
     ['meu cacau ta com vassoura de bruxa', 'Cacau', 'doença', 'Vassoura-de-bruxa do cacaueiro'],
