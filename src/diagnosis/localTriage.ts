@@ -51,6 +51,7 @@ import {
   likenedWords,
   likeningsIn,
   namedElsewhere,
+  tiedForms,
   outside,
   namedForms,
   saidAsNames,
@@ -659,7 +660,7 @@ export async function runLocalTriage(
   const findName = outside(nameFinder(folded), likenings.namingNothing);
   const clauses = clausesOfWords(description, folded);
   const reading: DescriptionReading = {
-    description, hasPhotos, dependencies, diseases, pests, folded, inDescription, findName, clauses,
+    description, hasPhotos, dependencies, crops, diseases, pests, folded, inDescription, findName, clauses,
     likenedLooks: likenings.looks,
   };
   // A name two crops share decides neither: each crop's hypotheses are weighed, and the crop whose first one would
@@ -676,6 +677,7 @@ interface DescriptionReading {
   description: string;
   hasPhotos: boolean;
   dependencies: TriageDependencies;
+  crops: readonly TriageCrop[];
   diseases: readonly object[];
   pests: readonly object[];
   folded: string;
@@ -684,6 +686,12 @@ interface DescriptionReading {
   /** Where the description likens a look to a name (see `likeningsIn`). */
   likenedLooks: ReadonlySet<number>;
   clauses: readonly number[];
+}
+
+/** Whether the words of a name's tie to a host ("do algodoeiro", "dos citros") name a crop other than `crop`. */
+function tiesToOtherCrop(tie: string | undefined, crop: TriageCrop | undefined, crops: readonly TriageCrop[]): boolean {
+  if (!tie) return false;
+  return cropsNamed(crops, tie, nameFinder(tie)).some((named) => named !== crop);
 }
 
 /** Where a hypothesis ranks, most telling first (see the ranking in `weighForCrop`). */
@@ -700,7 +708,7 @@ async function weighForCrop(
   crop: TriageCrop | undefined,
   reading: DescriptionReading,
 ): Promise<{ result: TriageResult; lead: Standing | undefined }> {
-  const { description, hasPhotos, dependencies, diseases, pests, folded, inDescription, findName, clauses, likenedLooks } =
+  const { description, hasPhotos, dependencies, crops, diseases, pests, folded, inDescription, findName, clauses, likenedLooks } =
     reading;
   const knowledge = await dependencies.loadKnowledge(crop ? crop.id : null);
   const forFruit = !!crop && growsForFruit(crop, knowledge.rules);
@@ -793,6 +801,10 @@ async function weighForCrop(
       formsOfEntry,
       outside(findName, likenedLooks),
       (form) => (matesOf.get(form)?.length ?? 0) > 0 || describesOwnKind(form, matesLooks),
+      // "lagartinha rosada" in a peach, which has caterpillars of its own, is no cotton pink bollworm
+      (entry, form) =>
+        (matesOf.get(form.split(' ')[0])?.length ?? 0) > 0 &&
+        tiesToOtherCrop(tiedForms(entry.record, entry.kind).get(form), crop, crops),
     ),
   );
   const naming = namingOf(pool, formsOfEntry, kindOfEntry, findNamed);
