@@ -91,6 +91,7 @@ describe('runLocalTriage: what it recognises in a description', () => {
     ['faixa branca e pó branco na folha', 'folha', ['amarelecimento', 'mofo/pó']],
     ['as folha nova esbranquiçada', 'folha', ['amarelecimento']],
     ['as folha velha alaranjada', 'folha', ['amarelecimento']],
+    ['as ponta das folha branca e retorcida', 'folha', ['amarelecimento', 'deformação']],
     ['os ponteiro morrendo e brotando do lado', 'broto', ['necrose', 'deformação']],
     ['ramos inchados', 'caule', ['deformação']],
     // "casca" is the fruit's only when no other part is named
@@ -121,6 +122,20 @@ describe('runLocalTriage: what it recognises in a description', () => {
   ])('%j names the crop %j', async (description, cropName) => {
     const result = await triage(description);
     expect(result.cropName).toBe(cropName);
+  });
+
+  it.each([
+    // near a stalk, of a fruit crop, is on the fruit; a leafy crop's stalk stays a stem
+    ['o mamão com uma mancha escura perto do cabo', 'Frutíferas', 'fruto'],
+    ['o mamão com uma mancha escura no cabo', 'Frutíferas', undefined],
+    ['a couve com uma podridão perto do talo', 'Hortaliças', 'caule'],
+  ])('%j, a crop of %j: part %j', async (description, category, part) => {
+    const name = description.startsWith('o mamão') ? 'Mamão' : 'Couve';
+    const deps = dependencies(fixtures.catalog({ crops: [{ id: 'crop-x', popular_name: name, category }], diseases: [], pests: [] }), {
+      ...fixtures.knowledgeRecords,
+      nutrientDeficiencies: [],
+    });
+    expect((await triage(description, false, deps)).plantPart).toBe(part);
   });
 
   it('reports the scientific name of the crop it recognised', async () => {
