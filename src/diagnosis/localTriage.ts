@@ -15,6 +15,7 @@ import {
   indexRecordText,
   matchesTerm,
   nameFinder,
+  nearFruitStalk,
   partsNamed,
   partsSaidHealthy,
   plainDiminutives,
@@ -726,7 +727,9 @@ async function weighForCrop(
   const found =
     detectPlantPart(inDescription, healthy, false) ??
     // the fruit named by the crop's word for it, or by its end ("a bunda preta")
-    (fruitByName || places.has(FRUIT_END) ? plantPartLexicon.find((entry) => entry.label === 'fruto') : undefined) ??
+    (fruitByName || places.has(FRUIT_END) || (forFruit && nearFruitStalk(folded))
+      ? plantPartLexicon.find((entry) => entry.label === 'fruto')
+      : undefined) ??
     // else a part that places them is the one said, and decides whose "casca" it is ("perto do tronco")
     detectPlantPart(termMatcher(folded), healthy);
   const clauseRead = readByClause(

@@ -4,6 +4,10 @@ import { runLocalTriage } from './localTriage';
 import { createDiagnosisService } from './diagnosisService';
 import { loadBundle } from '../content/bundles';
 import { diagnosticPlantParts, diagnosticSymptomCodes } from './DiagnosticScreen';
+import { normalizeText } from '../lib/text';
+import { clausesOfWords, nameFinder, plainDiminutives } from './triageLexicon';
+import { cropNamePieces, cropsNamed } from './triageMentions';
+import type { TriageCrop } from './triageSources';
 
 // The triage over the shipped crops, diseases, pests, deficiencies, relations and rules, as a producer would write.
 describe('a triagem sobre o conhecimento embarcado', () => {
@@ -103,6 +107,8 @@ describe('a triagem sobre o conhecimento embarcado', () => {
     ['arroz com manchas ovais marrom nas folhas e nos graos', 'Arroz', 'doença', 'Mancha-parda do arroz'],
     // anthracnose on the mango's young leaves; late and early blight on the tomato fruit as on the leaves
     ['mangueira com as folhas novas com manchas pretas que secam e rasgam', 'Manga', 'doença', 'Antracnose da mangueira'],
+    // the palm weevil dries the crown's youngest leaves, which a leaf-eating caterpillar does not
+    ['coqueiro com um besouro grande preto furando o olho, as folhas novas secando', 'Coco', 'praga', 'Broca-do-olho-do-coqueiro'],
     ['tomate com manchas grandes escuras nas folhas e nos frutos uma mancha marrom dura, depois de chuva fria', 'Tomate', 'doença', 'Requeima'],
     ['tomateiro com as folhas de baixo com manchas com aneis e os frutos com mancha escura perto do pedunculo', 'Tomate', 'doença', 'Pinta-preta do tomateiro e da batateira'],
     // a disease named after its sign, named outright on its crop, goes before what its own signs also suggest
@@ -137,6 +143,22 @@ describe('a triagem sobre o conhecimento embarcado', () => {
     ['tem um algodaozinho branco nas folha e nos galho, parece que gruda', undefined],
   ])('%s: cultura %s', async (description, crop) => {
     expect((await runLocalTriage(description, false)).cropName).toBe(crop);
+  });
+
+  it('cada nome de uma cultura embarcada, dito numa mensagem, reconhece essa cultura e só ela', async () => {
+    const crops = (await loadBundle('crops')).filter((crop) => crop.is_active !== false) as unknown as TriageCrop[];
+    const wrong: string[] = [];
+    for (const crop of crops) {
+      for (const piece of cropNamePieces(crop)) {
+        const text = `${piece} com as folhas manchadas`;
+        const folded = plainDiminutives(normalizeText(text));
+        const found = cropsNamed(crops, folded, nameFinder(folded), clausesOfWords(text, folded)).map((c) => c.popular_name);
+        // "inhame" is the one name two crops truly share
+        const expected = normalizeText(piece) === 'inhame' ? ['Cará', 'Taro'] : [crop.popular_name];
+        if (found.join('+') !== expected.join('+')) wrong.push(`${piece} (${crop.popular_name}): ${found.join('+')}`);
+      }
+    }
+    expect(wrong).toEqual([]);
   });
 
   it('cita a referência técnica da regra que sustenta a hipótese', async () => {
