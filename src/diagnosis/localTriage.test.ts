@@ -321,6 +321,8 @@ describe('runLocalTriage: what the farmer names and what the crop allows', () =>
     ['falta de magnésio no tomate, folhas com manchas escuras', ['Magnésio (Mg)', 'Requeima'], true],
     // a disease named after its sign is named by its whole title, said as a name about a crop it is known on
     ['tomate com murcha bacteriana', ['Murcha-bacteriana'], true],
+    // a name misspelt by one letter is still the name
+    ['tomate com riqueima nas folhas', ['Requeima', 'Traça-do-tomateiro', 'Magnésio (Mg)'], true],
   ])('%j ranks %j', async (description, titles, firstNamed) => {
     const result = await triage(description);
     expect(result.candidates.map((candidate) => candidate.title)).toEqual(titles);

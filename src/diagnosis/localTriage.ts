@@ -19,6 +19,7 @@ import {
   partsNamed,
   partsSaidHealthy,
   plainDiminutives,
+  withNamesMisspelt,
   plantPartLexicon,
   probeTokens,
   queryTokens,
@@ -650,7 +651,11 @@ export async function runLocalTriage(
   const folded = withFarmersVeins(
     withTendingAnts(
       withFarmersPestNames(
-        plainDiminutives(normalizeText(description), () => diminutiveVocabulary([...crops, ...diseases, ...pests])),
+        withNamesMisspelt(
+          plainDiminutives(normalizeText(description), () => diminutiveVocabulary([...crops, ...diseases, ...pests])),
+          crops,
+          [...diseases, ...pests],
+        ),
       ),
     ),
   );

@@ -20,6 +20,7 @@ import {
   withFarmersVeins,
   nearFruitStalk,
   withoutPlacingParts,
+  withNamesMisspelt,
 } from './triageLexicon';
 
 describe('matchesTerm', () => {
@@ -437,5 +438,46 @@ describe('nearFruitStalk', () => {
     ['perto da cerca', false],
   ])('%j -> %s', (text, near) => {
     expect(nearFruitStalk(plainDiminutives(normalizeText(text)))).toBe(near);
+  });
+});
+
+describe('withNamesMisspelt', () => {
+  const crops = [{ popular_name: 'Milho', common_names: 'milharal' }, { popular_name: 'Arroz' }];
+  const problems = [
+    { name: 'Brusone', symptoms: 'Manchas em forma de olho nas folhas' },
+    { name: 'Requeima', common_name: 'Míldio' },
+    { name: 'Helmintosporiose', symptoms: 'Lesões alongadas; folha seca' },
+    { common_name: 'Cochonilha-branca', identification: 'Insetos sob cera, ovos num saco branco' },
+    { common_name: 'Cigarrinha-do-milho' },
+    { common_name: 'Percevejo-marrom' },
+    { common_name: 'Broca-do-colmo' },
+  ];
+
+  it.each([
+    // one edit from a name word, each kind of edit
+    ['arroz com bruzone', 'arroz com brusone'],
+    ['tomate com riqueima', 'tomate com requeima'],
+    ['milho com helmitosporiose', 'milho com helmintosporiose'],
+    ['midio na uva', 'mildio na uva'],
+    ['cohconilha no cafe', 'cochonilha no cafe'],
+    // after the sound folding: x for ch, then one letter; plurals keep their ending
+    ['cuxonilha no cafe', 'cochonilha no cafe'],
+    ['muito persevejos', 'muito percevejos'],
+    // a diminutive already read as its plain word
+    ['milho com sigarra', 'milho com cigarra'],
+    // the name as written, a word a sheet or a crop holds, or a short name word stay
+    ['arroz com brusones', 'arroz com brusones'],
+    ['um saco branco', 'um saco branco'],
+    ['folha seca', 'folha seca'],
+    ['milharal com bruca', 'milharal com bruca'],
+    // two edits from any name
+    ['arroz com brisoni', 'arroz com brisoni'],
+  ])('%j reads %j', (text, expected) => {
+    expect(withNamesMisspelt(normalizeText(text), crops, problems)).toBe(expected);
+  });
+
+  it('leaves a word one edit from two name words as written', () => {
+    const twins = [{ name: 'Mancha-alvo' }, { name: 'Manchu' }, { name: 'Requeima' }];
+    expect(withNamesMisspelt('manchi e riqueima', [], twins)).toBe('manchi e requeima');
   });
 });

@@ -1034,6 +1034,81 @@ export function diminutiveVocabulary(records: Iterable<object>): Set<string> {
   return words;
 }
 
+// The names a misspelt word may be read as: of the pests and diseases, their name fields only.
+const misspeltNameFields = ['name', 'common_name', 'popular_name', 'common_names'] as const;
+const recordNameWords = new WeakMap<object, readonly string[]>();
+const recordSheetWords = new WeakMap<object, readonly string[]>();
+
+function cachedWords(cache: WeakMap<object, readonly string[]>, record: object, text: () => string): readonly string[] {
+  let words = cache.get(record);
+  if (!words) {
+    words = splitWords(normalizeText(text()));
+    cache.set(record, words);
+  }
+  return words;
+}
+
+/** Whether two words are at most one insertion, deletion, substitution or swap of neighbours apart. */
+function withinOneEdit(a: string, b: string): boolean {
+  if (Math.abs(a.length - b.length) > 1) return false;
+  let start = 0;
+  while (start < a.length && start < b.length && a[start] === b[start]) start += 1;
+  const restA = a.slice(start);
+  const restB = b.slice(start);
+  if (restA.length === restB.length) {
+    return restA.slice(1) === restB.slice(1) || (restA[0] === restB[1] && restA[1] === restB[0] && restA.slice(2) === restB.slice(2));
+  }
+  return restA.slice(1) === restB || restA === restB.slice(1);
+}
+
+/**
+ * Names as farmers misspell them ("bruzone", "riqueima", "helmitosporiose"), read as the name's word: a word that no
+ * sheet, lexicon term or crop name holds (so no ordinary word) and that is one edit from one name word of at least 6
+ * letters, both read as they sound. A word one edit from two name words is left as written.
+ */
+export function withNamesMisspelt(folded: string, crops: Iterable<object>, problems: Iterable<object>): string {
+  const words = splitWords(folded);
+  const candidates = words.map((word) => soundOf(word)).map((sound) => (sound.length >= 5 ? sound : ''));
+  if (!candidates.some(Boolean)) return folded;
+  const problemList = [...problems];
+  const nameWords = new Map<string, string>();
+  for (const record of problemList) {
+    const fields = record as Record<string, unknown>;
+    for (const word of cachedWords(recordNameWords, record, () => misspeltNameFields.flatMap((field) => textPieces(fields[field])).join(' '))) {
+      const sound = soundOf(plainWord(word));
+      if (sound.length >= 6 && !nameWords.has(sound)) nameWords.set(sound, plainWord(word));
+    }
+  }
+  let known: Set<string> | undefined;
+  const isKnown = (word: string) => {
+    if (!known) {
+      known = diminutiveVocabulary([...crops, ...problemList]);
+      for (const record of problemList) for (const own of cachedWords(recordSheetWords, record, () => triageRecordText(record))) known.add(own);
+      for (const word of [...triageStopWords, ...grammarWords]) known.add(word);
+    }
+    return known.has(word) || known.has(singularOf(word));
+  };
+  let changed = false;
+  const read = words.map((word, index) => {
+    const sound = candidates[index];
+    if (!sound) return word;
+    const singular = singularOf(sound);
+    let reading: string | undefined;
+    for (const [nameSound, nameWord] of nameWords) {
+      if (sound === nameSound || singular === nameSound || sound.startsWith(wordStem(nameSound))) return word;
+      const plural = !withinOneEdit(sound, nameSound) && singular !== sound && withinOneEdit(singular, nameSound);
+      if (!plural && !withinOneEdit(sound, nameSound)) continue;
+      const form = plural ? `${nameWord}s` : nameWord;
+      if (reading !== undefined && reading !== form) return word;
+      reading = form;
+    }
+    if (reading === undefined || isKnown(word)) return word;
+    changed = true;
+    return reading;
+  });
+  return changed ? read.join(' ') : folded;
+}
+
 // A name that ends like a diminutive ("vaquinha", "cigarrinha") is read the way the description is, or the plain
 // description ("vaqua") would never hold it.
 const plainNames = new Map<string, string[]>();
