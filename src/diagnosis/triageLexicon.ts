@@ -366,14 +366,16 @@ export function withoutConditions(folded: string): string {
   return dropped.size === 0 ? folded : words.filter((_, at) => !dropped.has(at)).join(' ');
 }
 
-// "pus branco", "espuma branca", "um fio leitoso branco": the colour of an ooze is not a white mould.
+// "pus branco", "espuma branca", "um fio leitoso branco", "um fio branco leitoso": the colour of an ooze is not a
+// white mould.
 const OOZE_WORDS: ReadonlySet<string> = new Set(['pus', 'espuma', 'espumas', 'gosma', 'leite', 'leitoso', 'leitosa', 'liquido', 'seiva']);
 const isWhite = (word: string) => word === 'branco' || word === 'branca' || word === 'brancos' || word === 'brancas';
 
 function withoutOozeColours(folded: string): string {
   const words = splitWords(folded);
   if (!words.some(isWhite)) return folded;
-  return words.filter((word, at) => !(isWhite(word) && at > 0 && OOZE_WORDS.has(words[at - 1]))).join(' ');
+  const oozeAt = (at: number) => OOZE_WORDS.has(words[at] ?? '');
+  return words.filter((word, at) => !(isWhite(word) && (oozeAt(at - 1) || oozeAt(at + 1)))).join(' ');
 }
 
 // "uma faixa esbranquiçada", "listras brancas", "as folha nova esbranquiçada": the white of a band or stripe across
