@@ -65,6 +65,7 @@ describe('runLocalTriage: creatures the farmer saw', () => {
       diseases: [{ id: 'd-mancha', name: 'Mancha-foliar', symptoms: 'Manchas amarelas nas folhas, que secam.' }],
       pests: [
         { id: 'p-mosca', common_name: 'Mosca-branca', identification: 'Adultos pequenos e brancos; ninfas sob as folhas.' },
+        { id: 'p-saltador', common_name: 'Saltador-verde', identification: 'Adultos verdes, de 4 mm, sob as folhas, que saltam quando tocados.' },
         { id: 'p-acaro', common_name: 'Ácaro-vermelho', identification: 'Adultos minúsculos e vermelhos sob as folhas, entre teias finas.' },
         // its sheet says nothing of the creature itself
         { id: 'p-lesma', common_name: 'Lesma', damages: 'Folhas raspadas e manchadas.' },
@@ -74,12 +75,13 @@ describe('runLocalTriage: creatures the farmer saw', () => {
       loadTriageKnowledge(
         cropId,
         fixtures.snapshotSources({
-          rules: [rule('d-mancha', 'mancha', 0.95), rule('p-mosca', 'insetos_visiveis'), rule('p-acaro', 'insetos_visiveis', 0.85), rule('p-lesma', 'mancha', 0.85)],
+          rules: [rule('d-mancha', 'mancha', 0.95), rule('p-mosca', 'insetos_visiveis', 0.95), rule('p-acaro', 'insetos_visiveis', 0.85), rule('p-saltador', 'insetos_visiveis', 0.85), rule('p-lesma', 'mancha', 0.85)],
           diseaseRelations: [{ crop_id: crop.id, disease_id: 'd-mancha', importance: 'principal' }],
           pestRelations: [
             { crop_id: crop.id, pest_id: 'p-mosca', importance: 'principal' },
             { crop_id: crop.id, pest_id: 'p-lesma', importance: 'associado' },
             { crop_id: crop.id, pest_id: 'p-acaro', importance: 'associado' },
+            { crop_id: crop.id, pest_id: 'p-saltador', importance: 'principal' },
           ],
           nutrientRelations: [{ crop_id: crop.id, nutrient_deficiency_id: 'n-mg', importance: 'alta' }],
           nutrientDeficiencies: [
@@ -103,6 +105,8 @@ describe('runLocalTriage: creatures the farmer saw', () => {
     ['quiabo com as folhas velhas amarelando e uns bichinho embaixo', 'Mosca-branca'],
     // the webs tell the mite among the creatures seen
     ['quiabo com as folhas manchadas e uns pontinho andando embaixo, com teia', 'Ácaro-vermelho'],
+    // and how they move: the one whose sheet says it jumps
+    ['quiabo com as folhas manchadas e uns bichinho pulando', 'Saltador-verde'],
   ])('%j: first %j', async (description, title) => {
     const { candidates } = await runLocalTriage(description, false, deps);
     expect(candidates[0].title).toBe(title);
@@ -111,6 +115,8 @@ describe('runLocalTriage: creatures the farmer saw', () => {
   it('puts the pest whose sheet describes the creatures before one that only matches the damage', async () => {
     const { candidates, symptomTerms } = await runLocalTriage('quiabo com uns bichinho e folhas manchadas', false, deps);
     expect(symptomTerms).toContain('insetos');
-    expect(candidates.map((candidate) => candidate.title).indexOf('Lesma')).toBeGreaterThan(0);
+    const titles = candidates.map((candidate) => candidate.title);
+    expect(titles.indexOf('Mosca-branca')).toBeGreaterThanOrEqual(0);
+    expect(titles.indexOf('Lesma') < 0 || titles.indexOf('Lesma') > titles.indexOf('Mosca-branca')).toBe(true);
   });
 });

@@ -1,3 +1,4 @@
+import { normalizeText } from '../lib/text';
 import type { SymptomGroup } from './triageLexicon';
 
 const CREATURE_CODE = 'insetos_visiveis';
@@ -19,12 +20,49 @@ export const insectsSeen: SymptomGroup = {
 };
 
 /**
- * How many of the signs of creatures heard (the insects seen and what they leave, such as webs: the signs the rules
- * file as insects one sees) a pest's sheet shows, when the farmer saw the creatures; none otherwise.
+ * How the creatures move, as the farmer says it and as a pest's sheet does: leafhoppers and psyllids jump, whiteflies
+ * fly up in a cloud when the plant is shaken; aphids and scales mostly do neither. Whole words: "saltado" is raised.
  */
-export function sightingsShared(heard: readonly SymptomGroup[], recordGroups: ReadonlySet<string>): number {
-  if (!heard.includes(insectsSeen)) return 0;
-  return heard.filter((group) => group.ruleCodes.includes(CREATURE_CODE) && recordGroups.has(group.label)).length;
+const MOTIONS: readonly { said: ReadonlySet<string>; sheet: ReadonlySet<string> }[] = [
+  {
+    said: new Set(['pula', 'pulam', 'pulando', 'pulou', 'saltando', 'salta', 'saltam', 'saltou']),
+    sheet: new Set(['pula', 'pulam', 'pulando', 'salta', 'saltam', 'saltando', 'saltadora', 'saltadoras', 'saltador', 'saltadores']),
+  },
+  {
+    said: new Set(['voa', 'voam', 'voando', 'voou', 'voaram', 'revoada', 'nuvem']),
+    sheet: new Set(['voa', 'voam', 'voando', 'revoada', 'revoadas', 'nuvem', 'nuvens']),
+  },
+];
+
+const motionsByRecord = new WeakMap<object, ReadonlySet<number>>();
+function motionsOf(record: object, lookText: (record: object) => string): ReadonlySet<number> {
+  let motions = motionsByRecord.get(record);
+  if (!motions) {
+    const words = new Set(normalizeText(lookText(record)).split(' '));
+    motions = new Set(MOTIONS.flatMap((motion, index) => ([...motion.sheet].some((word) => words.has(word)) ? [index] : [])));
+    motionsByRecord.set(record, motions);
+  }
+  return motions;
+}
+
+/**
+ * For the creatures the farmer saw: how many of the signs heard that the rules file as insects one sees (the insects
+ * themselves, their webs) a pest's sheet shows, and of the ways they move said (jumping, flying up) its looks
+ * (`lookText`) tell. Nothing where the farmer saw none.
+ */
+export function sightingsIn(
+  folded: string,
+  heard: readonly SymptomGroup[],
+  lookText: (record: object) => string,
+): (record: object, recordGroups: ReadonlySet<string>) => number {
+  if (!heard.includes(insectsSeen)) return () => 0;
+  const words = new Set(folded.split(' '));
+  const said = MOTIONS.flatMap((motion, index) => ([...motion.said].some((word) => words.has(word)) ? [index] : []));
+  const signs = heard.filter((group) => group.ruleCodes.includes(CREATURE_CODE));
+  return (record, recordGroups) => {
+    const motions = said.length > 0 ? motionsOf(record, lookText) : new Set<number>();
+    return signs.filter((group) => recordGroups.has(group.label)).length + said.filter((index) => motions.has(index)).length;
+  };
 }
 
 const CREATURES: ReadonlySet<string> = new Set(['bicho', 'bichos', 'bichinho', 'bichinhos']);
@@ -36,6 +74,9 @@ const MOVING: ReadonlySet<string> = new Set([
   'andando', 'anda', 'andam', 'mexendo', 'mexe', 'mexem', 'movendo', 'move', 'movem', 'caminhando', 'correndo',
   'pulando', 'pula', 'pulam', 'voando', 'voa', 'voam',
 ]);
+/** How far past a creature "dentro" may stand to put it inside: its colour, its size ("uns bicho branco dentro"). */
+const INSIDE_REACH = 3;
+const inside = (words: readonly string[], at: number) => words.slice(at + 1, at + 1 + INSIDE_REACH).includes('dentro');
 /** How far past a dot the word of moving may stand: its colour, "que", "se" ("uns pontinho vermelho que se mexe"). */
 const MOVING_REACH = 4;
 // "procurei bicho e não achei nada": the creature looked for and not found is no sighting
@@ -114,7 +155,7 @@ const CUTTING: ReadonlySet<string> = new Set([
 export function withTendingAnts(folded: string): string {
   const words = folded.split(' ');
   if (!words.some((word) => ANTS.has(word))) return folded;
-  const tended = words.some((word, at) => TENDED.has(word) && words[at + 1] !== 'dentro');
+  const tended = words.some((word, at) => TENDED.has(word) && !inside(words, at));
   if (!tended || words.some((word) => CUTTING.has(word))) return folded;
   return words.map((word) => (ANTS.has(word) ? (word.endsWith('s') ? 'insetos' : 'inseto') : word)).join(' ');
 }

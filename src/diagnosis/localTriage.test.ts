@@ -50,10 +50,10 @@ describe('runLocalTriage: what it recognises in a description', () => {
     ['fruto com lesões deprimidas', 'fruto', ['lesões']],
     ['folhas riscadas e mosqueadas', 'folha', ['manchas']],
     // pustules are raised and powdery, not flat spots
-    ['pústulas marrons embaixo das folhas', 'folha', ['pústulas']],
+    ['pústulas marrons embaixo das folhas', 'folha', ['pústulas', 'embaixo da folha']],
     ['folha com manchas e pustulazinhas', 'folha', ['manchas', 'pústulas']],
     ['umas saliências marrons na folha', 'folha', ['pústulas']],
-    ['pontinho saltadinho embaixo da folha', 'folha', ['manchas', 'pústulas']],
+    ['pontinho saltadinho embaixo da folha', 'folha', ['manchas', 'pústulas', 'embaixo da folha']],
     // a broom of side shoots is deformed growth
     ['brotos do lado tipo vassoura', 'broto', ['deformação']],
     ['superbrotamento nos ponteiros', 'broto', ['deformação']],
@@ -634,6 +634,24 @@ describe('runLocalTriage: keeping and clamping', () => {
   });
 
   it.each([
+    // a pink spore mass, an insect resting tilted, rings: each backs a rule of its codes only where the sheet says it
+    ['quiabo com os frutos meio rosados', 'fruto', 'podridao', 'Frutos podres com massa rosada de esporos.'],
+    ['quiabo com umas mosquinha nos brotos, pousada inclinada com a bunda pra cima', 'broto', 'insetos_visiveis', 'Inseto que pousa inclinado nos brotos.'],
+    ['quiabo com uns anel escuro nas folhas', 'folha', 'mancha', 'Folhas com anéis concêntricos escuros.'],
+    // a white powder like flour is a powdery mildew's, which the rules file as spots
+    ['quiabo com um po branco tipo farinha nas folha', 'folha', 'mancha', 'Pó branco como farinha sobre as folhas.'],
+  ])('%j meets the rule of the sheet that names its sign only', async (description, part, symptom, looks) => {
+    const rule = (id: string) => weightedRule(id, 0.9, { plant_part: part, symptom_type: symptom });
+    const deps = only(
+      { rules: [rule('d1'), rule('d2')], diseaseRelations: [relation('d1', 'principal'), relation('d2', 'principal')] },
+      [disease('d1', { symptoms: looks }), disease('d2', { symptoms: 'Plantas fracas.' })],
+    );
+    const { candidates } = await triage(description, false, deps);
+    const ruled = candidates.filter((candidate) => candidate.rationale.includes(RULE)).map((candidate) => candidate.title);
+    expect(ruled).toEqual(['Doença d1']);
+  });
+
+  it.each([
     // what the farmer names may show on any part the description names; what is not named keeps to the first part
     ['quiabo com as folhas enroladas e pulgão nos brotos', true],
     ['quiabo com as folhas enroladas e uns insetos nos brotos', false],
@@ -835,10 +853,10 @@ describe('runLocalTriage: keeping and clamping', () => {
   });
 
   it('orders a band by all the words the farmer shares with each sheet, beyond the cap on term points', async () => {
-    const description = 'quiabo com manchas marrons escuras redondas grandes, aneis concentricos e centro cinzento';
+    const description = 'quiabo com manchas marrons escuras redondas grandes, contorno irregular e centro cinzento';
     const diseases = [
       disease('d1', { symptoms: 'Manchas marrons escuras, redondas e grandes.' }), // 20 term points, 18 counted
-      disease('d2', { symptoms: 'Manchas marrons escuras, redondas e grandes, com anéis concêntricos e centro cinzento.' }),
+      disease('d2', { symptoms: 'Manchas marrons escuras, redondas e grandes, com contorno irregular e centro cinzento.' }),
     ];
     const relations = [relation('d1', 'principal', 'principal'), relation('d2', 'principal')];
     const ranked = await triage(description, false, only({ diseaseRelations: relations }, diseases));

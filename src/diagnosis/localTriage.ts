@@ -60,7 +60,7 @@ import {
   withoutStateNames,
 } from './triageMentions';
 import { triageSources, type TriageCatalog, type TriageCrop } from './triageSources';
-import { insectsSeen, sightingsShared, withInsectsSeen, withTendingAnts } from './insectSightings';
+import { insectsSeen, sightingsIn, withInsectsSeen, withTendingAnts } from './insectSightings';
 import { carriedBeforeVectors, carriedSignsIn } from './carriedDiseases';
 
 export type { TriageKind };
@@ -841,8 +841,9 @@ async function weighForCrop(
   const rankOf = (scored: ScoredEntry) => bandRank.get(scored) ?? 0;
   // Where the farmer saw the creatures, a pest whose sheet describes them (and the webs they spin) goes before what
   // merely matches the damage.
+  const sightings = sightingsIn(folded, seen.groups, identifyingText);
   const sighted = (scored: ScoredEntry) =>
-    scored.entry.kind === 'praga' ? sightingsShared(seen.groups, recordIndex(scored.entry.record).groups) : 0;
+    scored.entry.kind === 'praga' ? sightings(scored.entry.record, recordIndex(scored.entry.record).groups) : 0;
   const standing = (scored: ScoredEntry): Standing => [
     tier(scored.entry),
     rankOf(scored),

@@ -79,6 +79,10 @@ describe('a triagem sobre o conhecimento embarcado', () => {
     ['pasto de brizantao com espuma branca no pe do capim e as folhas com estrias amarelas secando', 'Braquiarão', 'praga', 'Cigarrinhas-das-pastagens'],
     ['canavial com espuma branca na base das touceiras e as folhas com estrias amarelas secando', 'Cana-de-açúcar', 'praga', 'Cigarrinha-das-raízes-da-cana'],
     ['cebola com manchinha branca prateada nas folhas, tempo quente e seco', 'Cebola', 'praga', 'Tripes-da-cebola'],
+    // a virus's bronzed rings on the tip leaves; black rot's yellow V from the margin; the cassava mite's specks
+    ['tomateiro com os ponteiros virados pra baixo, bronzeados e com manchas em anel', 'Tomate', 'doença', 'Vira-cabeça do tomateiro'],
+    ['repolho com manchas amarelas em V na borda das folhas e nervuras pretas', 'Repolho', 'doença', 'Podridão-negra das crucíferas'],
+    ['mandioca com as folhas do ponteiro pequenas, deformadas e amareladas com pontinhos', 'Mandioca', 'praga', 'Ácaro-verde-da-mandioca'],
     // a disease named after its sign, named outright on its crop, goes before what its own signs also suggest
     ['o feijão ta com mofo branco, tem uns caroço preto duro dentro das vagem', 'Feijão', 'doença', 'Mofo-branco'],
     ['meu cacau ta com vassoura de bruxa', 'Cacau', 'doença', 'Vassoura-de-bruxa do cacaueiro'],

@@ -139,6 +139,11 @@ describe('symptomPlaces', () => {
   ])('a record of %j with affected parts %j -> %j', (symptoms, affected, places) => {
     expect([...symptomPlaces(normalizeText(`${symptoms} ${affected ?? ''}`), affected && normalizeText(affected))]).toEqual(places);
   });
+
+  it('reads an insect resting rear up as no fruit end', () => {
+    expect([...symptomPlaces(normalizeText('bichinho nos broto com a bunda pra cima'))]).toEqual([]);
+    expect([...symptomPlaces(normalizeText('o tomate com a bunda preta'))]).toEqual(['ponta do fruto']);
+  });
 });
 
 describe('signGroupsIn', () => {
@@ -159,11 +164,12 @@ describe('signGroupsIn', () => {
     ['uns pontinho escuro na folha', ['manchas']],
     ['a folha toda pontilhada', ['manchas']],
     // a powder likened to flour or talc, and webs
-    ['parece que jogaram farinha nas folha', ['mofo/pó']],
+    ['parece que jogaram farinha nas folha', ['mofo/pó', 'pó de farinha']],
     ['folha coberta de fuligem', ['mofo/pó']],
-    ['umas teia fininha embaixo da folha', ['teias']],
+    ['umas teia fininha embaixo da folha', ['teias', 'embaixo da folha']],
     ['a folha encharcada, parece oleosa', ['encharcamento']],
     ['raiz cheia de carocinho', ['deformação']],
+    ['a folha enrola e endurece', ['deformação']],
     ['os ponteiro pretejando', ['necrose']],
     ['folha descorada com um mofinho', ['amarelecimento', 'mofo/pó']],
     ['murcha nas hora mais quente e de noite volta', ['murcha', 'murcha nas horas quentes']],
@@ -178,6 +184,28 @@ describe('signGroupsIn', () => {
     ['espuma branca na base da touceira', ['exsudação', 'insetos']],
     ['cortei o talo e saiu um fio branco leitoso', ['exsudação']],
     ['pus adubo e a folha ta amarela', ['amarelecimento']],
+    // rings, a target
+    ['mancha marrom com uns anel dentro tipo alvo', ['manchas', 'anéis']],
+    ['uns anelzinho verde escuro nos fruto', ['anéis']],
+    // a pink or salmon mass on grain or fruit
+    ['os grao chocho meio rosadinho', ['rosado']],
+    ['a espiga com uma massa cor de salmao', ['rosado']],
+    // lesions held between the veins; a triangle is not one, and yellowing between the veins is a place
+    ['mancha cinza comprida, retangular, presa entre as nervura', ['manchas', 'lesões limitadas pelas nervuras']],
+    ['mancha em triangulo triangular', ['manchas']],
+    ['amarelo entre as nervura', ['amarelecimento']],
+    // the leaf's underside, not the lower leaves
+    ['virei a folha e tem um po marrom', ['mofo/pó', 'embaixo da folha']],
+    ['pontinho marrom por baixo da folha', ['manchas', 'embaixo da folha']],
+    ['as folha de baixo amarelando', ['amarelecimento']],
+    // a powder like flour or talc; soot and a plain or coloured powder are not one
+    ['um po branquinho tipo talco por cima das folha', ['mofo/pó', 'pó de farinha']],
+    ['um po branco', ['mofo/pó']],
+    ['um po preto tipo fuligem', ['mofo/pó']],
+    ['po alaranjado por baixo da folha', ['mofo/pó', 'embaixo da folha']],
+    // a hollow stalk; an insect resting tilted
+    ['o talo por dentro oco e escurecido', ['necrose', 'tecido oco']],
+    ['uns bichinho parado inclinado com a bunda pra cima', ['inseto inclinado']],
   ])('%j -> %j', (text, groups) => {
     expect(groupsOf(text)).toEqual(groups);
   });

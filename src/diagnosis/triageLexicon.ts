@@ -248,6 +248,8 @@ export const symptomLexicon: readonly SymptomGroup[] = [
       'caroco', 'carocos', 'calombo', 'calombos', 'engrossamento', 'engrossado', 'engrossada',
       // a broom of shoots where one died back
       'vassoura', 'vassourinha', 'superbrotamento', 'superbrotacao', 'envassouramento',
+      // tissue gone hard and leathery: a psyllid's rolled leaf, a virus's woody fruit
+      'endurecido', 'endurecida', 'endurecendo', 'endurece', 'endureceu', 'endurecimento',
     ],
     ruleCodes: ['deformacao'],
   },
@@ -329,6 +331,64 @@ export const symptomLexicon: readonly SymptomGroup[] = [
     label: 'tecido oco',
     terms: ['oco', 'oca', 'ocos', 'ocas', 'ocado', 'ocada', 'ocados', 'ocadas'],
     ruleCodes: [],
+  },
+  {
+    // Concentric rings, a target: the mark of early blight and of Alternaria spots, of ringspot viruses on fruit.
+    // "alvo" alone is also a pesticide's target in the sheets, so only as a likeness.
+    label: 'anéis',
+    terms: [
+      'anel', 'aneis', 'concentrico', 'concentrica', 'concentricos', 'concentricas', 'tipo alvo', 'um alvo', 'de alvo',
+      'feito alvo',
+    ],
+    ruleCodes: ['mancha'],
+    ownSign: true,
+  },
+  {
+    // A pink to salmon mass of spores on grain, spikes or rotting fruit: head blight, Fusarium ear rot, anthracnose.
+    // "rosa" alone is also the rose.
+    label: 'rosado',
+    terms: [
+      'rosado', 'rosada', 'rosados', 'rosadas', 'rosea', 'roseo', 'rosinha', 'rosinho', 'salmao', 'cor de rosa',
+      'rosa alaranjado', 'rosa alaranjada',
+    ],
+    ruleCodes: ['podridao', 'mofo', 'po'],
+    ownSign: true,
+  },
+  {
+    // Lesions held between the veins, long and square-edged: grey leaf spot of maize, the angular spots. Not
+    // "angular" ("triangular" holds it) nor "entre as nervuras" alone, the interveinal yellowing of nutrients.
+    label: 'lesões limitadas pelas nervuras',
+    terms: [
+      'retangular', 'retangulares', 'limitada pela nervura', 'limitada pelas nervura', 'limitado pela nervura',
+      'limitado pelas nervura', 'presa entre as nervura', 'presa entre nervura', 'presa nas nervura',
+    ],
+    ruleCodes: ['mancha'],
+    ownSign: true,
+  },
+  {
+    // The underside of the leaf, where rusts break open, downy mildews grow and mites, whiteflies and aphids live.
+    // "baixo" is found inside "embaixo" and "debaixo"; "as folhas de baixo" are the lower leaves, not this.
+    label: 'embaixo da folha',
+    terms: ['baixo da folha', 'baixo das folha', 'face inferior', 'pagina inferior', 'virei a folha', 'virando a folha'],
+    ruleCodes: [],
+  },
+  {
+    // A powder like flour or talc over the leaf: a powdery mildew's (or a mealybug's wax), where soot, a rust's
+    // coloured powder or a cottony white mould is not. The rules file powdery mildews as spots.
+    label: 'pó de farinha',
+    terms: ['farinha', 'farinhento', 'farinhenta', 'talco', 'polvilho'],
+    ruleCodes: ['mancha', 'mofo', 'po'],
+    ownSign: true,
+  },
+  {
+    // An insect resting tilted, its rear up: the citrus psyllid.
+    label: 'inseto inclinado',
+    terms: [
+      'inclinado', 'inclinada', 'inclinados', 'inclinadas', 'bunda pra cima', 'bunda para cima', 'traseiro pra cima',
+      'rabo pra cima', 'empinado', 'empinada', '45 graus',
+    ],
+    ruleCodes: ['insetos_visiveis'],
+    ownSign: true,
   },
 ];
 
@@ -547,12 +607,15 @@ export function placesStayingGreen(folded: string): Set<string> {
   return greenPlaces(splitWords(folded)).places;
 }
 
+// "com a bunda pra cima": an insect resting tilted, not the fruit's end.
+const REAR_UP = /\b(bunda|traseiro|rabo) (pra|para) cima\b/g;
+
 /**
  * Where the signs of a folded text sit (see `symptomPlaceLexicon`). A record's leaf age is read in its affected parts
  * (`affectedFolded`) when these name one (see `SymptomPlace.leafAge`), everything else in the whole text.
  */
 export function symptomPlaces(folded: string, affectedFolded?: string): Set<string> {
-  const inText = matcherOnFolded(folded);
+  const inText = matcherOnFolded(folded.includes('cima') ? folded.replace(REAR_UP, PLACE_WORD) : folded);
   const inParts = affectedFolded === undefined ? undefined : matcherOnFolded(affectedFolded);
   const inAge =
     inParts && symptomPlaceLexicon.some((place) => place.leafAge && place.terms.some(inParts)) ? inParts : inText;

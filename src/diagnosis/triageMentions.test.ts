@@ -138,6 +138,7 @@ describe('namedForms', () => {
     // named after its sign: "mofo branco" or "pinta preta" in a message describes as much as it names
     ['Mofo-branco', 'doença', []],
     ['Pinta-preta do tomateiro e da batateira', 'doença', []],
+    ['Endurecimento-dos-frutos do maracujazeiro', 'doença', []],
     // a sign inside a word does not make it a sign word: "requeima" is a name, not a burn
     ['Requeima', 'doença', ['requeima']],
     ['Queima-das-folhas do inhame', 'doença', []],

@@ -1777,7 +1777,7 @@ export const diseases: DiseaseSource[] = [
     agent: 'Fungo Erysiphe polygoni',
     scientific: 'Erysiphe polygoni',
     symptoms:
-      'Manchas de pó branco, farinhento, na face de cima das folhas, que crescem e cobrem as folhas, os ramos e as vagens; as folhas ficam acinzentadas, amarelam e caem, e as vagens ficam pequenas e manchadas.',
+      'Manchas de pó branco, farinhento, como farinha ou talco, que sai ao passar o dedo, na face de cima das folhas, que crescem e cobrem as folhas, os ramos e as vagens; as folhas ficam acinzentadas, amarelam e caem, e as vagens ficam pequenas e manchadas.',
     parts: 'Folhas, ramos e vagens.',
     conditions: 'Tempo seco, com dias quentes e noites frescas com orvalho; lavouras de inverno e da estação seca, irrigadas por pivô.',
     spread: 'Os esporos são levados pelo vento a partir de lavouras doentes e de plantas voluntárias.',

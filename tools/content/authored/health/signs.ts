@@ -143,6 +143,9 @@ export const signs: SignSource[] = [
   d('Pinta-preta do tomateiro e da batateira', 'folha', 'mancha', 0.85),
   d('Murcha-bacteriana', 'caule', 'podridao', 0.85),
   d('Vira-cabeça do tomateiro', 'broto', 'deformacao', 0.9),
+  // bronzed spots and small dead rings on the young leaves of the tip, rings on the fruit
+  d('Vira-cabeça do tomateiro', 'broto', 'mancha', 0.85),
+  d('Vira-cabeça do tomateiro', 'fruto', 'mancha', 0.8, { crops: ['Tomate', 'Pimentão', 'Pimenta-malagueta'] }),
   d('Geminivirose do tomateiro (mosaico-dourado)', 'folha', 'amarelecimento', 0.9),
   d('Mancha-bacteriana do tomateiro e do pimentão', 'folha', 'mancha', 0.85),
   d('Mancha-bacteriana do tomateiro e do pimentão', 'fruto', 'mancha', 0.85),
@@ -230,6 +233,8 @@ export const signs: SignSource[] = [
   p('Mandarová-da-mandioca', 'folha', 'furos', 0.9),
   p('Percevejo-de-renda-da-mandioca', 'folha', 'mancha', 0.85),
   p('Ácaro-verde-da-mandioca', 'broto', 'deformacao', 0.85),
+  // the yellowish specks its feeding leaves on the young leaves
+  p('Ácaro-verde-da-mandioca', 'folha', 'mancha', 0.8),
   p('Cigarrinhas-das-pastagens', 'caule', 'insetos_visiveis', 0.85),
   // the adults' saliva streaks the leaves yellow and then scorches them (the burn of the pasture)
   p('Cigarrinhas-das-pastagens', 'folha', 'necrose', 0.85),
