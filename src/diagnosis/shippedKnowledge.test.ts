@@ -83,6 +83,8 @@ describe('a triagem sobre o conhecimento embarcado', () => {
     ['tomateiro com os ponteiros virados pra baixo, bronzeados e com manchas em anel', 'Tomate', 'doença', 'Vira-cabeça do tomateiro'],
     ['repolho com manchas amarelas em V na borda das folhas e nervuras pretas', 'Repolho', 'doença', 'Podridão-negra das crucíferas'],
     ['mandioca com as folhas do ponteiro pequenas, deformadas e amareladas com pontinhos', 'Mandioca', 'praga', 'Ácaro-verde-da-mandioca'],
+    // brown spot marks the grains as well as the leaves
+    ['arroz com manchas ovais marrom nas folhas e nos graos', 'Arroz', 'doença', 'Mancha-parda do arroz'],
     // a disease named after its sign, named outright on its crop, goes before what its own signs also suggest
     ['o feijão ta com mofo branco, tem uns caroço preto duro dentro das vagem', 'Feijão', 'doença', 'Mofo-branco'],
     ['meu cacau ta com vassoura de bruxa', 'Cacau', 'doença', 'Vassoura-de-bruxa do cacaueiro'],

@@ -19,6 +19,8 @@ export const diseaseSigns: SignSource[] = [
   d('Mosaico das cucurbitáceas', 'folha', 'deformacao', 0.85),
   d('Mosaico das cucurbitáceas', 'fruto', 'deformacao', 0.85),
   d('Antracnose das fruteiras', 'fruto', 'mancha', 0.9),
+  // irregular brown spots on the young leaves, as on the fruit
+  d('Antracnose das fruteiras', 'folha', 'mancha', 0.85),
   d('Verrugose dos citros', 'fruto', 'mancha', 0.85),
   // the raised, corky warts of a scab swell the rind and misshape young fruit
   d('Verrugose dos citros', 'fruto', 'deformacao', 0.8),

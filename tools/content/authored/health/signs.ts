@@ -56,6 +56,10 @@ export const signs: SignSource[] = [
   d('Mancha-parda do arroz', 'folha', 'mancha', 0.85, {
     differential: 'As manchas da brusone são alongadas, em forma de losango e de centro cinzento; as da mancha-parda são ovais, castanhas e de tamanho uniforme, e a escaldadura forma faixas onduladas a partir da ponta da folha.',
   }),
+  // dark spots on the husk: spotted, shrivelled grains
+  d('Mancha-parda do arroz', 'fruto', 'mancha', 0.85, {
+    differential: 'Os grãos manchados pela mancha-parda vêm com as manchas ovais e castanhas nas folhas; a brusone escurece o pescoço da panícula e deixa os grãos chochos, e a picada de percevejo deixa um ponto escuro no grão.',
+  }),
   d('Escaldadura do arroz', 'folha', 'necrose', 0.85),
   d('Brusone do trigo', 'flor', 'necrose', 0.9),
   d('Ferrugem-da-folha do trigo', 'folha', 'mancha', 0.9),
@@ -123,6 +127,8 @@ export const signs: SignSource[] = [
   d('Vassoura-de-bruxa do cacaueiro', 'broto', 'deformacao', 0.95),
   d('Podridão-parda do cacaueiro', 'fruto', 'podridao', 0.9),
   d('Ferrugem das mirtáceas', 'broto', 'mancha', 0.9),
+  // the yellow pustules cover the young leaves as well as the shoots
+  d('Ferrugem das mirtáceas', 'folha', 'mancha', 0.85),
   d('Ferrugem das mirtáceas', 'fruto', 'mancha', 0.85, { crops: ['Goiaba', 'Jabuticaba', 'Pitanga'] }),
   d('Bacteriose do maracujazeiro', 'folha', 'mancha', 0.9),
   // oily brown spots on the fruit too, which crack and rot
