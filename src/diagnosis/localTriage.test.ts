@@ -73,6 +73,7 @@ describe('runLocalTriage: what it recognises in a description', () => {
     // leaves yellowed or scorched by a deficiency's pattern are what the signs are said of, not a fruit in passing
     ['as folha mais velha amarela e secando nas borda, os cacho miudo', 'folha', ['necrose', 'amarelecimento']],
     ['os cacho miudo, as folha amarela', 'fruto', ['amarelecimento']],
+    ['as folhas novas amarelas entre as nervuras, os galhos tipo roseta', 'folha', ['amarelecimento', 'deformação']],
     ['folhas com manchas, as raízes podres', 'folha', ['manchas', 'podridão']],
     // a part said to be fine is not the part the problem is on
     ['os frutos tão bons, mas as folhas com manchas', 'folha', ['manchas']],

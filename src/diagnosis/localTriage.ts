@@ -246,7 +246,7 @@ function partOfSigns(
   // a sign in a clause that names no part may be the found part's ("os frutos duros, deformados")
   const unplaced = clauses.some((clause) => clause.parts.length === 0 && clause.groups.length > 0);
   if (foundSigns.length === 0) return unplaced ? found : (signed.find(ownSign) ?? found);
-  if (CARRYING_PARTS.has(found.label) || !foundSigns.every((label) => GENERAL_SIGNS.has(label))) return found;
+  if (CARRYING_PARTS.has(found.label) || ownSign(found)) return found;
   return signed.find((part) => CARRYING_PARTS.has(part.label) && ownSign(part)) ?? found;
 }
 

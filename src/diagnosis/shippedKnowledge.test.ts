@@ -52,6 +52,11 @@ describe('a triagem sobre o conhecimento embarcado', () => {
     // a stem hollow inside; old leaves scorched from the margins beside small bunches
     ['couve-flor com o talo oco e escuro por dentro', 'Couve-flor', 'deficiência nutricional', 'Boro (B)'],
     ['bananeira com as folha velha amarelando pelas beirada e secando, cacho pequeno', 'Banana', 'deficiência nutricional', 'Potássio (K) — Banana'],
+    // small leaves bunched in a rosette; what the farmer tells of feeding and of a cold soil
+    ['cafe com as folha nova miudinha, estreita e juntinha na ponta do galho, tipo roseta', 'Café arábica', 'deficiência nutricional', 'Zinco (Zn) — Café'],
+    ['cebola com as folha amarela e os bulbo pequeno, nunca adubei', 'Cebola', 'deficiência nutricional', 'Nitrogênio (N)'],
+    ['milho novo com as folha roxa avermelhada, terra fria', 'Milho', 'deficiência nutricional', 'Fósforo (P) — Milho'],
+    ['melancia com a ponta da fruta preta e seca', 'Melancia', 'deficiência nutricional', 'Cálcio (Ca)'],
     // a guinea grass pasture goes by its cultivar's name; young coconuts that drop are the mite's
     ['pasto de tanzania com as folha velha amarelando da ponta pra base', 'Capim-colonião', 'deficiência nutricional', 'Nitrogênio (N) — Capins forrageiros'],
     ['coqueiro com os cocos novos caindo', 'Coco', 'praga', 'Ácaro-da-necrose-do-coqueiro'],

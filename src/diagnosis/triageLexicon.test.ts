@@ -203,6 +203,11 @@ describe('signGroupsIn', () => {
     ['um po branco', ['mofo/pó']],
     ['um po preto tipo fuligem', ['mofo/pó']],
     ['po alaranjado por baixo da folha', ['mofo/pó', 'embaixo da folha']],
+    // whole words where a stem is also part of other words
+    ['folhas necrosadas', ['necrose']],
+    ['apliquei a dose recomendada, adubo colocado na cova', []],
+    ['a lagarta comendo as folha', ['perfurações/galerias']],
+    ['o controle se concentra na florada', []],
     // a hollow stalk; an insect resting tilted
     ['o talo por dentro oco e escurecido', ['necrose', 'tecido oco']],
     ['uns bichinho parado inclinado com a bunda pra cima', ['inseto inclinado']],

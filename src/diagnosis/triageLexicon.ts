@@ -178,7 +178,13 @@ export const symptomLexicon: readonly SymptomGroup[] = [
     // A pustule is raised and breaks open in powder, the sign of rusts: a sheet of flat spots does not answer to it.
     // The rules file rust pustules as spots.
     label: 'pústulas',
-    terms: ['pustula', 'pustulas', 'pustulento', 'pustulenta', 'saliencia', 'saliencias', 'saltado', 'saltados', 'saltadinho', 'saltadinhos'],
+    terms: [
+      'pustula', 'pustulas', 'pustulento', 'pustulenta', 'saliencia', 'saliencias', 'saltado', 'saltados', 'saltadinho',
+      'saltadinhos',
+      // a spot that breaks open in powder as the farmer sees it
+      'solta po', 'solta um po', 'soltando po', 'soltando um po', 'solta uma poeira', 'soltando uma poeira', 'suja o dedo',
+      'suja os dedo', 'suja a mao',
+    ],
     ruleCodes: ['mancha'],
   },
   {
@@ -248,6 +254,8 @@ export const symptomLexicon: readonly SymptomGroup[] = [
       'caroco', 'carocos', 'calombo', 'calombos', 'engrossamento', 'engrossado', 'engrossada',
       // a broom of shoots where one died back
       'vassoura', 'vassourinha', 'superbrotamento', 'superbrotacao', 'envassouramento',
+      // small leaves bunched at the tip, the rosette of a zinc shortage
+      'roseta', 'rosetas', 'enrosetado', 'enrosetada',
       // tissue gone hard and leathery: a psyllid's rolled leaf, a virus's woody fruit
       'endurecido', 'endurecida', 'endurecendo', 'endurece', 'endureceu', 'endurecimento',
     ],
@@ -259,7 +267,8 @@ export const symptomLexicon: readonly SymptomGroup[] = [
       'furo', 'furos', 'perfuracao', 'perfuracoes', 'galeria', 'galerias', 'broca',
       // holes, chewing and mining as farmers describe them
       'fura', 'furou', 'furado', 'furada', 'furando', 'furadinho', 'furinho', 'buraco', 'buraquinho', 'comido', 'comida',
-      'comendo', 'roido', 'roida', 'roendo', 'mina', 'minas', 'minado', 'minada', 'bichado', 'bichada', 'serragem',
+      // whole words: "recomendado" holds "comendo", "contaminada" holds "minada"
+      '=comendo', 'roido', 'roida', 'roendo', 'mina', '=minas', '=minado', '=minada', 'bichado', 'bichada', 'serragem',
       // a grub inside a leaf, fruit or stem is a miner's or a borer's
       'larva dentro', 'larvas dentro', 'lagarta dentro', 'lagartas dentro', 'bicho dentro', 'bichos dentro',
     ],
@@ -329,7 +338,7 @@ export const symptomLexicon: readonly SymptomGroup[] = [
     // A stem, head, root or fruit hollow inside: the boron shortage of brassicas and roots, a canker's pith, the
     // termites' or weevils' emptied stems and grains. The rules file no such sign, so it leaves them free.
     label: 'tecido oco',
-    terms: ['oco', 'oca', 'ocos', 'ocas', 'ocado', 'ocada', 'ocados', 'ocadas'],
+    terms: ['oco', 'oca', 'ocos', 'ocas', '=ocado', '=ocada'],
     ruleCodes: [],
   },
   {
@@ -337,8 +346,8 @@ export const symptomLexicon: readonly SymptomGroup[] = [
     // "alvo" alone is also a pesticide's target in the sheets, so only as a likeness.
     label: 'anéis',
     terms: [
-      'anel', 'aneis', 'concentrico', 'concentrica', 'concentricos', 'concentricas', 'tipo alvo', 'um alvo', 'de alvo',
-      'feito alvo',
+      // whole words: "concentra-se" holds "concentrico"
+      'anel', '=aneis', '=concentrico', '=concentrica', 'tipo alvo', 'um alvo', 'de alvo', 'feito alvo',
     ],
     ruleCodes: ['mancha'],
     ownSign: true,
@@ -348,8 +357,9 @@ export const symptomLexicon: readonly SymptomGroup[] = [
     // "rosa" alone is also the rose.
     label: 'rosado',
     terms: [
-      'rosado', 'rosada', 'rosados', 'rosadas', 'rosea', 'roseo', 'rosinha', 'rosinho', 'salmao', 'cor de rosa',
-      'rosa alaranjado', 'rosa alaranjada',
+      // whole words: "necrosado" holds "rosado"
+      '=rosado', '=rosada', '=rosea', '=roseo', 'rosinha', 'rosinho', 'salmao', 'cor de rosa', 'rosa alaranjado',
+      'rosa alaranjada',
     ],
     ruleCodes: ['podridao', 'mofo', 'po'],
     ownSign: true,
@@ -550,6 +560,7 @@ export const symptomPlaceLexicon: readonly SymptomPlace[] = [
       'ponta de baixo', 'parte de baixo do fruto', 'parte de baixo dos frutos',
       // the bottom as the farmer points to it on the fruit
       'lado do fundo', 'perto do fundo', 'pro fundo', 'para o fundo', 'no fundo do fruto', 'no fundo da fruta',
+      'ponta da fruta', 'ponta das frutas',
     ],
   },
 ];
@@ -678,6 +689,12 @@ export const soilCauseLexicon: readonly SoilCause[] = [
       'nao fiz calagem', 'nunca passei calcario', 'nao passei calcario', 'nunca calcariei', 'nunca joguei calcario',
     ],
     recordTerms: ['sem calagem', 'solo acido', 'solos acidos', 'acido e lavado'],
+  },
+  {
+    // a cold, wet soil early in the cycle keeps the young roots from phosphorus and zinc
+    label: 'solo frio',
+    terms: ['terra fria', 'solo frio', 'terra gelada', 'chao frio', 'friagem'],
+    recordTerms: ['solo frio', 'dias frios'],
   },
   {
     label: 'solo arenoso',
@@ -920,12 +937,23 @@ function termWordsOf(term: unknown): string[] {
   return words;
 }
 
+/** A term written "=word" is sought as whole words, each also in the plural: its stem is part of other words too
+ * ("necrosado" holds "rosado", "colocado" holds "ocado"). */
+const WHOLE = '=';
+const wholeWordMatches = (textWord: string, termWord: string) => textWord === termWord || textWord === `${termWord}s`;
+
 function matcherOnFolded(folded: string): (term: unknown) => boolean {
   let textWords: string[] | undefined;
   return (term) => {
     const termWords = termWordsOf(term);
     if (termWords.length === 0) return false;
     const words = (textWords ??= splitWords(folded));
+    if (typeof term === 'string' && term.startsWith(WHOLE)) {
+      for (let start = 0; start + termWords.length <= words.length; start += 1) {
+        if (termWords.every((word, offset) => wholeWordMatches(words[start + offset], word))) return true;
+      }
+      return false;
+    }
     if (termWords.length === 1) {
       const [word] = termWords;
       return word.length <= 4 ? words.includes(word) : folded.includes(wordStem(word));
