@@ -767,10 +767,14 @@ export function plainDiminutives(folded: string, known?: () => ReadonlySet<strin
 
 // Words that end like a diminutive in -zinho after two letters but are none.
 const NOT_DIMINUTIVE_Z: ReadonlySet<string> = new Set(['so', 'vi', 'co']);
+// Crops whose names end like a diminutive of another crop's: the arracacha is no small cassava, chives no small onion.
+const CROPS_OF_THEIR_OWN: ReadonlySet<string> = new Set(['mandioquinha', 'cebolinha']);
 
 function plainWord(word: string, knownWords?: () => ReadonlySet<string>): string {
+  if (CROPS_OF_THEIR_OWN.has(word.replace(/s$/, ''))) return word;
   const z = /^(.{2,})zinh([oa])(s?)$/.exec(word);
-  if (z && !NOT_DIMINUTIVE_Z.has(z[1])) return `${z[1]}${z[3]}`;
+  // a word in -m takes -nzinho: aipinzinho is an aipim, capinzinho a capim
+  if (z && !NOT_DIMINUTIVE_Z.has(z[1])) return `${z[1].replace(/n$/, 'm')}${z[3]}`;
   const i = /^(.{4,})inh([oa])(s?)$/.exec(word);
   if (!i) return word;
   // "qu" and "gu" before the ending spell the plain word's "c" and "g": mosquinha is a mosca, formiguinha a formiga
@@ -1008,12 +1012,24 @@ function nameWordMatches(textWord: string, singular: string, nameWord: string): 
 
 /** What may follow a word's stem and still be the same word: a gender or plural ending. */
 const INFLECTION = /^[aoe]?s?$/;
+/** The endings that make a plant's tree or field of its name: goiabeira, cajueiro, bananal, cafezal, coqueiral. */
+const PLANT_ENDING = /^z?(eir[ao]s?|er[ao]s?|al|ais|eiral|eirais)$/;
+
+/** The stems a plant's tree or field is made of: the name less its last vowel (mexerica: mexeriqu-, limão: limo-). */
+function plantStems(name: string): string[] {
+  if (name.endsWith('ao')) return [name, `${name.slice(0, -2)}o`];
+  if (name.endsWith('m')) return [name, `${name.slice(0, -1)}n`];
+  if (!/[aoe]$/.test(name)) return [name];
+  const stem = name.slice(0, -1);
+  return [name, stem, stem.replace(/c$/, 'qu').replace(/g$/, 'gu')];
+}
 
 /**
  * Whether a text word that begins with a name word's stem is that word, not another made from the same stem: "a
  * castanha" is no castanheira, "seringa" no seringal, "pimental" no pimentão. Past their common start the two may
- * differ only in the ending (cafeeira, cafeeiro), by one letter left out or doubled (bananera, conillon), or the
- * text word may go on (tomateiro holds tomate). Both are folded words; the name word as `nameFinder` reads names.
+ * differ only in the ending (cafeeira, cafeeiro), by one letter left out or doubled (bananera, laranjera), the text
+ * word may go on (tomateiro holds tomate), or be the plant's tree or field made of the name (aboboreira, morangal,
+ * mexeriqueira). Both are folded words; the name word as `nameFinder` reads names.
  */
 export function sameNameWord(textWord: string, nameWord: string): boolean {
   const name = soundOf(plainWord(nameWord));
@@ -1028,7 +1044,8 @@ export function sameNameWord(textWord: string, nameWord: string): boolean {
     return (INFLECTION.test(ownRest) && INFLECTION.test(nameRest)) || ownRest === nameRest.slice(1) || ownRest.slice(1) === nameRest;
   };
   const text = soundOf(textWord);
-  return agrees(text) || agrees(singularOf(text));
+  if (agrees(text) || agrees(singularOf(text))) return true;
+  return plantStems(name).some((stem) => text.startsWith(stem) && PLANT_ENDING.test(text.slice(stem.length)));
 }
 
 /**

@@ -39,6 +39,12 @@ const crops: TriageCrop[] = [
   { id: 'seringueira', popular_name: 'Seringueira', common_names: 'seringal' },
   { id: 'mamona', popular_name: 'Mamona', common_names: 'carrapateira, mamoneira' },
   { id: 'banana', popular_name: 'Banana', common_names: 'bananeira' },
+  { id: 'abobora', popular_name: 'Abóbora', common_names: 'jerimum' },
+  { id: 'tangerina', popular_name: 'Tangerina', catalog_aliases: ['mexerica', 'bergamota'] },
+  { id: 'mandioca', popular_name: 'Mandioca', common_names: 'aipim, macaxeira' },
+  { id: 'mandioquinha', popular_name: 'Mandioquinha-salsa', common_names: 'batata-baroa, mandioquinha' },
+  { id: 'cebola', popular_name: 'Cebola' },
+  { id: 'cebolinha', popular_name: 'Cebolinha', common_names: 'cebolinha-verde' },
   { id: 'capim-limao', popular_name: 'Capim-limão', common_names: 'capim-santo' },
   { id: 'cara', popular_name: 'Cará', common_names: 'inhame, inhame-da-costa' },
   { id: 'taro', popular_name: 'Taro', common_names: 'inhame, inhame-chinês' },
@@ -81,6 +87,11 @@ describe('detectCrop', () => {
     ['as bananera com folha amarela', 'Banana'],
     ['castanheiras com as folhas secas', 'Castanha-do-brasil'],
     ['pé de laranjera com as folha amarela', 'Laranja'],
+    // ...and so is the plant's tree or field made of the name
+    ['as aboboreira com oídio', 'Abóbora'],
+    ['mexeriqueira com pulgão', 'Tangerina'],
+    ['bergamoteiras com fumagina', 'Tangerina'],
+    ['o mandiocal com mandarová', 'Mandioca'],
     ['uma planta qualquer', undefined],
     ['', undefined],
   ])('%j is about %j', (description, crop) => {
@@ -91,6 +102,21 @@ describe('detectCrop', () => {
     // "batata" alone equals Batata's name (20 points); a longer text only finds it (12).
     expect(detect('batata')).toBe('Batata');
     expect(detect('Batata-doce')).toBe('Batata-doce');
+  });
+});
+
+describe('detectCrop on the description as the triage reads it', () => {
+  it.each([
+    // a crop whose name ends like a diminutive of another's is a crop of its own, and the other is not it
+    ['mandioquinha com a raiz podre', 'Mandioquinha-salsa'],
+    ['mandioca com a raiz podre', 'Mandioca'],
+    ['cebolinha com tripes', 'Cebolinha'],
+    ['as cebola com tripes', 'Cebola'],
+    // a true diminutive is still the plain crop
+    ['os pezinho de aipinzinho murcho', 'Mandioca'],
+  ])('%j is about %j', (description, crop) => {
+    const folded = plainDiminutives(normalizeText(description));
+    expect(detectCrop(crops, folded, nameFinder(folded), clausesOfWords(description, folded))?.popular_name).toBe(crop);
   });
 });
 
