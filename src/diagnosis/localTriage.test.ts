@@ -86,7 +86,8 @@ describe('runLocalTriage: what it recognises in a description', () => {
     ['folha esbranquiçada por cima', 'folha', ['mofo/pó']],
     // the white of a band or stripe is tissue faded, not a mould
     ['as folha nova com uma faixa esbranquiçada perto da base', 'folha', ['amarelecimento']],
-    ['folhas com listras meio brancas', 'folha', ['manchas', 'amarelecimento']],
+    ['folhas com listras meio brancas', 'folha', ['amarelecimento']],
+    ['os trifolio de cima verde claro', 'folha', ['amarelecimento']],
     ['faixa branca e pó branco na folha', 'folha', ['amarelecimento', 'mofo/pó']],
     ['as folha nova esbranquiçada', 'folha', ['amarelecimento']],
     ['ramos inchados', 'caule', ['deformação']],
@@ -407,6 +408,8 @@ describe('runLocalTriage: what the farmer names and what the crop allows', () =>
     // a colour: the coffee's rust is not named in a tomato, and "cor de café" (dark brown) names no crop
     ['tomate com manchas cor de ferrugem nas folhas', 'Tomate', false],
     ['as folhas ficando cor de café', undefined, false],
+    // ...but the colour of the tomato names it
+    ['a cor dos tomate ta estranha, uns manchado', 'Tomate', false],
     // a likeness brings in no other crop's disease...
     ['tomate com umas manchas que parecem ferrugem', 'Tomate', false],
     // ...but is the farmer's guess at the crop's own
@@ -564,6 +567,7 @@ describe('runLocalTriage: keeping and clamping', () => {
     ['quiabo com a bunda podre', false],
     ['quiabo com o fruto com mancha preta na ponta de baixo', false],
     ['quiabo com o fundo preto', false],
+    ['quiabo com a parte de baixo do fruto preta e dura', false],
     ['quiabo com uma mancha afundada mais pro lado do fundo', false],
     // the same signs elsewhere on the fruit, or with a sign of their own there, still back a rule
     ['quiabo com mancha escura afundada no fruto', true],
@@ -639,6 +643,7 @@ describe('runLocalTriage: keeping and clamping', () => {
     ['quiabo com os frutos meio rosados', 'fruto', 'podridao', 'Frutos podres com massa rosada de esporos.'],
     ['quiabo com umas mosquinha nos brotos, pousada inclinada com a bunda pra cima', 'broto', 'insetos_visiveis', 'Inseto que pousa inclinado nos brotos.'],
     ['quiabo com uns anel escuro nas folhas', 'folha', 'mancha', 'Folhas com anéis concêntricos escuros.'],
+    ['quiabo com as folha meio prateada', 'folha', 'mancha', 'Folhas prateadas pela raspagem.'],
     // a white powder like flour is a powdery mildew's, which the rules file as spots
     ['quiabo com um po branco tipo farinha nas folha', 'folha', 'mancha', 'Pó branco como farinha sobre as folhas.'],
   ])('%j meets the rule of the sheet that names its sign only', async (description, part, symptom, looks) => {
@@ -802,7 +807,7 @@ describe('runLocalTriage: keeping and clamping', () => {
     expect(result.candidates[1].score).toBeLessThan(result.candidates[0].score);
   });
 
-  it('lifts every deficiency alike when the farmer tells the crop goes unfed', async () => {
+  it.each(['faz dois anos que não aduba', 'a terra é fraca'])('lifts every deficiency alike when told %j', async (told) => {
     const deps = only(
       {
         nutrientRelations: [{ crop_id: crop.id, nutrient_deficiency_id: 'n-k', importance: 'alta' }],
@@ -814,7 +819,7 @@ describe('runLocalTriage: keeping and clamping', () => {
     const scores = async (description: string) =>
       Object.fromEntries((await triage(description, false, deps)).candidates.map((c) => [c.title, c.score]));
     const fed = await scores('quiabo com as folhas velhas queimadas');
-    const unfed = await scores('quiabo com as folhas velhas queimadas, faz dois anos que não aduba');
+    const unfed = await scores(`quiabo com as folhas velhas queimadas, ${told}`);
     // the words of the telling count alike for both; the cause, for the deficiency alone
     expect(unfed['Potássio (K)'] - unfed['Doença d1'] - (fed['Potássio (K)'] - fed['Doença d1'])).toBe(9);
   });

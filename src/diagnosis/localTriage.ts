@@ -451,7 +451,8 @@ interface Observation {
  * is not sure enough for "alta".
  */
 function describesNutrientKey(groupLabels: readonly string[], places: ReadonlySet<string>, causeTold: boolean): boolean {
-  if (groupLabels.length === 0) return false;
+  // the fruit's end named without another sign ("a parte de baixo do fruto preta") is the calcium disorder's place
+  if (groupLabels.length === 0) return places.has(FRUIT_END);
   if (places.has(FRUIT_END) && groupLabels.every((label) => fruitEndSigns.has(label))) return true;
   const later = groupLabels.filter((label) => !NUTRIENT_SIGNS.has(label) && label !== HOLLOW);
   if (later.length > 0) {

@@ -57,6 +57,9 @@ describe('a triagem sobre o conhecimento embarcado', () => {
     ['cebola com as folha amarela e os bulbo pequeno, nunca adubei', 'Cebola', 'deficiência nutricional', 'Nitrogênio (N)'],
     ['milho novo com as folha roxa avermelhada, terra fria', 'Milho', 'deficiência nutricional', 'Fósforo (P) — Milho'],
     ['melancia com a ponta da fruta preta e seca', 'Melancia', 'deficiência nutricional', 'Cálcio (Ca)'],
+    ['alface com as folha do miolo queimada na borda, no calor', 'Alface', 'deficiência nutricional', 'Cálcio (Ca) — Alface'],
+    ['milho com as folha nova com risca branca larga do lado da nervura', 'Milho', 'deficiência nutricional', 'Zinco (Zn) — Milho'],
+    ['tomateiro com as folha de baixo amarela entre as nervura, as nervura ficam verdinha', 'Tomate', 'deficiência nutricional', 'Magnésio (Mg)'],
     // a guinea grass pasture goes by its cultivar's name; young coconuts that drop are the mite's
     ['pasto de tanzania com as folha velha amarelando da ponta pra base', 'Capim-colonião', 'deficiência nutricional', 'Nitrogênio (N) — Capins forrageiros'],
     ['coqueiro com os cocos novos caindo', 'Coco', 'praga', 'Ácaro-da-necrose-do-coqueiro'],

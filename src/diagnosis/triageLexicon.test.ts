@@ -203,6 +203,9 @@ describe('signGroupsIn', () => {
     ['um po branco', ['mofo/pó']],
     ['um po preto tipo fuligem', ['mofo/pó']],
     ['po alaranjado por baixo da folha', ['mofo/pó', 'embaixo da folha']],
+    // a miner's trails, a silvered or dulled surface
+    ['uns caminho fazendo zigue zague por dentro da folha', ['perfurações/galerias']],
+    ['a casca dos limao fosca, meio prateada', ['prateado/bronzeado']],
     // whole words where a stem is also part of other words
     ['folhas necrosadas', ['necrose']],
     ['apliquei a dose recomendada, adubo colocado na cova', []],

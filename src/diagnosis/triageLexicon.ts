@@ -36,7 +36,10 @@ export const plantPartLexicon: readonly PlantPartEntry[] = [
       'frutinho', 'vagem', 'vagens', 'grao', 'graos', 'espiga', 'cacho', 'capulho',
     ],
   },
-  { label: 'folha', terms: ['folha', 'folhas', 'foliar', 'nervura', 'nervuras', 'folhinha', 'folhagem'] },
+  {
+    label: 'folha',
+    terms: ['folha', 'folhas', 'foliar', 'nervura', 'nervuras', 'folhinha', 'folhagem', 'trifolio', 'trifolios', 'foliolo', 'foliolos'],
+  },
   {
     label: 'caule',
     // a banana's or a ginger's rhizome is a stem underground
@@ -230,6 +233,8 @@ export const symptomLexicon: readonly SymptomGroup[] = [
       'amarelo', 'amarela', 'amarelado', 'amarelamento', 'clorose', 'clorotica', 'palida', 'palido',
       // faded, bleached
       'descorado', 'descorada', 'desbotado', 'desbotada',
+      // a pale green, short of yellow
+      'verde claro', 'verde clara', 'verde claros', 'verde claras', 'verde palido', 'verde palida',
     ],
     ruleCodes: ['amarelecimento', 'clorose'],
   },
@@ -269,6 +274,9 @@ export const symptomLexicon: readonly SymptomGroup[] = [
       'fura', 'furou', 'furado', 'furada', 'furando', 'furadinho', 'furinho', 'buraco', 'buraquinho', 'comido', 'comida',
       // whole words: "recomendado" holds "comendo", "contaminada" holds "minada"
       '=comendo', 'roido', 'roida', 'roendo', 'mina', '=minas', '=minado', '=minada', 'bichado', 'bichada', 'serragem',
+      // a miner's winding trails as farmers see them
+      'serpenteado', 'serpenteada', 'serpenteia', 'zigue zague', 'ziguezague', 'caminho branco', 'caminho prateado',
+      'trilha branca', 'trilha prateada',
       // a grub inside a leaf, fruit or stem is a miner's or a borer's
       'larva dentro', 'larvas dentro', 'lagarta dentro', 'lagartas dentro', 'bicho dentro', 'bichos dentro',
     ],
@@ -391,6 +399,16 @@ export const symptomLexicon: readonly SymptomGroup[] = [
     ownSign: true,
   },
   {
+    // A silvered, bronzed or dulled surface: the rasping of thrips and of mites (the citrus rust mite's dull rind).
+    label: 'prateado/bronzeado',
+    terms: [
+      '=prateado', '=prateada', 'prateamento', 'bronzeado', 'bronzeada', 'bronzeamento', 'bronzeando', '=fosco', '=fosca',
+    ],
+    // The rules file these marks as spots; the mites and thrips themselves are seldom seen.
+    ruleCodes: ['mancha'],
+    ownSign: true,
+  },
+  {
     // An insect resting tilted, its rear up: the citrus psyllid.
     label: 'inseto inclinado',
     terms: [
@@ -463,15 +481,18 @@ export function withBandsFaded(folded: string): string {
   const words = splitWords(folded);
   if (!words.some(isWhitish)) return folded;
   let changed = false;
+  const faded = new Set<number>();
   const read = words.map((word, at) => {
     if (!isWhitish(word)) return word;
     let back = at - 1;
     while (back >= 0 && at - back <= 2 && BAND_FILLERS.has(words[back])) back -= 1;
     if (back < 0 || !(BAND_WORDS.has(words[back]) || endsLeafAge(words, back))) return word;
     changed = true;
+    // a faded band is no spot either
+    if (BAND_WORDS.has(words[back])) faded.add(back);
     return 'descorado';
   });
-  return changed ? read.join(' ') : folded;
+  return changed ? read.map((word, at) => (faded.has(at) ? 'descorado' : word)).join(' ') : folded;
 }
 
 // "sem mancha", "não tem furo nenhum", "não está murchando": what the farmer denies is not a sign. The word denied is
@@ -544,6 +565,9 @@ export const symptomPlaceLexicon: readonly SymptomPlace[] = [
       // "nova" is short, so a whole word: its plural is written out
       'folha nova', 'folhas novas', 'folha mais nova', 'folhas mais novas', 'folha jovem', 'folha de cima',
       'folha superior', 'terco superior', 'folha interna', 'folha de dentro', 'ponteiro', 'brotacao',
+      // a soybean's or bean's top trifoliates, a head's inner leaves, the growing tips of the branches
+      'trifolio de cima', 'trifolios de cima', 'trifolio novo', 'trifolios novos', 'folha do miolo', 'folhas do miolo',
+      'ponta dos galhos', 'ponta do galho', 'ponta dos ramos', 'ponta do ramo', 'broto novo', 'brotos novos',
       'as de cima', 'as nova', 'as novas', 'as mais nova', 'as mais novas', 'de cima pra baixo', 'de cima para baixo',
     ],
     leafAge: true,
@@ -652,7 +676,7 @@ export interface SoilCause {
   readonly recordTerms: readonly string[];
 }
 
-/** No fertiliser for a while: any nutrient may run short. */
+/** No fertiliser for a while, or a worn-out soil: any nutrient may run short. */
 export const UNFED = 'sem adubação';
 const HEAVY_LIMING = 'calagem excessiva';
 const ACID_SOIL = 'solo ácido';
@@ -671,6 +695,9 @@ export const soilCauseLexicon: readonly SoilCause[] = [
       'nunca foi adubado', 'nunca foi adubada', 'sem adubo', 'sem adubacao', 'sem adubar', 'sem aduba', 'parei de adubar',
       'parou de adubar', 'nao coloco adubo', 'nao ponho adubo', 'nao boto adubo', 'nao botei adubo', 'nunca botei adubo',
       'nunca pus adubo', 'sem reposicao', 'nao repoe',
+      // a worn-out soil is as much a shortage of everything
+      'terra fraca', 'solo fraco', 'terra pobre', 'solo pobre', 'terra cansada', 'solo cansado', 'terra e fraca',
+      'solo e fraco', 'terra e pobre', 'solo e pobre', 'terra ta fraca', 'terra esta fraca',
     ],
     recordTerms: [],
   },
@@ -695,6 +722,12 @@ export const soilCauseLexicon: readonly SoilCause[] = [
     label: 'solo frio',
     terms: ['terra fria', 'solo frio', 'terra gelada', 'chao frio', 'friagem'],
     recordTerms: ['solo frio', 'dias frios'],
+  },
+  {
+    // heat and fast growth outrun the calcium that reaches the inner leaves and the fruit
+    label: 'calor',
+    terms: ['calor', 'calorao', 'muito quente', 'quentura'],
+    recordTerms: ['dias quentes', 'calor'],
   },
   {
     label: 'solo arenoso',

@@ -332,6 +332,8 @@ describe('likeningsIn', () => {
     ['mancha cor de ferrugem nas folha', ['ferrugem'], []],
     ['as folha ficando cor de laranja', ['laranja'], []],
     ['uns pontinho cor ferrugem', ['ferrugem'], []],
+    // the colour of something names it
+    ['a cor dos tomate ta estranha', [], []],
     // a likeness is a look, and a guess at the crop's own problem
     ['a folha parece ferrugem', [], ['ferrugem']],
     ['enrugada tipo um mosaico', [], ['mosaico']],

@@ -503,7 +503,9 @@ const LIKENESS_LINKS: ReadonlySet<string> = new Set([
   'um', 'uma', 'uns', 'umas', 'o', 'a', 'os', 'as', 'ao', 'aos', 'de', 'do', 'da', 'dos', 'das', 'com', 'meio', 'se',
   'fosse', 'tivesse', 'assim',
 ]);
-const COLOUR_LINKS: ReadonlySet<string> = new Set(['de', 'do', 'da', 'dos', 'das']);
+/** "cor de ferrugem" is a colour; "a cor do tomate" is the tomato's colour, and names it. */
+const COLOUR_LINK = 'de';
+const POSSESSIVE_LINKS: ReadonlySet<string> = new Set(['do', 'da', 'dos', 'das']);
 /** "que tipo de ferrugem", "um tipo de lagarta": a kind named, not a likeness. */
 const KIND_ASKING: ReadonlySet<string> = new Set([
   'que', 'qual', 'quais', 'esse', 'essa', 'este', 'esta', 'algum', 'alguma', 'mesmo', 'outro', 'outra', 'um', 'uma',
@@ -534,9 +536,10 @@ export function likeningsIn(folded: string): Likenings {
       (word === 'nem' && words[at - 1] === 'que') ||
       (word === 'como' && LIKENESS_LINKS.has(words[at + 1] ?? ''));
     if (!colour && !likeness) return;
+    if (colour && POSSESSIVE_LINKS.has(words[at + 1] ?? '')) return;
     let next = at + 1;
-    const links = colour ? COLOUR_LINKS : LIKENESS_LINKS;
-    while (next < words.length && links.has(words[next])) next += 1;
+    if (colour) next += words[next] === COLOUR_LINK ? 1 : 0;
+    else while (next < words.length && LIKENESS_LINKS.has(words[next])) next += 1;
     if (next >= words.length) return;
     if (colour || deniedAfter(words, next + 1)) namingNothing.add(next);
     else looks.add(next);
