@@ -22,8 +22,13 @@ describe('withInsectsSeen', () => {
     ['tem ovinhos embaixo da folha', 'tem ovos embaixo da folha'],
     // a grub inside is a borer's sign; a pest's name is the pest; walking is the farmer's, not a dot's
     ['bicho dentro do fruto', 'bicho dentro do fruto'],
+    ['uns bicho branco dentro do fruto', 'uns bicho branco dentro do fruto'],
     ['atacado de bicho mineiro', 'atacado de bicho mineiro'],
     ['andando na roca vi as folha manchada', 'andando na roca vi as folha manchada'],
+    // denied, it was not seen; said before a doubt, it was
+    ['nenhum bicho so mancha', 'nenhum bicho so mancha'],
+    ['bicho nao tem so mancha', 'bicho nao tem so mancha'],
+    ['uns bicho e nao sei o que e', 'uns inseto e nao sei o que e'],
     // looked for and not found; looked for and found
     ['ja procurei bicho e nao acho nada', 'ja procurei bicho e nao acho nada'],
     ['procurei bichinho mas nem sinal', 'procurei bicho mas nem sinal'],

@@ -77,6 +77,15 @@ const MOVING: ReadonlySet<string> = new Set([
 /** How far past a creature "dentro" may stand to put it inside: its colour, its size ("uns bicho branco dentro"). */
 const INSIDE_REACH = 3;
 const inside = (words: readonly string[], at: number) => words.slice(at + 1, at + 1 + INSIDE_REACH).includes('dentro');
+/** "nenhum bicho", "nem sinal de bicho", "bicho nenhum", "bicho nao tem": creatures the farmer denies were not seen. */
+const DENIALS: ReadonlySet<string> = new Set(['nao', 'sem', 'nem', 'nenhum', 'nenhuma', 'nada']);
+const DENIAL_REACH = 3;
+const SEEING: ReadonlySet<string> = new Set(['tem', 'tinha', 'ha', 'vi', 'vejo', 'achei', 'aparece', 'apareceu']);
+const denied = (words: readonly string[], at: number) =>
+  words.slice(Math.max(0, at - DENIAL_REACH), at).some((word) => DENIALS.has(word)) ||
+  words[at + 1] === 'nenhum' ||
+  words[at + 1] === 'nenhuma' ||
+  (words[at + 1] === 'nao' && SEEING.has(words[at + 2] ?? ''));
 /** How far past a dot the word of moving may stand: its colour, "que", "se" ("uns pontinho vermelho que se mexe"). */
 const MOVING_REACH = 4;
 // "procurei bicho e não achei nada": the creature looked for and not found is no sighting
@@ -111,8 +120,8 @@ function creatureNames(pests: readonly object[], formsOf: (pest: object) => read
 /**
  * A folded description with the farmer's words for creatures seen read as "inseto", word for word (so clauses keep
  * their words): a "bicho" on the plant, its eggs ("ovinhos"), and the word of moving after a dot ("uns pontinho
- * vermelho andando"). A "bicho" inside a fruit or stem is a borer's grub, a sign of its own, and one that begins a
- * pest's name (`formsOf`, found by `find`) names that pest.
+ * vermelho andando"). A "bicho" inside a fruit or stem is a borer's grub, a sign of its own; one that begins a
+ * pest's name (`formsOf`, found by `find`) names that pest; one denied or looked for in vain was not seen.
  */
 export function withInsectsSeen(
   folded: string,
@@ -124,7 +133,7 @@ export function withInsectsSeen(
   if (!words.some((word) => CREATURES.has(word) || EGGS.has(word) || MOVING.has(word))) return folded;
   const named = new Set(creatureNames(pests, formsOf).flatMap((name) => find(name).map(({ start }) => start)));
   const read = words.map((word, at) => {
-    if (CREATURES.has(word) && words[at + 1] !== 'dentro' && !named.has(at) && !lookedForInVain(words, at)) {
+    if (CREATURES.has(word) && !inside(words, at) && !named.has(at) && !lookedForInVain(words, at) && !denied(words, at)) {
       return word.endsWith('s') ? 'insetos' : 'inseto';
     }
     if (EGGS.has(word)) return 'ovos';

@@ -471,6 +471,8 @@ describe('runLocalTriage: keeping and clamping', () => {
   it.each([
     // yellowing alone is as much a nutrient disorder's sign as a disease's: no rule of yellowing backs it
     ['quiabo folha amarela', false],
+    // the leaf's underside only says where
+    ['quiabo folha amarela por baixo da folha', false],
     ['quiabo folha amarela e murcha', true],
     ['quiabo folha murcha', true],
   ])('%j: a rule of yellowing and wilt applies: %s', async (description, applies) => {

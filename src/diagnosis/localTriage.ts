@@ -119,6 +119,7 @@ const NUTRIENT_SIGNS: ReadonlySet<string> = new Set([YELLOWING, DISCOLOURED, 'ne
 const DISCOLOURATIONS: ReadonlySet<string> = new Set([YELLOWING, DISCOLOURED]);
 /** A stem or head hollow inside, alone or darkened and dry: boron's sign as much as a canker's or a borer's. */
 const HOLLOW = 'tecido oco';
+const UNDERSIDE = 'embaixo da folha';
 const PLACE_POINTS = 9;
 const DEFICIENCY: TriageKind = 'deficiência nutricional';
 /** Signs of a living agent (its mould, holes, webs, ooze, pustules): no shortage of a nutrient leaves them, so they
@@ -450,7 +451,9 @@ interface Observation {
  * for a leaf analysis to confirm: such a description backs no rule of a disease or pest the farmer did not name, and
  * is not sure enough for "alta".
  */
-function describesNutrientKey(groupLabels: readonly string[], places: ReadonlySet<string>, causeTold: boolean): boolean {
+function describesNutrientKey(heard: readonly string[], places: ReadonlySet<string>, causeTold: boolean): boolean {
+  // the leaf's underside says where a sign is, not what it is: "roxa por baixo da folha" keeps phosphorus's key
+  const groupLabels = heard.filter((label) => label !== UNDERSIDE);
   // the fruit's end named without another sign ("a parte de baixo do fruto preta") is the calcium disorder's place
   if (groupLabels.length === 0) return places.has(FRUIT_END);
   if (places.has(FRUIT_END) && groupLabels.every((label) => fruitEndSigns.has(label))) return true;
