@@ -71,7 +71,7 @@ describe('runLocalTriage: creatures the farmer saw', () => {
       pests: [
         { id: 'p-mosca', common_name: 'Mosca-branca', identification: 'Adultos pequenos e brancos; ninfas sob as folhas.' },
         { id: 'p-saltador', common_name: 'Saltador-verde', identification: 'Adultos verdes, de 4 mm, sob as folhas, que saltam quando tocados.' },
-        { id: 'p-acaro', common_name: 'Ácaro-vermelho', identification: 'Adultos minúsculos e vermelhos sob as folhas, entre teias finas.' },
+        { id: 'p-acaro', common_name: 'Ácaro-vermelho', identification: 'Adultos microscópicos e vermelhos sob as folhas, entre teias finas.' },
         // its sheet says nothing of the creature itself
         { id: 'p-lesma', common_name: 'Lesma', damages: 'Folhas raspadas e manchadas.' },
       ],
@@ -112,6 +112,7 @@ describe('runLocalTriage: creatures the farmer saw', () => {
     ['quiabo com as folhas manchadas e uns pontinho andando embaixo, com teia', 'Ácaro-vermelho'],
     // and how they move: the one whose sheet says it jumps
     ['quiabo com as folhas manchadas e uns bichinho pulando', 'Saltador-verde'],
+    ['quiabo com as folhas manchadas, com a lupa vi uns bichinho embaixo', 'Ácaro-vermelho'],
   ])('%j: first %j', async (description, title) => {
     const { candidates } = await runLocalTriage(description, false, deps);
     expect(candidates[0].title).toBe(title);

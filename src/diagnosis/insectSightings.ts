@@ -20,10 +20,15 @@ export const insectsSeen: SymptomGroup = {
 };
 
 /**
- * How the creatures move, as the farmer says it and as a pest's sheet does: leafhoppers and psyllids jump, whiteflies
- * fly up in a cloud when the plant is shaken; aphids and scales mostly do neither. Whole words: "saltado" is raised.
+ * How the creatures move and how small they are, as the farmer says it and as a pest's sheet does: leafhoppers and
+ * psyllids jump, whiteflies fly up in a cloud when the plant is shaken, aphids and scales mostly do neither; a creature
+ * seen only with a lens is a mite. Whole words: "saltado" is raised.
  */
 const MOTIONS: readonly { said: ReadonlySet<string>; sheet: ReadonlySet<string> }[] = [
+  {
+    said: new Set(['lupa', 'lente', 'microscopico', 'microscopicos', 'minusculo', 'minusculos']),
+    sheet: new Set(['lupa', 'lente', 'microscopico', 'microscopicos']),
+  },
   {
     said: new Set(['pula', 'pulam', 'pulando', 'pulou', 'saltando', 'salta', 'saltam', 'saltou']),
     sheet: new Set(['pula', 'pulam', 'pulando', 'salta', 'saltam', 'saltando', 'saltadora', 'saltadoras', 'saltador', 'saltadores']),
@@ -47,8 +52,8 @@ function motionsOf(record: object, lookText: (record: object) => string): Readon
 
 /**
  * For the creatures the farmer saw: how many of the signs heard that the rules file as insects one sees (the insects
- * themselves, their webs) a pest's sheet shows, and of the ways they move said (jumping, flying up) its looks
- * (`lookText`) tell. Nothing where the farmer saw none.
+ * themselves, their webs) a pest's sheet shows, and of the ways they move or how small they are (jumping, flying up,
+ * seen with a lens) its looks (`lookText`) tell. Nothing where the farmer saw none.
  */
 export function sightingsIn(
   folded: string,

@@ -25,6 +25,8 @@ import {
   ruleParts,
   ruleSymptomGroups,
   signGroupsIn,
+  V_SHAPE,
+  withFarmersVeins,
   soilCausesNamed,
   soilCausesTold,
   symptomLexicon,
@@ -61,6 +63,7 @@ import {
 } from './triageMentions';
 import { triageSources, type TriageCatalog, type TriageCrop } from './triageSources';
 import { insectsSeen, sightingsIn, withInsectsSeen, withTendingAnts } from './insectSightings';
+import { describesOwnKind } from './pestLooks';
 import { carriedBeforeVectors, carriedSignsIn } from './carriedDiseases';
 
 export type { TriageKind };
@@ -451,9 +454,13 @@ interface Observation {
  * for a leaf analysis to confirm: such a description backs no rule of a disease or pest the farmer did not name, and
  * is not sure enough for "alta".
  */
-function describesNutrientKey(heard: readonly string[], places: ReadonlySet<string>, causeTold: boolean): boolean {
+function describesNutrientKey(heard: readonly string[], placesSaid: ReadonlySet<string>, causeTold: boolean): boolean {
   // the leaf's underside says where a sign is, not what it is: "roxa por baixo da folha" keeps phosphorus's key
-  const groupLabels = heard.filter((label) => label !== UNDERSIDE);
+  const signLabels = heard.filter((label) => label !== UNDERSIDE);
+  // a V that does not start at the margin is a shortage's pattern on the leaf (maize's nitrogen), as a place is
+  const pattern = signLabels.includes(V_SHAPE) && !placesSaid.has('bordas');
+  const groupLabels = pattern ? signLabels.filter((label) => label !== V_SHAPE) : signLabels;
+  const places = pattern ? new Set([...placesSaid, V_SHAPE]) : placesSaid;
   // the fruit's end named without another sign ("a parte de baixo do fruto preta") is the calcium disorder's place
   if (groupLabels.length === 0) return places.has(FRUIT_END);
   if (places.has(FRUIT_END) && groupLabels.every((label) => fruitEndSigns.has(label))) return true;
@@ -684,9 +691,11 @@ export async function runLocalTriage(
     catalog.listDiseases(),
     catalog.listPests(),
   ]);
-  const folded = withTendingAnts(
-    withFarmersPestNames(
-      plainDiminutives(normalizeText(description), () => diminutiveVocabulary([...crops, ...diseases, ...pests])),
+  const folded = withFarmersVeins(
+    withTendingAnts(
+      withFarmersPestNames(
+        plainDiminutives(normalizeText(description), () => diminutiveVocabulary([...crops, ...diseases, ...pests])),
+      ),
     ),
   );
   // the parts the signs are on: not a part that only places them ("perto do talo")
@@ -818,9 +827,17 @@ async function weighForCrop(
     [...spoken].map(([word, { kinds }]) => [word, kindMates(pool, word, kinds, (entry) => entry)]),
   );
   // What the farmer names outright is heard even when the knowledge has no relation of it with the crop ("pulgão
-  // no feijão"): it joins without relation points, unless an entity of the crop answers to the same words.
+  // no feijão"): it joins without relation points, unless an entity of the crop answers to the same words, or has the
+  // look they give its kind ("lagarta rosada").
+  const matesLooks = (word: string) => (matesOf.get(word) ?? []).map((entry) => identifyingText(entry.record));
   pool.push(
-    ...namedElsewhere(pool, unrelated, formsOfEntry, outside(findName, likenedLooks), (form) => (matesOf.get(form)?.length ?? 0) > 0),
+    ...namedElsewhere(
+      pool,
+      unrelated,
+      formsOfEntry,
+      outside(findName, likenedLooks),
+      (form) => (matesOf.get(form)?.length ?? 0) > 0 || describesOwnKind(form, matesLooks),
+    ),
   );
   const naming = namingOf(pool, formsOfEntry, kindOfEntry, findNamed);
   // A kind word names outright the one entry of the pool that answers to it ("ferrugem" in a coffee); where several

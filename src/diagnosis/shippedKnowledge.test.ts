@@ -49,6 +49,10 @@ describe('a triagem sobre o conhecimento embarcado', () => {
     ['milho com manchas compridas cor de palha nas folhas', 'Milho', 'doença', 'Mancha-de-turcicum (helmintosporiose)'],
     // a broom of shoots is a sign, not the name of the cacao disease
     ['eucalipto com os ponteiros secos e brotos do lado tipo vassoura', 'Eucalipto', 'deficiência nutricional', 'Boro (B) — Eucalipto'],
+    // a yellow V from the margin with the veins gone dark is black rot's, not a leaf spot's
+    ['couve com manchas amarelas e as veias pretas por dentro da mancha', 'Couve', 'doença', 'Podridão-negra das crucíferas'],
+    ['repolho com umas mancha amarela em forma de V na beirada das folha e as nervura preta', 'Repolho', 'doença', 'Podridão-negra das crucíferas'],
+    ['couve com amarelao em V comecando da borda, as veia escurecendo', 'Couve', 'doença', 'Podridão-negra das crucíferas'],
     // a stem hollow inside; old leaves scorched from the margins beside small bunches
     ['couve-flor com o talo oco e escuro por dentro', 'Couve-flor', 'deficiência nutricional', 'Boro (B)'],
     ['bananeira com as folha velha amarelando pelas beirada e secando, cacho pequeno', 'Banana', 'deficiência nutricional', 'Potássio (K) — Banana'],

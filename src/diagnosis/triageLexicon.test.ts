@@ -17,6 +17,7 @@ import {
   symptomPlaces,
   termStem,
   triageRecordText,
+  withFarmersVeins,
   withoutPlacingParts,
 } from './triageLexicon';
 
@@ -146,6 +147,26 @@ describe('symptomPlaces', () => {
   });
 });
 
+describe('withFarmersVeins', () => {
+  const read = (text: string) => withFarmersVeins(normalizeText(text));
+  it.each([
+    ['amarelando entre as veia', 'amarelando entre as nervura'],
+    ['as veias verde e as veinha preta', 'as nervuras verde e as nervura preta'],
+    // after a leaf word it is the old leaf, as said in the country
+    ['as folha veia amarelando', 'as folha velha amarelando'],
+  ])('%j reads %j', (text, expected) => {
+    expect(read(text)).toBe(expected);
+  });
+
+  it.each<[string, string[]]>([
+    ['amarelo entre as veia', ['entre as nervuras']],
+    ['a folha amarela e a veia do meio fica verde', ['entre as nervuras']],
+    ['as folha veia amarelando', ['folhas velhas']],
+  ])('%j sits at %j', (text, places) => {
+    expect([...symptomPlaces(read(text))]).toEqual(places);
+  });
+});
+
 describe('signGroupsIn', () => {
   const groupsOf = (text: string) => signGroupsIn(plainDiminutives(normalizeText(text))).map((group) => group.label);
   it.each<[string, string[]]>([
@@ -214,6 +235,13 @@ describe('signGroupsIn', () => {
     // a hollow stalk; an insect resting tilted
     ['o talo por dentro oco e escurecido', ['necrose', 'tecido oco']],
     ['uns bichinho parado inclinado com a bunda pra cima', ['inseto inclinado']],
+    // a lesion shaped like a V, and veins gone dark; a V said green is the green a shortage leaves, and a spot gone
+    // dark beside the veins is no dark vein
+    ['mancha amarela em forma de V na beirada', ['manchas', 'amarelecimento', 'lesão em V']],
+    ['as nervura dentro da mancha ficando preta', ['manchas', 'nervuras escurecidas']],
+    ['escurece as nervuras da folha', ['nervuras escurecidas']],
+    ['manchas limitadas pelas nervuras que depois ficam escuras', ['manchas', 'lesões limitadas pelas nervuras']],
+    ['amarela das borda pro meio e fica um V verde na base', ['amarelecimento']],
   ])('%j -> %j', (text, groups) => {
     expect(groupsOf(text)).toEqual(groups);
   });

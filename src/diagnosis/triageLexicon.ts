@@ -153,6 +153,86 @@ export function withoutPlacingParts(folded: string): string {
   return changed ? words.join(' ') : folded;
 }
 
+const VEIN_WORDS: ReadonlyMap<string, string> = new Map([
+  ['veia', 'nervura'], ['veias', 'nervuras'], ['veinha', 'nervura'], ['veinhas', 'nervuras'],
+]);
+
+/**
+ * A folded description with the farmers' leaf veins read as the sheets name them, word for word: "amarelando entre
+ * as veia", "a veia do meio fica verde", "as veinha preta" are "nervura". Right after a leaf word the same spelling
+ * is the old leaf as said in the country ("as folha veia", "folhinha veinha").
+ */
+export function withFarmersVeins(folded: string): string {
+  const words = splitWords(folded);
+  if (!words.some((word) => VEIN_WORDS.has(word))) return folded;
+  return words
+    .map((word, at) => {
+      const vein = VEIN_WORDS.get(word);
+      if (!vein) return word;
+      if ((words[at - 1] ?? '').startsWith('folh')) return word.endsWith('s') ? 'velhas' : 'velha';
+      return vein;
+    })
+    .join(' ');
+}
+
+/** The sign group of a lesion shaped like a V. */
+export const V_SHAPE = 'lesão em V';
+// Stands in for a dark word said of the veins: no other term of the lexicons reads it.
+const DARK_VEIN = 'nervonegro';
+const DARK_WORDS = /^(pret[oa]s?|escur[oa]s?|escurecid[oa]s?|enegrecid[oa]s?|negr[oa]s?|escurecendo|pretejando|preteando)$/;
+const DARKENING_VERBS = /^(escurece|escurecem|escurecendo|enegrece|enegrecem|pretejando|preteando)$/;
+// what may stand between the veins and their colour: "as nervuras dentro da lesão ficam escuras", "a nervura do meio
+// ficando preta"
+const VEIN_LINKS: ReadonlySet<string> = new Set([
+  'a', 'o', 'as', 'os', 'e', 'fica', 'ficam', 'ficando', 'ficaram', 'ficou', 'vao', 'vai', 'ta', 'tao', 'esta', 'estao',
+  'sao', 'bem', 'tudo', 'toda', 'todas', 'dentro', 'da', 'do', 'meio', 'central', 'principal', 'lesao', 'mancha',
+]);
+const VEIN_REACH = 5;
+
+/**
+ * A folded text with each dark word said of the veins ("as nervuras ficando pretas", "escurece as nervuras") read as
+ * the sign of darkened veins, word for word. A spot gone dark beside the veins ("manchas limitadas pelas nervuras que
+ * depois ficam escuras") is not.
+ */
+export function withVeinsDarkened(folded: string): string {
+  const words = splitWords(folded);
+  if (!words.some(isVein)) return folded;
+  let changed = false;
+  const read = words.map((word, at) => {
+    if (DARK_WORDS.test(word)) {
+      let back = at - 1;
+      while (back >= 0 && at - back <= VEIN_REACH && VEIN_LINKS.has(words[back]) && !isVein(words[back])) back -= 1;
+      if (back >= 0 && at - back <= VEIN_REACH && isVein(words[back])) {
+        changed = true;
+        return DARK_VEIN;
+      }
+    }
+    if (DARKENING_VERBS.test(word)) {
+      const next = /^(a|as|o|os)$/.test(words[at + 1] ?? '') ? at + 2 : at + 1;
+      if (isVein(words[next] ?? '')) {
+        changed = true;
+        return DARK_VEIN;
+      }
+    }
+    return word;
+  });
+  return changed ? read.join(' ') : folded;
+}
+
+/**
+ * A folded text less the V that is said green ("fica um V verde na base"): the green a shortage leaves, not a
+ * lesion's shape. The word keeps its place.
+ */
+function withoutGreenVs(folded: string): string {
+  const words = splitWords(folded);
+  if (!words.includes('v')) return folded;
+  const green = (at: number) => /^verdes?$/.test(words[at] ?? '');
+  return words.map((word, at) => (word === 'v' && (green(at + 1) || green(at + 2) || green(at - 1)) ? 'formato' : word)).join(' ');
+}
+
+/** A folded text as its signs are read: bands' white faded, the veins' dark said as such, a green V no lesion. */
+const withSignsRead = (folded: string) => withoutGreenVs(withVeinsDarkened(withBandsFaded(folded)));
+
 export interface SymptomGroup {
   /** Shown to the user, with its accents. */
   readonly label: string;
@@ -343,6 +423,22 @@ export const symptomLexicon: readonly SymptomGroup[] = [
     ruleCodes: ['lesao', 'cancro', 'necrose'],
   },
   {
+    // A lesion shaped like a V: from the margin it is black rot's or a verticillium wilt's; from the tip along the
+    // midrib, maize's nitrogen shortage. Only some sheets draw it.
+    label: V_SHAPE,
+    terms: ['v'],
+    ruleCodes: ['mancha'],
+    ownSign: true,
+  },
+  {
+    // Veins gone dark or black, read by `withVeinsDarkened`: black rot's veins inside its lesion, bean anthracnose's
+    // under the leaf.
+    label: 'nervuras escurecidas',
+    terms: [DARK_VEIN],
+    ruleCodes: ['mancha'],
+    ownSign: true,
+  },
+  {
     // A stem, head, root or fruit hollow inside: the boron shortage of brassicas and roots, a canker's pith, the
     // termites' or weevils' emptied stems and grains. The rules file no such sign, so it leaves them free.
     label: 'tecido oco',
@@ -522,7 +618,7 @@ function withoutDenied(folded: string): string {
  * farmer denies are no sign.
  */
 export function signGroupsIn(folded: string): SymptomGroup[] {
-  const inText = matcherOnFolded(withoutDenied(withoutOozeColours(withoutConditions(withBandsFaded(folded)))));
+  const inText = matcherOnFolded(withoutDenied(withoutOozeColours(withoutConditions(withSignsRead(folded)))));
   return symptomLexicon.filter((group) => group.terms.some(inText));
 }
 
@@ -624,13 +720,21 @@ function saidGreenAfter(words: readonly string[], end: number): boolean {
   return next < words.length && isGreen(words[next]) && !PALE_WORDS.has(words[next + 1] ?? '');
 }
 
+// "a nervura do meio", "a nervura central", "as nervuras grossas": which veins, not what they look like
+const VEIN_NAMING: ReadonlySet<string> = new Set(['do', 'meio', 'central', 'centrais', 'principal', 'principais', 'grossa', 'grossas']);
+function pastVeinNames(words: readonly string[], from: number): number {
+  let next = from;
+  while (next < words.length && VEIN_NAMING.has(words[next])) next += 1;
+  return next;
+}
+
 function greenPlaces(words: readonly string[]): { veins: boolean; places: Set<string> } {
   const places = new Set<string>();
   if (!words.some(isGreen)) return { veins: false, places };
   for (const place of greenablePlaces()) {
     if (place.terms.some((term) => termEnds(words, term).some((end) => saidGreenAfter(words, end)))) places.add(place.label);
   }
-  const veins = words.some((word, at) => isVein(word) && saidGreenAfter(words, at + 1));
+  const veins = words.some((word, at) => isVein(word) && saidGreenAfter(words, pastVeinNames(words, at + 1)));
   return { veins, places };
 }
 
@@ -863,14 +967,17 @@ function nameWordsOf(name: unknown): string[] {
 }
 
 /**
- * A folded word as it sounds, for names: farmers spell names the way they say them ("ferrujem", "cigarinha"), so
- * letters that spell one sound are read alike on both sides: rr and r, ss and s, ge/gi and je/ji.
+ * A folded word as it sounds, for names: farmers spell names the way they say them ("ferrujem", "cigarinha",
+ * "vassora"), so letters that spell one sound are read alike on both sides: rr and r, ss and s, ge/gi and je/ji, ou
+ * and o.
  */
 function soundOf(word: string): string {
   return word
     .replace(/rr/g, 'r')
     .replace(/ss/g, 's')
-    .replace(/g(?=[ei])/g, 'j');
+    .replace(/g(?=[ei])/g, 'j')
+    .replace(/ou/g, 'o')
+    .replace(/x/g, 'ch');
 }
 
 /** Words that open a contrasting clause: "o milho está bom, mas a soja...". */
@@ -937,7 +1044,7 @@ export function clauseReadings(
   });
   return [...texts.values()].map((clauseWords) => {
     const text = clauseWords.join(' ');
-    const inClause = matcherOnFolded(withBandsFaded(text));
+    const inClause = matcherOnFolded(withSignsRead(text));
     const named = partsNamed(inClause, parts).map((part) => part.label);
     return {
       // a clause that names no part may name the fruit by the crop's name: "os tomates manchados"
@@ -1225,7 +1332,7 @@ export function indexRecordText(recordText: string): RecordTextIndex {
     new Set(entries.filter((entry) => entry.terms.some(matcher)).map((entry) => entry.label));
   return {
     parts: named(plantPartLexicon),
-    groups: named(symptomLexicon, matcherOnFolded(withBandsFaded(folded))),
+    groups: named(symptomLexicon, matcherOnFolded(withSignsRead(folded))),
     overlapScore: overlapOnWords(splitWords(folded).filter(isQueryWord)),
   };
 }

@@ -168,6 +168,10 @@ describe('namedForms', () => {
     // a sign inside a word does not make it a sign word: "requeima" is a name, not a burn
     ['Requeima', 'doença', ['requeima']],
     ['Queima-das-folhas do inhame', 'doença', []],
+    // a disease in -ose is named by its word, though the word begins with a sign's (verruga)
+    ['Verrugose dos citros', 'doença', ['verrugose', 'verrugose dos citros']],
+    // an acronym in brackets is a name, however short
+    ['Clorose variegada dos citros (CVC)', 'doença', ['cvc']],
     // a generic or too short first word is no name alone
     ['Doença-azul do algodoeiro', 'doença', ['doenca azul', 'doenca azul do algodoeiro']],
     ['Vira-cabeça do tomateiro', 'doença', ['vira cabeca', 'vira cabeca do tomateiro']],
@@ -234,7 +238,7 @@ describe('kindWords', () => {
 describe('namedEntries', () => {
   const pests = [
     'Lagarta-do-cartucho-do-milho', 'Lagarta-rosca', 'Pulgão-do-milho', 'Cigarrinha-do-milho', 'Cigarrinhas-das-pastagens',
-    'Vaquinha (larva-alfinete)',
+    'Vaquinha (larva-alfinete)', 'Bicho-mineiro-do-cafeeiro', 'Broca-das-axilas',
   ];
   // The description as the triage reads it, its diminutives made plain.
   const named = (description: string) => [
@@ -256,9 +260,19 @@ describe('namedEntries', () => {
     // names spelt as they sound: rr and r, ss and s, ge/gi and je/ji
     ['cigarinha no milharal', ['Cigarrinha-do-milho', 'Cigarrinhas-das-pastagens']],
     ['lagarta rrosca', ['Lagarta-rosca']],
+    // ...and x and ch, ou and o
+    ['bixo mineiro no cafe', ['Bicho-mineiro-do-cafeeiro']],
+    ['broca das axila', ['Broca-das-axilas']],
+    ['broca das achilas', ['Broca-das-axilas']],
     ['folhas rasgadas', []],
   ])('%j names %j', (description, titles) => {
     expect(named(description)).toEqual(titles);
+  });
+
+  it('reads ou as o: "lagarta da cove" is the cabbage caterpillar, not any', () => {
+    const caterpillars = ['Lagarta-da-couve', 'Lagarta-da-soja'];
+    const forms = (title: string) => namedForms({ common_name: title }, 'praga');
+    expect([...namedEntries(caterpillars, forms, nameFinder('lagarta da cove'))]).toEqual(['Lagarta-da-couve']);
   });
 });
 

@@ -187,14 +187,16 @@ export function namesFruitByCrop(
 
 /**
  * A word that describes a sign or a plant part (mancha, mofo, queima, enrolamento...) rather than naming a cause. The
- * sign must begin the word: "requeima" names a disease, it does not describe a burn.
+ * sign must begin the word: "requeima" names a disease, it does not describe a burn; and a word in -ose that is no
+ * sign of its own (clorose is) names a disease made of its sign: "verrugose" is no wart.
  */
 function describesSign(word: string): boolean {
   let known = signWords.get(word);
   if (known === undefined) {
-    known = [...symptomLexicon, ...plantPartLexicon].some((entry) =>
-      entry.terms.some((term) => matchesTerm(word, term) && word.startsWith(termStem(term).split(' ')[0])),
-    );
+    const terms = [...symptomLexicon, ...plantPartLexicon].flatMap((entry) => entry.terms);
+    known =
+      terms.some((term) => matchesTerm(word, term) && word.startsWith(termStem(term).split(' ')[0])) &&
+      (!/oses?$/.test(word) || terms.some((term) => normalizeText(term) === word.replace(/s$/, '')));
     signWords.set(word, known);
   }
   return known;
@@ -270,12 +272,15 @@ function formsOf(
 ): { forms: string[]; wholes: Set<string>; signTitles: string[] } {
   const forms = new Set<string>();
   const wholes = new Set<string>();
+  // "(CVC)": an acronym in brackets is a name however short
+  const acronyms = new Set<string>();
   for (const field of ['name', 'common_name', 'nutrient']) {
     const title = presentText(record[field]);
     if (!title) continue;
     // "Potássio (K) — Soja": the part after a dash says where, not what.
     const head = title.split(/\s[—–-]\s/)[0];
     const bracketed = [...head.matchAll(/\(([^)]*)\)/g)].map((found) => found[1]);
+    for (const text of bracketed) if (/^[A-Z]{3,}$/.test(text)) acronyms.add(normalizeText(text));
     const outside = head.replace(/\([^)]*\)/g, ' ');
     for (const text of [outside, ...bracketed]) {
       for (const part of normalizeText(text).split(' e ')) {
@@ -295,8 +300,9 @@ function formsOf(
   for (const form of forms) {
     const [first, ...rest] = form.split(' ');
     const oneWord = rest.length === 0;
-    if (form.length < 4 || (oneWord && GENERIC_WORDS.has(first))) continue;
-    if (kind !== 'doença') kept.push(form);
+    if (acronyms.has(form)) kept.push(form);
+    else if (form.length < 4 || (oneWord && GENERIC_WORDS.has(first))) continue;
+    else if (kind !== 'doença') kept.push(form);
     else if (oneWord && form.length < 5) continue;
     else if (!describesSign(first)) kept.push(form);
     else if (!oneWord || wholes.has(form)) signTitles.push(form);
