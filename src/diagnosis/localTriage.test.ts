@@ -544,6 +544,8 @@ describe('runLocalTriage: keeping and clamping', () => {
     ['quiabo com um pó preto por cima das folhas, secando', 'Fumagina'],
     ['quiabo com pó alaranjado nas folhas, secando', 'Queima'],
     ['quiabo com as folhas secando', 'Queima'],
+    // a colour alone is no powder
+    ['quiabo com a ponta das folhas branca e secando', 'Queima'],
   ])('%j: first %j', async (description, title) => {
     const rules = [
       weightedRule('d-oidio', 0.85, { id: 'r-oidio', symptom_type: 'mancha' }),

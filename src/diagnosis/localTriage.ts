@@ -442,6 +442,8 @@ interface Observation {
   nutrientKey: boolean;
   /** The colours the description tells, as indexes in `COLOURS`. */
   colours: readonly number[];
+  /** A powder or mould is told by a word of its own. */
+  mouldTold: boolean;
   tokens: TokenProbe;
   /** The tokens less the words of grammar, to compare what records look like. */
   lookTokens: TokenProbe;
@@ -520,7 +522,7 @@ function scoreEntry(
     groups.some((group) => group.label === label && (!group.ownSign || recordText.groups.has(label)));
   // No rule files powder or mould: the mildews, rusts and moulds are filed as spots or rots. A powder or mould the
   // farmer tells backs those rules of a record whose looks are a powder or mould.
-  const mouldTold = groups.some((group) => group.label === MOULD) && describesMould(entry.record, seen.colours);
+  const mouldTold = seen.mouldTold && describesMould(entry.record, seen.colours);
   const signsOfRule = (index: RuleIndex) =>
     mouldTold && index.groups.some((label) => MOULDY_RULES.has(label)) ? [...index.groups, MOULD] : index.groups;
   const matching = seen.nutrientKey && !named
@@ -785,6 +787,8 @@ async function weighForCrop(
     causes,
     nutrientKey: describesNutrientKey(signsOfPart(clauseRead, part, groups), places, causes.size > 0),
     colours: coloursTold(folded),
+    // a powder or mould said as one ("pó", "mofo", "farinha"), not a colour alone ("a ponta branca")
+    mouldTold: groups.some((group) => group.label === MOULD) && MOULD_TERMS.some(termMatcher(folded)),
     tokens: probeTokens(tokens),
     lookTokens: probeTokens(tokens.filter((token) => !grammarWords.has(token))),
   };
