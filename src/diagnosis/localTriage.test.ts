@@ -90,6 +90,8 @@ describe('runLocalTriage: what it recognises in a description', () => {
     ['os trifolio de cima verde claro', 'folha', ['amarelecimento']],
     ['faixa branca e pó branco na folha', 'folha', ['amarelecimento', 'mofo/pó']],
     ['as folha nova esbranquiçada', 'folha', ['amarelecimento']],
+    ['as folha velha alaranjada', 'folha', ['amarelecimento']],
+    ['os ponteiro morrendo e brotando do lado', 'broto', ['necrose', 'deformação']],
     ['ramos inchados', 'caule', ['deformação']],
     // "casca" is the fruit's only when no other part is named
     ['casca rachando perto do tronco', 'caule', ['lesões']],
@@ -498,6 +500,11 @@ describe('runLocalTriage: keeping and clamping', () => {
     ['quiabo folhas novas amarelas, depois umas manchas, a terra tomou muito calcário', false],
     ['quiabo folhas novas amarelas, depois umas manchas', true],
     ['quiabo folhas velhas amarelas, depois umas manchas, a terra tomou muito calcário', true],
+    // or the old leaves falling
+    ['quiabo folhas velhas secas e caindo, não aduba', false],
+    ['quiabo folhas velhas secas e caindo', true],
+    // veins said to stay green are the tissue yellowed between them
+    ['quiabo com as folhas velhas e a nervura verde', false],
     // specks by the scorched margins of the inner leaves are the tip burn; by those of the old leaves, a disease's
     ['quiabo com as folhas de dentro queimadas na borda e umas pintinhas escuras', false],
     ['quiabo com as folhas velhas queimadas na borda e umas pintinhas escuras', true],
@@ -572,6 +579,7 @@ describe('runLocalTriage: keeping and clamping', () => {
     ['quiabo com o fruto com mancha preta na ponta de baixo', false],
     ['quiabo com o fundo preto', false],
     ['quiabo com a parte de baixo do fruto preta e dura', false],
+    ['quiabo com os frutos com uma mancha preta seca no fundo', false],
     ['quiabo com uma mancha afundada mais pro lado do fundo', false],
     // the same signs elsewhere on the fruit, or with a sign of their own there, still back a rule
     ['quiabo com mancha escura afundada no fruto', true],
@@ -811,7 +819,7 @@ describe('runLocalTriage: keeping and clamping', () => {
     expect(result.candidates[1].score).toBeLessThan(result.candidates[0].score);
   });
 
-  it.each(['faz dois anos que não aduba', 'a terra é fraca'])('lifts every deficiency alike when told %j', async (told) => {
+  it.each(['faz dois anos que não aduba', 'a terra é fraca', 'faltou adubo'])('lifts every deficiency alike when told %j', async (told) => {
     const deps = only(
       {
         nutrientRelations: [{ crop_id: crop.id, nutrient_deficiency_id: 'n-k', importance: 'alta' }],

@@ -47,6 +47,7 @@ import {
   cropsNamed,
   kindMates,
   kindWords,
+  likenedWords,
   likeningsIn,
   namedElsewhere,
   outside,
@@ -463,8 +464,9 @@ function describesNutrientKey(heard: readonly string[], placesSaid: ReadonlySet<
   const pattern = signLabels.includes(V_SHAPE) && !placesSaid.has('bordas');
   const groupLabels = pattern ? signLabels.filter((label) => label !== V_SHAPE) : signLabels;
   const places = pattern ? new Set([...placesSaid, V_SHAPE]) : placesSaid;
-  // the fruit's end named without another sign ("a parte de baixo do fruto preta") is the calcium disorder's place
-  if (groupLabels.length === 0) return places.has(FRUIT_END);
+  // the fruit's end named without another sign ("a parte de baixo do fruto preta") is the calcium disorder's place;
+  // veins said to stay green are tissue yellowed between them
+  if (groupLabels.length === 0) return places.has(FRUIT_END) || places.has('entre as nervuras');
   if (places.has(FRUIT_END) && groupLabels.every((label) => fruitEndSigns.has(label))) return true;
   const later = groupLabels.filter((label) => !NUTRIENT_SIGNS.has(label) && label !== HOLLOW);
   if (later.length > 0) {
@@ -476,8 +478,10 @@ function describesNutrientKey(heard: readonly string[], placesSaid: ReadonlySet<
     const youngMarginsScorched = places.has('folhas novas') && places.has('bordas') && groupLabels.includes('necrose');
     if (youngMarginsScorched && later[0] === 'manchas') return true;
     // a cause of shortage told (heavy liming, no fertiliser) beside young leaves discoloured: what followed is the
-    // shortage's too (the bronze specks of zinc). Spots on the old leaves stay a leaf spot's.
+    // shortage's too (the bronze specks of zinc); beside the old leaves, their curling or falling. Spots on the old
+    // leaves stay a leaf spot's.
     if (causeTold && places.has('folhas novas') && !AGENT_SIGNS.has(later[0])) return true;
+    if (causeTold && places.has('folhas velhas') && (later[0] === 'queda' || later[0] === 'deformação')) return true;
     return [...places].some((place) => LATER_SIGNS.get(place)?.has(later[0]));
   }
   return groupLabels.every((label) => DISCOLOURATIONS.has(label)) || places.size > 0 || groupLabels.includes(HOLLOW);
@@ -711,8 +715,9 @@ export async function runLocalTriage(
     likenedLooks: likenings.looks,
   };
   // A name two crops share decides neither: each crop's hypotheses are weighed, and the crop whose first one would
-  // rank first among both goes; of equals, the one listed first.
-  const named = cropsNamed(crops, folded, findName, clauses);
+  // rank first among both goes; of equals, the one listed first. A crop a look is likened to is not there ("tipo
+  // algodão", "parecendo farinha de mandioca").
+  const named = cropsNamed(crops, folded, outside(findName, likenedWords(folded, likenings.looks)), clauses);
   const weighed = await Promise.all((named.length > 0 ? named : [undefined]).map((crop) => weighForCrop(crop, reading)));
   let chosen = weighed[0];
   for (const other of weighed.slice(1)) if (compareStanding(other.lead, chosen.lead) < 0) chosen = other;

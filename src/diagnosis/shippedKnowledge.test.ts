@@ -120,6 +120,15 @@ describe('a triagem sobre o conhecimento embarcado', () => {
     expect(result.candidates.map((c) => c.title)).toContain(expected);
   });
 
+  it.each<[string, string | undefined]>([
+    // a crop the farmer likens a look to is not the crop the message is about
+    ['as folha com uma crosta preta e uns bichinho branco tipo algodao grudado nos galho', undefined],
+    ['as folha com um po branco parecendo farinha de mandioca, no pe de cafe', 'Café arábica'],
+    ['o algodão com uns bichinho branco grudado nos galho', 'Algodão'],
+  ])('%s: cultura %s', async (description, crop) => {
+    expect((await runLocalTriage(description, false)).cropName).toBe(crop);
+  });
+
   it('cita a referência técnica da regra que sustenta a hipótese', async () => {
     const result = await runLocalTriage('Os frutos do café estão com um furo pequeno na coroa', false);
     expect(result.candidates[0].referenceTitle).toBe('Entomologia agrícola');

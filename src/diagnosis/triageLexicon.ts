@@ -277,6 +277,8 @@ export const symptomLexicon: readonly SymptomGroup[] = [
       'queimando', 'queimou', 'secas', 'secos', 'secando', 'secou',
       // tissue going dark as it dies
       'escurecendo', 'escurecido', 'escurecida', 'escureceu', 'pretejando', 'preteando', 'enegrecido', 'enegrecida',
+      // the tips or the plant dying
+      'morrendo', 'morreu',
       // the fruit's end gone black: the farmer's name of blossom-end rot
       'fundo preto', 'fundo escuro', 'bunda preta', 'bunda escura',
     ],
@@ -338,7 +340,8 @@ export const symptomLexicon: readonly SymptomGroup[] = [
       // lumps as farmers call them
       'caroco', 'carocos', 'calombo', 'calombos', 'engrossamento', 'engrossado', 'engrossada',
       // a broom of shoots where one died back
-      'vassoura', 'vassourinha', 'superbrotamento', 'superbrotacao', 'envassouramento',
+      'vassoura', 'vassourinha', 'superbrotamento', 'superbrotacao', 'envassouramento', 'brotando do lado',
+      'brotos do lado', 'broto do lado', 'brotacao lateral', 'brotacoes laterais', 'brotos laterais',
       // small leaves bunched at the tip, the rosette of a zinc shortage
       'roseta', 'rosetas', 'enrosetado', 'enrosetada',
       // tissue gone hard and leathery: a psyllid's rolled leaf, a virus's woody fruit
@@ -562,13 +565,14 @@ function withoutOozeColours(folded: string): string {
   return words.filter((word, at) => !(isWhite(word) && (oozeAt(at - 1) || oozeAt(at + 1)))).join(' ');
 }
 
-// "uma faixa esbranquiçada", "listras brancas", "as folha nova esbranquiçada": the white of a band or stripe across
-// the leaf, or of the young or old leaves themselves, is tissue faded (the zinc and iron shortages, a stunt's
-// streaks), not a mould on it. The word keeps its place, so clauses still line up.
+// "uma faixa esbranquiçada", "listras brancas", "as folha nova esbranquiçada", "folha velha alaranjada": the white or
+// orange of a band or stripe across the leaf, or of the young or old leaves themselves, is tissue discoloured (the
+// zinc and iron shortages, magnesium's orange, a stunt's streaks), not a mould or a rust's powder on it. The word
+// keeps its place, so clauses still line up.
 const BAND_WORDS: ReadonlySet<string> = new Set(['faixa', 'faixas', 'listra', 'listras', 'estria', 'estrias', 'risca', 'riscas']);
 const BAND_FILLERS: ReadonlySet<string> = new Set(['meio', 'bem', 'mais', 'quase', 'toda', 'todo']);
 const LEAF_AGES: ReadonlySet<string> = new Set(['nova', 'novas', 'velha', 'velhas']);
-const isWhitish = (word: string) => isWhite(word) || word.startsWith('esbranquic');
+const isWhitish = (word: string) => isWhite(word) || word.startsWith('esbranquic') || word.startsWith('alaranjad');
 const endsLeafAge = (words: readonly string[], end: number) =>
   end >= 1 && LEAF_AGES.has(words[end]) && words[end - 1].startsWith('folh');
 
@@ -680,7 +684,8 @@ export const symptomPlaceLexicon: readonly SymptomPlace[] = [
       'ponta de baixo', 'parte de baixo do fruto', 'parte de baixo dos frutos',
       // the bottom as the farmer points to it on the fruit
       'lado do fundo', 'perto do fundo', 'pro fundo', 'para o fundo', 'no fundo do fruto', 'no fundo da fruta',
-      'ponta da fruta', 'ponta das frutas',
+      'ponta da fruta', 'ponta das frutas', 'preta no fundo', 'preto no fundo', 'escura no fundo', 'escuro no fundo',
+      'seca no fundo', 'podre no fundo', 'mancha no fundo',
     ],
   },
 ];
@@ -798,7 +803,7 @@ export const soilCauseLexicon: readonly SoilCause[] = [
       'nao aduba', 'nao adubo', 'nao adubei', 'nao adubou', 'nao adubamos', 'nunca aduba', 'nunca adubei', 'nunca adubou',
       'nunca foi adubado', 'nunca foi adubada', 'sem adubo', 'sem adubacao', 'sem adubar', 'sem aduba', 'parei de adubar',
       'parou de adubar', 'nao coloco adubo', 'nao ponho adubo', 'nao boto adubo', 'nao botei adubo', 'nunca botei adubo',
-      'nunca pus adubo', 'sem reposicao', 'nao repoe',
+      'nunca pus adubo', 'sem reposicao', 'nao repoe', 'faltou adubo', 'falta de adubo', 'falta adubo', 'pouco adubo',
       // a worn-out soil is as much a shortage of everything
       'terra fraca', 'solo fraco', 'terra pobre', 'solo pobre', 'terra cansada', 'solo cansado', 'terra e fraca',
       'solo e fraco', 'terra e pobre', 'solo e pobre', 'terra ta fraca', 'terra esta fraca',

@@ -605,3 +605,11 @@ export function saidAsNames(find: NameLookup, folded: string, titles: ReadonlySe
     });
   };
 }
+
+/** The words a look is likened to, with what qualifies them: "tipo algodão", "parecendo farinha de mandioca". */
+export function likenedWords(folded: string, looks: ReadonlySet<number>): Set<number> {
+  const words = folded.split(' ');
+  const likened = new Set(looks);
+  for (const at of looks) if (OF_WORDS.has(words[at + 1] ?? '')) likened.add(at + 2);
+  return likened;
+}
