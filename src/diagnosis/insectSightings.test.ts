@@ -15,10 +15,11 @@ describe('withInsectsSeen', () => {
   };
 
   it.each([
-    ['uns bichinho verde embaixo das folha', 'uns inseto verde embaixo das folha'],
+    // the creature's colour and the dot it looks like are no sign on the plant
+    ['uns bichinho verde embaixo das folha', 'uns inseto cor embaixo das folha'],
     ['cheio de bicho nos broto', 'cheio de inseto nos broto'],
-    ['uns pontinho vermelho andando na folha', 'uns ponto vermelho inseto na folha'],
-    ['umas pinta preta que se mexe', 'umas pinta preta que se inseto'],
+    ['uns pontinho vermelho andando na folha', 'uns inseto cor inseto na folha'],
+    ['umas pinta preta que se mexe', 'umas inseto cor que se inseto'],
     ['tem ovinhos embaixo da folha', 'tem ovos embaixo da folha'],
     // a grub inside is a borer's sign; a pest's name is the pest; walking is the farmer's, not a dot's
     ['bicho dentro do fruto', 'bicho dentro do fruto'],
@@ -32,7 +33,7 @@ describe('withInsectsSeen', () => {
     // looked for and not found; looked for and found
     ['ja procurei bicho e nao acho nada', 'ja procurei bicho e nao acho nada'],
     ['procurei bichinho mas nem sinal', 'procurei bicho mas nem sinal'],
-    ['olhei de perto e tem uns bichinho amarelo', 'olhei de perto e tem uns inseto amarelo'],
+    ['olhei de perto e tem uns bichinho amarelo', 'olhei de perto e tem uns inseto cor'],
   ])('%j reads %j', (text, expected) => {
     expect(read(text)).toBe(expected);
   });
@@ -69,7 +70,7 @@ describe('runLocalTriage: creatures the farmer saw', () => {
       crops: [crop],
       diseases: [{ id: 'd-mancha', name: 'Mancha-foliar', symptoms: 'Manchas amarelas nas folhas, que secam.' }],
       pests: [
-        { id: 'p-mosca', common_name: 'Mosca-branca', identification: 'Adultos pequenos e brancos; ninfas sob as folhas.' },
+        { id: 'p-mosca', common_name: 'Mosca-branca', identification: 'Adultos pequenos e brancos, que voam quando a planta é agitada; ninfas sob as folhas.' },
         { id: 'p-saltador', common_name: 'Saltador-verde', identification: 'Adultos verdes, de 4 mm, sob as folhas, que saltam quando tocados.' },
         { id: 'p-acaro', common_name: 'Ácaro-vermelho', identification: 'Adultos microscópicos e vermelhos sob as folhas, entre teias finas.' },
         // its sheet says nothing of the creature itself

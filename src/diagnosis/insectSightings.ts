@@ -91,6 +91,14 @@ const denied = (words: readonly string[], at: number) =>
   words[at + 1] === 'nenhum' ||
   words[at + 1] === 'nenhuma' ||
   (words[at + 1] === 'nao' && SEEING.has(words[at + 2] ?? ''));
+const COLOURS: ReadonlySet<string> = new Set([
+  'branco', 'branca', 'brancos', 'brancas', 'esbranquicado', 'esbranquicada', 'amarelo', 'amarela', 'amarelos',
+  'amarelas', 'amarelado', 'amarelada', 'amarelados', 'amareladas', 'vermelho', 'vermelha', 'vermelhos', 'vermelhas',
+  'avermelhado', 'avermelhada', 'roxo', 'roxa', 'roxos', 'roxas', 'marrom', 'marrons', 'preto', 'preta', 'pretos',
+  'pretas', 'verde', 'verdes', 'cinza',
+]);
+/** How far past a creature its colour may stand: "uns bichinho bem amarelo". */
+const COLOUR_REACH = 2;
 /** How far past a dot the word of moving may stand: its colour, "que", "se" ("uns pontinho vermelho que se mexe"). */
 const MOVING_REACH = 4;
 // "procurei bicho e não achei nada": the creature looked for and not found is no sighting
@@ -124,9 +132,10 @@ function creatureNames(pests: readonly object[], formsOf: (pest: object) => read
 
 /**
  * A folded description with the farmer's words for creatures seen read as "inseto", word for word (so clauses keep
- * their words): a "bicho" on the plant, its eggs ("ovinhos"), and the word of moving after a dot ("uns pontinho
- * vermelho andando"). A "bicho" inside a fruit or stem is a borer's grub, a sign of its own; one that begins a
- * pest's name (`formsOf`, found by `find`) names that pest; one denied or looked for in vain was not seen.
+ * their words): a "bicho" on the plant, its eggs ("ovinhos"), and a dot that moves ("uns pontinho vermelho andando");
+ * the creature's colour is no sign on the plant. A "bicho" inside a fruit or stem is a borer's grub, a sign of its
+ * own; one that begins a pest's name (`formsOf`, found by `find`) names that pest; one denied or looked for in vain
+ * was not seen.
  */
 export function withInsectsSeen(
   folded: string,
@@ -137,15 +146,27 @@ export function withInsectsSeen(
   const words = folded.split(' ');
   if (!words.some((word) => CREATURES.has(word) || EGGS.has(word) || MOVING.has(word))) return folded;
   const named = new Set(creatureNames(pests, formsOf).flatMap((name) => find(name).map(({ start }) => start)));
-  const read = words.map((word, at) => {
+  const read = [...words];
+  // the creature's colour and the dot it looks like are not the plant's ("uns bichinho amarelo", "pontinho vermelho")
+  const colourAfter = (at: number, reach: number) => {
+    for (let next = at + 1; next <= at + reach && next < words.length; next += 1) {
+      if (COLOURS.has(words[next])) read[next] = 'cor';
+    }
+  };
+  words.forEach((word, at) => {
     if (CREATURES.has(word) && !inside(words, at) && !named.has(at) && !lookedForInVain(words, at) && !denied(words, at)) {
-      return word.endsWith('s') ? 'insetos' : 'inseto';
+      read[at] = word.endsWith('s') ? 'insetos' : 'inseto';
+      colourAfter(at, COLOUR_REACH);
+    } else if (EGGS.has(word)) {
+      read[at] = 'ovos';
+    } else if (MOVING.has(word)) {
+      const dot = words.slice(Math.max(0, at - MOVING_REACH), at).findLastIndex((before) => DOTS.has(before));
+      if (dot < 0) return;
+      const dotAt = Math.max(0, at - MOVING_REACH) + dot;
+      read[dotAt] = 'inseto';
+      colourAfter(dotAt, at - dotAt - 1);
+      read[at] = 'inseto';
     }
-    if (EGGS.has(word)) return 'ovos';
-    if (MOVING.has(word) && words.slice(Math.max(0, at - MOVING_REACH), at).some((before) => DOTS.has(before))) {
-      return 'inseto';
-    }
-    return word;
   });
   return read.join(' ');
 }

@@ -91,6 +91,7 @@ describe('runLocalTriage: what it recognises in a description', () => {
     ['faixa branca e pó branco na folha', 'folha', ['amarelecimento', 'mofo/pó']],
     ['as folha nova esbranquiçada', 'folha', ['amarelecimento']],
     ['as folha velha alaranjada', 'folha', ['amarelecimento']],
+    ['as ponta das folha branca e retorcida', 'folha', ['amarelecimento', 'deformação']],
     ['os ponteiro morrendo e brotando do lado', 'broto', ['necrose', 'deformação']],
     ['ramos inchados', 'caule', ['deformação']],
     // "casca" is the fruit's only when no other part is named

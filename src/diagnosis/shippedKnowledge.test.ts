@@ -97,6 +97,10 @@ describe('a triagem sobre o conhecimento embarcado', () => {
     ['mandioca com as folhas do ponteiro pequenas, deformadas e amareladas com pontinhos', 'Mandioca', 'praga', 'Ácaro-verde-da-mandioca'],
     // brown spot marks the grains as well as the leaves
     ['arroz com manchas ovais marrom nas folhas e nos graos', 'Arroz', 'doença', 'Mancha-parda do arroz'],
+    // anthracnose on the mango's young leaves; late and early blight on the tomato fruit as on the leaves
+    ['mangueira com as folhas novas com manchas pretas que secam e rasgam', 'Manga', 'doença', 'Antracnose da mangueira'],
+    ['tomate com manchas grandes escuras nas folhas e nos frutos uma mancha marrom dura, depois de chuva fria', 'Tomate', 'doença', 'Requeima'],
+    ['tomateiro com as folhas de baixo com manchas com aneis e os frutos com mancha escura perto do pedunculo', 'Tomate', 'doença', 'Pinta-preta do tomateiro e da batateira'],
     // a disease named after its sign, named outright on its crop, goes before what its own signs also suggest
     ['o feijão ta com mofo branco, tem uns caroço preto duro dentro das vagem', 'Feijão', 'doença', 'Mofo-branco'],
     ['meu cacau ta com vassoura de bruxa', 'Cacau', 'doença', 'Vassoura-de-bruxa do cacaueiro'],

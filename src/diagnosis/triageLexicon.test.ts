@@ -224,8 +224,12 @@ describe('signGroupsIn', () => {
     ['um po branco', ['mofo/pó']],
     ['um po preto tipo fuligem', ['mofo/pó']],
     ['po alaranjado por baixo da folha', ['mofo/pó', 'embaixo da folha']],
+    // an eye: a spot with a pale centre, whose white is no mould; a leaf "meio clara" is only pale
+    ['mancha marrom com o centro branco tipo um olho', ['manchas', 'mancha com olho']],
+    ['uma pinta com o meio cinza', ['manchas', 'mancha com olho']],
+    ['a folha meio clara', []],
     // a miner's trails, a silvered or dulled surface
-    ['uns caminho fazendo zigue zague por dentro da folha', ['perfurações/galerias']],
+    ['uns caminho branco fazendo zigue zague por dentro da folha', ['perfurações/galerias']],
     ['a casca dos limao fosca, meio prateada', ['prateado/bronzeado']],
     // whole words where a stem is also part of other words
     ['folhas necrosadas', ['necrose']],
@@ -235,6 +239,7 @@ describe('signGroupsIn', () => {
     // a hollow stalk; an insect resting tilted
     ['o talo por dentro oco e escurecido', ['necrose', 'tecido oco']],
     ['uns bichinho parado inclinado com a bunda pra cima', ['inseto inclinado']],
+    ['o pe de laranja ta inclinado pro lado', []],
     // a lesion shaped like a V, and veins gone dark; a V said green is the green a shortage leaves, and a spot gone
     // dark beside the veins is no dark vein
     ['mancha amarela em forma de V na beirada', ['manchas', 'amarelecimento', 'lesão em V']],

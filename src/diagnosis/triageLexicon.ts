@@ -460,6 +460,18 @@ export const symptomLexicon: readonly SymptomGroup[] = [
     ownSign: true,
   },
   {
+    // A spot with a pale or grey centre, an eye: Cercospora eyespots, blast, Septoria. Whole words: "concentrico"
+    // holds "centro", and a leaf "meio clara" is pale, not an eye.
+    label: 'mancha com olho',
+    terms: [
+      '=centro claro', '=centro clara', '=centro cinza', '=centro branco', '=centro acinzentado', '=centro esbranquicado',
+      '=centro palha', '=o meio claro', '=o meio branco', '=o meio cinza', '=olho claro', '=olho branco', '=olho cinza',
+      '=tipo um olho', '=tipo olho', '=feito um olho',
+    ],
+    ruleCodes: ['mancha'],
+    ownSign: true,
+  },
+  {
     // A pink to salmon mass of spores on grain, spikes or rotting fruit: head blight, Fusarium ear rot, anthracnose.
     // "rosa" alone is also the rose.
     label: 'rosado',
@@ -508,11 +520,12 @@ export const symptomLexicon: readonly SymptomGroup[] = [
     ownSign: true,
   },
   {
-    // An insect resting tilted, its rear up: the citrus psyllid.
+    // An insect resting tilted, its rear up: the citrus psyllid. Not a plant leaning ("o pé tá inclinado").
     label: 'inseto inclinado',
     terms: [
-      'inclinado', 'inclinada', 'inclinados', 'inclinadas', 'bunda pra cima', 'bunda para cima', 'traseiro pra cima',
-      'rabo pra cima', 'empinado', 'empinada', '45 graus',
+      'inseto inclinado', 'corpo inclinado', 'parado inclinado', 'parada inclinada', 'pousado inclinado',
+      'pousada inclinada', 'pousa inclinado', 'inclinado com a bunda', 'inclinada com a bunda', 'bunda pra cima',
+      'bunda para cima', 'traseiro pra cima', 'rabo pra cima', 'bunda empinada', '45 graus',
     ],
     ruleCodes: ['insetos_visiveis'],
     ownSign: true,
@@ -554,8 +567,12 @@ export function withoutConditions(folded: string): string {
 }
 
 // "pus branco", "espuma branca", "um fio leitoso branco", "um fio branco leitoso": the colour of an ooze is not a
-// white mould.
-const OOZE_WORDS: ReadonlySet<string> = new Set(['pus', 'espuma', 'espumas', 'gosma', 'leite', 'leitoso', 'leitosa', 'liquido', 'seiva']);
+// white mould. Nor is the white of a spot's centre ("o centro branco", "um olho branco") or of a miner's trail ("uns
+// caminho branco").
+const OOZE_WORDS: ReadonlySet<string> = new Set([
+  'pus', 'espuma', 'espumas', 'gosma', 'leite', 'leitoso', 'leitosa', 'liquido', 'seiva', 'centro', 'olho', 'caminho',
+  'caminhos', 'trilha', 'trilhas',
+]);
 const isWhite = (word: string) => word === 'branco' || word === 'branca' || word === 'brancos' || word === 'brancas';
 
 function withoutOozeColours(folded: string): string {
@@ -575,6 +592,10 @@ const LEAF_AGES: ReadonlySet<string> = new Set(['nova', 'novas', 'velha', 'velha
 const isWhitish = (word: string) => isWhite(word) || word.startsWith('esbranquic') || word.startsWith('alaranjad');
 const endsLeafAge = (words: readonly string[], end: number) =>
   end >= 1 && LEAF_AGES.has(words[end]) && words[end - 1].startsWith('folh');
+const TIP_WORDS: ReadonlySet<string> = new Set(['ponta', 'pontas', 'pontinha', 'pontinhas']);
+// the leaf's tips: "a ponta branca", "as ponta das folha branca" (copper's white tips, not a mould)
+const endsLeafTip = (words: readonly string[], end: number) =>
+  TIP_WORDS.has(words[end]) || (end >= 2 && words[end].startsWith('folh') && TIP_WORDS.has(words[end - 2]));
 
 /** A folded text with the white of each band read as a fading (see above), word for word. */
 export function withBandsFaded(folded: string): string {
@@ -586,7 +607,7 @@ export function withBandsFaded(folded: string): string {
     if (!isWhitish(word)) return word;
     let back = at - 1;
     while (back >= 0 && at - back <= 2 && BAND_FILLERS.has(words[back])) back -= 1;
-    if (back < 0 || !(BAND_WORDS.has(words[back]) || endsLeafAge(words, back))) return word;
+    if (back < 0 || !(BAND_WORDS.has(words[back]) || endsLeafAge(words, back) || endsLeafTip(words, back))) return word;
     changed = true;
     // a faded band is no spot either
     if (BAND_WORDS.has(words[back])) faded.add(back);

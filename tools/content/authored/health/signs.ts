@@ -110,8 +110,12 @@ export const signs: SignSource[] = [
   d('Moko da bananeira', 'fruto', 'podridao', 0.85),
   d('Antracnose da mangueira', 'fruto', 'mancha', 0.9),
   d('Antracnose da mangueira', 'flor', 'necrose', 0.85),
+  // dark, irregular spots that dry and tear the young leaves
+  d('Antracnose da mangueira', 'folha', 'mancha', 0.85),
   d('Podridão-parda do pessegueiro', 'fruto', 'podridao', 0.95),
   d('Míldio da videira', 'folha', 'mancha', 0.9),
+  // young bunches twist, darken and dry under the white down
+  d('Míldio da videira', 'fruto', 'necrose', 0.8),
   d('Oídio da videira', 'fruto', 'mancha', 0.85, {
     differential: 'O oídio cobre bagas, folhas e ramos com um pó branco-acinzentado e faz as bagas rachar; o míldio forma manchas de óleo na face superior com mofo branco só na face inferior e seca os cachos novos.',
   }),
@@ -125,7 +129,11 @@ export const signs: SignSource[] = [
   d('Podridão-de-raízes do abacateiro', 'raiz', 'podridao', 0.9),
   d('Podridão-de-raízes do abacateiro', 'planta_inteira', 'murcha', 0.85),
   d('Vassoura-de-bruxa do cacaueiro', 'broto', 'deformacao', 0.95),
+  // infected pods show dark, hard spots
+  d('Vassoura-de-bruxa do cacaueiro', 'fruto', 'mancha', 0.85),
   d('Podridão-parda do cacaueiro', 'fruto', 'podridao', 0.9),
+  // the firm brown patch that spreads fast over the pod, white down in wet weather
+  d('Podridão-parda do cacaueiro', 'fruto', 'mancha', 0.9),
   d('Ferrugem das mirtáceas', 'broto', 'mancha', 0.9),
   // the yellow pustules cover the young leaves as well as the shoots
   d('Ferrugem das mirtáceas', 'folha', 'mancha', 0.85),
@@ -144,9 +152,15 @@ export const signs: SignSource[] = [
   // Hortaliças
   d('Requeima', 'caule', 'necrose', 0.85),
   d('Requeima', 'raiz', 'podridao', 0.8, { crops: ['Batata'] }),
+  // hard, oily brown patches on the tomato
+  d('Requeima', 'fruto', 'mancha', 0.8, { crops: ['Tomate'] }),
+  // the mosaic and crinkle of potato virus Y on every crop it is related to
+  d('Mosaico do vírus Y da batata', 'folha', 'deformacao', 0.85),
   d('Pinta-preta do tomateiro e da batateira', 'caule', 'necrose', 0.8),
   // the target spots on the older leaves, on every crop it is related to (the tomato's is written by hand)
   d('Pinta-preta do tomateiro e da batateira', 'folha', 'mancha', 0.85),
+  // dark sunken spots with rings on the tomato, by the stalk
+  d('Pinta-preta do tomateiro e da batateira', 'fruto', 'mancha', 0.8, { crops: ['Tomate'] }),
   d('Murcha-bacteriana', 'caule', 'podridao', 0.85),
   d('Vira-cabeça do tomateiro', 'broto', 'deformacao', 0.9),
   // bronzed spots and small dead rings on the young leaves of the tip, rings on the fruit
