@@ -124,6 +124,20 @@ describe('runLocalTriage: what it recognises in a description', () => {
     expect(result.cropName).toBe(cropName);
   });
 
+  it.each([
+    // near a stalk, of a fruit crop, is on the fruit; a leafy crop's stalk stays a stem
+    ['o mamão com uma mancha escura perto do cabo', 'Frutíferas', 'fruto'],
+    ['o mamão com uma mancha escura no cabo', 'Frutíferas', undefined],
+    ['a couve com uma podridão perto do talo', 'Hortaliças', 'caule'],
+  ])('%j, a crop of %j: part %j', async (description, category, part) => {
+    const name = description.startsWith('o mamão') ? 'Mamão' : 'Couve';
+    const deps = dependencies(fixtures.catalog({ crops: [{ id: 'crop-x', popular_name: name, category }], diseases: [], pests: [] }), {
+      ...fixtures.knowledgeRecords,
+      nutrientDeficiencies: [],
+    });
+    expect((await triage(description, false, deps)).plantPart).toBe(part);
+  });
+
   it('reports the scientific name of the crop it recognised', async () => {
     const result = await triage('café');
     expect(result).toMatchObject({ cropName: 'Café', cropScientificName: 'Coffea arabica' });

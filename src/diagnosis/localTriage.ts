@@ -15,6 +15,7 @@ import {
   indexRecordText,
   matchesTerm,
   nameFinder,
+  nearFruitStalk,
   partsNamed,
   partsSaidHealthy,
   plainDiminutives,
@@ -50,6 +51,7 @@ import {
   likenedWords,
   likeningsIn,
   namedElsewhere,
+  tiedForms,
   outside,
   namedForms,
   saidAsNames,
@@ -711,7 +713,7 @@ export async function runLocalTriage(
   const findName = outside(nameFinder(folded), likenings.namingNothing);
   const clauses = clausesOfWords(description, folded);
   const reading: DescriptionReading = {
-    description, hasPhotos, dependencies, diseases, pests, folded, inDescription, findName, clauses,
+    description, hasPhotos, dependencies, crops, diseases, pests, folded, inDescription, findName, clauses,
     likenedLooks: likenings.looks,
   };
   // A name two crops share decides neither: each crop's hypotheses are weighed, and the crop whose first one would
@@ -728,6 +730,7 @@ interface DescriptionReading {
   description: string;
   hasPhotos: boolean;
   dependencies: TriageDependencies;
+  crops: readonly TriageCrop[];
   diseases: readonly object[];
   pests: readonly object[];
   folded: string;
@@ -736,6 +739,12 @@ interface DescriptionReading {
   /** Where the description likens a look to a name (see `likeningsIn`). */
   likenedLooks: ReadonlySet<number>;
   clauses: readonly number[];
+}
+
+/** Whether the words of a name's tie to a host ("do algodoeiro", "dos citros") name a crop other than `crop`. */
+function tiesToOtherCrop(tie: string | undefined, crop: TriageCrop | undefined, crops: readonly TriageCrop[]): boolean {
+  if (!tie) return false;
+  return cropsNamed(crops, tie, nameFinder(tie)).some((named) => named !== crop);
 }
 
 /** Where a hypothesis ranks, most telling first (see the ranking in `weighForCrop`). */
@@ -752,7 +761,7 @@ async function weighForCrop(
   crop: TriageCrop | undefined,
   reading: DescriptionReading,
 ): Promise<{ result: TriageResult; lead: Standing | undefined }> {
-  const { description, hasPhotos, dependencies, diseases, pests, folded, inDescription, findName, clauses, likenedLooks } =
+  const { description, hasPhotos, dependencies, crops, diseases, pests, folded, inDescription, findName, clauses, likenedLooks } =
     reading;
   const knowledge = await dependencies.loadKnowledge(crop ? crop.id : null);
   const forFruit = !!crop && growsForFruit(crop, knowledge.rules);
@@ -769,7 +778,9 @@ async function weighForCrop(
   const found =
     detectPlantPart(inDescription, healthy, false) ??
     // the fruit named by the crop's word for it, or by its end ("a bunda preta")
-    (fruitByName || places.has(FRUIT_END) ? plantPartLexicon.find((entry) => entry.label === 'fruto') : undefined) ??
+    (fruitByName || places.has(FRUIT_END) || (forFruit && nearFruitStalk(folded))
+      ? plantPartLexicon.find((entry) => entry.label === 'fruto')
+      : undefined) ??
     // else a part that places them is the one said, and decides whose "casca" it is ("perto do tronco")
     detectPlantPart(termMatcher(folded), healthy);
   const clauseRead = readByClause(
@@ -846,6 +857,10 @@ async function weighForCrop(
       formsOfEntry,
       outside(findName, likenedLooks),
       (form) => (matesOf.get(form)?.length ?? 0) > 0 || describesOwnKind(form, matesLooks),
+      // "lagartinha rosada" in a peach, which has caterpillars of its own, is no cotton pink bollworm
+      (entry, form) =>
+        (matesOf.get(form.split(' ')[0])?.length ?? 0) > 0 &&
+        tiesToOtherCrop(tiedForms(entry.record, entry.kind).get(form), crop, crops),
     ),
   );
   const naming = namingOf(pool, formsOfEntry, kindOfEntry, findNamed);

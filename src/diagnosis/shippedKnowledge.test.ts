@@ -4,6 +4,10 @@ import { runLocalTriage } from './localTriage';
 import { createDiagnosisService } from './diagnosisService';
 import { loadBundle } from '../content/bundles';
 import { diagnosticPlantParts, diagnosticSymptomCodes } from './DiagnosticScreen';
+import { normalizeText } from '../lib/text';
+import { clausesOfWords, nameFinder, plainDiminutives } from './triageLexicon';
+import { cropNamePieces, cropsNamed } from './triageMentions';
+import type { TriageCrop } from './triageSources';
 
 // The triage over the shipped crops, diseases, pests, deficiencies, relations and rules, as a producer would write.
 describe('a triagem sobre o conhecimento embarcado', () => {
@@ -53,6 +57,10 @@ describe('a triagem sobre o conhecimento embarcado', () => {
     ['couve com manchas amarelas e as veias pretas por dentro da mancha', 'Couve', 'doença', 'Podridão-negra das crucíferas'],
     ['repolho com umas mancha amarela em forma de V na beirada das folha e as nervura preta', 'Repolho', 'doença', 'Podridão-negra das crucíferas'],
     ['couve com amarelao em V comecando da borda, as veia escurecendo', 'Couve', 'doença', 'Podridão-negra das crucíferas'],
+    // a pink caterpillar in a peach is the peach's own borer, not the cotton pink bollworm its words recall; a rust
+    // of the kind soybeans get, in maize, is one of the maize's own rusts
+    ['pessego com uma lagartinha rosada broqueando os ponteiro e os fruto', 'Pêssego', 'praga', 'Mariposa-oriental (grafolita)'],
+    ['milho com ferrugem asiatica nas folha', 'Milho', 'doença', 'Ferrugem-polissora'],
     // a stem hollow inside; old leaves scorched from the margins beside small bunches
     ['couve-flor com o talo oco e escuro por dentro', 'Couve-flor', 'deficiência nutricional', 'Boro (B)'],
     ['bananeira com as folha velha amarelando pelas beirada e secando, cacho pequeno', 'Banana', 'deficiência nutricional', 'Potássio (K) — Banana'],
@@ -131,6 +139,22 @@ describe('a triagem sobre o conhecimento embarcado', () => {
     ['o algodão com uns bichinho branco grudado nos galho', 'Algodão'],
   ])('%s: cultura %s', async (description, crop) => {
     expect((await runLocalTriage(description, false)).cropName).toBe(crop);
+  });
+
+  it('cada nome de uma cultura embarcada, dito numa mensagem, reconhece essa cultura e só ela', async () => {
+    const crops = (await loadBundle('crops')).filter((crop) => crop.is_active !== false) as unknown as TriageCrop[];
+    const wrong: string[] = [];
+    for (const crop of crops) {
+      for (const piece of cropNamePieces(crop)) {
+        const text = `${piece} com as folhas manchadas`;
+        const folded = plainDiminutives(normalizeText(text));
+        const found = cropsNamed(crops, folded, nameFinder(folded), clausesOfWords(text, folded)).map((c) => c.popular_name);
+        // "inhame" is the one name two crops truly share
+        const expected = normalizeText(piece) === 'inhame' ? ['Cará', 'Taro'] : [crop.popular_name];
+        if (found.join('+') !== expected.join('+')) wrong.push(`${piece} (${crop.popular_name}): ${found.join('+')}`);
+      }
+    }
+    expect(wrong).toEqual([]);
   });
 
   it('cita a referência técnica da regra que sustenta a hipótese', async () => {

@@ -18,6 +18,7 @@ import {
   termStem,
   triageRecordText,
   withFarmersVeins,
+  nearFruitStalk,
   withoutPlacingParts,
 } from './triageLexicon';
 
@@ -421,5 +422,17 @@ describe('withoutPlacingParts', () => {
     ['as folhas de perto', 'as folhas de perto'],
   ])('%j -> %j', (text, read) => {
     expect(withoutPlacingParts(plainDiminutives(normalizeText(text)))).toBe(read);
+  });
+});
+
+describe('nearFruitStalk', () => {
+  it.each([
+    ['mancha escura perto do cabo', true],
+    ['um furinho pertinho do cabinho', true],
+    ['podre junto ao pedunculo', true],
+    ['mancha no cabo', false],
+    ['perto da cerca', false],
+  ])('%j -> %s', (text, near) => {
+    expect(nearFruitStalk(plainDiminutives(normalizeText(text)))).toBe(near);
   });
 });

@@ -233,6 +233,20 @@ function withoutGreenVs(folded: string): string {
 /** A folded text as its signs are read: bands' white faded, the veins' dark said as such, a green V no lesion. */
 const withSignsRead = (folded: string) => withoutGreenVs(withVeinsDarkened(withBandsFaded(folded)));
 
+// A fruit's stalk as farmers call it.
+const STALK_WORDS: ReadonlySet<string> = new Set(['talo', 'cabo', 'cabinho', 'pedunculo', 'engaco']);
+
+/** Whether a folded description places a sign near a stalk ("uma mancha perto do cabo"): of a fruit crop, the fruit's. */
+export function nearFruitStalk(folded: string): boolean {
+  const words = splitWords(folded);
+  return words.some((word, at) => {
+    if (!NEAR_WORDS.has(word)) return false;
+    let next = at + 1;
+    while (next < words.length && NEAR_LINKS.has(words[next])) next += 1;
+    return STALK_WORDS.has(words[next] ?? '');
+  });
+}
+
 export interface SymptomGroup {
   /** Shown to the user, with its accents. */
   readonly label: string;
@@ -930,8 +944,9 @@ export function plainDiminutives(folded: string, known?: () => ReadonlySet<strin
 
 // Words that end like a diminutive in -zinho after two letters but are none.
 const NOT_DIMINUTIVE_Z: ReadonlySet<string> = new Set(['so', 'vi', 'co']);
-// Crops whose names end like a diminutive of another crop's: the arracacha is no small cassava, chives no small onion.
-const CROPS_OF_THEIR_OWN: ReadonlySet<string> = new Set(['mandioquinha', 'cebolinha']);
+// Crops whose names end like a diminutive of another crop's: the arracacha is no small cassava, chives no small onion,
+// signal grass no small palisade grass.
+const CROPS_OF_THEIR_OWN: ReadonlySet<string> = new Set(['mandioquinha', 'cebolinha', 'braquiarinha']);
 
 function plainWord(word: string, knownWords?: () => ReadonlySet<string>): string {
   if (CROPS_OF_THEIR_OWN.has(word.replace(/s$/, ''))) return word;

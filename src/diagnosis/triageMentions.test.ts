@@ -12,6 +12,7 @@ import {
   namesFruitByCrop,
   saidAsNames,
   signTitles,
+  tiedForms,
   withFarmersPestNames,
   withoutStateNames,
   withoutPestNames,
@@ -232,6 +233,20 @@ describe('kindWords', () => {
   ] as const)('%j (%s) -> %j', (title, kind, words) => {
     const field = kind === 'praga' ? 'common_name' : kind === 'doença' ? 'name' : 'nutrient';
     expect([...kindWords({ [field]: title }, kind)]).toEqual(words);
+  });
+});
+
+describe('tiedForms', () => {
+  it.each([
+    // a kind word and its qualities, cut from a title that ties it to a host, with the words of the tie
+    ['Lagarta-rosada-do-algodoeiro', { 'lagarta rosada': 'algodoeiro' }],
+    ['Broca-pequena-do-fruto-do-tomateiro', { 'broca pequena': 'fruto do tomateiro' }],
+    // a name of its own is no look: "lagarta do cartucho", a bracketed title, a kind word alone
+    ['Lagarta-do-cartucho-do-milho', {}],
+    ['Cochonilha-branca-do-pessegueiro (cochonilha-branca)', {}],
+    ['Pulgão-do-algodoeiro', {}],
+  ])('%j -> %j', (title, tied) => {
+    expect(Object.fromEntries(tiedForms({ common_name: title }, 'praga'))).toEqual(tied);
   });
 });
 

@@ -245,9 +245,21 @@ export function signTitles(record: Readonly<Record<string, unknown>>, kind: Tria
   return namesOf(record, kind).signTitles;
 }
 
+/**
+ * The forms of `namedForms` that are only a kind word and its qualities cut from a title that goes on to tie it to a
+ * host ("lagarta rosada" of "Lagarta-rosada-do-algodoeiro", "percevejo verde pequeno" of the soybean's), each with
+ * the words of that tie ("algodoeiro"). Said alone about another crop that has problems of that kind, such a form
+ * describes a look, not that pest.
+ * A form that is also a title of its own ("Cochonilha-da-roseta (cochonilha-branca)") is not cut from one.
+ */
+export function tiedForms(record: Readonly<Record<string, unknown>>, kind: TriageKind): ReadonlyMap<string, string> {
+  return namesOf(record, kind).tied;
+}
+
 // The same catalogue records come back at every triage: work their names out once per record.
 interface RecordNames {
   kind: TriageKind;
+  tied: ReadonlyMap<string, string>;
   forms: string[];
   kinds: ReadonlySet<string>;
   signTitles: string[];
@@ -257,9 +269,10 @@ const namesByRecord = new WeakMap<object, RecordNames>();
 function namesOf(record: Readonly<Record<string, unknown>>, kind: TriageKind): RecordNames {
   const cached = namesByRecord.get(record);
   if (cached && cached.kind === kind) return cached;
-  const { forms, wholes, signTitles } = formsOf(record, kind);
+  const { forms, wholes, signTitles, tied } = formsOf(record, kind);
+  for (const form of wholes) tied.delete(form);
   const names = {
-    kind, forms, kinds: new Set(forms.filter((form) => !form.includes(' ') && !wholes.has(form))), signTitles,
+    kind, tied, forms, kinds: new Set(forms.filter((form) => !form.includes(' ') && !wholes.has(form))), signTitles,
     formsAndTitles: [...forms, ...signTitles],
   };
   namesByRecord.set(record, names);
@@ -269,9 +282,10 @@ function namesOf(record: Readonly<Record<string, unknown>>, kind: TriageKind): R
 function formsOf(
   record: Readonly<Record<string, unknown>>,
   kind: TriageKind,
-): { forms: string[]; wholes: Set<string>; signTitles: string[] } {
+): { forms: string[]; wholes: Set<string>; signTitles: string[]; tied: Map<string, string> } {
   const forms = new Set<string>();
   const wholes = new Set<string>();
+  const tied = new Map<string, string>();
   // "(CVC)": an acronym in brackets is a name however short
   const acronyms = new Set<string>();
   for (const field of ['name', 'common_name', 'nutrient']) {
@@ -287,8 +301,13 @@ function formsOf(
         const words = part.split(' ').filter(Boolean);
         if (words.length === 0 || QUALIFIER.test(words[0])) continue;
         forms.add(words[0]);
+        let cut = false;
         words.forEach((word, end) => {
-          if (QUALIFIER.test(word)) forms.add(words.slice(0, end).join(' '));
+          if (!QUALIFIER.test(word)) return;
+          const form = words.slice(0, end).join(' ');
+          forms.add(form);
+          if (!cut && end >= 2) tied.set(form, words.slice(end + 1).join(' '));
+          cut = true;
         });
         forms.add(words.join(' '));
         wholes.add(words.join(' '));
@@ -307,7 +326,7 @@ function formsOf(
     else if (!describesSign(first)) kept.push(form);
     else if (!oneWord || wholes.has(form)) signTitles.push(form);
   }
-  return { forms: kept, wholes, signTitles };
+  return { forms: kept, wholes, signTitles, tied };
 }
 
 /**
@@ -401,7 +420,8 @@ function namedPlaces<T>(
  * the aphids of another crop only when none of the crop's own answers to it. A single word that is also a sign
  * ("broca") names none of them: the crop's own borer may go by another name. Nor does a word for which
  * `answeredByOwn` holds: a kind word that the crop's own entries answer to by their sheets ("lagarta" in a mandioca
- * is its hornworm).
+ * is its hornworm). Nor does a form for which `tiedElsewhere` holds: the kind word and colour of a name tied to
+ * another crop (see `tiedForms`).
  */
 export function namedElsewhere<T>(
   first: readonly T[],
@@ -409,6 +429,7 @@ export function namedElsewhere<T>(
   formsOf: (entry: T) => readonly string[],
   find: NameLookup,
   answeredByOwn: (form: string) => boolean = () => false,
+  tiedElsewhere: (entry: T, form: string) => boolean = () => false,
 ): T[] {
   const places = namedPlaces([...first, ...others], formsOf, find);
   const own = new Set(first);
@@ -419,6 +440,7 @@ export function namedElsewhere<T>(
       .filter(({ entry, match }) => !own.has(entry) && !taken.some((place) => overlaps(place, match)))
       .filter(({ form }) => form.includes(' ') || !describesSign(form))
       .filter(({ form }) => !answeredByOwn(form))
+      .filter(({ entry, form }) => !tiedElsewhere(entry, form))
       .map(({ entry }) => entry),
   );
   return others.filter((entry) => joining.has(entry));

@@ -35,7 +35,7 @@ export const diseases: DiseaseSource[] = [
     agent: 'Fungo Alternaria alternata (patótipo das tangerinas)',
     scientific: 'Alternaria alternata',
     symptoms:
-      'Nas folhas novas, manchas marrom-escuras a pretas, circundadas por um halo amarelo, que avançam ao longo das nervuras e deixam as folhas retorcidas e caídas. Nos ramos novos surgem lesões escuras que secam os ponteiros. Nos frutos pequenos, manchas pretas e deprimidas levam à queda; nos maiores, lesões corticosas marrons em forma de cratera desvalorizam o fruto.',
+      'Nas folhas novas, manchas marrom-escuras a pretas, circundadas por um halo amarelo, que avançam ao longo das nervuras e deixam as folhas retorcidas; as folhas caem. Nos ramos novos surgem lesões escuras que secam os ponteiros. Nos frutinhos, manchas pretas e deprimidas, e eles caem; nos maiores, lesões corticosas marrons em forma de cratera desvalorizam o fruto.',
     parts: 'Folhas, ramos e frutos novos.',
     conditions: 'Brotações e frutos novos em períodos de chuva ou orvalho prolongado com temperaturas de 20 °C a 30 °C; pomares adensados e irrigados por aspersão.',
     spread: 'Esporos formados nas lesões de folhas, ramos e frutos caídos são levados pelo vento e pela chuva; mudas infectadas levam a doença a pomares novos.',

@@ -316,6 +316,7 @@ export const signs: SignSource[] = [
   d('Mancha-marrom-de-alternária dos citros', 'folha', 'mancha', 0.9),
   // On tangerines and their hybrids it is the main spot of the young fruit, with leaf spots and fruit drop.
   d('Mancha-marrom-de-alternária dos citros', 'fruto', 'mancha', 0.9),
+  d('Mancha-marrom-de-alternária dos citros', 'fruto', 'queda', 0.85),
   d('Cercosporiose da beterraba', 'folha', 'mancha', 0.9),
   d('Míldio do manjericão', 'folha', 'mancha', 0.85),
   d('Ferrugem-da-figueira', 'folha', 'mancha', 0.9),
