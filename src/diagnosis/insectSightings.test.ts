@@ -21,9 +21,11 @@ describe('withInsectsSeen', () => {
     ['uns pontinho vermelho andando na folha', 'uns inseto cor inseto na folha'],
     ['umas pinta preta que se mexe', 'umas inseto cor que se inseto'],
     ['tem ovinhos embaixo da folha', 'tem ovos embaixo da folha'],
-    // a grub inside is a borer's sign; a pest's name is the pest; walking is the farmer's, not a dot's
-    ['bicho dentro do fruto', 'bicho dentro do fruto'],
-    ['uns bicho branco dentro do fruto', 'uns bicho branco dentro do fruto'],
+    // a grub inside (or found on opening) is a borer's sign; a pest's name is the pest; walking is the farmer's
+    ['bicho dentro do fruto', 'bichado dentro do fruto'],
+    ['uns bicho branco dentro do fruto', 'uns bichado cor dentro do fruto'],
+    ['quando abre o fruto tem uma larvinha branca', 'quando abre o fruto tem uma bichado cor'],
+    ['lagartinha verde comendo as folha', 'lagarta verde comendo as folha'],
     ['atacado de bicho mineiro', 'atacado de bicho mineiro'],
     ['andando na roca vi as folha manchada', 'andando na roca vi as folha manchada'],
     // denied, it was not seen; said before a doubt, it was

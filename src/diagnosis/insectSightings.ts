@@ -81,7 +81,17 @@ const MOVING: ReadonlySet<string> = new Set([
 ]);
 /** How far past a creature "dentro" may stand to put it inside: its colour, its size ("uns bicho branco dentro"). */
 const INSIDE_REACH = 3;
-const inside = (words: readonly string[], at: number) => words.slice(at + 1, at + 1 + INSIDE_REACH).includes('dentro');
+/** Words of opening a fruit or stem: what the farmer finds then is inside ("quando abre tem uma larvinha branca"). */
+// not "corta", "cortando": what cuts the leaves
+const OPENING: ReadonlySet<string> = new Set([
+  'abre', 'abri', 'abriu', 'abrir', 'abrindo', 'aberto', 'aberta', 'cortei', 'parti', 'partir', 'partindo',
+]);
+const OPENING_REACH = 5;
+/** The grubs found inside: a borer's or a fruit fly's, a sign of galleries, not of creatures on the plant. */
+const GRUBS: ReadonlySet<string> = new Set([...CREATURES, 'larva', 'larvas', 'verme', 'vermes', 'lagarta', 'lagartas']);
+const inside = (words: readonly string[], at: number) =>
+  words.slice(at + 1, at + 1 + INSIDE_REACH).includes('dentro') ||
+  words.slice(Math.max(0, at - OPENING_REACH), at).some((before) => OPENING.has(before));
 /** "nenhum bicho", "nem sinal de bicho", "bicho nenhum", "bicho nao tem": creatures the farmer denies were not seen. */
 const DENIALS: ReadonlySet<string> = new Set(['nao', 'sem', 'nem', 'nenhum', 'nenhuma', 'nada']);
 const DENIAL_REACH = 3;
@@ -133,9 +143,9 @@ function creatureNames(pests: readonly object[], formsOf: (pest: object) => read
 /**
  * A folded description with the farmer's words for creatures seen read as "inseto", word for word (so clauses keep
  * their words): a "bicho" on the plant, its eggs ("ovinhos"), and a dot that moves ("uns pontinho vermelho andando");
- * the creature's colour is no sign on the plant. A "bicho" inside a fruit or stem is a borer's grub, a sign of its
- * own; one that begins a pest's name (`formsOf`, found by `find`) names that pest; one denied or looked for in vain
- * was not seen.
+ * the creature's colour is no sign on the plant. A "bicho", "larva" or "lagarta" inside a fruit or stem (said inside,
+ * or found on opening it) is a borer's or a fruit fly's grub, read as a fruit "bichado". One that begins a pest's name
+ * (`formsOf`, found by `find`) names that pest; one denied or looked for in vain was not seen.
  */
 export function withInsectsSeen(
   folded: string,
@@ -144,7 +154,7 @@ export function withInsectsSeen(
   find: NameLookup,
 ): string {
   const words = folded.split(' ');
-  if (!words.some((word) => CREATURES.has(word) || EGGS.has(word) || MOVING.has(word))) return folded;
+  if (!words.some((word) => GRUBS.has(word) || EGGS.has(word) || MOVING.has(word))) return folded;
   const named = new Set(creatureNames(pests, formsOf).flatMap((name) => find(name).map(({ start }) => start)));
   const read = [...words];
   // the creature's colour and the dot it looks like are not the plant's ("uns bichinho amarelo", "pontinho vermelho")
@@ -154,7 +164,12 @@ export function withInsectsSeen(
     }
   };
   words.forEach((word, at) => {
-    if (CREATURES.has(word) && !inside(words, at) && !named.has(at) && !lookedForInVain(words, at) && !denied(words, at)) {
+    if (named.has(at) || lookedForInVain(words, at) || denied(words, at)) return;
+    if (GRUBS.has(word) && inside(words, at)) {
+      // the grub's colour is no mould on the fruit ("bicho branco dentro")
+      read[at] = 'bichado';
+      colourAfter(at, COLOUR_REACH);
+    } else if (CREATURES.has(word)) {
       read[at] = word.endsWith('s') ? 'insetos' : 'inseto';
       colourAfter(at, COLOUR_REACH);
     } else if (EGGS.has(word)) {

@@ -26,6 +26,7 @@ import {
   ruleParts,
   ruleSymptomGroups,
   signGroupsIn,
+  cottonLooks,
   V_SHAPE,
   withFarmersVeins,
   soilCausesNamed,
@@ -666,7 +667,8 @@ export async function runLocalTriage(
   // A name two crops share decides neither: each crop's hypotheses are weighed, and the crop whose first one would
   // rank first among both goes; of equals, the one listed first. A crop a look is likened to is not there ("tipo
   // algodão", "parecendo farinha de mandioca").
-  const named = cropsNamed(crops, folded, outside(findName, likenedWords(folded, likenings.looks)), clauses);
+  const likened = new Set([...likenedWords(folded, likenings.looks), ...cottonLooks(folded)]);
+  const named = cropsNamed(crops, folded, outside(findName, likened), clauses);
   const weighed = await Promise.all((named.length > 0 ? named : [undefined]).map((crop) => weighForCrop(crop, reading)));
   let chosen = weighed[0];
   for (const other of weighed.slice(1)) if (compareStanding(other.lead, chosen.lead) < 0) chosen = other;

@@ -107,6 +107,8 @@ describe('a triagem sobre o conhecimento embarcado', () => {
     ['arroz com manchas ovais marrom nas folhas e nos graos', 'Arroz', 'doença', 'Mancha-parda do arroz'],
     // anthracnose on the mango's young leaves; late and early blight on the tomato fruit as on the leaves
     ['mangueira com as folhas novas com manchas pretas que secam e rasgam', 'Manga', 'doença', 'Antracnose da mangueira'],
+    // the palm weevil dries the crown's youngest leaves, which a leaf-eating caterpillar does not
+    ['coqueiro com um besouro grande preto furando o olho, as folhas novas secando', 'Coco', 'praga', 'Broca-do-olho-do-coqueiro'],
     ['tomate com manchas grandes escuras nas folhas e nos frutos uma mancha marrom dura, depois de chuva fria', 'Tomate', 'doença', 'Requeima'],
     ['tomateiro com as folhas de baixo com manchas com aneis e os frutos com mancha escura perto do pedunculo', 'Tomate', 'doença', 'Pinta-preta do tomateiro e da batateira'],
     // a disease named after its sign, named outright on its crop, goes before what its own signs also suggest
@@ -137,6 +139,8 @@ describe('a triagem sobre o conhecimento embarcado', () => {
     ['as folha com uma crosta preta e uns bichinho branco tipo algodao grudado nos galho', undefined],
     ['as folha com um po branco parecendo farinha de mandioca, no pe de cafe', 'Café arábica'],
     ['o algodão com uns bichinho branco grudado nos galho', 'Algodão'],
+    // so is cotton said as a white mass
+    ['tem um algodaozinho branco nas folha e nos galho, parece que gruda', undefined],
   ])('%s: cultura %s', async (description, crop) => {
     expect((await runLocalTriage(description, false)).cropName).toBe(crop);
   });

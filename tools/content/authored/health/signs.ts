@@ -285,6 +285,8 @@ export const signs: SignSource[] = [
   p('Mariposa-oriental (grafolita)', 'fruto', 'galerias', 0.85),
   p('Pérola-da-terra', 'raiz', 'insetos_visiveis', 0.9),
   p('Broca-do-olho-do-coqueiro', 'broto', 'galerias', 0.9),
+  // the central, youngest leaves yellow, wilt and dry as the grubs eat the crown
+  p('Broca-do-olho-do-coqueiro', 'folha', 'necrose', 0.85),
   p('Lagarta-do-maracujazeiro', 'folha', 'furos', 0.9),
   p('Broca-do-fruto-do-abacaxi', 'fruto', 'galerias', 0.9),
   p('Ácaro-vermelho-europeu', 'folha', 'mancha', 0.85),
