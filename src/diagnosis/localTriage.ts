@@ -26,6 +26,7 @@ import {
   ruleParts,
   ruleSymptomGroups,
   signGroupsIn,
+  cottonLooks,
   V_SHAPE,
   withFarmersVeins,
   soilCausesNamed,
@@ -656,9 +657,9 @@ export async function runLocalTriage(
   // the parts the signs are on: not a part that only places them ("perto do talo")
   const inDescription = termMatcher(withoutPlacingParts(folded));
   // "cor de ferrugem", "cor de laranja" name no problem and no crop; "parece ferrugem" no other crop's problem
-  const likenings = likeningsIn(folded);
-  const findName = outside(nameFinder(folded), likenings.namingNothing);
   const clauses = clausesOfWords(description, folded);
+  const likenings = likeningsIn(folded, clauses);
+  const findName = outside(nameFinder(folded), likenings.namingNothing);
   const reading: DescriptionReading = {
     description, hasPhotos, dependencies, crops, diseases, pests, folded, inDescription, findName, clauses,
     likenedLooks: likenings.looks,
@@ -666,7 +667,8 @@ export async function runLocalTriage(
   // A name two crops share decides neither: each crop's hypotheses are weighed, and the crop whose first one would
   // rank first among both goes; of equals, the one listed first. A crop a look is likened to is not there ("tipo
   // algodão", "parecendo farinha de mandioca").
-  const named = cropsNamed(crops, folded, outside(findName, likenedWords(folded, likenings.looks)), clauses);
+  const likened = new Set([...likenedWords(folded, likenings.looks), ...cottonLooks(folded)]);
+  const named = cropsNamed(crops, folded, outside(findName, likened), clauses);
   const weighed = await Promise.all((named.length > 0 ? named : [undefined]).map((crop) => weighForCrop(crop, reading)));
   let chosen = weighed[0];
   for (const other of weighed.slice(1)) if (compareStanding(other.lead, chosen.lead) < 0) chosen = other;

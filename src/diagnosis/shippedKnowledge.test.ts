@@ -139,6 +139,8 @@ describe('a triagem sobre o conhecimento embarcado', () => {
     ['as folha com uma crosta preta e uns bichinho branco tipo algodao grudado nos galho', undefined],
     ['as folha com um po branco parecendo farinha de mandioca, no pe de cafe', 'Café arábica'],
     ['o algodão com uns bichinho branco grudado nos galho', 'Algodão'],
+    // so is cotton said as a white mass
+    ['tem um algodaozinho branco nas folha e nos galho, parece que gruda', undefined],
   ])('%s: cultura %s', async (description, crop) => {
     expect((await runLocalTriage(description, false)).cropName).toBe(crop);
   });

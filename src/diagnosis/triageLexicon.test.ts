@@ -247,6 +247,10 @@ describe('signGroupsIn', () => {
     ['escurece as nervuras da folha', ['nervuras escurecidas']],
     ['manchas limitadas pelas nervuras que depois ficam escuras', ['manchas', 'lesões limitadas pelas nervuras']],
     ['amarela das borda pro meio e fica um V verde na base', ['amarelecimento']],
+    // cotton said as a look is a cottony mass; the crop is not
+    ['uns bicho branco tipo algodao nos galho', ['mofo/pó', 'massa algodoada']],
+    ['um algodaozinho branco nas folha', ['mofo/pó', 'massa algodoada']],
+    ['o algodao ta com as folha amarela', ['amarelecimento']],
   ])('%j -> %j', (text, groups) => {
     expect(groupsOf(text)).toEqual(groups);
   });

@@ -230,8 +230,43 @@ function withoutGreenVs(folded: string): string {
   return words.map((word, at) => (word === 'v' && (green(at + 1) || green(at + 2) || green(at - 1)) ? 'formato' : word)).join(' ');
 }
 
-/** A folded text as its signs are read: bands' white faded, the veins' dark said as such, a green V no lesion. */
-const withSignsRead = (folded: string) => withoutGreenVs(withVeinsDarkened(withBandsFaded(folded)));
+// Stands in for cotton said as a look: no other term of the lexicons reads it.
+const COTTONY = 'cotonoso';
+const COTTON_LIKENING: ReadonlySet<string> = new Set([
+  'parece', 'parecem', 'parecendo', 'parecido', 'parecida', 'tipo', 'feito', 'feita', 'igual', 'como', 'nem', 'lembra',
+  'lembrando', 'aspecto', 'forma', 'formato', 'imitando',
+]);
+const COTTON_REACH = 3;
+
+/**
+ * A folded text with cotton said as a look ("tipo algodão", "parecendo um algodão", "com aspecto de algodão", "um
+ * algodãozinho branco") read as the cottony sign, word for word: the wax of mealybugs, the mycelium of white mould.
+ */
+function withCottonLooks(folded: string): string {
+  const looks = cottonLooks(folded);
+  if (looks.size === 0) return folded;
+  return splitWords(folded).map((word, at) => (looks.has(at) ? COTTONY : word)).join(' ');
+}
+
+/** Where a folded text says cotton as a look (see `withCottonLooks`), by word position: no crop is named there. */
+export function cottonLooks(folded: string): Set<number> {
+  const words = splitWords(folded);
+  const looks = new Set<number>();
+  if (!words.some((word) => word === 'algodao' || word === 'algodoes')) return looks;
+  words.forEach((word, at) => {
+    if (word !== 'algodao' && word !== 'algodoes') return;
+    const likened = words.slice(Math.max(0, at - COTTON_REACH), at).some((other) => COTTON_LIKENING.has(other));
+    const aMass = /^(um|uns|uma|umas)$/.test(words[at - 1] ?? '') && isWhite(words[at + 1] ?? '');
+    if (likened || aMass) looks.add(at);
+  });
+  return looks;
+}
+
+/**
+ * A folded text as its signs are read: bands' white faded, the veins' dark said as such, a green V no lesion, cotton
+ * said as a look.
+ */
+const withSignsRead = (folded: string) => withCottonLooks(withoutGreenVs(withVeinsDarkened(withBandsFaded(folded))));
 
 // A fruit's stalk as farmers call it.
 const STALK_WORDS: ReadonlySet<string> = new Set(['talo', 'cabo', 'cabinho', 'pedunculo', 'engaco']);
@@ -438,6 +473,14 @@ export const symptomLexicon: readonly SymptomGroup[] = [
     ],
     // The rules file lesions, cankers and gum on the bark as necrosis, dead tissue.
     ruleCodes: ['lesao', 'cancro', 'necrose'],
+  },
+  {
+    // A white cottony mass: the wax of mealybugs and some whiteflies, the mycelium of white mould. Only some sheets
+    // describe it.
+    label: 'massa algodoada',
+    terms: [COTTONY, '=algodoado', '=algodoada', '=cotonosa', '=algodonoso', '=algodonosa'],
+    ruleCodes: ['mofo', 'insetos_visiveis'],
+    ownSign: true,
   },
   {
     // A lesion shaped like a V: from the margin it is black rot's or a verticillium wilt's; from the tip along the
