@@ -112,6 +112,8 @@ describe('runLocalTriage: what it recognises in a description', () => {
     ['Tomate com manchas', 'Tomate'],
     // a diminutive whose plain form ends in -e
     ['os tomatinho tão manchado', 'Tomate'],
+    // a filler "tipo" likens nothing, so the crop after it is the crop
+    ['tipo assim, o tomate tá com mancha', 'Tomate'],
     ['meu cafeeiro está amarelo', 'Café'],
     ['Coffea arabica', 'Café'],
     // a name equal to the whole description outweighs one found inside it

@@ -710,9 +710,9 @@ export async function runLocalTriage(
   // the parts the signs are on: not a part that only places them ("perto do talo")
   const inDescription = termMatcher(withoutPlacingParts(folded));
   // "cor de ferrugem", "cor de laranja" name no problem and no crop; "parece ferrugem" no other crop's problem
-  const likenings = likeningsIn(folded);
-  const findName = outside(nameFinder(folded), likenings.namingNothing);
   const clauses = clausesOfWords(description, folded);
+  const likenings = likeningsIn(folded, clauses);
+  const findName = outside(nameFinder(folded), likenings.namingNothing);
   const reading: DescriptionReading = {
     description, hasPhotos, dependencies, crops, diseases, pests, folded, inDescription, findName, clauses,
     likenedLooks: likenings.looks,
