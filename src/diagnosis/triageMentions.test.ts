@@ -352,7 +352,7 @@ describe('likeningsIn', () => {
   const likened = (text: string) => {
     const folded = normalizeText(text);
     const words = folded.split(' ');
-    const { namingNothing, looks } = likeningsIn(folded);
+    const { namingNothing, looks } = likeningsIn(folded, clausesOfWords(text, folded));
     return { nothing: [...namingNothing].map((at) => words[at]), looks: [...looks].map((at) => words[at]) };
   };
 
@@ -377,6 +377,9 @@ describe('likeningsIn', () => {
     ['que tipo de ferrugem e essa', [], []],
     ['acho que e ferrugem', [], []],
     ['como tratar ferrugem', [], []],
+    // a filler likens nothing, nor across a clause
+    ['tipo assim, o milho ta amarelo', [], []],
+    ['e tipo, a soja ta com ferrugem', [], []],
   ])('%j: names nothing %j, likens %j', (text, nothing, looks) => {
     expect(likened(text)).toEqual({ nothing, looks });
   });

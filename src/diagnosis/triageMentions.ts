@@ -529,7 +529,7 @@ const LIKENESS_WORDS: ReadonlySet<string> = new Set([
 /** Words that may stand between the opening and what is likened: "parecido com uma", "igual ao", "como se fosse". */
 const LIKENESS_LINKS: ReadonlySet<string> = new Set([
   'um', 'uma', 'uns', 'umas', 'o', 'a', 'os', 'as', 'ao', 'aos', 'de', 'do', 'da', 'dos', 'das', 'com', 'meio', 'se',
-  'fosse', 'tivesse', 'assim',
+  'fosse', 'tivesse',
 ]);
 /** "cor de ferrugem" is a colour; "a cor do tomate" is the tomato's colour, and names it. */
 const COLOUR_LINK = 'de';
@@ -551,8 +551,11 @@ export interface Likenings {
   readonly looks: ReadonlySet<number>;
 }
 
-/** The likenings of a folded description (see `Likenings`). */
-export function likeningsIn(folded: string): Likenings {
+/**
+ * The likenings of a folded description (see `Likenings`). A likeness ends with its clause (`clauses`, see
+ * `clausesOfWords`): in "tipo assim, o milho..." the "tipo" is a filler and likens nothing.
+ */
+export function likeningsIn(folded: string, clauses?: readonly number[]): Likenings {
   const words = folded ? folded.split(' ') : [];
   const namingNothing = new Set<number>();
   const looks = new Set<number>();
@@ -568,7 +571,8 @@ export function likeningsIn(folded: string): Likenings {
     let next = at + 1;
     if (colour) next += words[next] === COLOUR_LINK ? 1 : 0;
     else while (next < words.length && LIKENESS_LINKS.has(words[next])) next += 1;
-    if (next >= words.length) return;
+    // "tipo assim", "igual assim": a filler
+    if (next >= words.length || words[next] === 'assim' || (clauses && clauses[next] !== clauses[at])) return;
     if (colour || deniedAfter(words, next + 1)) namingNothing.add(next);
     else looks.add(next);
   });
