@@ -707,7 +707,7 @@ export async function runLocalTriage(
         withNamesMisspelt(
           plainDiminutives(normalizeText(description), () => diminutiveVocabulary([...crops, ...diseases, ...pests])),
           crops,
-          [...diseases, ...pests],
+          [diseases, pests],
         ),
       ),
     ),

@@ -474,11 +474,11 @@ describe('withNamesMisspelt', () => {
     // two edits from any name
     ['arroz com brisoni', 'arroz com brisoni'],
   ])('%j reads %j', (text, expected) => {
-    expect(withNamesMisspelt(normalizeText(text), crops, problems)).toBe(expected);
+    expect(withNamesMisspelt(normalizeText(text), crops, [problems])).toBe(expected);
   });
 
   it('leaves a word one edit from two name words as written', () => {
     const twins = [{ name: 'Mancha-alvo' }, { name: 'Manchu' }, { name: 'Requeima' }];
-    expect(withNamesMisspelt('manchi e riqueima', [], twins)).toBe('manchi e requeima');
+    expect(withNamesMisspelt('manchi e riqueima', [], [twins])).toBe('manchi e requeima');
   });
 });

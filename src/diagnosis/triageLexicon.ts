@@ -1063,48 +1063,100 @@ function withinOneEdit(a: string, b: string): boolean {
   return restA.slice(1) === restB || restA === restB.slice(1);
 }
 
+interface MisspeltNameIndex {
+  problems: readonly (readonly object[])[];
+  /** The name words by the length of their sound: [sound, the word as names are read]. */
+  byLength: Map<number, [string, string][]>;
+  sounds: ReadonlySet<string>;
+  /** Their stems, as `nameFinder` finds names by. */
+  stems: ReadonlySet<string>;
+  known?: Set<string>;
+}
+// Every triage reads the same catalogue records, in lists of its own: index their names once.
+const sameRecords = (a: readonly object[], b: readonly object[]) =>
+  a === b || (a.length === b.length && a.every((record, at) => record === b[at]));
+let misspeltNameIndex: MisspeltNameIndex | undefined;
+
+function namesIndexed(problems: readonly (readonly object[])[]): MisspeltNameIndex {
+  const index = misspeltNameIndex;
+  if (index && index.problems.length === problems.length && index.problems.every((list, at) => sameRecords(list, problems[at]))) {
+    return index;
+  }
+  const sounds = new Map<string, string>();
+  for (const record of problems.flat()) {
+    const fields = record as Record<string, unknown>;
+    for (const word of cachedWords(recordNameWords, record, () => misspeltNameFields.flatMap((field) => textPieces(fields[field])).join(' '))) {
+      const plain = plainWord(word);
+      const sound = soundOf(plain);
+      if (sound.length >= 6 && !sounds.has(sound)) sounds.set(sound, plain);
+    }
+  }
+  const byLength = new Map<number, [string, string][]>();
+  for (const [sound, plain] of sounds) {
+    const list = byLength.get(sound.length);
+    if (list) list.push([sound, plain]);
+    else byLength.set(sound.length, [[sound, plain]]);
+  }
+  const stems = new Set([...sounds.keys()].map(wordStem));
+  misspeltNameIndex = { problems: problems.map((list) => [...list]), byLength, sounds: new Set(sounds.keys()), stems };
+  return misspeltNameIndex;
+}
+
+/** Whether a sheet, a lexicon term or a crop's name holds the word (or its singular). */
+function knownWord(index: MisspeltNameIndex, crops: Iterable<object>, word: string): boolean {
+  if (!index.known) {
+    const records = index.problems.flat();
+    const known = diminutiveVocabulary(records);
+    for (const record of records) for (const own of cachedWords(recordSheetWords, record, () => triageRecordText(record))) known.add(own);
+    for (const own of [...triageStopWords, ...grammarWords]) known.add(own);
+    index.known = known;
+  }
+  const forms = [word, singularOf(word)];
+  if (forms.some((form) => index.known?.has(form))) return true;
+  // the crop list is read afresh by every triage: its names are looked through, not indexed
+  for (const crop of crops) {
+    const fields = crop as Record<string, unknown>;
+    const own = cachedWords(recordSheetWords, crop, () => vocabularyFields.flatMap((field) => textPieces(fields[field])).join(' '));
+    if (forms.some((form) => own.includes(form))) return true;
+  }
+  return false;
+}
+
 /**
  * Names as farmers misspell them ("bruzone", "riqueima", "helmitosporiose"), read as the name's word: a word that no
  * sheet, lexicon term or crop name holds (so no ordinary word) and that is one edit from one name word of at least 6
- * letters, both read as they sound. A word one edit from two name words is left as written.
+ * letters, both read as they sound. A word one edit from two name words is left as written. `problems` are the lists
+ * of pests and diseases whose names are read.
  */
-export function withNamesMisspelt(folded: string, crops: Iterable<object>, problems: Iterable<object>): string {
+export function withNamesMisspelt(folded: string, crops: Iterable<object>, problems: readonly (readonly object[])[]): string {
   const words = splitWords(folded);
-  const candidates = words.map((word) => soundOf(word)).map((sound) => (sound.length >= 5 ? sound : ''));
-  if (!candidates.some(Boolean)) return folded;
-  const problemList = [...problems];
-  const nameWords = new Map<string, string>();
-  for (const record of problemList) {
-    const fields = record as Record<string, unknown>;
-    for (const word of cachedWords(recordNameWords, record, () => misspeltNameFields.flatMap((field) => textPieces(fields[field])).join(' '))) {
-      const sound = soundOf(plainWord(word));
-      if (sound.length >= 6 && !nameWords.has(sound)) nameWords.set(sound, plainWord(word));
+  if (!words.some((word) => word.length >= 5)) return folded;
+  const index = namesIndexed(problems);
+  const readingOf = (sound: string): string | undefined => {
+    let reading: string | undefined;
+    for (const length of [sound.length - 1, sound.length, sound.length + 1]) {
+      for (const [nameSound, plain] of index.byLength.get(length) ?? []) {
+        if (!withinOneEdit(sound, nameSound)) continue;
+        if (reading !== undefined && reading !== plain) return undefined;
+        reading = plain;
+      }
     }
-  }
-  let known: Set<string> | undefined;
-  const isKnown = (word: string) => {
-    if (!known) {
-      known = diminutiveVocabulary([...crops, ...problemList]);
-      for (const record of problemList) for (const own of cachedWords(recordSheetWords, record, () => triageRecordText(record))) known.add(own);
-      for (const word of [...triageStopWords, ...grammarWords]) known.add(word);
-    }
-    return known.has(word) || known.has(singularOf(word));
+    return reading;
   };
   let changed = false;
-  const read = words.map((word, index) => {
-    const sound = candidates[index];
-    if (!sound) return word;
+  const read = words.map((word) => {
+    const sound = soundOf(word);
+    if (sound.length < 5) return word;
     const singular = singularOf(sound);
-    let reading: string | undefined;
-    for (const [nameSound, nameWord] of nameWords) {
-      if (sound === nameSound || singular === nameSound || sound.startsWith(wordStem(nameSound))) return word;
-      const plural = !withinOneEdit(sound, nameSound) && singular !== sound && withinOneEdit(singular, nameSound);
-      if (!plural && !withinOneEdit(sound, nameSound)) continue;
-      const form = plural ? `${nameWord}s` : nameWord;
-      if (reading !== undefined && reading !== form) return word;
-      reading = form;
+    // a name as written, in the singular or by its stem, is heard already
+    if (index.sounds.has(sound) || index.sounds.has(singular) || index.stems.has(sound.slice(0, 6))) return word;
+    let reading = readingOf(sound);
+    if (reading === undefined && singular !== sound) {
+      const plain = readingOf(singular);
+      if (plain !== undefined) reading = `${plain}s`;
     }
-    if (reading === undefined || isKnown(word)) return word;
+    if (reading === undefined) return word;
+    if (knownWord(index, crops, word)) return word;
     changed = true;
     return reading;
   });
