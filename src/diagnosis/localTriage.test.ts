@@ -563,6 +563,32 @@ describe('runLocalTriage: keeping and clamping', () => {
   });
 
   it.each([
+    // no rule files a powder or mould: it backs the spot rules of a record that looks like one, of a colour told
+    ['quiabo com pó branco nas folhas, que vão secando', 'Oídio'],
+    ['quiabo com um pó preto por cima das folhas, secando', 'Fumagina'],
+    ['quiabo com pó alaranjado nas folhas, secando', 'Queima'],
+    ['quiabo com as folhas secando', 'Queima'],
+    // a colour alone is no powder
+    ['quiabo com a ponta das folhas branca e secando', 'Queima'],
+  ])('%j: first %j', async (description, title) => {
+    const rules = [
+      weightedRule('d-oidio', 0.85, { id: 'r-oidio', symptom_type: 'mancha' }),
+      weightedRule('d-fumagina', 0.85, { id: 'r-fumagina', symptom_type: 'mancha' }),
+      weightedRule('d-queima', 0.85, { id: 'r-queima', symptom_type: 'necrose' }),
+    ];
+    const deps = only(
+      { rules, diseaseRelations: ['d-oidio', 'd-fumagina', 'd-queima'].map((id) => relation(id, 'principal')) },
+      [
+        disease('d-oidio', { name: 'Oídio', symptoms: 'Pó branco por cima das folhas, que vão secando.' }),
+        disease('d-fumagina', { name: 'Fumagina', symptoms: 'Pó preto de fuligem por cima das folhas, que vão secando.' }),
+        disease('d-queima', { name: 'Queima', symptoms: 'Folhas secando a partir das bordas.' }),
+      ],
+    );
+    const [first] = (await triage(description, false, deps)).candidates;
+    expect(first.title).toBe(title);
+  });
+
+  it.each([
     // a dark, dry, sunken or rotten end of the fruit is the calcium disorder's key: no rule of spots or rot backs it
     ['quiabo com o fundo do fruto preto e seco', false],
     ['quiabo com mancha escura afundada na ponta do fruto', false],

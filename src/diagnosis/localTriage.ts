@@ -353,6 +353,49 @@ function causesShared(record: RecordFields, told: ReadonlySet<string>): number {
   return [...told].filter((cause) => cause === UNFED || named.has(cause)).length;
 }
 
+const MOULD = 'mofo/pó';
+/** The rules a powder or a mould is filed under. */
+const MOULDY_RULES: ReadonlySet<string> = new Set(['manchas', 'podridão']);
+/** The words of a powder or mould, less the colour words of the farmer's ("branco"), which a sheet uses of anything. */
+const MOULD_TERMS = (symptomLexicon.find((group) => group.label === MOULD)?.terms ?? []).filter(
+  (term) => !/^branc[oa]s?$/.test(term),
+);
+/** Colours a farmer gives a powder, a mould or a spot, each with the forms a sheet may use. */
+const COLOURS: readonly (readonly string[])[] = [
+  ['branco', 'branca', 'esbranquicado', 'esbranquicada', 'claro', 'clara', 'acinzentado', 'acinzentada'],
+  ['cinza', 'cinzento', 'cinzenta', 'acinzentado', 'acinzentada'],
+  ['preto', 'preta', 'negro', 'negra', 'escuro', 'escura', 'enegrecido', 'enegrecida', 'fuligem'],
+  ['alaranjado', 'alaranjada', 'laranja', 'ferrugem', 'amarelado', 'amarelada'],
+  ['amarelo', 'amarela', 'amarelado', 'amarelada', 'alaranjado', 'alaranjada'],
+  ['verde', 'esverdeado', 'esverdeada', 'azul', 'azulado', 'azulada'],
+  ['marrom', 'pardo', 'parda', 'castanho', 'castanha', 'ferrugem'],
+  ['rosado', 'rosada', 'rosa', 'avermelhado', 'avermelhada'],
+];
+// What a record's looks (its titles, looks and signs) say of moulds and colours, worked out once per record.
+const looksByRecord = new WeakMap<object, { mould: boolean; colours: ReadonlySet<number> }>();
+function coloursTold(folded: string): number[] {
+  const told = termMatcher(folded);
+  return COLOURS.flatMap((forms, index) => (forms.some(told) ? [index] : []));
+}
+
+/**
+ * Whether a record looks like a powder or mould, of one of the colours told (`colours`, indexes in `COLOURS`) where
+ * the farmer tells any: an orange powder is no sooty mould.
+ */
+function describesMould(record: RecordFields, colours: readonly number[]): boolean {
+  let looks = looksByRecord.get(record);
+  if (!looks) {
+    const inLooks = termMatcher(identifyingText(record));
+    looks = {
+      mould: MOULD_TERMS.some(inLooks),
+      colours: new Set(COLOURS.flatMap((forms, index) => (forms.some(inLooks) ? [index] : []))),
+    };
+    looksByRecord.set(record, looks);
+  }
+  const { mould, colours: own } = looks;
+  return mould && (colours.length === 0 || colours.some((colour) => own.has(colour)));
+}
+
 interface RuleIndex {
   part: string;
   groups: readonly string[];
@@ -401,6 +444,10 @@ interface Observation {
   /** Discolouration alone (yellowing, reddening), or discolouration and scorch placed by that key: the signs of a
    * nutrient disorder as much as of a disease (see `describesNutrientKey`). */
   nutrientKey: boolean;
+  /** The colours the description tells, as indexes in `COLOURS`. */
+  colours: readonly number[];
+  /** A powder or mould is told by a word of its own. */
+  mouldTold: boolean;
   tokens: TokenProbe;
   /** The tokens less the words of grammar, to compare what records look like. */
   lookTokens: TokenProbe;
@@ -480,6 +527,11 @@ function scoreEntry(
   // A sign only some problems leave backs the rules of a record that names it, not every rule filed under its code.
   const backsRule = (label: string) =>
     groups.some((group) => group.label === label && (!group.ownSign || recordText.groups.has(label)));
+  // No rule files powder or mould: the mildews, rusts and moulds are filed as spots or rots. A powder or mould the
+  // farmer tells backs those rules of a record whose looks are a powder or mould.
+  const mouldTold = seen.mouldTold && describesMould(entry.record, seen.colours);
+  const signsOfRule = (index: RuleIndex) =>
+    mouldTold && index.groups.some((label) => MOULDY_RULES.has(label)) ? [...index.groups, MOULD] : index.groups;
   const matching = seen.nutrientKey && !named
     ? []
     : (id ? (rulesByEntity.get(id) ?? []) : []).filter((rule) => {
@@ -489,12 +541,13 @@ function scoreEntry(
         if (!ofPart && !(named && seen.partsNamed.some((label) => foldedPartMatches(index.part, label)))) return false;
         // A sign the rules do not file leaves them free.
         if (!groups.some((group) => group.ruleCodes.length > 0)) return true;
-        if (seen.clauses.length === 0) return index.groups.some(backsRule);
+        const ruleSigns = signsOfRule(index);
+        if (seen.clauses.length === 0) return ruleSigns.some(backsRule);
         // The rule's sign must be heard in a clause about its part (the description's, or the one the rule names),
         // or about no part.
         return seen.clauses.some(
           (clause) =>
-            index.groups.some((label) => clause.groups.includes(label) && backsRule(label)) &&
+            ruleSigns.some((label) => clause.groups.includes(label) && backsRule(label)) &&
             (clause.parts.length === 0 ||
               (ofPart && !!part && clause.parts.includes(part.label)) ||
               clause.parts.some((label) => foldedPartMatches(index.part, label))),
@@ -751,6 +804,9 @@ async function weighForCrop(
     greenPlaces,
     causes,
     nutrientKey: describesNutrientKey(signsOfPart(clauseRead, part, groups), places, causes.size > 0),
+    colours: coloursTold(folded),
+    // a powder or mould said as one ("pó", "mofo", "farinha"), not a colour alone ("a ponta branca")
+    mouldTold: groups.some((group) => group.label === MOULD) && MOULD_TERMS.some(termMatcher(folded)),
     tokens: probeTokens(tokens),
     lookTokens: probeTokens(tokens.filter((token) => !grammarWords.has(token))),
   };

@@ -61,6 +61,8 @@ describe('a triagem sobre o conhecimento embarcado', () => {
     // of the kind soybeans get, in maize, is one of the maize's own rusts
     ['pessego com uma lagartinha rosada broqueando os ponteiro e os fruto', 'Pêssego', 'praga', 'Mariposa-oriental (grafolita)'],
     ['milho com ferrugem asiatica nas folha', 'Milho', 'doença', 'Ferrugem-polissora'],
+    // white insects like cotton on the branches are the mealybug's colonies
+    ['uns bichinho branco tipo algodao nos galho do cafe', 'Café arábica', 'praga', 'Cochonilha-da-roseta (cochonilha-branca)'],
     // a stem hollow inside; old leaves scorched from the margins beside small bunches
     ['couve-flor com o talo oco e escuro por dentro', 'Couve-flor', 'deficiência nutricional', 'Boro (B)'],
     ['bananeira com as folha velha amarelando pelas beirada e secando, cacho pequeno', 'Banana', 'deficiência nutricional', 'Potássio (K) — Banana'],

@@ -204,6 +204,7 @@ describe('signGroupsIn', () => {
     // an ooze, and its colour, which is no white mould; "pus" is also the verb; froth at the base is a spittlebug's
     ['a batata cortada solta um pus branco', ['exsudação']],
     ['espuma branca na base da touceira', ['exsudação', 'insetos']],
+    ['cortei o talo e saiu um fio branco leitoso', ['exsudação']],
     ['pus adubo e a folha ta amarela', ['amarelecimento']],
     // rings, a target
     ['mancha marrom com uns anel dentro tipo alvo', ['manchas', 'anéis']],

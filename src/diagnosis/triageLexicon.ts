@@ -623,8 +623,9 @@ export function withoutConditions(folded: string): string {
   return dropped.size === 0 ? folded : words.filter((_, at) => !dropped.has(at)).join(' ');
 }
 
-// "pus branco", "espuma branca", "um fio leitoso branco": the colour of an ooze is not a white mould. Nor is the white
-// of a spot's centre ("o centro branco", "um olho branco") or of a miner's trail ("uns caminho branco").
+// "pus branco", "espuma branca", "um fio leitoso branco", "um fio branco leitoso": the colour of an ooze is not a
+// white mould. Nor is the white of a spot's centre ("o centro branco", "um olho branco") or of a miner's trail ("uns
+// caminho branco").
 const OOZE_WORDS: ReadonlySet<string> = new Set([
   'pus', 'espuma', 'espumas', 'gosma', 'leite', 'leitoso', 'leitosa', 'liquido', 'seiva', 'centro', 'olho', 'caminho',
   'caminhos', 'trilha', 'trilhas',
@@ -634,7 +635,8 @@ const isWhite = (word: string) => word === 'branco' || word === 'branca' || word
 function withoutOozeColours(folded: string): string {
   const words = splitWords(folded);
   if (!words.some(isWhite)) return folded;
-  return words.filter((word, at) => !(isWhite(word) && at > 0 && OOZE_WORDS.has(words[at - 1]))).join(' ');
+  const oozeAt = (at: number) => OOZE_WORDS.has(words[at] ?? '');
+  return words.filter((word, at) => !(isWhite(word) && (oozeAt(at - 1) || oozeAt(at + 1)))).join(' ');
 }
 
 // "uma faixa esbranquiçada", "listras brancas", "as folha nova esbranquiçada", "folha velha alaranjada": the white or

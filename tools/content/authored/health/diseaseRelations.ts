@@ -276,7 +276,7 @@ export const diseaseRelations: RelationSource[] = [
   ...hosts('Mosaico da alface', [['Alface', 'principal']]),
   ...hosts('Podridão-verde do inhame', [['Cará', 'principal', { reference: 'Distribuição geográfica e diversidade morfológica de culturas de Penicillium sclerotigenum em inhames no Brasil', region: 'Túberas armazenadas em todos os estados produtores, sobretudo as feridas na colheita.' }]]),
   ...hosts('Mosaico do taro', [['Taro', 'associado', { reference: 'Taro dasheen mosaic (088)', region: 'Lavouras plantadas com rizomas de touceiras doentes, em todas as regiões de cultivo.' }]]),
-  ...hosts('Septoriose da alface', [['Alface', 'associado']]),
+  ...hosts('Septoriose da alface', [['Alface', 'secundaria', { reference: 'Novo manual de olericultura: agrotecnologia moderna na produção e comercialização de hortaliças', region: 'Cultivos a campo na estação chuvosa, com respingos de chuva e irrigação por aspersão.' }]]),
   ...hosts('Sarna-pulverulenta da batata', [['Batata', 'associado', { reference: 'O cultivo da batata na região Sul do Brasil', region: 'Sul do Brasil e regiões altas, em solos frios e úmidos.' }]]),
   ...hosts('Mancha-parda da mandioca', [['Mandioca', 'associado', { reference: 'Mandioca: o produtor pergunta, a Embrapa responde' }]]),
   ...hosts('Podridão-do-olho do abacaxizeiro', [['Abacaxi', 'principal', { reference: 'Abacaxi: o produtor pergunta, a Embrapa responde' }]]),

@@ -195,7 +195,7 @@ export const pests: PestSource[] = [
     identification:
       'Cochonilha de 3 a 4 mm, ovalada, coberta de cera branca como farinha, com curtos filamentos de cera na borda do corpo; vive em colônias nos pontos protegidos da planta, como as rosetas de frutos do cafeeiro, os cachos da uva e a inserção dos frutos dos citros.',
     diagnostic: 'Massas brancas farinhentas que se desmancham ao toque, com insetos rosados por baixo, formigas e fumagina confirmam a cochonilha; o mofo branco de fungos não tem insetos nem melado.',
-    symptoms: 'Colônias brancas nas rosetas, nos cachos e entre os frutos, melado pegajoso, fumagina preta sobre folhas e frutos e queda de frutos novos.',
+    symptoms: 'Colônias brancas de aspecto algodoado nas rosetas dos ramos, nos cachos e entre os frutos, melado pegajoso, fumagina preta sobre folhas e frutos e queda de frutos novos.',
     damages: 'Enfraquece as plantas, derruba frutos em formação, suja e desvaloriza os frutos com melado e fumagina; na videira, também transmite vírus do enrolamento da folha.',
     cycle: 'A fêmea põe centenas de ovos num saco de cera; as ninfas se espalham pela planta, levadas por formigas, pelo vento e pelas pessoas; várias gerações por ano, com surtos nos períodos secos.',
     monitoring: 'Examine as rosetas, os cachos e os frutos de várias plantas por talhão a cada 15 dias, sobretudo na estação seca, e marque as reboleiras.',

@@ -259,6 +259,8 @@ export const signs: SignSource[] = [
   // the adults' saliva streaks the leaves yellow and then scorches them (the burn of the pasture)
   p('Cigarrinhas-das-pastagens', 'folha', 'necrose', 0.85),
   p('Cochonilha-do-carmim', 'caule', 'insetos_visiveis', 0.95),
+  // the mealybug's cottony colonies sit at the nodes of the branches (the coffee's rosettes) and on the citrus twigs
+  p('Cochonilha-da-roseta (cochonilha-branca)', 'caule', 'insetos_visiveis', 0.85),
   p('Ampola-da-erva-mate', 'broto', 'deformacao', 0.9),
   p('Vespa-da-madeira', 'caule', 'galerias', 0.9),
   p('Lagarta-da-crotalária', 'fruto', 'furos', 0.85),
