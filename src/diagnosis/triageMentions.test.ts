@@ -377,6 +377,8 @@ describe('likeningsIn', () => {
     ['que tipo de ferrugem e essa', [], []],
     ['acho que e ferrugem', [], []],
     ['como tratar ferrugem', [], []],
+    ['como o milho ta amarelo, pus adubo', [], []],
+    ['um po como uma farinha', [], ['farinha']],
     // a filler likens nothing, nor across a clause
     ['tipo assim, o milho ta amarelo', [], []],
     ['e tipo, a soja ta com ferrugem', [], []],

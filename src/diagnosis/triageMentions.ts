@@ -534,6 +534,8 @@ const LIKENESS_LINKS: ReadonlySet<string> = new Set([
 /** "cor de ferrugem" is a colour; "a cor do tomate" is the tomato's colour, and names it. */
 const COLOUR_LINK = 'de';
 const POSSESSIVE_LINKS: ReadonlySet<string> = new Set(['do', 'da', 'dos', 'das']);
+/** "como se fosse", "como um": a likeness; "como o milho tá amarelo" is "since". */
+const AS_IF_WORDS: ReadonlySet<string> = new Set(['se', 'um', 'uma', 'uns', 'umas']);
 /** "que tipo de ferrugem", "um tipo de lagarta": a kind named, not a likeness. */
 const KIND_ASKING: ReadonlySet<string> = new Set([
   'que', 'qual', 'quais', 'esse', 'essa', 'este', 'esta', 'algum', 'alguma', 'mesmo', 'outro', 'outra', 'um', 'uma',
@@ -565,7 +567,7 @@ export function likeningsIn(folded: string, clauses?: readonly number[]): Likeni
     const likeness =
       (LIKENESS_WORDS.has(word) && !(word === 'tipo' && KIND_ASKING.has(words[at - 1] ?? ''))) ||
       (word === 'nem' && words[at - 1] === 'que') ||
-      (word === 'como' && LIKENESS_LINKS.has(words[at + 1] ?? ''));
+      (word === 'como' && AS_IF_WORDS.has(words[at + 1] ?? ''));
     if (!colour && !likeness) return;
     if (colour && POSSESSIVE_LINKS.has(words[at + 1] ?? '')) return;
     let next = at + 1;
