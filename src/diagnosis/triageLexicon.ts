@@ -1368,7 +1368,7 @@ function singularOf(word: string): string {
 function nameWordMatches(textWord: string, singular: string, nameWord: string): boolean {
   if (nameWord.length <= 4) return textWord === nameWord || singular === nameWord;
   const stem = wordStem(nameWord);
-  return textWord.startsWith(stem) || singular.startsWith(stem);
+  return textWord.startsWith(stem) || singular.startsWith(stem) || (nameWord.endsWith('r') && `${textWord}r` === nameWord);
 }
 
 /** What may follow a word's stem and still be the same word: a gender or plural ending. */
@@ -1388,7 +1388,7 @@ function plantStems(name: string): string[] {
 /**
  * Whether a text word that begins with a name word's stem is that word, not another made from the same stem: "a
  * castanha" is no castanheira, "seringa" no seringal, "pimental" no pimentão. Past their common start the two may
- * differ only in the ending (cafeeira, cafeeiro), by one letter left out or doubled (bananera, laranjera), the text
+ * differ only in the ending (cafeeira, cafeeiro), by a last r left out (macassa), by one letter left out or doubled (bananera, laranjera), the text
  * word may go on (tomateiro holds tomate), or be the plant's tree or field made of the name (aboboreira, morangal,
  * mexeriqueira). Both are folded words; the name word as `nameFinder` reads names.
  */
@@ -1401,7 +1401,8 @@ export function sameNameWord(textWord: string, nameWord: string): boolean {
     const ownRest = word.slice(common);
     const nameRest = name.slice(common);
     if (nameRest === '') return true;
-    if (ownRest === '') return INFLECTION.test(nameRest);
+    // a word's last r is often not said, so not written: "macassa", "açuca"
+    if (ownRest === '') return INFLECTION.test(nameRest) || nameRest === 'r';
     return (INFLECTION.test(ownRest) && INFLECTION.test(nameRest)) || ownRest === nameRest.slice(1) || ownRest.slice(1) === nameRest;
   };
   const text = soundOf(textWord);

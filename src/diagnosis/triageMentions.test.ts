@@ -27,7 +27,8 @@ const crops: TriageCrop[] = [
   { id: 'batata', popular_name: 'Batata', common_names: 'batata-inglesa' },
   { id: 'batata-doce', popular_name: 'Batata-doce', common_names: null },
   { id: 'feijao', popular_name: 'Feijão', common_names: 'feijoeiro' },
-  { id: 'caupi', popular_name: 'Feijão-caupi', common_names: 'feijão-de-corda / caupi' },
+  { id: 'caupi', popular_name: 'Feijão-caupi', common_names: 'feijão-de-corda / caupi / feijão-macassar' },
+  { id: 'cana', popular_name: 'Cana-de-açúcar' },
   { id: 'soja', popular_name: 'Soja', scientific_name: 'Glycine max' },
   { id: 'uva', popular_name: 'Uva', common_names: 'videira' },
   { id: 'goiaba', popular_name: 'Goiaba', catalog_aliases: ['goiabeira'] },
@@ -88,6 +89,9 @@ describe('detectCrop', () => {
     ['as bananera com folha amarela', 'Banana'],
     ['castanheiras com as folhas secas', 'Castanha-do-brasil'],
     ['pé de laranjera com as folha amarela', 'Laranja'],
+    // ...or with its last r not said: the regional name of the cowpea, not the common bean
+    ['feijão macassa com pulgão nas vagem', 'Feijão-caupi'],
+    ['cana de açuca com broca', 'Cana-de-açúcar'],
     // ...and so is the plant's tree or field made of the name
     ['as aboboreira com oídio', 'Abóbora'],
     ['mexeriqueira com pulgão', 'Tangerina'],
