@@ -142,6 +142,9 @@ describe('a triagem sobre o conhecimento embarcado', () => {
     ['as mudas da bandeja tão tombando, o caulinho afina na base e fica escuro', 'Tombamento de mudas (damping-off)'],
     ['na sementeira as plantinha tombaram em reboleira com o colo estrangulado', 'Tombamento de mudas (damping-off)'],
     ['as mudinhas nascem e tombam, o talinho afinou bem rente ao substrato', 'Tombamento de mudas (damping-off)'],
+    // leaves found cut overnight are chewed, not shed: the ants' half-moons, with no ant named
+    ['relato de desfolha de uma noite pra outra, as folhas recortadas em meia lua e um carreiro limpinho até um monte de terra solta', 'Formigas-cortadeiras (saúvas e quenquéns)'],
+    ['de manhã as plantinhas estavam cortadas no pé, rente ao solo, e embaixo da terra uma lagarta escura enrolada', 'Lagarta-rosca'],
   ])('sem cultura: %s', async (description, first) => {
     const result = await runLocalTriage(description, false);
     expect(result.cropName).toBeUndefined();

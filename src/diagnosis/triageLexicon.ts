@@ -421,6 +421,10 @@ export const symptomLexicon: readonly SymptomGroup[] = [
       'trilha branca', 'trilha prateada',
       // a grub inside a leaf, fruit or stem is a miner's or a borer's
       'larva dentro', 'larvas dentro', 'lagarta dentro', 'lagartas dentro', 'bicho dentro', 'bichos dentro',
+      // leaves or seedlings found cut, bits missing: the chewing of ants, cutworms, caterpillars. Only so said: "a
+      // batata cortada" is the farmer's own cut, to look inside
+      'folha cortada', 'folhas cortadas', 'muda cortada', 'mudas cortadas', 'cortada rente', 'cortadas rente',
+      'cortada no pe', 'cortadas no pe', '=recortada', '=recortadas', '=picotada', '=picotadas', 'meia lua',
     ],
     ruleCodes: ['galerias', 'furos'],
   },
