@@ -139,6 +139,18 @@ describe('a triagem sobre o conhecimento embarcado', () => {
     expect(result.candidates.map((c) => c.title)).toContain(expected);
   });
 
+  // With no crop named every crop's records compete: the kind of problem told still comes first.
+  it.each<[string, string]>([
+    // a toppled seedling collapsed whole, the part the farmer watched is only where it thinned
+    ['as mudas da bandeja tão tombando, o caulinho afina na base e fica escuro', 'Tombamento de mudas (damping-off)'],
+    ['na sementeira as plantinha tombaram em reboleira com o colo estrangulado', 'Tombamento de mudas (damping-off)'],
+    ['as mudinhas nascem e tombam, o talinho afinou bem rente ao substrato', 'Tombamento de mudas (damping-off)'],
+  ])('sem cultura: %s', async (description, first) => {
+    const result = await runLocalTriage(description, false);
+    expect(result.cropName).toBeUndefined();
+    expect(result.candidates[0].title).toBe(first);
+  });
+
   it.each<[string, string | undefined]>([
     // a crop the farmer likens a look to is not the crop the message is about
     ['as folha com uma crosta preta e uns bichinho branco tipo algodao grudado nos galho', undefined],

@@ -67,8 +67,13 @@ export function ruleParts(part: PlantPartEntry | undefined, inDescription: (term
   const also = Object.entries(alsoNamesPart)
     .filter(([label, terms]) => label !== part.label && terms.some((term) => part.terms.includes(term) && inDescription(term)))
     .map(([label]) => label);
-  return [part.label, ...also];
+  // a seedling that topples has collapsed whole, whatever part the farmer watched go
+  const toppled = part.label !== WHOLE_PLANT && toppling().terms.some(inDescription);
+  return [part.label, ...also, ...(toppled ? [WHOLE_PLANT] : [])];
 }
+
+const WHOLE_PLANT = 'planta inteira';
+const toppling = () => symptomLexicon.find((group) => group.label === 'tombamento')!;
 
 /** A term that names a part only when no other part is named: "casca" is a fruit's peel or a trunk's bark. */
 const sharedPartTerms: ReadonlySet<string> = new Set(['casca']);
@@ -352,9 +357,14 @@ export const symptomLexicon: readonly SymptomGroup[] = [
     ownSign: true,
   },
   {
-    // Seedlings that topple over at the soil line: the collapse of damping-off, which the rules file as wilting.
+    // Seedlings that topple over at the soil line: the collapse of damping-off, which the rules file as wilting. The
+    // stem first thins there, strangled, as farmers see it ("o pezinho afina").
     label: 'tombamento',
-    terms: ['tombamento', 'tombando', 'tombou', 'tombaram', 'tombam', 'tomba', 'tombada', 'tombadas', 'tombado', 'tombados'],
+    terms: [
+      'tombamento', 'tombando', 'tombou', 'tombaram', 'tombam', 'tomba', 'tombada', 'tombadas', 'tombado', 'tombados',
+      '=estrangulado', '=estrangulada', '=estrangulamento', '=afina', '=afinam', '=afinando', '=afinou', '=afinado',
+      '=afinada',
+    ],
     ruleCodes: ['murcha'],
     ownSign: true,
   },
