@@ -79,6 +79,9 @@ describe('a triagem sobre o conhecimento embarcado', () => {
     ['coqueiro com os cocos novos caindo', 'Coco', 'praga', 'Ácaro-da-necrose-do-coqueiro'],
     // blackleg is one of the potato's main diseases, ahead of rots that only visit it
     ['batata com a haste preta e podre na base e o pé murcho', 'Batata', 'doença', 'Canela-preta e podridão-mole da batata'],
+    // a rough, corky crust on the skin of tubers and roots is a scab's
+    ['batata com umas casca grossa e aspera tipo cortiça nos tuberculo, umas funda outras rasa, fiz calagem', 'Batata', 'doença', 'Sarna-comum da batata'],
+    ['cenoura com a raiz cheia de umas crosta aspera', 'Cenoura', 'doença', 'Sarna-comum da batata'],
     // seedlings that topple in the tray
     ['alface com as muda tombando e o colo podre', 'Alface', 'doença', 'Tombamento de mudas (damping-off)'],
     // the sign that tells a problem from its neighbours, as a farmer says it: the rust's powder under the leaf, grey

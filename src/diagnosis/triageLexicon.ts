@@ -531,6 +531,14 @@ export const symptomLexicon: readonly SymptomGroup[] = [
     ownSign: true,
   },
   {
+    // A rough crust on a skin: the scabs of tubers, roots and fruit. Not cork: corky flesh is also a calcium
+    // shortage's (an apple's bitter pit). The rules file scabs as spots; only some sheets describe them.
+    label: 'crostas ásperas',
+    terms: ['=crosta', '=crostas', '=aspera', '=asperas', '=aspero'],
+    ruleCodes: ['mancha'],
+    ownSign: true,
+  },
+  {
     // A spot with a pale or grey centre, an eye: Cercospora eyespots, blast, Septoria. Whole words: "concentrico"
     // holds "centro", and a leaf "meio clara" is pale, not an eye.
     label: 'mancha com olho',
