@@ -96,11 +96,20 @@ const inside = (words: readonly string[], at: number) =>
 const DENIALS: ReadonlySet<string> = new Set(['nao', 'sem', 'nem', 'nenhum', 'nenhuma', 'nada']);
 const DENIAL_REACH = 3;
 const SEEING: ReadonlySet<string> = new Set(['tem', 'tinha', 'ha', 'vi', 'vejo', 'achei', 'aparece', 'apareceu']);
+// "procurei bicho e não achei nada": the creature looked for and not found is no sighting either
+const SEARCHING: ReadonlySet<string> = new Set([
+  'procurei', 'procuro', 'procurando', 'procurar', 'olhei', 'olhando', 'catei', 'cacei',
+]);
+const SEARCH_REACH = 3;
+const NOT_FOUND_REACH = 6;
+/** A creature the farmer says is not there: denied before or after it, or looked for in vain. */
 const denied = (words: readonly string[], at: number) =>
   words.slice(Math.max(0, at - DENIAL_REACH), at).some((word) => DENIALS.has(word)) ||
   words[at + 1] === 'nenhum' ||
   words[at + 1] === 'nenhuma' ||
-  (words[at + 1] === 'nao' && SEEING.has(words[at + 2] ?? ''));
+  (words[at + 1] === 'nao' && SEEING.has(words[at + 2] ?? '')) ||
+  (words.slice(Math.max(0, at - SEARCH_REACH), at).some((before) => SEARCHING.has(before)) &&
+    words.slice(at + 1, at + 1 + NOT_FOUND_REACH).some((after) => DENIALS.has(after)));
 const COLOURS: ReadonlySet<string> = new Set([
   'branco', 'branca', 'brancos', 'brancas', 'esbranquicado', 'esbranquicada', 'amarelo', 'amarela', 'amarelos',
   'amarelas', 'amarelado', 'amarelada', 'amarelados', 'amareladas', 'vermelho', 'vermelha', 'vermelhos', 'vermelhas',
@@ -111,18 +120,6 @@ const COLOURS: ReadonlySet<string> = new Set([
 const COLOUR_REACH = 2;
 /** How far past a dot the word of moving may stand: its colour, "que", "se" ("uns pontinho vermelho que se mexe"). */
 const MOVING_REACH = 4;
-// "procurei bicho e não achei nada": the creature looked for and not found is no sighting
-const SEARCHING: ReadonlySet<string> = new Set([
-  'procurei', 'procuro', 'procurando', 'procurar', 'olhei', 'olhando', 'catei', 'cacei',
-]);
-const NOT_FOUND: ReadonlySet<string> = new Set(['nao', 'nada', 'nenhum', 'nenhuma', 'nem']);
-const SEARCH_REACH = 3;
-const NOT_FOUND_REACH = 6;
-
-function lookedForInVain(words: readonly string[], at: number): boolean {
-  const searched = words.slice(Math.max(0, at - SEARCH_REACH), at).some((before) => SEARCHING.has(before));
-  return searched && words.slice(at + 1, at + 1 + NOT_FOUND_REACH).some((after) => NOT_FOUND.has(after));
-}
 
 /** Where names stand in one text: the word positions each find of a name covers (see `nameFinder`). */
 type NameLookup = (name: string) => readonly { start: number; end: number }[];
@@ -164,7 +161,7 @@ export function withInsectsSeen(
     }
   };
   words.forEach((word, at) => {
-    if (named.has(at) || lookedForInVain(words, at) || denied(words, at)) return;
+    if (named.has(at) || denied(words, at)) return;
     if (GRUBS.has(word) && inside(words, at)) {
       // the grub's colour is no mould on the fruit ("bicho branco dentro")
       read[at] = 'bichado';
